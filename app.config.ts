@@ -1,0 +1,30 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time configuration. Everything the app reads at run time comes through `extra`,
+// which `src/state/config.ts` reads back with expo-constants.
+const clean = (value: string | undefined): string | undefined =>
+  value && value.trim() !== '' ? value.trim() : undefined;
+
+const config: ExpoConfig = {
+  name: 'Kestrova',
+  slug: 'kestrova',
+  scheme: 'kestrova',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['ios', 'android', 'web'],
+  ios: { bundleIdentifier: 'app.kestrova', supportsTablet: false },
+  android: { package: 'app.kestrova' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-notifications'],
+  extra: {
+    supabaseUrl: clean(process.env.SUPABASE_URL),
+    supabaseAnonKey: clean(process.env.SUPABASE_ANON_KEY),
+    sentryDsn: clean(process.env.SENTRY_DSN),
+    privacyPolicyUrl: clean(process.env.PRIVACY_POLICY_URL),
+    termsOfServiceUrl: clean(process.env.TERMS_OF_SERVICE_URL),
+    eas: { projectId: clean(process.env.EAS_PROJECT_ID) },
+  },
+};
+
+export default config;

@@ -1,0 +1,24 @@
+// Two projects: `unit` (components, screens and rules, platform mocked at the module boundary)
+// and `integration` (the real supabase-js client against the local backend in backend/).
+const base = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...base,
+      displayName: 'unit',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+    },
+    {
+      ...base,
+      displayName: 'integration',
+      testEnvironment: '<rootDir>/test/node-fetch-env.js',
+      setupFiles: [...base.setupFiles, '<rootDir>/test/restore-fetch.js'],
+      testMatch: ['<rootDir>/**/*.itest.ts'],
+    },
+  ],
+};

@@ -1,0 +1,69 @@
+// Shared shapes of the app's data: rows of the backend tables and the device's own records.
+
+export const FOCUS_AREAS = ['stress', 'decisions', 'relationships'] as const;
+
+/** The focus identifier, always listed in this order. */
+export type FocusArea = (typeof FOCUS_AREAS)[number];
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** A row of `users`: one profile per account. */
+export interface UserProfile {
+  id: string;
+  email: string;
+  selected_focus: FocusArea | null;
+  push_enabled?: boolean | null;
+  push_token?: string | null;
+}
+
+/** A row of `reflections`: one devotional. */
+export interface Reflection {
+  id: string;
+  title: string;
+  theme: FocusArea;
+  short_reflection: string;
+  practical_application: string;
+  question: string | null;
+  premium_extended_version: string | null;
+  tags: string[];
+  status: string;
+  /** Calendar date, YYYY-MM-DD. */
+  publish_date: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A row of `journal_entries`, or an entry made on the device before the backend has it. */
+export interface JournalEntry {
+  id: string;
+  user_id: string;
+  reflection_id: string | null;
+  content: string;
+  /** ISO 8601 UTC with milliseconds. */
+  created_at: string;
+}
+
+/** A row of `analytics_events` as the app writes it. */
+export interface AnalyticsEvent {
+  user_id: string | null;
+  event_name: string;
+  properties: Record<string, unknown>;
+  created_at: string;
+}
+
+/** One element of the offline journal queue. */
+export interface PendingJournalEntry {
+  id: string;
+  user_id: string;
+  reflection_id?: string | null;
+  content: string;
+  created_at: string;
+  retries: number;
+}
+
+/** The outcome of one sync pass of the offline queue. */
+export interface SyncResult {
+  synced: number;
+  failed: number;
+  remaining: number;
+}
