@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { useAppStore } from '../state/store';
+import { AppNavigator } from './AppNavigator';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+
+// The History tab's screen fails while drawn whenever `mockHistory.failing` is set.
+const mockHistory = { failing: false };
+jest.mock('../screens/HistoryScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    HistoryScreen: () => {
+      if (mockHistory.failing) throw new Error('History failed to draw');
+      return <MockText>History</MockText>;
+    },
+  };
+});
+
+type UrlListener = (event: { url: string }) => void;
+let urlListeners: UrlListener[];
+
+beforeEach(() => {
+  mockHistory.failing = false;
+  urlListeners = [];
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    urlListeners.push(listener as UrlListener);
+    return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+  });
+});
+
+async function renderNavigator(hasCompletedOnboarding: boolean) {
+  useAppStore.setState({ hasCompletedOnboarding });
+  render(<AppNavigator />);
+  await act(async () => {});
+}
+
+// On iOS a tab reports itself as a button named "<Tab>, tab, <n> of 4".
+const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
+const selectedTabs = () =>
+  screen
+    .queryAllByRole('button', { selected: true })
+    .map((button) => String(button.props.accessibilityLabel).split(',')[0]);
+
+it('first run: the welcome route, without a tab bar', async () => {
+  await renderNavigator(false);
+  expect(screen.getByText('Onboarding')).toBeTruthy();
+  expect(selectedTabs()).toEqual([]);
+});
+
+it('after onboarding: the main tabs in order, with Today selected', async () => {
+  await renderNavigator(true);
+  const labels = screen
+    .getAllByRole('button', { name: /, tab, / })
+    .map((button) => button.props.accessibilityLabel);
+  expect(labels).toEqual([
+    'Today, tab, 1 of 4',
+    'Journal, tab, 2 of 4',
+    'History, tab, 3 of 4',
+    'Settings, tab, 4 of 4',
+  ]);
+  expect(selectedTabs()).toEqual(['Today']);
+
+  fireEvent.press(tab('Journal'));
+  expect(selectedTabs()).toEqual(['Journal']);
+});
+
+it('chooses the first route once: a later change of the flag does not move the user', async () => {
+  await renderNavigator(false);
+  await act(async () => {
+    useAppStore.setState({ hasCompletedOnboarding: true });
+  });
+  expect(screen.getByText('Onboarding')).toBeTruthy();
+});
+
+it.each([
+  ['kestrova://settings', 'Settings'],
+  ['kestrova://journal', 'Journal'],
+])('a link %p arriving while open shows the %s tab', async (url, tabName) => {
+  await renderNavigator(true);
+  await act(async () => urlListeners.forEach((listener) => listener({ url })));
+  expect(selectedTabs()).toEqual([tabName]);
+});
+
+it('a link to reset-password arriving while open shows the sign-in route', async () => {
+  await renderNavigator(true);
+  await act(async () =>
+    urlListeners.forEach((listener) =>
+      listener({ url: 'kestrova://reset-password?type=recovery' }),
+    ),
+  );
+  expect(screen.getByText('Auth')).toBeTruthy();
+});
+
+it('a screen that fails while drawn shows the error view; "Try Again" starts at the first route', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await renderNavigator(true);
+  mockHistory.failing = true;
+  fireEvent.press(tab('History'));
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(
+    screen.getByText("We're sorry — an unexpected error occurred. Please try again."),
+  ).toBeTruthy();
+
+  // The first route is chosen anew from the flag's value at the moment of the retry.
+  mockHistory.failing = false;
+  useAppStore.setState({ hasCompletedOnboarding: false });
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await act(async () => {});
+  expect(screen.getByText('Onboarding')).toBeTruthy();
+  expect(selectedTabs()).toEqual([]);
+});

@@ -1,0 +1,101 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { type ComponentType, useState } from 'react';
+
+import { useAppStore } from '../state/store';
+import { AuthScreen } from '../screens/AuthScreen';
+import { ChooseFocusScreen } from '../screens/ChooseFocusScreen';
+import { OnboardingScreen } from '../screens/OnboardingScreen';
+import { ReflectionDetailScreen } from '../screens/ReflectionDetailScreen';
+import { ReflectScreen } from '../screens/ReflectScreen';
+import { COLORS } from '../ui/theme';
+import {
+  E2E_PROBE_PATH,
+  E2E_PROBE_ROUTE,
+  E2E_PROBES_ENABLED,
+  E2EProbeScreen,
+  type E2EProbeParamList,
+} from './e2eProbe';
+import { ErrorBoundary } from './ErrorBoundary';
+import { linking, linkingForNewContainer } from './linking';
+import { MainTabs } from './MainTabs';
+import type { RootRouteName, RootStackParamList } from './routes';
+
+const pushed: NativeStackNavigationOptions = { animation: 'slide_from_right' };
+const modal: NativeStackNavigationOptions = {
+  presentation: 'modal',
+  animation: 'slide_from_bottom',
+};
+
+interface StackRoute {
+  name: RootRouteName;
+  // Each screen types its own props from the route table.
+  component: ComponentType<any>;
+  options: NativeStackNavigationOptions;
+}
+
+/** The root stack's routes, in order. */
+export const STACK_ROUTES: readonly StackRoute[] = [
+  { name: 'Onboarding', component: OnboardingScreen, options: pushed },
+  { name: 'ChooseFocus', component: ChooseFocusScreen, options: pushed },
+  { name: 'MainTabs', component: MainTabs, options: pushed },
+  { name: 'Auth', component: AuthScreen, options: modal },
+  { name: 'ReflectionDetail', component: ReflectionDetailScreen, options: pushed },
+  { name: 'Reflect', component: ReflectScreen, options: modal },
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList & E2EProbeParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: COLORS.background },
+};
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: COLORS.background },
+};
+
+const probeLinking: typeof linking = E2E_PROBES_ENABLED
+  ? {
+      ...linking,
+      config: {
+        screens: { ...linking.config?.screens, [E2E_PROBE_ROUTE]: E2E_PROBE_PATH },
+      } as typeof linking.config,
+    }
+  : linking;
+
+/** The first route, read from the store at the moment the container is drawn. */
+function firstRoute(): RootRouteName {
+  return useAppStore.getState().hasCompletedOnboarding ? 'MainTabs' : 'Onboarding';
+}
+
+// Drawn anew by the boundary's retry, which chooses the first route again.
+function NavigationRoot() {
+  const [initialRouteName] = useState(firstRoute);
+  const [containerLinking] = useState(() => linkingForNewContainer(probeLinking));
+  return (
+    <NavigationContainer linking={containerLinking} theme={navigationTheme}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+        {STACK_ROUTES.map(({ name, component, options }) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
+        ))}
+        {E2E_PROBES_ENABLED && (
+          <Stack.Screen name={E2E_PROBE_ROUTE} component={E2EProbeScreen} options={pushed} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The stack of the app's routes, with deep links, inside its own error boundary. */
+export function AppNavigator() {
+  return (
+    <ErrorBoundary>
+      <NavigationRoot />
+    </ErrorBoundary>
+  );
+}

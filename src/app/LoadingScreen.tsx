@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+
+export const SPLASH_TIMINGS = Object.freeze({
+  fadeInMs: 600,
+  minimumDisplayMs: 2000,
+  fadeOutMs: 400,
+  iconSpring: { tension: 60, friction: 8 },
+  iconStartScale: 0.85,
+});
+
+// The web has no native animation driver.
+const nativeDriver = () => Platform.OS !== 'web';
+
+export interface LoadingScreenProps {
+  /** True once start-up has ended. */
+  isAppReady?: boolean;
+  /** Called when the exit animation ends. */
+  onReady?: () => void;
+}
+
+/**
+ * The splash: fades and scales in, stays at least the minimum time, waits for the app to be
+ * ready, fades out, then calls `onReady`. The fade-out starts when the later of the two
+ * conditions comes true, in whichever order they come.
+ */
+export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(SPLASH_TIMINGS.iconStartScale));
+  // Changed without causing a redraw.
+  const progress = useRef({ minimumTimePassed: false, appReady: false });
+  const onReadyRef = useRef(onReady);
+  useEffect(() => {
+    onReadyRef.current = onReady;
+  }, [onReady]);
+
+  const fadeOut = useCallback(() => {
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: SPLASH_TIMINGS.fadeOutMs,
+      useNativeDriver: nativeDriver(),
+    }).start(() => {
+      // Also when cut short: the root must not stay on the splash.
+      onReadyRef.current?.();
+    });
+  }, [opacity]);
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: SPLASH_TIMINGS.fadeInMs,
+        useNativeDriver: nativeDriver(),
+      }),
+      Animated.spring(scale, {
+        toValue: 1,
+        ...SPLASH_TIMINGS.iconSpring,
+        useNativeDriver: nativeDriver(),
+      }),
+    ]).start();
+
+    const timer = setTimeout(() => {
+      progress.current.minimumTimePassed = true;
+      if (progress.current.appReady) fadeOut();
+    }, SPLASH_TIMINGS.minimumDisplayMs);
+    return () => clearTimeout(timer);
+  }, [opacity, scale, fadeOut]);
+
+  useEffect(() => {
+    if (!isAppReady || progress.current.appReady) return;
+    progress.current.appReady = true;
+    if (progress.current.minimumTimePassed) fadeOut();
+  }, [isAppReady, fadeOut]);
+
+  return (
+    <Animated.View style={[styles.container, { opacity }]}>
+      <Animated.View style={[styles.iconArea, { transform: [{ scale }] }]}>
+        <Ionicons name="book-outline" size={48} color={COLORS.primary} />
+      </Animated.View>
+      <Text style={styles.title}>Kestrova</Text>
+      <Text style={styles.tagline}>Faith for your everyday life.</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.background,
+  },
+  iconArea: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: COLORS.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: SIZES.paddingLg,
+    ...SHADOWS.medium,
+  },
+  title: {
+    fontSize: SIZES.xxl,
+    fontWeight: '700',
+    color: COLORS.textPrimary,
+    marginBottom: SIZES.paddingSm,
+  },
+  tagline: { fontSize: SIZES.md, fontStyle: 'italic', color: COLORS.textSecondary },
+});

@@ -1,0 +1,56 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from './routes';
+
+export const LINK_PREFIX = 'kestrova://';
+
+/** The path after the prefix that selects each route; routes not named here have no path. */
+export const LINK_CONFIG = {
+  screens: {
+    Auth: 'reset-password',
+    Onboarding: 'onboarding',
+    MainTabs: {
+      screens: {
+        Today: 'today',
+        Journal: 'journal',
+        History: 'history',
+        Settings: 'settings',
+      },
+    },
+  },
+} satisfies LinkingOptions<RootStackParamList>['config'];
+
+// In the browser the same paths live under the page's own origin.
+function linkPrefixes(): string[] {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return [LINK_PREFIX, window.location.origin];
+  }
+  return [LINK_PREFIX];
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: linkPrefixes(),
+  config: LINK_CONFIG,
+};
+
+let launchLinkApplied = false;
+
+/**
+ * The linking of a navigation container being drawn. The link that started the app is applied by
+ * the first container only: one drawn anew after a failure begins at the first route, as the
+ * boundary's retry promises, instead of returning to the link that may have led to the failure.
+ */
+export function linkingForNewContainer(
+  base: LinkingOptions<RootStackParamList> = linking,
+): LinkingOptions<RootStackParamList> {
+  if (!launchLinkApplied) {
+    launchLinkApplied = true;
+    return base;
+  }
+  // The browser's address is the web build's launch link.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.history) {
+    window.history.replaceState(null, '', '/');
+  }
+  return { ...base, getInitialURL: () => null };
+}

@@ -1,0 +1,43 @@
+// The one table of route names. Screens name their targets by these names.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type RootStackParamList = {
+  Onboarding: undefined;
+  ChooseFocus: undefined;
+  MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
+  Auth: undefined;
+  ReflectionDetail: { reflectionId: string };
+  Reflect: undefined;
+};
+
+export type MainTabParamList = {
+  Today: undefined;
+  Journal: undefined;
+  History: undefined;
+  Settings: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+export type TabRouteName = keyof MainTabParamList;
+
+/** Props of a screen on the root stack. */
+export type RootStackScreenProps<Name extends RootRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** Props of a tab screen: it can also open and reset routes of the root stack. */
+export type MainTabScreenProps<Name extends TabRouteName> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, Name>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+// Lets `useNavigation()` anywhere in the app know the route names and their parameters.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function AuthScreen() {
+  return <Placeholder name="Auth" />;
+}

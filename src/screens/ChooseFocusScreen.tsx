@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function ChooseFocusScreen() {
+  return <Placeholder name="ChooseFocus" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function JournalScreen() {
+  return <Placeholder name="Journal" />;
+}

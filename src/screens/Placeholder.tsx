@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '../ui/theme';
+
+/** Stands in for a screen that is not built yet, under its route's name. */
+export function Placeholder({ name }: { name: string }) {
+  return (
+    <View style={styles.container}>
+      <Text style={styles.name}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.background,
+  },
+  name: { fontSize: SIZES.lg, color: COLORS.textPrimary },
+});

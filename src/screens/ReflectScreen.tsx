@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function ReflectScreen() {
+  return <Placeholder name="Reflect" />;
+}

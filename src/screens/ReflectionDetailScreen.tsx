@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function ReflectionDetailScreen() {
+  return <Placeholder name="ReflectionDetail" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export function TodayScreen() {
+  return <Placeholder name="Today" />;
+}

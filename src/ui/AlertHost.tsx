@@ -1,0 +1,108 @@
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chooseAlertButton, currentAlert, subscribeToAlerts, type AlertButton } from './alertQueue';
+import { COLORS, SHADOWS, SIZES } from './theme';
+
+/**
+ * Draws the alerts raised with `showAlert` on the web build as a modal dialog. The dialog keeps
+ * keyboard focus inside itself, starts on its cancel button (else its last one), and Escape
+ * chooses the cancel button; an alert without a cancel button waits for a choice.
+ */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
+  const initialFocus = useRef<ComponentRef<typeof Pressable>>(null);
+
+  useEffect(() => {
+    initialFocus.current?.focus?.();
+  }, [alert?.id]);
+
+  if (!alert) return null;
+
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const focusIndex = cancel ? alert.buttons.indexOf(cancel) : alert.buttons.length - 1;
+  const choose = (button: AlertButton) => chooseAlertButton(alert.id, button);
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        if (cancel) choose(cancel);
+      }}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.panel} role="alertdialog" aria-modal accessibilityLabel={alert.title}>
+          <Text style={styles.title} role="heading">
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === focusIndex ? initialFocus : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => choose(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SIZES.paddingLg,
+    backgroundColor: COLORS.overlay,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: COLORS.surface,
+    borderRadius: SIZES.radiusLg,
+    padding: SIZES.paddingLg,
+    ...SHADOWS.large,
+  },
+  title: { fontSize: SIZES.lg, fontWeight: '600', color: COLORS.textPrimary },
+  message: {
+    fontSize: SIZES.md,
+    color: COLORS.textSecondary,
+    marginTop: SIZES.paddingSm,
+    lineHeight: 22,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: SIZES.paddingSm,
+    marginTop: SIZES.paddingLg,
+  },
+  button: {
+    paddingVertical: SIZES.paddingSm,
+    paddingHorizontal: SIZES.paddingMd,
+    borderRadius: SIZES.radiusSm,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.primary },
+  cancelText: { fontWeight: '400', color: COLORS.textSecondary },
+  destructiveText: { color: COLORS.error },
+});

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS, SHADOWS, SIZES } from './theme';
+
+export interface CardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Carries the medium shadow unless explicitly false. */
+  elevated?: boolean;
+}
+
+export function Card({ children, style, elevated = true }: CardProps) {
+  return <View style={[styles.card, elevated && SHADOWS.medium, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.surface,
+    borderRadius: SIZES.radiusLg,
+    padding: SIZES.paddingLg,
+    marginVertical: SIZES.paddingSm,
+  },
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
+
+import { showAlert } from './alert';
+import { AlertHost } from './AlertHost';
+import { chooseAlertButton, currentAlert } from './alertQueue';
+
+describe('on iOS and Android', () => {
+  it.each(['ios', 'android'] as const)('%s: raises the native alert unchanged', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const native = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const buttons = [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Delete' }];
+    showAlert('Delete entry?', 'This cannot be undone.', buttons);
+    expect(native).toHaveBeenCalledWith('Delete entry?', 'This cannot be undone.', buttons);
+  });
+});
+
+describe('on the web: the in-app dialog', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {
+      throw new Error('the native alert does nothing on the web');
+    });
+    render(<AlertHost />);
+  });
+
+  // A failed test must not leave its alert in front of the next one.
+  afterEach(() => {
+    for (let alert = currentAlert(); alert; alert = currentAlert()) {
+      chooseAlertButton(alert.id, { text: 'drain' });
+    }
+  });
+
+  const raise = (...args: Parameters<typeof showAlert>) => act(() => showAlert(...args));
+
+  function raiseDelete() {
+    const onCancel = jest.fn();
+    const onDelete = jest.fn();
+    raise('Delete entry?', 'This cannot be undone.', [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'Delete', style: 'destructive', onPress: onDelete },
+    ]);
+    return { onCancel, onDelete };
+  }
+
+  it('shows title, message and buttons; a choice runs its action and closes the dialog', () => {
+    const { onCancel, onDelete } = raiseDelete();
+    expect(screen.getByText('Delete entry?')).toBeTruthy();
+    expect(screen.getByText('This cannot be undone.')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Cancel',
+      'Delete',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByText('Delete entry?')).toBeNull();
+  });
+
+  it('an alert without buttons has a single one that only closes it', () => {
+    raise('Saved');
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
+    fireEvent.press(buttons[0]);
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  // The modal's close request is the Escape key in a browser (and the back button on Android).
+  const requestClose = (title: string) => fireEvent(screen.getByText(title), 'requestClose');
+
+  it('a close request chooses the cancel button', () => {
+    const { onCancel, onDelete } = raiseDelete();
+    requestClose('Delete entry?');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onDelete).not.toHaveBeenCalled();
+    expect(screen.queryByText('Delete entry?')).toBeNull();
+  });
+
+  it('a close request leaves an alert without a cancel button waiting for a choice', () => {
+    const onPress = jest.fn();
+    raise('Entry saved', undefined, [{ text: 'Done', onPress }]);
+    requestClose('Entry saved');
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('Entry saved')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  });
+
+  it('shows alerts one at a time, in the order raised, also one raised by a button', () => {
+    raise('First', undefined, [{ text: 'Next', onPress: () => showAlert('Third') }]);
+    raise('Second');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Second')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Third')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,10 @@
+export * from './theme';
+export { useTheme, type Theme } from './useTheme';
+export type { IconName } from './icons';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
+export { OfflineBanner } from './OfflineBanner';
+export { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './focus';
+export { FocusSelector, type FocusSelectorProps } from './FocusSelector';
+export { showAlert, type AlertButton, type AlertButtonStyle } from './alert';
+export { AlertHost } from './AlertHost';
