@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import { CENTRED_SCREEN } from '../ui/layout';
 import { COLORS, SIZES } from '../ui/theme';
 
 export const DEFAULT_ERROR_MESSAGE =
@@ -62,13 +63,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SIZES.paddingXl,
-    backgroundColor: COLORS.background,
-  },
+  container: { ...CENTRED_SCREEN, padding: SIZES.paddingXl },
   mark: {
     width: 64,
     height: 64,

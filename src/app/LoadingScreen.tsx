@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
+import { CENTRED_SCREEN } from '../ui/layout';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
 
 export const SPLASH_TIMINGS = Object.freeze({
@@ -87,12 +88,7 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.background,
-  },
+  container: { ...CENTRED_SCREEN },
   iconArea: {
     width: 96,
     height: 96,

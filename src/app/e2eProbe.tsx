@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
+import { CENTRED_SCREEN } from '../ui/layout';
 import { COLORS, SIZES } from '../ui/theme';
 
 /**
@@ -45,12 +46,6 @@ function AlertProbe() {
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SIZES.paddingMd,
-    backgroundColor: COLORS.background,
-  },
+  container: { ...CENTRED_SCREEN, gap: SIZES.paddingMd },
   choice: { fontSize: SIZES.md, color: COLORS.textPrimary },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CENTRED_SCREEN } from '../ui/layout';
 import { COLORS, SIZES } from '../ui/theme';
 
 /** Stands in for a screen that is not built yet, under its route's name. */
@@ -12,11 +13,6 @@ export function Placeholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.background,
-  },
+  container: { ...CENTRED_SCREEN },
   name: { fontSize: SIZES.lg, color: COLORS.textPrimary },
 });
