@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { useAppStore } from '../state/store';
 import { AuthScreen } from '../screens/AuthScreen';
@@ -20,7 +20,7 @@ import {
   type E2EProbeParamList,
 } from './e2eProbe';
 import { ErrorBoundary } from './ErrorBoundary';
-import { linking, linkingForNewContainer } from './linking';
+import { linking, linkingForNewContainer, spendLaunchLink } from './linking';
 import { MainTabs } from './MainTabs';
 import type { RootRouteName, RootStackParamList } from './routes';
 
@@ -77,6 +77,7 @@ function firstRoute(): RootRouteName {
 function NavigationRoot() {
   const [initialRouteName] = useState(firstRoute);
   const [containerLinking] = useState(() => linkingForNewContainer(probeLinking));
+  useEffect(spendLaunchLink, []);
   return (
     <NavigationContainer linking={containerLinking} theme={navigationTheme}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
@@ -94,7 +95,7 @@ function NavigationRoot() {
 /** The stack of the app's routes, with deep links, inside its own error boundary. */
 export function AppNavigator() {
   return (
-    <ErrorBoundary>
+    <ErrorBoundary onError={spendLaunchLink}>
       <NavigationRoot />
     </ErrorBoundary>
   );

@@ -14,6 +14,8 @@ const MARK_COLOR = '#FFFFFF';
 export interface ErrorBoundaryProps {
   /** Shown in the error view; the default message when absent or empty. */
   fallbackMessage?: string;
+  /** Told of each failure it catches, after the log line. */
+  onError?: (error: unknown) => void;
   children?: ReactNode;
 }
 
@@ -36,6 +38,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     console.error('ErrorBoundary caught an error:', error, info.componentStack);
+    this.props.onError?.(error);
   }
 
   /** Draws the subtree again from scratch; nothing of its earlier state survives. */

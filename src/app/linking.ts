@@ -34,20 +34,26 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: LINK_CONFIG,
 };
 
-let launchLinkApplied = false;
+let launchLinkSpent = false;
 
 /**
- * The linking of a navigation container being drawn. The link that started the app is applied by
- * the first container only: one drawn anew after a failure begins at the first route, as the
+ * Marks the link that started the app as used: a container has shown it, or failed while drawing
+ * it. Marked on commit or failure rather than on first render, because React draws a failing
+ * tree a second time before giving up and that second drawing must fail the same way.
+ */
+export function spendLaunchLink(): void {
+  launchLinkSpent = true;
+}
+
+/**
+ * The linking of a navigation container being drawn. The link that started the app is applied
+ * until it is spent: a container drawn anew after a failure begins at the first route, as the
  * boundary's retry promises, instead of returning to the link that may have led to the failure.
  */
 export function linkingForNewContainer(
   base: LinkingOptions<RootStackParamList> = linking,
 ): LinkingOptions<RootStackParamList> {
-  if (!launchLinkApplied) {
-    launchLinkApplied = true;
-    return base;
-  }
+  if (!launchLinkSpent) return base;
   // The browser's address is the web build's launch link.
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.history) {
     window.history.replaceState(null, '', '/');

@@ -27,7 +27,9 @@ export function AlertHost() {
     <Modal
       transparent
       visible
-      animationType="fade"
+      // Without an animation the dialog takes the keyboard (focus trap, Escape) at once; a fading
+      // one would ignore Escape until its fade-in ended.
+      animationType="none"
       onRequestClose={() => {
         if (cancel) choose(cancel);
       }}
