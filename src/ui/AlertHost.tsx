@@ -1,8 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chooseAlertButton, currentAlert, subscribeToAlerts, type AlertButton } from './alertQueue';
-import { COLORS, SHADOWS, SIZES } from './theme';
+import { COLORS, SHADOWS, SIZES, tint } from './theme';
 
 /**
  * Draws the alerts raised with `showAlert` on the web build as a modal dialog. The dialog keeps
@@ -12,6 +12,8 @@ import { COLORS, SHADOWS, SIZES } from './theme';
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
   const initialFocus = useRef<ComponentRef<typeof Pressable>>(null);
+  // Marks the button that Enter would choose.
+  const [focusedIndex, setFocusedIndex] = useState<number | null>(null);
 
   useEffect(() => {
     initialFocus.current?.focus?.();
@@ -48,7 +50,13 @@ export function AlertHost() {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => choose(button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                onFocus={() => setFocusedIndex(index)}
+                onBlur={() => setFocusedIndex(null)}
+                style={({ pressed }) => [
+                  styles.button,
+                  index === focusedIndex && styles.focused,
+                  pressed && styles.pressed,
+                ]}
               >
                 <Text
                   style={[
@@ -103,6 +111,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZES.paddingMd,
     borderRadius: SIZES.radiusSm,
   },
+  focused: { backgroundColor: tint(COLORS.primary, '30') },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.primary },
   cancelText: { fontWeight: '400', color: COLORS.textSecondary },
