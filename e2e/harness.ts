@@ -136,6 +136,12 @@ export function useApp(backendOptions: StartOptions = {}): E2EApp {
       const pageErrors: Error[] = [];
       errors.set(page, pageErrors);
       page.on('pageerror', (error) => pageErrors.push(error));
+      // A request to a stand-in means the test server failed to point the build at the backend.
+      page.on('request', (request) => {
+        if (request.url().startsWith(BACKEND_URL_STAND_IN)) {
+          pageErrors.push(new Error(`Request to the build's stand-in backend: ${request.url()}`));
+        }
+      });
       return page;
     },
 

@@ -47,8 +47,8 @@ describe('deep links', () => {
   it('the path /reset-password opens the sign-in route, without tabs', async () => {
     const page = await app.freshPage();
     await page.goto(app.url('/reset-password?type=recovery'));
-    await page.waitForURL(/\/reset-password/);
-    assert.equal(await page.title(), 'Auth');
+    await page.waitForFunction(() => document.title === 'Auth'); // the route's name
+    assert.match(page.url(), /\/reset-password\?type=recovery$/);
     assert.equal(await page.getByRole('tab').count(), 0);
   });
 });
