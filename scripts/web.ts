@@ -18,13 +18,18 @@ export interface WebExportOptions {
   verbose?: boolean;
 }
 
-/** `expo export --platform web` into `outDir`, configured for the given backend. */
+/**
+ * `expo export --platform web` into `outDir`, configured for the given backend. The bundler's
+ * cache is cleared first: it keeps the configuration of the previous build (backend URL, key,
+ * build flags) in its cached modules and would ship them in place of the new ones.
+ */
 export function exportWeb(options: WebExportOptions): Promise<void> {
   const args = [
     require.resolve('expo/bin/cli'),
     'export',
     '--platform',
     'web',
+    '--clear',
     '--output-dir',
     options.outDir,
   ];
