@@ -69,6 +69,12 @@ function createSetters(set: StoreSet): AppActions {
   };
 }
 
+// Settles once the first restore has ended, whether the stored preferences could be read or not.
+let settleRestore: () => void = () => {};
+const restoreSettled = new Promise<void>((resolve) => {
+  settleRestore = resolve;
+});
+
 const createAppStore = (set: StoreSet, get: StoreGet): AppStore => ({
   ...initialState,
   ...createSetters(set),
@@ -92,22 +98,18 @@ export const useAppStore = create<AppStore>()(
     // Only the three preferences, and only valid values, come back from storage; a stored
     // object that cannot be read leaves the initial values in place.
     merge: (stored, current) => ({ ...current, ...readPersistedState(stored) }),
+    onRehydrateStorage: () => () => settleRestore(),
   }),
 );
 
 /**
- * Resolves once the stored preferences have been read (or could not be), or after `timeoutMs`
- * at the latest, so nobody waits on a storage that never answers.
+ * Resolves once the stored preferences have been read (or found unreadable), or after
+ * `timeoutMs` at the latest, so nobody waits on a storage that never answers.
  */
 export function waitForStoreHydration(timeoutMs = 1500): Promise<void> {
-  if (useAppStore.persist.hasHydrated()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      unsubscribe();
-      resolve();
-    };
-    const timer = setTimeout(done, timeoutMs);
-    const unsubscribe = useAppStore.persist.onFinishHydration(done);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, timeoutMs);
   });
+  return Promise.race([restoreSettled, timeout]).finally(() => clearTimeout(timer));
 }
