@@ -12,13 +12,7 @@ jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthM
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  captureException: jest.fn(),
-  setContext: jest.fn(),
-  setUser: jest.fn(),
-  addBreadcrumb: jest.fn(),
-}));
+jest.mock('@sentry/react-native', () => require('../../test/fakes/sentry').createSentryMock());
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { sentryDsn: 'https://key@o1.ingest.sentry.io/1' } } },

@@ -1,12 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  captureException: jest.fn(),
-  setContext: jest.fn(),
-  setUser: jest.fn(),
-  addBreadcrumb: jest.fn(),
-}));
+jest.mock('@sentry/react-native', () => require('../../test/fakes/sentry').createSentryMock());
 
 const sdk = Sentry as jest.Mocked<typeof Sentry>;
 
