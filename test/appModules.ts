@@ -47,13 +47,12 @@ export function loadApp(
       default: device.net,
     }));
     jest.doMock('@sentry/react-native', () => sentry);
-    if (options.today) {
-      const today = options.today;
-      jest.doMock('../src/state/clock', () => {
-        const actual = jest.requireActual('../src/state/clock');
-        return { ...actual, utcToday: () => today };
-      });
-    }
+    // Mocks registered with doMock outlive the isolated registry, so the clock is set on every load.
+    const today = options.today;
+    jest.doMock('../src/state/clock', () => {
+      const actual = jest.requireActual('../src/state/clock');
+      return today ? { ...actual, utcToday: () => today } : actual;
+    });
     app = {
       store: require('../src/state/store'),
       queue: require('../src/state/offlineQueue'),

@@ -45,9 +45,10 @@ async function deviceWithSavedSession() {
 
 it('restores a saved session: the profile is in the store and the reporter knows the user', async () => {
   const { device, account } = await deviceWithSavedSession();
-  // The session outgrows a single keychain item, so it lives in several.
-  const stored = [...device.keychain.items.values()].join('');
-  expect(Buffer.byteLength(stored)).toBeGreaterThan(SECURE_STORE_ITEM_LIMIT);
+  // The keychain fake refuses items over the platform's limit: the session went in pieces.
+  for (const value of device.keychain.items.values()) {
+    expect(Buffer.byteLength(value)).toBeLessThanOrEqual(SECURE_STORE_ITEM_LIMIT);
+  }
 
   const app = start(device);
   const stop = await untilReady(app);
