@@ -1,9 +1,9 @@
 -- Devotional seed content for the reflections table: for each focus (stress,
 -- decisions, relationships) sixteen published reflections and one draft.
 --
--- Publish dates are relative to the day this script runs: the published rows of
--- each focus run from current_date - 13 to current_date + 2 (thirteen in the past,
--- one today, two not yet due), so the Today and History screens always have
+-- Publish dates are relative to the UTC day this script runs (the app picks the
+-- day's devotional by the UTC date): the published rows of each focus run from
+-- today - 13 to today + 2 (thirteen in the past, one today, two not yet due), so the Today and History screens always have
 -- content after a fresh seed. The draft of each focus is dated today on purpose:
 -- any query that forgets to filter by status will surface it.
 --
@@ -29,7 +29,7 @@ values
   $$Jesus spoke about worry to ordinary people who had real reasons to fear: uncertain harvests, heavy taxes, sickness with no cure. He did not dismiss their needs; He pointed them to a Father who feeds the birds and clothes the lilies. Worry borrows pain from a future that may never arrive, and it leaves us too tired to love the people in front of us. Living one day at a time is not carelessness but trust. Like the manna in Exodus 16:4, given day by day, tomorrow's grace will arrive with tomorrow. Today you are asked only to be faithful with today, and He will carry the rest.$$,
   array['worry', 'future', 'trust'],
   'published',
-  current_date - 13
+  timezone('utc', now())::date - 13
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000102',
@@ -41,7 +41,7 @@ values
   $$The invitation in Matthew 11 comes with a picture: a yoke, the wooden frame that lets two animals share a load. Jesus does not promise a life without work; He offers to walk beside us and carry the heavier side. He calls Himself meek and lowly in heart, which means He is not a harsh master keeping score. Burnout often grows from the belief that our worth is measured by our output. Psalm 127:2 says God gives His beloved sleep, a quiet reminder that rest is part of His design, not a sign of weakness. When you stop today, you are not falling behind. You are trusting the One who never sleeps.$$,
   array['rest', 'burnout', 'busyness'],
   'published',
-  current_date - 12
+  timezone('utc', now())::date - 12
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000103',
@@ -53,7 +53,7 @@ values
   null,
   array['sleep', 'peace', 'night'],
   'published',
-  current_date - 11
+  timezone('utc', now())::date - 11
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000104',
@@ -65,7 +65,7 @@ values
   $$Jesus did not tell His listeners that money was unimportant or that planning was wrong. He told them that worry adds nothing, not a single hour to a life. Anxiety about provision can quietly turn into a master, shaping our moods, our generosity and even our prayers. Philippians 4:19 promises that God shall supply all our need according to His riches in glory by Christ Jesus. That promise does not remove wise budgeting, honest work or hard conversations, but it changes the spirit in which we do them. We plan as children of a generous Father, not as orphans scrambling alone. Gratitude for yesterday's provision becomes courage for today's bills.$$,
   array['money', 'provision', 'trust'],
   'published',
-  current_date - 10
+  timezone('utc', now())::date - 10
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000105',
@@ -77,7 +77,7 @@ values
   $$Paul had asked three times for his thorn to be taken away, and the answer was not removal but grace. That answer can disappoint us at first, because we would rather be strong than be held. Yet Paul came to boast in his weaknesses, because they made room for the power of Christ to rest on him. Failure is painful, but it is not final, and it does not change how God sees you. Psalm 73:26 admits that flesh and heart may fail, while God remains the strength of our heart forever. Your limits are not a verdict on your worth. They are the place where you learn to lean on Him.$$,
   array['work', 'failure', 'grace'],
   'published',
-  current_date - 9
+  timezone('utc', now())::date - 9
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000106',
@@ -89,7 +89,7 @@ values
   $$The psalmist did not pretend his mind was calm. He admitted a multitude of thoughts, a crowd pressing in, and then he noticed something else in the crowd: the comforts of God. Anxiety narrows our attention until only the threat feels real. Prayer widens it again, reminding us of what is also true. 2 Corinthians 10:5 speaks of bringing every thought into captivity to the obedience of Christ, which is less about fighting and more about handing each thought to Him. You do not have to win an argument with every fear. You can notice it, name it and place it in His hands, again and again, as often as it returns.$$,
   array['anxiety', 'mind', 'comfort'],
   'published',
-  current_date - 8
+  timezone('utc', now())::date - 8
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000107',
@@ -101,7 +101,7 @@ values
   $$Psalm 46 was written for a world in upheaval: mountains shaking, waters roaring, nations in uproar. The command to be still does not come after the trouble ends but in the middle of it. The Hebrew idea behind stillness is to let go, to stop striving. We let go not because the problem is small but because God is great, a very present help in trouble, as Psalm 46:1 says. Control is an illusion we keep rebuilding, and each collapse leaves us more anxious. Stillness invites us to exchange the impossible job of running everything for the simple work of trusting the One who does. That exchange is where peace begins.$$,
   array['control', 'stillness', 'trust'],
   'published',
-  current_date - 7
+  timezone('utc', now())::date - 7
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000108',
@@ -113,7 +113,7 @@ values
   $$Isaiah spoke these words to people who had every reason to feel small and exposed. God did not promise them an easy road; He promised Himself: I will strengthen thee, I will help thee, I will uphold thee. Health fears are especially hard because they touch our bodies, our families and our plans all at once. It is not faithless to seek good care, ask hard questions or cry. Psalm 23:4 speaks of walking through the valley of the shadow of death without fearing evil, because the Shepherd is with us. The valley is real, and so is the company. Whatever the results say, you will not face them alone.$$,
   array['health', 'fear', 'presence'],
   'published',
-  current_date - 6
+  timezone('utc', now())::date - 6
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000109',
@@ -125,7 +125,7 @@ values
   null,
   array['comparison', 'approval', 'identity'],
   'published',
-  current_date - 5
+  timezone('utc', now())::date - 5
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000110',
@@ -137,7 +137,7 @@ values
   $$The disciples had just returned from a demanding mission, and so many people were coming and going that they had no leisure even to eat. Jesus did not praise their busyness; He led them away to rest. Rest was built into creation itself, as Genesis 2:2 tells us God rested on the seventh day. If the Creator paused, we are not too important to pause. Hurry often hides fear: fear of missing out, of disappointing others, of what we might feel if we slowed down. Jesus meets us in that quiet place, not with a list of demands but with His presence. Slowing down is an act of trust.$$,
   array['hurry', 'rest', 'sabbath'],
   'published',
-  current_date - 4
+  timezone('utc', now())::date - 4
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000111',
@@ -149,7 +149,7 @@ values
   $$Paul wrote these words from prison, not from a peaceful retreat, which makes his invitation all the more striking. He does not tell us to stop feeling anxious by willpower. He gives us something to do with the anxiety: turn it into prayer, and season that prayer with thanks. Gratitude is not denial; it is remembering that God has been faithful before. Philippians 4:7 then promises that the peace of God, which passeth all understanding, shall keep our hearts and minds through Christ Jesus. That peace is pictured as a guard standing watch. You may still feel the storm, but your heart does not have to face it unguarded.$$,
   array['anxiety', 'prayer', 'gratitude'],
   'published',
-  current_date - 3
+  timezone('utc', now())::date - 3
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000112',
@@ -161,7 +161,7 @@ values
   $$The word cast suggests a decisive throw, like tossing a heavy bag onto a cart that can bear it. Peter wrote to believers facing real suffering, and he tied this invitation to humility in the verse before: humble yourselves under the mighty hand of God. Carrying everything ourselves can look like strength, but sometimes it is pride or fear of being a burden. God's care is not reluctant. Psalm 55:22 says, "Cast thy burden upon the LORD, and he shall sustain thee." Sometimes He sustains us through quiet peace in prayer, and sometimes through friends who help carry the load. Both are His care reaching you.$$,
   array['burdens', 'care', 'surrender'],
   'published',
-  current_date - 2
+  timezone('utc', now())::date - 2
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000113',
@@ -173,7 +173,7 @@ values
   $$Jeremiah wrote to exiles who had lost their homes and expected a long wait in a foreign land. God's promise of hope did not erase the seventy years ahead; it gave them a reason to build houses, plant gardens and pray for the city where they lived. Hope in Scripture is not wishful thinking but confident trust in God's character. Romans 15:13 calls Him the God of hope, who fills us with joy and peace in believing. When fear paints the future, hope does not pretend everything will be easy. It reminds us that whatever comes, God will already be there, working for good and holding us fast.$$,
   array['future', 'hope', 'fear'],
   'published',
-  current_date - 1
+  timezone('utc', now())::date - 1
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000114',
@@ -185,7 +185,7 @@ values
   $$David prayed in the morning not because his days were easy but because they were full of enemies and pressures. He directed his prayer to God and then looked up, expecting God to act. The first minutes of the day often set its tone. When we begin with headlines and messages, anxiety sets the agenda; when we begin with prayer, we remember who is in charge. Lamentations 3:23 tells us God's mercies are new every morning, so today does not inherit yesterday's failures. You do not need a long devotion to start well. A few honest sentences, spoken to a faithful God, can steady the whole day.$$,
   array['morning', 'prayer', 'dread'],
   'published',
-  current_date
+  timezone('utc', now())::date
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000115',
@@ -197,7 +197,7 @@ values
   $$Perfectionism often looks like high standards, but underneath it is usually fear: fear of rejection, of disappointing others, of being found out. The gospel answers that fear at its root. In Christ, our standing before God does not rise and fall with our performance; it rests on what He has already done. 1 John 1:9 promises that if we confess our sins, He is faithful and just to forgive us. Confession is not a ritual of self-punishment but a doorway back into freedom. Mistakes still matter, and love still makes amends where it can. Yet you can do that from a place of grace, not from a place of shame.$$,
   array['perfectionism', 'grace', 'shame'],
   'published',
-  current_date + 1
+  timezone('utc', now())::date + 1
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000116',
@@ -209,7 +209,7 @@ values
   $$Isaiah's picture of waiting is not passive. Those who wait upon the Lord mount up with wings as eagles, run without weariness and walk without fainting. Waiting, in Scripture, is active trust: continuing to pray, work and love while the answer has not yet come. Psalm 27:14 urges us to wait on the Lord and be of good courage, because waiting takes courage. It is tempting to force outcomes or give up hope. God often does His deepest work in us during the seasons when nothing seems to move. The strength He gives is not always the strength to change our circumstances, but the strength to keep going.$$,
   array['waiting', 'patience', 'hope'],
   'published',
-  current_date + 2
+  timezone('utc', now())::date + 2
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000190',
@@ -221,7 +221,7 @@ values
   $$This extended reflection is a placeholder for a draft that has not been approved. Drafts are saved so that writers can return to them, check every scripture reference against a public-domain translation, and shape the wording until it reads warmly and clearly. Until an editor changes its status to published, no reader should ever see it. If this paragraph is visible on the Today, History or detail screen, the query that loaded it did not filter by status, and it should be fixed before release. Psalm 19:14 is a fitting prayer for every writer: may the words of our mouths and the meditations of our hearts be acceptable.$$,
   array['draft', 'stress', 'review'],
   'draft',
-  current_date
+  timezone('utc', now())::date
 )
 on conflict (id) do nothing;
 
@@ -241,7 +241,7 @@ values
   $$The next verse, Proverbs 3:6, adds a promise: in all thy ways acknowledge him, and he shall direct thy paths. Notice that the promise is about direction, not a complete map. God rarely shows us the whole road at once; He asks us to acknowledge Him in each step and trust Him with the turns we cannot see. Our own understanding is not worthless, and God gives us minds to think carefully. But it is limited, and it is easily bent by fear or desire. Trusting God with all our heart means bringing Him our reasoning, our hopes and our fears, and then taking the next faithful step.$$,
   array['trust', 'fear', 'guidance'],
   'published',
-  current_date - 13
+  timezone('utc', now())::date - 13
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000202',
@@ -253,7 +253,7 @@ values
   null,
   array['wisdom', 'prayer', 'guidance'],
   'published',
-  current_date - 12
+  timezone('utc', now())::date - 12
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000203',
@@ -265,7 +265,7 @@ values
   $$Good counsel is a gift, but Scripture also teaches us to choose our counselors with care. Psalm 1:1 blesses the one who walketh not in the counsel of the ungodly. The best advisers are not those who always agree with us, but those who love God, know us well and will tell us the truth. Listening to them takes humility, especially when their view differs from ours. Their words are not a replacement for prayer, but a way God often answers it. When several wise voices point in the same direction, it is worth paying attention. When they disagree, bring those differences back to God and keep seeking.$$,
   array['counsel', 'community', 'wisdom'],
   'published',
-  current_date - 11
+  timezone('utc', now())::date - 11
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000204',
@@ -277,7 +277,7 @@ values
   $$An oil lamp in the ancient world lit only a few feet ahead, just enough to keep a traveler from stumbling. The psalmist was content with that kind of light, because he trusted the One who knew the whole road. Scripture rarely tells us which job to take or which house to buy, but it shapes the kind of person who makes those choices: honest, generous, humble and faithful. As we soak in God's word, our desires are slowly tuned to His. Psalm 37:23 says the steps of a good man are ordered by the LORD. You may not see far, but you can see enough for today.$$,
   array['guidance', 'scripture', 'steps'],
   'published',
-  current_date - 10
+  timezone('utc', now())::date - 10
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000205',
@@ -289,7 +289,7 @@ values
   $$Proverbs does not tell us to stop planning. Elsewhere it praises the diligent and warns against the hasty. What it corrects is the illusion that our plans are the final word. James 4:15 teaches us to say, "If the Lord will, we shall live, and do this, or that." That small phrase keeps our hearts humble and our hands open. When plans fall apart, it is not always a sign that we chose wrongly; sometimes God is steering us toward something we could not have imagined. Joseph's story shows how painful detours can become part of a larger good. Make your plans prayerfully, then walk them with open hands.$$,
   array['plans', 'surrender', 'direction'],
   'published',
-  current_date - 9
+  timezone('utc', now())::date - 9
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000206',
@@ -301,7 +301,7 @@ values
   $$Waiting feels unproductive, especially in a culture that prizes quick answers and decisive action. Yet many of the people God used most spent long seasons waiting: Abraham for a son, Joseph in prison, David in the wilderness before the throne. Their waiting was not empty; God was shaping their character for what lay ahead. Ecclesiastes 3:1 reminds us that to every thing there is a season, and a time to every purpose under the heaven. Some decisions truly cannot wait, and then we act in faith with the light we have. But when waiting is possible, patience can protect us from choices driven by anxiety rather than wisdom.$$,
   array['patience', 'waiting', 'clarity'],
   'published',
-  current_date - 8
+  timezone('utc', now())::date - 8
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000207',
@@ -313,7 +313,7 @@ values
   null,
   array['peace', 'discernment', 'prayer'],
   'published',
-  current_date - 7
+  timezone('utc', now())::date - 7
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000208',
@@ -325,7 +325,7 @@ values
   $$Joshua stood at the edge of the promised land after the death of Moses, facing a task far larger than himself. God's command to be courageous came with a reason: the LORD thy God is with thee whithersoever thou goest. Courage in Scripture is not the absence of fear but obedience in its presence. Overthinking can look like wisdom, yet sometimes it is fear in disguise, keeping us safe from risk but also from growth. 2 Timothy 1:7 reminds us that God hath not given us the spirit of fear, but of power, and of love, and of a sound mind. With Him beside you, you can take the step.$$,
   array['courage', 'fear', 'action'],
   'published',
-  current_date - 6
+  timezone('utc', now())::date - 6
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000209',
@@ -337,7 +337,7 @@ values
   $$Proverbs 16:2 observes that all the ways of a man are clean in his own eyes; but the LORD weigheth the spirits. We are experts at justifying ourselves. That is why David did not simply examine himself; he asked God to search him, to try his thoughts and to see if there was any wicked way in him. Inviting that kind of search takes courage, but it is a gentle process with a loving Father. He reveals our motives not to shame us but to free us. A choice made from love and trust will often look different from one made to avoid fear or win approval.$$,
   array['motives', 'honesty', 'heart'],
   'published',
-  current_date - 5
+  timezone('utc', now())::date - 5
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000210',
@@ -349,7 +349,7 @@ values
   $$Romans 8:28 is not a promise that every choice was right or that pain does not matter. It is a promise that God is at work in all things, weaving even our failures into His purposes for those who love Him. Peter denied Jesus three times, yet he was restored and became a leader of the early church. In Philippians 3:13 Paul speaks of forgetting those things which are behind and reaching forth unto those things which are before. Regret can become a teacher rather than a prison. You can learn from the past, make amends where needed, and then make today's decisions in the freedom of grace.$$,
   array['regret', 'redemption', 'hope'],
   'published',
-  current_date - 4
+  timezone('utc', now())::date - 4
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000211',
@@ -361,7 +361,7 @@ values
   $$Jesus spoke Matthew 6:33 at the end of His teaching on worry about food and clothing. He knew that anxiety about provision drives many of our choices. Seeking the kingdom first does not mean ignoring practical needs; it means letting God's purposes set the order of our priorities. Matthew 6:21 adds that where your treasure is, there will your heart be also. Our calendars and bank statements often reveal what we truly value, and our hearts follow. Choosing generosity over hoarding, service over status, and faithfulness over convenience can feel risky. Yet Jesus promises that those who seek His kingdom will find their Father caring for everything else they need.$$,
   array['priorities', 'money', 'kingdom'],
   'published',
-  current_date - 3
+  timezone('utc', now())::date - 3
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000212',
@@ -373,7 +373,7 @@ values
   null,
   array['boundaries', 'honesty', 'commitments'],
   'published',
-  current_date - 2
+  timezone('utc', now())::date - 2
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000213',
@@ -385,7 +385,7 @@ values
   $$The rest of Psalm 32:8 adds, "I will guide thee with mine eye." It is the picture of a loving teacher close enough to guide with a glance. Yet verse 9 warns against being like the horse or the mule, which must be held in with bit and bridle. God prefers to guide willing hearts rather than drag reluctant ones. His will is less a single hidden door and more a way of walking with Him: loving Him, serving others and using the gifts He has given. Romans 12:2 speaks of being transformed by the renewing of your mind, so that you may prove what is that good, and acceptable, and perfect, will of God.$$,
   array['career', 'guidance', 'calling'],
   'published',
-  current_date - 1
+  timezone('utc', now())::date - 1
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000214',
@@ -397,7 +397,7 @@ values
   $$A snare is a hidden trap, and the fear of others works the same way: it catches us slowly, one small compromise at a time. We begin by wanting to be kind and end by being unable to say what is true. Paul asks in Galatians 1:10 whether he seeks to please men, and concludes that if he did, he would not be the servant of Christ. Caring what others think is not wrong; love listens to people. But their approval cannot be the final measure of a decision. When you know you are accepted by God in Christ, you are free to disappoint people for the sake of what is right.$$,
   array['approval', 'fear', 'trust'],
   'published',
-  current_date
+  timezone('utc', now())::date
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000215',
@@ -409,7 +409,7 @@ values
   $$Jesus told the parable of the tower to crowds who were eager to follow Him, and He wanted them to understand what following would require. He was not discouraging them; He was inviting a commitment that would last. The same wisdom applies to marriages, careers, moves and ministries. Counting the cost is not a lack of faith. Proverbs 21:5 says the thoughts of the diligent tend only to plenteousness, while those who are hasty come to want. Careful planning, honest budgeting and wise counsel are ways of taking God's gifts seriously. When we have counted the cost and still sense His call, we can step forward with steady confidence.$$,
   array['planning', 'commitment', 'wisdom'],
   'published',
-  current_date + 1
+  timezone('utc', now())::date + 1
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000216',
@@ -421,7 +421,7 @@ values
   $$Isaiah spoke to a people who had turned to their own strategies and alliances instead of trusting God. Even so, He promised to be gracious and to guide them when they turned back. Notice that the voice comes when we turn to the right hand or the left, that is, as we move. God often guides people who are already walking, correcting their course along the way. In John 10:27 Jesus says, "My sheep hear my voice, and I know them, and they follow me." His voice never contradicts His word, and it usually sounds like truth spoken in love. Keep listening, and keep walking.$$,
   array['listening', 'guidance', 'obedience'],
   'published',
-  current_date + 2
+  timezone('utc', now())::date + 2
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000290',
@@ -433,7 +433,7 @@ values
   $$This extended reflection is a placeholder for a draft that has not been approved. Drafts are saved so that writers can return to them, check every scripture reference against a public-domain translation, and shape the wording until it reads warmly and clearly. Until an editor changes its status to published, no reader should ever see it. If this paragraph is visible on the Today, History or detail screen, the query that loaded it did not filter by status, and it should be fixed before release. Psalm 19:14 is a fitting prayer for every writer: may the words of our mouths and the meditations of our hearts be acceptable.$$,
   array['draft', 'decisions', 'review'],
   'draft',
-  current_date
+  timezone('utc', now())::date
 )
 on conflict (id) do nothing;
 
@@ -453,7 +453,7 @@ values
   $$James connects quick speech with anger, and anger with actions that do not produce the righteousness of God, as James 1:20 says. When we rush to speak, we usually defend ourselves rather than understand the other person. Listening slows the conversation down and lowers the temperature. It tells someone that they matter more than winning the argument. Proverbs 18:13 warns that he that answereth a matter before he heareth it, it is folly and shame unto him. Listening does not mean you must agree, and it does not erase your own view. It simply makes room for understanding, and understanding is often where reconciliation begins.$$,
   array['listening', 'conflict', 'patience'],
   'published',
-  current_date - 13
+  timezone('utc', now())::date - 13
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000302',
@@ -465,7 +465,7 @@ values
   $$A gentle answer is not weak or passive. It takes more strength to hold back a cutting reply than to let it fly. Jesus Himself was described as meek, yet He overturned tables and confronted hypocrisy. Gentleness is about how we carry truth, not whether we speak it. Galatians 5:22-23 lists gentleness and meekness as part of the fruit of the Spirit, which means it grows as we walk with God rather than by gritting our teeth. When we answer softly, we give the other person room to calm down, and we keep the door open for peace rather than slamming it shut.$$,
   array['conflict', 'words', 'gentleness'],
   'published',
-  current_date - 12
+  timezone('utc', now())::date - 12
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000303',
@@ -477,7 +477,7 @@ values
   $$Forgiveness is not saying that what happened was acceptable, and it does not always mean trust is restored at once. It means releasing the debt into God's hands and giving up our claim to repay. Romans 12:19 reminds us that vengeance belongs to the Lord, which frees us from carrying the weight of justice ourselves. Forgiveness is often a process rather than a single moment; we may need to choose it again each time the memory returns. We can do so because we have been forgiven so much. In Matthew 6:12 Jesus taught us to pray, forgive us our debts, as we forgive our debtors, tying the two together in daily life.$$,
   array['forgiveness', 'grace', 'hurt'],
   'published',
-  current_date - 11
+  timezone('utc', now())::date - 11
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000304',
@@ -489,7 +489,7 @@ values
   $$Paul does not say anger is always sin. There is a right anger at injustice and harm. But he warns that anger left to smolder gives place to the devil, as Ephesians 4:27 says, opening a foothold for bitterness and division. The practice of not letting the sun go down on our wrath is a practical gift for marriages, families and friendships. It does not mean every issue must be solved by bedtime, but it does mean we refuse to let silence become a wall. Even a few simple words, such as I am sorry and I love you, can keep the door open.$$,
   array['anger', 'reconciliation', 'home'],
   'published',
-  current_date - 10
+  timezone('utc', now())::date - 10
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000305',
@@ -501,7 +501,7 @@ values
   $$Peacemaking is active work. It is different from peacekeeping, which often means avoiding hard conversations so that no one feels uncomfortable. A peacemaker moves toward conflict with humility, listening to each side, speaking truth gently and refusing to spread blame. Jesus calls peacemakers children of God because they reflect His own heart: through Christ, God reconciled us to Himself, as 2 Corinthians 5:18 says, and gave us the ministry of reconciliation. That ministry begins in ordinary places, at the kitchen table, in the office and among friends. You may not solve every quarrel, but you can refuse to make it worse and be a steady presence of peace.$$,
   array['peacemaking', 'conflict', 'gossip'],
   'published',
-  current_date - 9
+  timezone('utc', now())::date - 9
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000306',
@@ -513,7 +513,7 @@ values
   $$The King James word charity translates the Greek agape, the self-giving love that God shows us. Paul begins his famous description of love not with grand feelings but with patience and kindness, the plain virtues of daily life. It is often easier to be gracious to strangers than to the people who share our kitchen. Yet home is where love is tested and grows. Colossians 3:12 calls us to put on kindness, humbleness of mind, meekness and longsuffering, like clothes we choose each morning. Patience is not ignoring real problems; it is choosing the right time and tone to address them, while remembering how patient God is with us.$$,
   array['patience', 'family', 'love'],
   'published',
-  current_date - 8
+  timezone('utc', now())::date - 8
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000307',
@@ -525,7 +525,7 @@ values
   null,
   array['friendship', 'support', 'burdens'],
   'published',
-  current_date - 7
+  timezone('utc', now())::date - 7
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000308',
@@ -537,7 +537,7 @@ values
   $$Jesus' instruction is startling: in the middle of worship, if you remember that your brother has something against you, stop and go to him. Relationships with others are not separate from our relationship with God. 1 John 4:20 says that he who loveth not his brother whom he hath seen cannot love God whom he hath not seen. Reconciliation does not always succeed, because it takes two willing people, and Romans 12:18 acknowledges that limit. But our part is to go, to listen, to own our wrongs and to seek peace. Worship flows more freely when our hands are open toward God and toward each other.$$,
   array['reconciliation', 'worship', 'humility'],
   'published',
-  current_date - 6
+  timezone('utc', now())::date - 6
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000309',
@@ -549,7 +549,7 @@ values
   $$Scripture takes our words seriously. Proverbs 18:21 says that death and life are in the power of the tongue, and James compares the tongue to a small spark that can set a forest ablaze. Yet the same tongue can bless, comfort and build. Paul's test in Ephesians 4:29 is simple: is it good, is it needed, and will it give grace to the one who hears? Encouragement is not flattery; it is naming what God is doing in someone. A single kind, specific word can carry a person through a hard week. As our hearts are filled with grace, our speech slowly follows.$$,
   array['words', 'encouragement', 'speech'],
   'published',
-  current_date - 5
+  timezone('utc', now())::date - 5
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000310',
@@ -561,7 +561,7 @@ values
   $$Ecclesiastes goes on to picture two travelers: if one falls, the other lifts him up, and a threefold cord is not quickly broken, as Ecclesiastes 4:12 says. Friendship is one of God's gifts for hard seasons. Yet building it takes time, vulnerability and repeated small steps. Many lonely people are waiting for someone else to make the first move. You can be that person for someone, even while you long to be known yourself. Hebrews 10:25 encourages us not to forsake assembling together, because community strengthens faith. God Himself exists in the fellowship of Father, Son and Spirit, and He invites us into a family where no one has to walk alone.$$,
   array['loneliness', 'friendship', 'community'],
   'published',
-  current_date - 4
+  timezone('utc', now())::date - 4
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000311',
@@ -573,7 +573,7 @@ values
   null,
   array['humility', 'service', 'marriage'],
   'published',
-  current_date - 3
+  timezone('utc', now())::date - 3
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000312',
@@ -585,7 +585,7 @@ values
   $$Paul's words contain an honest realism: if it be possible. Some relationships will remain difficult no matter how kindly we act, and peace is not always within our power. What is within our power is our own response. In the same passage, Romans 12:21 urges us not to be overcome of evil, but to overcome evil with good. That might mean refusing to retaliate, speaking calmly, or praying for someone who has hurt us. It can also mean setting wise boundaries, because living peaceably does not require letting others mistreat us. We leave justice to God and take responsibility for our own words, actions and attitude.$$,
   array['peace', 'boundaries', 'coworkers'],
   'published',
-  current_date - 2
+  timezone('utc', now())::date - 2
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000313',
@@ -597,7 +597,7 @@ values
   $$Jesus used humor to make His point: a person with a wooden beam in his eye trying to remove a speck of dust from someone else's. The picture is absurd, and that is the point. He does not forbid us from ever helping others see their faults; He says that once the beam is removed, we will see clearly to help. Humility changes the way we correct. Galatians 6:1 calls us to restore others in the spirit of meekness, considering ourselves, lest we also be tempted. When we remember our own need for grace, criticism softens into compassion, and our words become far more likely to help than to wound.$$,
   array['judgment', 'humility', 'grace'],
   'published',
-  current_date - 1
+  timezone('utc', now())::date - 1
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000314',
@@ -609,7 +609,7 @@ values
   $$Sharpening involves friction. Iron does not become sharp by being admired but by being worked against another blade. Good friendship includes comfort and laughter, but it also includes the courage to say hard things. Proverbs 27:6 says, "Faithful are the wounds of a friend; but the kisses of an enemy are deceitful." A true friend risks our displeasure for our good. Such honesty must be rooted in love and humility, not in a desire to win or control. It also means being willing to receive correction ourselves, without defensiveness. Friends who sharpen each other in this way help one another become more like Christ.$$,
   array['friendship', 'honesty', 'growth'],
   'published',
-  current_date
+  timezone('utc', now())::date
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000315',
@@ -621,7 +621,7 @@ values
   $$John had watched Jesus wash feet, feed crowds and touch people others avoided, so he knew love is more than words. In 1 John 3:16 he points to the cross as the measure of love: Christ laid down His life for us. Most of us will not be asked to die for someone, but we are asked every day to lay down our time, comfort and preferences. Love in deed might look like a cooked meal, a fixed tap, a patient phone call or a note in a lunchbox. These small acts are not small to God. They are how His love becomes visible in ordinary homes.$$,
   array['service', 'love', 'kindness'],
   'published',
-  current_date + 1
+  timezone('utc', now())::date + 1
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000316',
@@ -633,7 +633,7 @@ values
   $$Envy is a quiet thief of friendship. It whispers that another person's blessing is our loss, as if God's goodness were a limited supply. Proverbs 14:30 says that envy is the rottenness of the bones, eating away at us from within. The cure is not pretending we have no desires, but bringing them honestly to God and trusting His care for our own story. When we choose to celebrate others, something shifts in us: gratitude grows, and our friendships deepen. Weeping with those who weep is often easier than rejoicing with those who rejoice. Both are ways of loving our neighbor as ourselves, and both draw us closer.$$,
   array['envy', 'friendship', 'joy'],
   'published',
-  current_date + 2
+  timezone('utc', now())::date + 2
 ),
 (
   '7f3c1a00-0000-4000-8000-000000000390',
@@ -645,6 +645,6 @@ values
   $$This extended reflection is a placeholder for a draft that has not been approved. Drafts are saved so that writers can return to them, check every scripture reference against a public-domain translation, and shape the wording until it reads warmly and clearly. Until an editor changes its status to published, no reader should ever see it. If this paragraph is visible on the Today, History or detail screen, the query that loaded it did not filter by status, and it should be fixed before release. Psalm 19:14 is a fitting prayer for every writer: may the words of our mouths and the meditations of our hearts be acceptable.$$,
   array['draft', 'relationships', 'review'],
   'draft',
-  current_date
+  timezone('utc', now())::date
 )
 on conflict (id) do nothing;
