@@ -16,6 +16,14 @@ import pg from 'pg';
 const ROOT = path.resolve(__dirname, '..');
 const MAIN = path.join(ROOT, 'backend', 'src', 'main.ts');
 const READY_TIMEOUT_MS = 60_000;
+const OWN_SETTINGS = [
+  'DATABASE_URL',
+  'JWT_SECRET',
+  'JWT_EXPIRY',
+  'SITE_URL',
+  'ADDITIONAL_REDIRECT_URLS',
+  'EMAIL_INTERVAL_SECONDS',
+];
 
 export interface StartOptions {
   /** Sign-ups must be confirmed through the e-mailed link. */
@@ -62,7 +70,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function createScratchDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function createScratchDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `kestrova_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
@@ -137,9 +145,10 @@ export async function startBackend(options: StartOptions = {}): Promise<LocalBac
   const args = ['--port', String(port), '--data', dataDir];
   if (options.confirmEmail) args.push('--confirm-email');
   if (options.latencyMs) args.push('--latency-ms', String(options.latencyMs));
-  const env: NodeJS.ProcessEnv = { ...process.env, ...options.env };
-  // Never let a developer's own DATABASE_URL into a test backend.
-  delete env.DATABASE_URL;
+  // A developer's own settings (their DATABASE_URL above all) never reach a test backend.
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of OWN_SETTINGS) delete env[name];
+  Object.assign(env, options.env);
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
 
   const url = `http://127.0.0.1:${port}`;

@@ -58,15 +58,15 @@ export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
   app.use(
     bodyLimit({
       maxSize: deps.bodyLimitBytes,
-      onError: (c) =>
-        authErrorResponse(
-          new AuthError(
-            413,
-            'request_too_large',
-            `Request body exceeds ${deps.bodyLimitBytes} bytes`,
-          ),
+      onError: (c) => {
+        const res = authErrorResponse(
+          new AuthError(413, 'request_too_large', `Request body exceeds ${deps.bodyLimitBytes} bytes`),
           versioned(c),
-        ),
+        );
+        // The rest of the body is never read: the connection must not be used again.
+        res.headers.set('Connection', 'close');
+        return res;
+      },
     }),
   );
 

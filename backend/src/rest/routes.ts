@@ -185,9 +185,17 @@ export function restRoutes(deps: RestDeps): Hono {
   app.use(
     bodyLimit({
       maxSize: deps.bodyLimitBytes,
+      // The rest of the body is never read: the connection must not be used again.
       onError: () =>
         errorResponse(
-          new RestError(413, 'PGRST102', `Request body exceeds ${deps.bodyLimitBytes} bytes`),
+          new RestError(
+            413,
+            'PGRST102',
+            `Request body exceeds ${deps.bodyLimitBytes} bytes`,
+            null,
+            null,
+            { Connection: 'close' },
+          ),
         ),
     }),
   );
