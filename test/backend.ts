@@ -70,7 +70,9 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function createScratchDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function createScratchDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `kestrova_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
@@ -136,10 +138,13 @@ function spawnBackend(args: string[], env: NodeJS.ProcessEnv) {
 
 export async function startBackend(options: StartOptions = {}): Promise<LocalBackend> {
   const port = await freePort();
-  const ownDataDir = options.dataDir ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-'));
+  const ownDataDir = options.dataDir
+    ? undefined
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-'));
   const dataDir = options.dataDir ?? ownDataDir!;
   const adminUrl = process.env.TEST_DATABASE_URL;
-  const scratch = !options.databaseUrl && adminUrl ? await createScratchDatabase(adminUrl) : undefined;
+  const scratch =
+    !options.databaseUrl && adminUrl ? await createScratchDatabase(adminUrl) : undefined;
   const databaseUrl = options.databaseUrl ?? scratch?.url;
 
   const args = ['--port', String(port), '--data', dataDir];

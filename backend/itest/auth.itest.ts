@@ -237,7 +237,9 @@ describe('password reset', () => {
     expect((await signIn(PASSWORD)).error).toMatchObject({ code: 'invalid_credentials' });
     expect((await signIn('battery staple')).error).toBeNull();
     // A new password ends the other sessions of the account.
-    expect((await oldDevice.auth.getUser()).error).toMatchObject({ name: 'AuthSessionMissingError' });
+    expect((await oldDevice.auth.getUser()).error).toMatchObject({
+      name: 'AuthSessionMissingError',
+    });
     expect((await client.auth.getUser()).error).toBeNull();
   });
 

@@ -63,48 +63,86 @@ function send({ method = 'GET', path, token = 'user', headers = {}, body }: Call
 
 const entry = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ user_id: user.id, content: 'x', ...extra });
+/** Calls are built lazily: the user and keys exist only once the suite has started. */
+const get =
+  (path: string, extra: Partial<Call> = {}) =>
+  (): Call => ({ path, ...extra });
+const post =
+  (path: string, body: () => string, extra: Partial<Call> = {}) =>
+  (): Call => ({ method: 'POST', path, body: body(), ...extra });
+
 const R = '/rest/v1/reflections?select=*';
 const J = '/rest/v1/journal_entries';
 const big = () => entry({ content: 'a'.repeat(300 * 1024) });
 
 describe('REST', () => {
   it.each<[string, () => Call, number, string | null]>([
-    ['unknown table', () => ({ path: '/rest/v1/secrets?select=*' }), 404, 'PGRST205'],
-    ['nested path', () => ({ path: '/rest/v1/reflections/1' }), 404, 'PGRST125'],
-    ['unknown column in a filter', () => ({ path: `${R}&secret=eq.1` }), 400, '42703'],
-    ['unknown column in select', () => ({ path: '/rest/v1/reflections?select=id,secret' }), 400, '42703'],
-    ['unknown column in order', () => ({ path: `${R}&order=secret.desc` }), 400, '42703'],
-    ['SQL as an order column', () => ({ path: `${R}&order=title;drop table users` }), 400, '42703'],
-    ['unsupported operator', () => ({ path: `${R}&title=like.*a*` }), 400, 'PGRST100'],
-    ['filter without operator', () => ({ path: `${R}&title=hello` }), 400, 'PGRST100'],
-    ['logical filter', () => ({ path: `${R}&or=(title.eq.a,title.eq.b)` }), 400, 'PGRST100'],
-    ['bad "is" value', () => ({ path: `${R}&question=is.maybe` }), 400, 'PGRST100'],
-    ['unterminated quote in a list', () => ({ path: `${R}&id=in.("a,b)` }), 400, 'PGRST100'],
-    ['bad order direction', () => ({ path: `${R}&order=title.sideways` }), 400, 'PGRST100'],
-    ['negative limit', () => ({ path: `${R}&limit=-1` }), 400, 'PGRST100'],
-    ['embedded resource', () => ({ path: '/rest/v1/reflections?select=*,users(*)' }), 400, 'PGRST100'],
-    ['SQL as a date value', () => ({ path: `${R}&publish_date=lte.2026-01-01'; drop table users; --` }), 400, '22007'],
-    ['malformed uuid value', () => ({ path: `${J}?id=eq.not-a-uuid` }), 400, '22P02'],
-    ['NUL byte in a value', () => ({ path: `${R}&title=eq.a%00b` }), 400, null],
-    ['malformed JSON', () => ({ method: 'POST', path: J, body: '{"content":' }), 400, 'PGRST102'],
-    ['empty body', () => ({ method: 'POST', path: J, body: '' }), 400, 'PGRST102'],
-    ['a JSON string as body', () => ({ method: 'POST', path: J, body: '"hello"' }), 400, 'PGRST102'],
-    ['an array of numbers as body', () => ({ method: 'POST', path: J, body: '[1,2]' }), 400, 'PGRST102'],
-    ['unknown key in the body', () => ({ method: 'POST', path: J, body: entry({ secret: 1 }) }), 400, 'PGRST204'],
-    ['a value of the wrong type', () => ({ method: 'POST', path: J, body: entry({ created_at: 'soon' }) }), 400, '22007'],
-    ['NUL byte in the body', () => ({ method: 'POST', path: J, body: entry({ content: 'a\u0000b' }) }), 400, null],
-    ['wrong content type', () => ({ method: 'POST', path: J, body: entry(), headers: { 'Content-Type': 'text/plain' } }), 415, 'PGRST107'],
-    ['oversized body', () => ({ method: 'POST', path: J, body: big() }), 413, 'PGRST102'],
-    ['unknown on_conflict column', () => ({ method: 'POST', path: `${J}?on_conflict=secret`, body: entry() }), 400, '42703'],
-    ['array as an update', () => ({ method: 'PATCH', path: `${J}?user_id=eq.${user.id}`, body: '[{}]' }), 400, 'PGRST102'],
-    ['unknown column in an update', () => ({ method: 'PATCH', path: `${J}?user_id=eq.${user.id}`, body: '{"secret":1}' }), 400, 'PGRST204'],
-    ['unsupported method', () => ({ method: 'PUT', path: J, body: entry() }), 405, 'PGRST117'],
-    ['another schema', () => ({ path: R, headers: { 'Accept-Profile': 'auth' } }), 406, 'PGRST106'],
-    ['unsupported Accept', () => ({ path: R, headers: { Accept: 'text/csv' } }), 406, 'PGRST107'],
-    ['a token that is not a JWT', () => ({ path: R, token: 'garbage' }), 401, 'PGRST301'],
-    ['a JWT signed with another secret', () => ({ path: R, token: forgeJwt({ role: 'anon' }, 'x'.repeat(40)) }), 401, 'PGRST301'],
-    ['an expired JWT', () => ({ path: R, token: forgeJwt({ role: 'authenticated', sub: user.id, exp: 1 }) }), 401, 'PGRST303'],
-    ['a JWT for a database role we do not serve', () => ({ path: R, token: forgeJwt({ role: 'postgres' }) }), 401, 'PGRST301'],
+    ['unknown table', get('/rest/v1/secrets?select=*'), 404, 'PGRST205'],
+    ['nested path', get('/rest/v1/reflections/1'), 404, 'PGRST125'],
+    ['unknown column in a filter', get(`${R}&secret=eq.1`), 400, '42703'],
+    ['unknown column in select', get('/rest/v1/reflections?select=id,secret'), 400, '42703'],
+    ['unknown column in order', get(`${R}&order=secret.desc`), 400, '42703'],
+    ['SQL as an order column', get(`${R}&order=title;drop table users`), 400, '42703'],
+    ['unsupported operator', get(`${R}&title=like.*a*`), 400, 'PGRST100'],
+    ['filter without operator', get(`${R}&title=hello`), 400, 'PGRST100'],
+    ['logical filter', get(`${R}&or=(title.eq.a,title.eq.b)`), 400, 'PGRST100'],
+    ['bad "is" value', get(`${R}&question=is.maybe`), 400, 'PGRST100'],
+    ['unterminated quote in a list', get(`${R}&id=in.("a,b)`), 400, 'PGRST100'],
+    ['bad order direction', get(`${R}&order=title.sideways`), 400, 'PGRST100'],
+    ['negative limit', get(`${R}&limit=-1`), 400, 'PGRST100'],
+    ['embedded resource', get('/rest/v1/reflections?select=*,users(*)'), 400, 'PGRST100'],
+    [
+      'SQL as a date value',
+      get(`${R}&publish_date=lte.2026-01-01'; drop table users`),
+      400,
+      '22007',
+    ],
+    ['malformed uuid value', get(`${J}?id=eq.not-a-uuid`), 400, '22P02'],
+    ['NUL byte in a value', get(`${R}&title=eq.a%00b`), 400, null],
+    ['malformed JSON', post(J, () => '{"content":'), 400, 'PGRST102'],
+    ['empty body', post(J, () => ''), 400, 'PGRST102'],
+    ['a JSON string as body', post(J, () => '"hello"'), 400, 'PGRST102'],
+    ['an array of numbers as body', post(J, () => '[1,2]'), 400, 'PGRST102'],
+    ['unknown key in the body', post(J, () => entry({ secret: 1 })), 400, 'PGRST204'],
+    ['a value of the wrong type', post(J, () => entry({ created_at: 'soon' })), 400, '22007'],
+    ['NUL byte in the body', post(J, () => entry({ content: 'a\u0000b' })), 400, null],
+    [
+      'wrong content type',
+      post(J, entry, { headers: { 'Content-Type': 'text/plain' } }),
+      415,
+      'PGRST107',
+    ],
+    ['oversized body', post(J, big), 413, 'PGRST102'],
+    ['unknown on_conflict column', post(`${J}?on_conflict=secret`, entry), 400, '42703'],
+    ['array as an update', post(J, () => '[{}]', { method: 'PATCH' }), 400, 'PGRST102'],
+    [
+      'unknown column in an update',
+      post(J, () => '{"secret":1}', { method: 'PATCH' }),
+      400,
+      'PGRST204',
+    ],
+    ['unsupported method', post(J, entry, { method: 'PUT' }), 405, 'PGRST117'],
+    ['another schema', get(R, { headers: { 'Accept-Profile': 'auth' } }), 406, 'PGRST106'],
+    ['unsupported Accept', get(R, { headers: { Accept: 'text/csv' } }), 406, 'PGRST107'],
+    ['a token that is not a JWT', get(R, { token: 'garbage' }), 401, 'PGRST301'],
+    [
+      'a JWT signed with another secret',
+      get(R, { token: forgeJwt({ role: 'anon' }, 'x'.repeat(40)) }),
+      401,
+      'PGRST301',
+    ],
+    [
+      'an expired JWT',
+      get(R, { token: forgeJwt({ role: 'authenticated', exp: 1 }) }),
+      401,
+      'PGRST303',
+    ],
+    [
+      'a JWT for a role we do not serve',
+      get(R, { token: forgeJwt({ role: 'postgres' }) }),
+      401,
+      'PGRST301',
+    ],
   ])('%s', async (_case, call, status, code) => {
     const res = await send(call());
     expect(res.status).toBe(status);
@@ -126,22 +164,63 @@ describe('REST', () => {
 
 describe('auth', () => {
   const A = '/auth/v1';
+  const anon = { token: 'anon' };
   it.each<[string, () => Call, number, string]>([
-    ['malformed JSON', () => ({ method: 'POST', path: `${A}/signup`, token: 'anon', body: '{"email":' }), 400, 'bad_json'],
-    ['an array as body', () => ({ method: 'POST', path: `${A}/signup`, token: 'anon', body: '[]' }), 400, 'bad_json'],
-    ['wrong content type', () => ({ method: 'POST', path: `${A}/signup`, token: 'anon', body: '{}', headers: { 'Content-Type': 'text/plain' } }), 415, 'bad_json'],
-    ['an e-mail that is not text', () => ({ method: 'POST', path: `${A}/signup`, token: 'anon', body: '{"email":42,"password":"secret12"}' }), 400, 'validation_failed'],
-    ['oversized body', () => ({ method: 'POST', path: `${A}/signup`, token: 'anon', body: big() }), 413, 'request_too_large'],
-    ['unknown grant type', () => ({ method: 'POST', path: `${A}/token?grant_type=magic`, token: 'anon', body: '{}' }), 400, 'unsupported_grant_type'],
-    ['unknown verification type', () => ({ method: 'POST', path: `${A}/verify`, token: 'anon', body: '{"type":"sms","token_hash":"x"}' }), 400, 'validation_failed'],
-    ['unknown logout scope', () => ({ method: 'POST', path: `${A}/logout?scope=everyone` }), 400, 'validation_failed'],
-    ['the user without a token', () => ({ path: `${A}/user`, token: '' }), 401, 'no_authorization'],
-    ['the user with a broken token', () => ({ path: `${A}/user`, token: 'garbage' }), 403, 'bad_jwt'],
-    ['the user with the anon key', () => ({ path: `${A}/user`, token: 'anon' }), 403, 'bad_jwt'],
-    ['admin call with the anon key', () => ({ method: 'DELETE', path: `${A}/admin/users/${user.id}`, token: 'anon' }), 403, 'not_admin'],
-    ['admin call with a user token', () => ({ method: 'DELETE', path: `${A}/admin/users/${user.id}` }), 403, 'not_admin'],
-    ['admin call for a malformed id', () => ({ method: 'DELETE', path: `${A}/admin/users/1%3Bdrop`, token: 'service' }), 404, 'user_not_found'],
-    ['unknown endpoint', () => ({ path: `${A}/factors` }), 404, 'not_found'],
+    ['malformed JSON', post(`${A}/signup`, () => '{"email":', anon), 400, 'bad_json'],
+    ['an array as body', post(`${A}/signup`, () => '[]', anon), 400, 'bad_json'],
+    [
+      'wrong content type',
+      post(`${A}/signup`, () => '{}', { ...anon, headers: { 'Content-Type': 'text/plain' } }),
+      415,
+      'bad_json',
+    ],
+    [
+      'an e-mail that is not text',
+      post(`${A}/signup`, () => '{"email":42,"password":"secret12"}', anon),
+      400,
+      'validation_failed',
+    ],
+    ['oversized body', post(`${A}/signup`, big, anon), 413, 'request_too_large'],
+    [
+      'unknown grant type',
+      post(`${A}/token?grant_type=magic`, () => '{}', anon),
+      400,
+      'unsupported_grant_type',
+    ],
+    [
+      'unknown verification type',
+      post(`${A}/verify`, () => '{"type":"sms","token_hash":"x"}', anon),
+      400,
+      'validation_failed',
+    ],
+    [
+      'unknown logout scope',
+      post(`${A}/logout?scope=everyone`, () => ''),
+      400,
+      'validation_failed',
+    ],
+    ['the user without a token', get(`${A}/user`, { token: '' }), 401, 'no_authorization'],
+    ['the user with a broken token', get(`${A}/user`, { token: 'garbage' }), 403, 'bad_jwt'],
+    ['the user with the anon key', get(`${A}/user`, anon), 403, 'bad_jwt'],
+    [
+      'admin call with the anon key',
+      () => ({ method: 'DELETE', path: `${A}/admin/users/${user.id}`, ...anon }),
+      403,
+      'not_admin',
+    ],
+    [
+      'admin call with a user token',
+      () => ({ method: 'DELETE', path: `${A}/admin/users/${user.id}` }),
+      403,
+      'not_admin',
+    ],
+    [
+      'admin call for a malformed id',
+      get(`${A}/admin/users/1%3Bdrop`, { method: 'DELETE', token: 'service' }),
+      404,
+      'user_not_found',
+    ],
+    ['unknown endpoint', get(`${A}/factors`), 404, 'not_found'],
   ])('%s', async (_case, call, status, code) => {
     const res = await send(call());
     expect(res.status).toBe(status);
@@ -177,7 +256,8 @@ describe('CORS for the web build', () => {
     ['/auth/v1/token?grant_type=password', 'POST'],
     ['/_dev/outbox?to=a%40b.co', 'GET'],
   ])('answers the preflight of %s', async (path, method) => {
-    const requested = 'authorization,apikey,content-type,prefer,accept-profile,x-client-info,x-supabase-api-version';
+    const requested =
+      'authorization,apikey,content-type,prefer,accept-profile,x-client-info,x-supabase-api-version';
     const res = await fetch(`${backend.url}${path}`, {
       method: 'OPTIONS',
       headers: {

@@ -31,7 +31,10 @@ it('a sign-up gives the user but no session until the mailed link is opened', as
   const { data, error } = await signUp(email);
   expect(error).toBeNull();
   expect(data.session).toBeNull();
-  expect(data.user).toMatchObject({ email, identities: [expect.objectContaining({ provider: 'email' })] });
+  expect(data.user).toMatchObject({
+    email,
+    identities: [expect.objectContaining({ provider: 'email' })],
+  });
   expect(data.user!.email_confirmed_at).toBeUndefined();
 
   const early = await makeClient(backend).auth.signInWithPassword({ email, password: PASSWORD });

@@ -49,7 +49,11 @@ it('every kind of call fails outright while the backend is down, and works once 
       .order('publish_date', { ascending: false })
       .limit(1)
       .single(),
-    user.client.from('journal_entries').insert({ user_id: user.id, content: 'x' }).select().single(),
+    user.client
+      .from('journal_entries')
+      .insert({ user_id: user.id, content: 'x' })
+      .select()
+      .single(),
     anon.from('analytics_events').insert({
       user_id: null,
       event_name: 'app_opened',
@@ -59,7 +63,11 @@ it('every kind of call fails outright while the backend is down, and works once 
     anon.auth.signInWithPassword({ email: user.email, password: 'correct horse' }),
   ]);
   for (const result of [profile, today, insert, event]) {
-    expect(result).toMatchObject({ data: null, status: 0, error: { message: expect.stringMatching(/fetch failed/) } });
+    expect(result).toMatchObject({
+      data: null,
+      status: 0,
+      error: { message: expect.stringMatching(/fetch failed/) },
+    });
   }
   expect(signIn.error).toMatchObject({ name: 'AuthRetryableFetchError', status: 0 });
   log.mockRestore();

@@ -175,15 +175,24 @@ describe('reflections (R1, R2)', () => {
   });
 
   it('anyone sees only published reflections, whatever the filter asks', async () => {
-    const { data } = await makeClient(backend).from('reflections').select('id').eq('theme', 'stress');
-    expect(data!.map((r) => r.id).sort()).toEqual(['stress-old', 'stress-today', 'stress-tomorrow']);
+    const { data } = await makeClient(backend)
+      .from('reflections')
+      .select('id')
+      .eq('theme', 'stress');
+    expect(data!.map((r) => r.id).sort()).toEqual([
+      'stress-old',
+      'stress-today',
+      'stress-tomorrow',
+    ]);
   });
 
   it.each([
     ['anonymous', () => makeClient(backend), 401],
     ['a signed-in user', () => alice.client, 403],
   ])('%s cannot write reflections', async (_who, client, status) => {
-    const res = await client().from('reflections').insert(reflection('mine', 'stress', 0));
+    const res = await client()
+      .from('reflections')
+      .insert(reflection('mine', 'stress', 0));
     expect(res).toMatchObject({ status, error: { code: '42501' } });
     const update = await client().from('reflections').update({ title: 'x' }).eq('id', 'stress-old');
     expect(update.error).toMatchObject({ code: '42501' });
@@ -232,7 +241,10 @@ describe('journal entries (J1-J3)', () => {
     expect(again).toMatchObject({ error: null, status: 200 });
     const { data } = await alice.client.from('journal_entries').select('*').eq('id', entry.id);
     expect(data).toEqual([
-      expect.objectContaining({ content: 'second try', created_at: '2026-01-02T03:04:05.678+00:00' }),
+      expect.objectContaining({
+        content: 'second try',
+        created_at: '2026-01-02T03:04:05.678+00:00',
+      }),
     ]);
   });
 

@@ -24,11 +24,18 @@ function openShell(dataDir: string, databaseUrl: string | undefined): Promise<Sh
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(ROOT, 'backend/scripts/sql-shell.ts'), '--data', dataDir],
+    [
+      require.resolve('tsx/cli'),
+      path.join(ROOT, 'backend/scripts/sql-shell.ts'),
+      '--data',
+      dataDir,
+    ],
     { cwd: ROOT, env, stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const waiting: ((reply: Row) => void)[] = [];
-  readline.createInterface({ input: child.stdout! }).on('line', (line) => waiting.shift()?.(JSON.parse(line)));
+  readline
+    .createInterface({ input: child.stdout! })
+    .on('line', (line) => waiting.shift()?.(JSON.parse(line)));
   const next = () => new Promise<Row>((resolve) => waiting.push(resolve));
   const exited = new Promise((resolve) => child.once('exit', resolve));
 
@@ -53,7 +60,8 @@ let scratch: Awaited<ReturnType<typeof createScratchDatabase>> | undefined;
 let shell: Shell;
 
 beforeAll(async () => {
-  if (process.env.TEST_DATABASE_URL) scratch = await createScratchDatabase(process.env.TEST_DATABASE_URL);
+  if (process.env.TEST_DATABASE_URL)
+    scratch = await createScratchDatabase(process.env.TEST_DATABASE_URL);
   shell = await openShell(dataDir, scratch?.url);
 }, 60_000);
 
@@ -114,7 +122,9 @@ it('deleting the account removes its profile, journal and events', async () => {
   const id = await authUser('gone@example.com', false);
   await shell.query(`insert into public.users (id, email) values ($1, 'gone@example.com')`, [id]);
   await shell.query(`insert into public.journal_entries (user_id, content) values ($1, 'x')`, [id]);
-  await shell.query(`insert into public.analytics_events (user_id, event_name) values ($1, 'e')`, [id]);
+  await shell.query(`insert into public.analytics_events (user_id, event_name) values ($1, 'e')`, [
+    id,
+  ]);
   await shell.query(`delete from auth.users where id = $1`, [id]);
   const left = await shell.query(
     `select (select count(*) from public.users where id = $1)::int as users,

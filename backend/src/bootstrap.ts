@@ -65,7 +65,9 @@ export async function prepareDatabase(
   await db.execScript(platform);
   const done = new Set(
     (
-      await db.query<{ version: string }>(`select version from supabase_migrations.schema_migrations`)
+      await db.query<{ version: string }>(
+        `select version from supabase_migrations.schema_migrations`,
+      )
     ).rows.map((r) => r.version),
   );
   const applied: string[] = [];

@@ -21,17 +21,30 @@ export class JwtError extends Error {
 // them keeps working across restarts.
 const API_KEY_ISSUED_AT = 1767225600; // 2026-01-01
 const API_KEY_EXPIRES_AT = 2082758400; // 2036-01-01
+const VERIFIED_CACHE_SIZE = 1000;
 
 /** HS256 tokens signed with the backend's secret: API keys and users' access tokens. */
 export class Jwt {
-  private readonly key: Uint8Array;
+  // Imported once: handing jose the raw secret would import a key for every token it checks.
+  private readonly key: Promise<CryptoKey>;
+  // The same few tokens come with every request; a checked signature stays checked, and only
+  // the expiry is looked at again. (Web Crypto's per-call cost dominated the request time.)
+  private readonly verified = new Map<string, Claims>();
 
   constructor(secret: string) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
-  sign(claims: Claims): Promise<string> {
-    return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(this.key);
+  async sign(claims: Claims): Promise<string> {
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(await this.key);
   }
 
   apiKey(role: 'anon' | 'service_role'): Promise<string> {
@@ -44,14 +57,25 @@ export class Jwt {
   }
 
   async verify(token: string): Promise<Claims> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp === undefined || known.exp > Date.now() / 1000) return known;
+      this.verified.delete(token);
+    }
+    let claims: Claims;
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, await this.key, { algorithms: ['HS256'] });
       if (typeof payload.role !== 'string') throw new JwtError('invalid');
-      return payload as Claims;
+      claims = payload as Claims;
     } catch (err) {
       if (err instanceof errors.JWTExpired) throw new JwtError('expired');
       throw new JwtError('invalid');
     }
+    if (this.verified.size >= VERIFIED_CACHE_SIZE) {
+      this.verified.delete(this.verified.keys().next().value!);
+    }
+    this.verified.set(token, claims);
+    return claims;
   }
 }
 

@@ -28,7 +28,15 @@ export async function startServer(config: Config): Promise<RunningBackend> {
     const apiUrl = `http://${config.host}:${config.port}`;
     const anonKey = await jwt.apiKey('anon');
     const serviceRoleKey = await jwt.apiKey('service_role');
-    const app = createApp({ config, db, catalog, jwt, outbox: new Outbox(), apiUrl, serviceRoleKey });
+    const app = createApp({
+      config,
+      db,
+      catalog,
+      jwt,
+      outbox: new Outbox(),
+      apiUrl,
+      serviceRoleKey,
+    });
 
     const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }) as Server;
     await new Promise<void>((resolve, reject) => {

@@ -37,11 +37,7 @@ export const errors = {
       weak_password: { reasons: ['length'] },
     }),
   samePassword: () =>
-    new AuthError(
-      422,
-      'same_password',
-      'New password should be different from the old password.',
-    ),
+    new AuthError(422, 'same_password', 'New password should be different from the old password.'),
   userExists: () => new AuthError(422, 'user_already_exists', 'User already registered'),
   otpExpired: () => new AuthError(403, 'otp_expired', 'Email link is invalid or has expired'),
   refreshNotFound: () =>

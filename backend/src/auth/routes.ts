@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import { capBody } from '../body-limit';
 
 import { API_VERSION, API_VERSION_HEADER, AuthError, authErrorResponse, errors } from './errors';
 import { AuthService, type AuthDeps } from './service';
@@ -56,18 +56,16 @@ export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
     if (versioned(c)) c.res.headers.set(API_VERSION_HEADER, API_VERSION);
   });
   app.use(
-    bodyLimit({
-      maxSize: deps.bodyLimitBytes,
-      onError: (c) => {
-        const res = authErrorResponse(
-          new AuthError(413, 'request_too_large', `Request body exceeds ${deps.bodyLimitBytes} bytes`),
-          versioned(c),
-        );
-        // The rest of the body is never read: the connection must not be used again.
-        res.headers.set('Connection', 'close');
-        return res;
-      },
-    }),
+    capBody(deps.bodyLimitBytes, (c) =>
+      authErrorResponse(
+        new AuthError(
+          413,
+          'request_too_large',
+          `Request body exceeds ${deps.bodyLimitBytes} bytes`,
+        ),
+        versioned(c),
+      ),
+    ),
   );
 
   app.get('/health', (c) => c.json({ name: 'GoTrue', description: 'Kestrova local auth' }));
@@ -165,6 +163,8 @@ export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
     }),
   );
 
-  app.all('*', (c) => authErrorResponse(new AuthError(404, 'not_found', 'Not found'), versioned(c)));
+  app.all('*', (c) =>
+    authErrorResponse(new AuthError(404, 'not_found', 'Not found'), versioned(c)),
+  );
   return app;
 }

@@ -55,7 +55,8 @@ function checkStrength(password: string): void {
 function metadata(body: Body): Record<string, unknown> {
   const data = body.data;
   if (data === undefined || data === null) return {};
-  if (typeof data !== 'object' || Array.isArray(data)) throw errors.validation('data must be an object');
+  if (typeof data !== 'object' || Array.isArray(data))
+    throw errors.validation('data must be an object');
   return data as Record<string, unknown>;
 }
 
@@ -211,7 +212,11 @@ export class AuthService {
     const redirect =
       allowedRedirect(redirectTo, this.config.siteUrl, this.config.redirectUrls) ??
       this.config.siteUrl;
-    this.deps.outbox.add(address, 'recovery', withQuery(redirect, { token_hash: token, type: 'recovery' }));
+    this.deps.outbox.add(
+      address,
+      'recovery',
+      withQuery(redirect, { token_hash: token, type: 'recovery' }),
+    );
     return {};
   }
 
@@ -220,8 +225,14 @@ export class AuthService {
     const type = text(body, 'type');
     const token = text(body, 'token_hash');
     if (!token) throw errors.validation('Verify requires a token_hash');
-    const kind = type === 'recovery' ? 'recovery' : type === 'signup' || type === 'email' ? 'confirmation' : null;
-    if (!kind) throw errors.validation('Verify requires a verification type of recovery, signup or email');
+    const kind =
+      type === 'recovery'
+        ? 'recovery'
+        : type === 'signup' || type === 'email'
+          ? 'confirmation'
+          : null;
+    if (!kind)
+      throw errors.validation('Verify requires a verification type of recovery, signup or email');
     return this.deps.db.transaction(async (tx) => {
       const user = await store.spendLinkToken(tx, kind, token);
       return this.startSession(tx, user, 'otp');
@@ -250,7 +261,8 @@ export class AuthService {
       throw errors.badJwt(err instanceof JwtError ? err.message : 'unable to parse token');
     }
     if (!store.isUuid(claims.sub)) throw errors.badJwt('invalid claim: missing sub claim');
-    if (!(await store.sessionExists(this.deps.db, claims.session_id))) throw errors.sessionNotFound();
+    if (!(await store.sessionExists(this.deps.db, claims.session_id)))
+      throw errors.sessionNotFound();
     const user = await store.findUserById(this.deps.db, claims.sub);
     if (!user) throw errors.userNotFound();
     return { claims: claims as Caller['claims'], user };
@@ -272,7 +284,8 @@ export class AuthService {
     let passwordHash: string | undefined;
     if (password !== undefined) {
       checkStrength(password);
-      if (await verifyPassword(password, caller.user.encrypted_password)) throw errors.samePassword();
+      if (await verifyPassword(password, caller.user.encrypted_password))
+        throw errors.samePassword();
       passwordHash = await hashPassword(password);
     }
     const data = body.data === undefined ? undefined : metadata(body);

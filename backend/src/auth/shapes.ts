@@ -11,7 +11,12 @@ export function userObject(row: AuthUserRow) {
     identity_id: row.id,
     id: row.id,
     user_id: row.id,
-    identity_data: { sub: row.id, email: row.email, email_verified: !!confirmed, phone_verified: false },
+    identity_data: {
+      sub: row.id,
+      email: row.email,
+      email_verified: !!confirmed,
+      phone_verified: false,
+    },
     provider: 'email',
     last_sign_in_at: iso(row.last_sign_in_at),
     created_at: iso(row.created_at),

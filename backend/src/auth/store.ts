@@ -23,7 +23,8 @@ const USER_COLUMNS = `id, aud, role, email, encrypted_password, email_confirmed_
   raw_user_meta_data, created_at, updated_at`;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-export const isUuid = (value: unknown): value is string => typeof value === 'string' && UUID.test(value);
+export const isUuid = (value: unknown): value is string =>
+  typeof value === 'string' && UUID.test(value);
 
 async function one(q: Queryable, sql: string, params: unknown[]): Promise<AuthUserRow | undefined> {
   return (await q.query<AuthUserRow>(sql, params)).rows[0];
@@ -56,12 +57,23 @@ export function insertUser(q: Queryable, user: NewUser): Promise<AuthUserRow | u
              case when $4::boolean then now() end, $5::text,
              case when $5::text is not null then now() end)
      returning ${USER_COLUMNS}`,
-    [user.email, user.passwordHash, JSON.stringify(user.metadata), user.confirmed, user.confirmationHash ?? null],
+    [
+      user.email,
+      user.passwordHash,
+      JSON.stringify(user.metadata),
+      user.confirmed,
+      user.confirmationHash ?? null,
+    ],
   );
 }
 
 /** Stores a new link token of `kind` for the user; the mail goes out after commit. */
-export function setLinkToken(q: Queryable, userId: string, kind: 'confirmation' | 'recovery', hash: string) {
+export function setLinkToken(
+  q: Queryable,
+  userId: string,
+  kind: 'confirmation' | 'recovery',
+  hash: string,
+) {
   return q.query(
     `update auth.users set ${kind}_token = $2, ${kind}_sent_at = now(), updated_at = now() where id = $1`,
     [userId, hash],
@@ -181,5 +193,8 @@ export function endSessions(
     return q.query(`delete from auth.sessions where user_id = $1`, [userId]);
   }
   const op = scope === 'local' ? '=' : '<>';
-  return q.query(`delete from auth.sessions where user_id = $1 and id ${op} $2`, [userId, sessionId]);
+  return q.query(`delete from auth.sessions where user_id = $1 and id ${op} $2`, [
+    userId,
+    sessionId,
+  ]);
 }

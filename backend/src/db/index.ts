@@ -18,7 +18,11 @@ export interface OpenOptions {
 }
 
 /** Opens PostgreSQL when a URL is given, else PGlite in the data folder. */
-export async function openDatabase({ databaseUrl, dataDir, fresh }: OpenOptions): Promise<Database> {
+export async function openDatabase({
+  databaseUrl,
+  dataDir,
+  fresh,
+}: OpenOptions): Promise<Database> {
   if (databaseUrl) {
     const db = await openPostgres(databaseUrl);
     if (fresh) {
@@ -44,5 +48,6 @@ function clearPgliteFolder(dataDir: string): void {
       `--fresh refuses to empty ${dataDir}: it does not look like a database folder (no PG_VERSION)`,
     );
   }
-  for (const entry of entries) fs.rmSync(path.join(dataDir, entry), { recursive: true, force: true });
+  for (const entry of entries)
+    fs.rmSync(path.join(dataDir, entry), { recursive: true, force: true });
 }

@@ -11,8 +11,18 @@ export interface TempPostgres {
 
 const DEFAULT_BIN = '/usr/lib/postgresql/15/bin';
 
+/** Debian keeps each major version's server under /usr/lib/postgresql/<major>/bin. */
+function debianBinaries(): string[] {
+  const base = '/usr/lib/postgresql';
+  if (!fs.existsSync(base)) return [];
+  return fs
+    .readdirSync(base)
+    .sort((a, b) => Number(b) - Number(a))
+    .map((major) => path.join(base, major, 'bin'));
+}
+
 function findBinaries(): string {
-  const candidates = [process.env.PG_BIN, DEFAULT_BIN];
+  const candidates = [process.env.PG_BIN, DEFAULT_BIN, ...debianBinaries()];
   for (const dir of candidates) if (dir && fs.existsSync(path.join(dir, 'initdb'))) return dir;
   const probe = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
   const dir = probe.status === 0 ? probe.stdout.trim() : '';
@@ -44,9 +54,24 @@ export function startTempPostgres(): TempPostgres {
   };
 
   try {
-    run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+    run('initdb', [
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '-E',
+      'UTF8',
+      '--locale=C',
+      '--no-sync',
+    ]);
     run('pg_ctl', [
-      '-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o',
+      '-D',
+      data,
+      '-l',
+      path.join(dir, 'server.log'),
+      '-w',
+      '-o',
       `-k ${socket} -c listen_addresses= -p 5432 -c fsync=off -c max_connections=200`,
       'start',
     ]);

@@ -159,14 +159,26 @@ export function compileUpdate(
     .join(', ');
   const write = `update ${tableRef(table)} set ${sets} from (select * from json_populate_record(null::${tableRef(table)}, ${body}::json)) _b${where(table, query, values)}`;
   return options.returning
-    ? { text: withRepresentation(table, write, query, options.singular), values: values.list, returns: 'rows' }
+    ? {
+        text: withRepresentation(table, write, query, options.singular),
+        values: values.list,
+        returns: 'rows',
+      }
     : { text: write, values: values.list, returns: 'count' };
 }
 
-export function compileDelete(table: TableInfo, query: RestQuery, options: WriteOptions): Statement {
+export function compileDelete(
+  table: TableInfo,
+  query: RestQuery,
+  options: WriteOptions,
+): Statement {
   const values = new Values();
   const write = `delete from ${tableRef(table)}${where(table, query, values)}`;
   return options.returning
-    ? { text: withRepresentation(table, write, query, options.singular), values: values.list, returns: 'rows' }
+    ? {
+        text: withRepresentation(table, write, query, options.singular),
+        values: values.list,
+        returns: 'rows',
+      }
     : { text: write, values: values.list, returns: 'count' };
 }

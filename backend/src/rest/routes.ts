@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
+import { capBody } from '../body-limit';
 import type { Catalog, TableInfo } from '../catalog';
 import { isDbError, type Database } from '../db';
 import { identify, runAs } from '../identity';
@@ -17,7 +17,12 @@ export interface RestDeps {
 }
 
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
-const ARRAY_TYPES = ['application/json', '*/*', 'application/*', 'application/vnd.pgrst.array+json'];
+const ARRAY_TYPES = [
+  'application/json',
+  '*/*',
+  'application/*',
+  'application/vnd.pgrst.array+json',
+];
 
 function errorResponse(err: RestError): Response {
   return Response.json(err.body(), { status: err.status, headers: err.headers });
@@ -140,14 +145,19 @@ async function handle(c: Context, deps: RestDeps, table: TableInfo): Promise<Res
     statement = compileDelete(table, query, options);
   }
 
-  const outcome = await runAs<Outcome>(deps.db, identity, { method, path: c.req.path }, async (tx) => {
-    const result = await tx.query<Outcome>(statement.text, statement.values);
-    const out: Outcome =
-      statement.returns === 'count' ? { n: result.affectedRows } : result.rows[0];
-    // Throwing rolls the write back, as PostgREST does when a single row was asked for.
-    if (singular && out.n !== 1) throw singularError(out.n);
-    return out;
-  }).catch((err) => {
+  const outcome = await runAs<Outcome>(
+    deps.db,
+    identity,
+    { method, path: c.req.path },
+    async (tx) => {
+      const result = await tx.query<Outcome>(statement.text, statement.values);
+      const out: Outcome =
+        statement.returns === 'count' ? { n: result.affectedRows } : result.rows[0];
+      // Throwing rolls the write back, as PostgREST does when a single row was asked for.
+      if (singular && out.n !== 1) throw singularError(out.n);
+      return out;
+    },
+  ).catch((err) => {
     throw isDbError(err) ? fromDbError(err, identity.role) : err;
   });
 
@@ -174,30 +184,27 @@ function respond(method: string, singular: boolean, outcome: Outcome): Response 
 
 function jwtErrorResponse(err: JwtError): RestError {
   const message = err.reason === 'expired' ? 'JWT expired' : `JWT is invalid: ${err.message}`;
-  return new RestError(401, err.reason === 'expired' ? 'PGRST303' : 'PGRST301', message, null, null, {
-    'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
-  });
+  return new RestError(
+    401,
+    err.reason === 'expired' ? 'PGRST303' : 'PGRST301',
+    message,
+    null,
+    null,
+    {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
+    },
+  );
 }
 
 /** `/rest/v1/<table>`: the PostgREST subset that supabase-js sends for this app. */
 export function restRoutes(deps: RestDeps): Hono {
   const app = new Hono();
   app.use(
-    bodyLimit({
-      maxSize: deps.bodyLimitBytes,
-      // The rest of the body is never read: the connection must not be used again.
-      onError: () =>
-        errorResponse(
-          new RestError(
-            413,
-            'PGRST102',
-            `Request body exceeds ${deps.bodyLimitBytes} bytes`,
-            null,
-            null,
-            { Connection: 'close' },
-          ),
-        ),
-    }),
+    capBody(deps.bodyLimitBytes, () =>
+      errorResponse(
+        new RestError(413, 'PGRST102', `Request body exceeds ${deps.bodyLimitBytes} bytes`),
+      ),
+    ),
   );
   app.all('/:table', async (c) => {
     const table = deps.catalog.get(c.req.param('table'));
@@ -222,4 +229,3 @@ export function restRoutes(deps: RestDeps): Hono {
   );
   return app;
 }
-
