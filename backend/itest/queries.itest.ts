@@ -7,6 +7,16 @@ import { serviceClient, signedUpUser, START_TIMEOUT, utcDate, type SignedIn } fr
 
 const today = utcDate(0);
 
+/** R1 and R2 share this: the focus's published reflections dated today or earlier, newest first. */
+const publishedDue = (c: SupabaseClient, focus: string) =>
+  c
+    .from('reflections')
+    .select('*')
+    .eq('theme', focus)
+    .eq('status', 'published')
+    .lte('publish_date', today)
+    .order('publish_date', { ascending: false });
+
 const q = {
   U1: (c: SupabaseClient, id: string) => c.from('users').select('*').eq('id', id).single(),
   U2: (c: SupabaseClient, row: { id: string; email: string; selected_focus: string | null }) =>
@@ -17,25 +27,8 @@ const q = {
     c.from('users').update({ push_token: token, push_enabled: true }).eq('id', id),
   U5: (c: SupabaseClient, id: string) =>
     c.from('users').update({ push_enabled: false, push_token: null }).eq('id', id),
-  R1: (c: SupabaseClient, focus: string) =>
-    c
-      .from('reflections')
-      .select('*')
-      .eq('theme', focus)
-      .eq('status', 'published')
-      .lte('publish_date', today)
-      .order('publish_date', { ascending: false })
-      .limit(1)
-      .single(),
-  R2: (c: SupabaseClient, focus: string) =>
-    c
-      .from('reflections')
-      .select('*')
-      .eq('theme', focus)
-      .eq('status', 'published')
-      .lte('publish_date', today)
-      .order('publish_date', { ascending: false })
-      .limit(30),
+  R1: (c: SupabaseClient, focus: string) => publishedDue(c, focus).limit(1).single(),
+  R2: (c: SupabaseClient, focus: string) => publishedDue(c, focus).limit(30),
   J1: (c: SupabaseClient, userId: string) =>
     c
       .from('journal_entries')

@@ -12,9 +12,10 @@ import { openDatabase } from '../src/db';
 
 async function main() {
   const { values } = parseArgs({ options: { data: { type: 'string' } } });
+  if (!values.data && !process.env.DATABASE_URL) throw new Error('Give --data DIR or DATABASE_URL');
   const db = await openDatabase({
     databaseUrl: process.env.DATABASE_URL,
-    dataDir: path.resolve(values.data ?? path.join(REPO_ROOT, '.data', 'sql-shell')),
+    dataDir: path.resolve(values.data ?? ''),
     fresh: false,
   });
   const prepared = await prepareDatabase(db, {

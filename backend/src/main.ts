@@ -53,8 +53,13 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log(`${signal}: stopping`);
-    await backend.stop();
-    process.exit(0);
+    try {
+      await backend.stop();
+      process.exit(0);
+    } catch (err) {
+      console.error('Stopping failed:', err instanceof Error ? err.message : err);
+      process.exit(1);
+    }
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));

@@ -43,6 +43,8 @@ export async function startServer(config: Config): Promise<RunningBackend> {
       server.once('listening', resolve);
       server.once('error', reject);
     });
+    // After start, a failing socket must not take the whole server down.
+    server.on('error', (err) => console.error('Server error:', err.message));
 
     return {
       apiUrl,

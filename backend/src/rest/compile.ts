@@ -146,6 +146,23 @@ export function compileInsert(
   return { text: write, values: values.list, returns: 'count' };
 }
 
+/** An UPDATE or DELETE: the affected-row count, or the written rows as the body. */
+function plainWrite(
+  table: TableInfo,
+  write: string,
+  query: RestQuery,
+  values: Values,
+  options: WriteOptions,
+): Statement {
+  return options.returning
+    ? {
+        text: withRepresentation(table, write, query, options.singular),
+        values: values.list,
+        returns: 'rows',
+      }
+    : { text: write, values: values.list, returns: 'count' };
+}
+
 export function compileUpdate(
   table: TableInfo,
   query: RestQuery,
@@ -158,13 +175,7 @@ export function compileUpdate(
     .map((c) => `${quote(c)} = _b.${quote(c)}`)
     .join(', ');
   const write = `update ${tableRef(table)} set ${sets} from (select * from json_populate_record(null::${tableRef(table)}, ${body}::json)) _b${where(table, query, values)}`;
-  return options.returning
-    ? {
-        text: withRepresentation(table, write, query, options.singular),
-        values: values.list,
-        returns: 'rows',
-      }
-    : { text: write, values: values.list, returns: 'count' };
+  return plainWrite(table, write, query, values, options);
 }
 
 export function compileDelete(
@@ -174,11 +185,5 @@ export function compileDelete(
 ): Statement {
   const values = new Values();
   const write = `delete from ${tableRef(table)}${where(table, query, values)}`;
-  return options.returning
-    ? {
-        text: withRepresentation(table, write, query, options.singular),
-        values: values.list,
-        returns: 'rows',
-      }
-    : { text: write, values: values.list, returns: 'count' };
+  return plainWrite(table, write, query, values, options);
 }
