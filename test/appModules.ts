@@ -1,5 +1,6 @@
+import { startBackend, type LocalBackend } from './backend';
+import { createDevice, type Device } from './fakes/device';
 import { createSentryMock } from './fakes/sentry';
-import type { Device } from './fakes/device';
 
 // Loads the app's own modules afresh, as a process start would, against a backend URL and a
 // device (keychain, storage, network monitor). Only the platform is replaced: the backend client
@@ -68,6 +69,37 @@ export function loadApp(
     sentry,
     close: () => app!.supabase.auth.stopAutoRefresh(),
   };
+}
+
+/**
+ * One local backend for the tests of a file: started before them, closed after them together
+ * with every app loaded through `load`. The app's log lines are kept out of the test output.
+ */
+export function withLocalBackend() {
+  const apps: AppUnderTest[] = [];
+  const context = {
+    backend: undefined as unknown as LocalBackend,
+    load(device: Device = createDevice(), options: LoadOptions & { url?: string } = {}) {
+      const { url = context.backend.url, ...loadOptions } = options;
+      const app = loadApp({ url, anonKey: context.backend.anonKey }, device, loadOptions);
+      apps.push(app);
+      return app;
+    },
+  };
+  beforeAll(async () => {
+    context.backend = await startBackend();
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all(apps.map((app) => app.close()));
+    await context.backend.close();
+  });
+  beforeEach(() => {
+    for (const level of ['log', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation(() => {});
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return context;
 }
 
 let accounts = 0;

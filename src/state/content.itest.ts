@@ -2,37 +2,20 @@ import net from 'node:net';
 
 import { createClient } from '@supabase/supabase-js';
 
-import { loadApp, utcDate, type AppUnderTest } from '../../test/appModules';
-import { startBackend, type LocalBackend } from '../../test/backend';
-import { createDevice } from '../../test/fakes/device';
+import { withLocalBackend, utcDate } from '../../test/appModules';
 
 // Today's devotional and the history, fetched by the app's store from the local backend
 // (seeded with sixteen published reflections per focus, dated today - 13 to today + 2, and a
 // draft dated today).
 
-let backend: LocalBackend;
-const apps: AppUnderTest[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend();
-}, 60_000);
-afterAll(async () => {
-  await Promise.all(apps.map((app) => app.close()));
-  await backend.close();
-});
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const local = withLocalBackend();
 
 function appWithFocus(
   focus: 'stress' | 'decisions' | 'relationships',
   today?: string,
-  url = backend.url,
+  url?: string,
 ) {
-  const app = loadApp({ url, anonKey: backend.anonKey }, createDevice(), { today });
-  apps.push(app);
+  const app = local.load(undefined, { today, url });
   app.store.useAppStore.setState({ selectedFocus: focus });
   return app.store.useAppStore;
 }
@@ -67,7 +50,7 @@ describe("today's reflection", () => {
 describe('the history', () => {
   it('holds the 30 newest published reflections of the focus up to today, newest first', async () => {
     // Twenty more published relationships devotionals before the seeded ones, and drafts.
-    const service = createClient(backend.url, backend.serviceRoleKey, {
+    const service = createClient(local.backend.url, local.backend.serviceRoleKey, {
       auth: { persistSession: false, autoRefreshToken: false },
     });
     const extra = Array.from({ length: 24 }, (_, i) => ({
@@ -118,7 +101,7 @@ describe('with the backend out of reach', () => {
 
   it('shows the built-in devotional with the banner when it is down, and drops the banner when it answers again', async () => {
     const store = appWithFocus('relationships');
-    await backend.stop();
+    await local.backend.stop();
     try {
       const started = Date.now();
       await store.getState().fetchTodayReflection();
@@ -128,7 +111,7 @@ describe('with the backend out of reach', () => {
         'Could not connect to server. Showing offline content.',
       );
     } finally {
-      await backend.start();
+      await local.backend.start();
     }
     await store.getState().fetchTodayReflection();
     expect(store.getState().todayReflection?.publish_date).toBe(utcDate(0));

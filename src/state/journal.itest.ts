@@ -1,29 +1,22 @@
-import { loadApp, signUpAndLoadProfile, waitFor, type AppUnderTest } from '../../test/appModules';
-import { startBackend, type LocalBackend } from '../../test/backend';
+import {
+  signUpAndLoadProfile,
+  withLocalBackend,
+  waitFor,
+  type AppUnderTest,
+} from '../../test/appModules';
 import { createDevice, type Device } from '../../test/fakes/device';
 
 // Saving journal entries through the store and the offline queue against the local backend.
 
-let backend: LocalBackend;
+const local = withLocalBackend();
 let device: Device;
 let app: AppUnderTest;
 let userId: string;
 
-beforeAll(async () => {
-  backend = await startBackend();
-}, 60_000);
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   device = createDevice();
-  app = loadApp(backend, device);
+  app = local.load(device);
   ({ userId } = await signUpAndLoadProfile(app));
-});
-afterEach(async () => {
-  await app.close();
-  jest.restoreAllMocks();
 });
 
 const store = () => app.store.useAppStore.getState();
@@ -44,7 +37,7 @@ it('saves online under the id made on the device', async () => {
 
 it('keeps a save made while the backend is down and sends it, same id and first time, once it is back', async () => {
   const stopListener = app.queue.startSyncListener();
-  await backend.stop();
+  await local.backend.stop();
   let saved;
   try {
     saved = await store().saveJournalEntry('Written on the train');
@@ -59,7 +52,7 @@ it('keeps a save made while the backend is down and sends it, same id and first 
       },
     ]);
   } finally {
-    await backend.start();
+    await local.backend.start();
   }
   device.net.setConnected(true);
   await waitFor(async () => (await app.queue.getPendingCount()) === 0);

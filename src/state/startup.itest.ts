@@ -1,33 +1,13 @@
-import { loadApp, signUpAndLoadProfile, type AppUnderTest } from '../../test/appModules';
-import { startBackend, type LocalBackend } from '../../test/backend';
+import { signUpAndLoadProfile, withLocalBackend, type AppUnderTest } from '../../test/appModules';
 import { createDevice, type Device } from '../../test/fakes/device';
 import { SECURE_STORE_ITEM_LIMIT } from '../../test/fakes/secureStore';
 
 // The root's start-up sequence against the local backend, across a restart of the app on the
 // same device.
 
-let backend: LocalBackend;
-const apps: AppUnderTest[] = [];
+const local = withLocalBackend();
 
-beforeAll(async () => {
-  backend = await startBackend();
-}, 60_000);
-afterAll(async () => {
-  await Promise.all(apps.map((app) => app.close()));
-  await backend.close();
-});
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
-function start(device: Device) {
-  const app = loadApp(backend, device);
-  apps.push(app);
-  return app;
-}
+const start = (device: Device) => local.load(device);
 
 /** Runs the root's first-show chains and resolves when the ready flag would be set. */
 const untilReady = (app: AppUnderTest) =>
@@ -98,7 +78,7 @@ it('does not hold the splash when the backend is down and the saved session need
   await editor.sessionStorage.setItem(key, JSON.stringify(session));
   await editor.close();
 
-  await backend.stop();
+  await local.backend.stop();
   try {
     const app = start(device);
     const started = Date.now();
@@ -108,6 +88,6 @@ it('does not hold the splash when the backend is down and the saved session need
     expect(app.store.useAppStore.getState()).toMatchObject({ user: null, isLoading: false });
     stop();
   } finally {
-    await backend.start();
+    await local.backend.start();
   }
 }, 60_000);

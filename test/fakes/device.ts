@@ -1,3 +1,4 @@
+import { memoryStorage } from '../backend';
 import { createSecureStoreMock, type SecureStoreMock } from './secureStore';
 
 // The device's own platform services as plain in-memory fakes that outlive a module reload, so
@@ -27,24 +28,14 @@ export function createNetInfoFake(connected = true): NetInfoFake {
   };
 }
 
-export function createKeyValueFake() {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  };
-}
-
 export interface Device {
   keychain: SecureStoreMock;
-  storage: ReturnType<typeof createKeyValueFake>;
+  storage: ReturnType<typeof memoryStorage>;
   net: NetInfoFake;
 }
 
 export const createDevice = (): Device => ({
   keychain: createSecureStoreMock(),
-  storage: createKeyValueFake(),
+  storage: memoryStorage(),
   net: createNetInfoFake(),
 });
