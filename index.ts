@@ -1,10 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-import { createElement } from 'react';
 
-// Placeholder root until the app shell lands.
-function Placeholder() {
-  return createElement(View, null, createElement(Text, null, 'Kestrova'));
-}
+// Entry. Importing these modules brings the app's services into being: the backend client is
+// built from the configuration (warning when it names no backend) and the store is created and
+// begins restoring its preferences.
+import './src/state/supabase';
+import './src/state/store';
+import { installNotificationPresentationPolicy } from './src/services/notifications';
+import { initSentry } from './src/services/errorReporter';
+import App from './src/app/App';
 
-registerRootComponent(Placeholder);
+installNotificationPresentationPolicy();
+initSentry();
+registerRootComponent(App);

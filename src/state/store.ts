@@ -1,52 +1,28 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import type { FocusArea, JournalEntry, Reflection, ThemeMode, UserProfile } from './types';
+import { createAccountOperations } from './accountOperations';
+import { createContentOperations } from './contentOperations';
+import { createJournalOperations } from './journalOperations';
+import { keyValueStore } from './keyValueStore';
+import {
+  initialState,
+  type AppActions,
+  type AppState,
+  type AppStore,
+  type StoreGet,
+  type StoreSet,
+} from './storeShape';
+import { FOCUS_AREAS, type ThemeMode } from './types';
+
+// The one app store. Three preferences outlive the process under STORE_KEY; everything else is
+// fetched again after each start.
+
+export { initialState };
+export type { AppActions, AppOperations, AppState, AppStore } from './storeShape';
 
 export const STORE_KEY = 'kestrova-store';
-
-export interface AppState {
-  user: UserProfile | null;
-  isAuthenticated: boolean;
-  isLoading: boolean;
-  hasCompletedOnboarding: boolean;
-  selectedFocus: FocusArea | null;
-  todayReflection: Reflection | null;
-  journalEntries: JournalEntry[];
-  reflectionHistory: Reflection[];
-  themeMode: ThemeMode;
-  lastError: string | null;
-}
-
-export interface AppActions {
-  setUser: (user: UserProfile | null) => void;
-  setLoading: (isLoading: boolean) => void;
-  setOnboardingComplete: (done: boolean) => void;
-  setSelectedFocus: (focus: FocusArea) => void;
-  setThemeMode: (mode: ThemeMode) => void;
-  setTodayReflection: (reflection: Reflection | null) => void;
-  setJournalEntries: (entries: JournalEntry[]) => void;
-  addJournalEntry: (entry: JournalEntry) => void;
-  setReflectionHistory: (history: Reflection[]) => void;
-  clearError: () => void;
-  signOut: () => void;
-}
-
-export type AppStore = AppState & AppActions;
-
-export const initialState: AppState = {
-  user: null,
-  isAuthenticated: false,
-  isLoading: true,
-  hasCompletedOnboarding: false,
-  selectedFocus: null,
-  todayReflection: null,
-  journalEntries: [],
-  reflectionHistory: [],
-  themeMode: 'system',
-  lastError: null,
-};
+export const STORE_VERSION = 1;
 
 /** The members that outlive the process, under STORE_KEY. */
 export type PersistedState = Pick<
@@ -54,39 +30,86 @@ export type PersistedState = Pick<
   'hasCompletedOnboarding' | 'selectedFocus' | 'themeMode'
 >;
 
-export const useAppStore = create<AppStore>()(
-  persist(
-    (set) => ({
-      ...initialState,
+const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
-      setUser: (user) =>
-        set((state) => ({
-          user,
-          isAuthenticated: user != null,
-          selectedFocus: user?.selected_focus ?? state.selectedFocus,
-        })),
-      setLoading: (isLoading) => set({ isLoading }),
-      setOnboardingComplete: (hasCompletedOnboarding) => set({ hasCompletedOnboarding }),
-      setSelectedFocus: (selectedFocus) => set({ selectedFocus }),
-      setThemeMode: (themeMode) => set({ themeMode }),
-      setTodayReflection: (todayReflection) => set({ todayReflection }),
-      setJournalEntries: (journalEntries) => set({ journalEntries }),
-      addJournalEntry: (entry) =>
-        set((state) => ({ journalEntries: [entry, ...state.journalEntries] })),
-      setReflectionHistory: (reflectionHistory) => set({ reflectionHistory }),
-      clearError: () => set({ lastError: null }),
-      signOut: () =>
-        set({ user: null, isAuthenticated: false, journalEntries: [], reflectionHistory: [] }),
+/** The valid preference members of whatever was stored; anything else is left out. */
+export function readPersistedState(stored: unknown): Partial<PersistedState> {
+  if (typeof stored !== 'object' || stored === null) return {};
+  const { hasCompletedOnboarding, selectedFocus, themeMode } = stored as Record<string, unknown>;
+  const restored: Partial<PersistedState> = {};
+  if (typeof hasCompletedOnboarding === 'boolean')
+    restored.hasCompletedOnboarding = hasCompletedOnboarding;
+  if (selectedFocus === null || FOCUS_AREAS.includes(selectedFocus as never)) {
+    restored.selectedFocus = selectedFocus as PersistedState['selectedFocus'];
+  }
+  if (THEME_MODES.includes(themeMode as never)) restored.themeMode = themeMode as ThemeMode;
+  return restored;
+}
+
+function createSetters(set: StoreSet): AppActions {
+  return {
+    setUser: (user) =>
+      set((state) => ({
+        user,
+        isAuthenticated: user != null,
+        selectedFocus: user?.selected_focus ?? state.selectedFocus,
+      })),
+    setLoading: (isLoading) => set({ isLoading }),
+    setOnboardingComplete: (hasCompletedOnboarding) => set({ hasCompletedOnboarding }),
+    setSelectedFocus: (selectedFocus) => set({ selectedFocus }),
+    setThemeMode: (themeMode) => set({ themeMode }),
+    setTodayReflection: (todayReflection) => set({ todayReflection }),
+    setJournalEntries: (journalEntries) => set({ journalEntries }),
+    addJournalEntry: (entry) =>
+      set((state) => ({ journalEntries: [entry, ...state.journalEntries] })),
+    setReflectionHistory: (reflectionHistory) => set({ reflectionHistory }),
+    clearError: () => set({ lastError: null }),
+    signOut: () =>
+      set({ user: null, isAuthenticated: false, journalEntries: [], reflectionHistory: [] }),
+  };
+}
+
+// Settles once the first restore has ended, whether the stored preferences could be read or not.
+let settleRestore: () => void = () => {};
+const restoreSettled = new Promise<void>((resolve) => {
+  settleRestore = resolve;
+});
+
+const createAppStore = (set: StoreSet, get: StoreGet): AppStore => ({
+  ...initialState,
+  ...createSetters(set),
+  ...createAccountOperations(set, get),
+  ...createContentOperations(set, get),
+  ...createJournalOperations(set, get),
+});
+
+export const useAppStore = create<AppStore>()(
+  persist(createAppStore, {
+    name: STORE_KEY,
+    version: STORE_VERSION,
+    storage: createJSONStorage(() => keyValueStore),
+    partialize: ({ hasCompletedOnboarding, selectedFocus, themeMode }): PersistedState => ({
+      hasCompletedOnboarding,
+      selectedFocus,
+      themeMode,
     }),
-    {
-      name: STORE_KEY,
-      version: 1,
-      storage: createJSONStorage(() => AsyncStorage),
-      partialize: ({ hasCompletedOnboarding, selectedFocus, themeMode }): PersistedState => ({
-        hasCompletedOnboarding,
-        selectedFocus,
-        themeMode,
-      }),
-    },
-  ),
+    // Stored by an older version: keep whatever of the three preferences is still valid.
+    migrate: (stored) => readPersistedState(stored) as AppStore,
+    // Only the three preferences, and only valid values, come back from storage; a stored
+    // object that cannot be read leaves the initial values in place.
+    merge: (stored, current) => ({ ...current, ...readPersistedState(stored) }),
+    onRehydrateStorage: () => () => settleRestore(),
+  }),
 );
+
+/**
+ * Resolves once the stored preferences have been read (or found unreadable), or after
+ * `timeoutMs` at the latest, so nobody waits on a storage that never answers.
+ */
+export function waitForStoreHydration(timeoutMs = 1500): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, timeoutMs);
+  });
+  return Promise.race([restoreSettled, timeout]).finally(() => clearTimeout(timer));
+}

@@ -1,0 +1,282 @@
+// Input outside what the backend serves: each case a 4xx in the shape the client expects,
+// with the database untouched and the server still answering. Plus CORS for the web build.
+import { createHmac } from 'node:crypto';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { DEFAULT_JWT_SECRET } from '../src/config';
+import { startBackend, type LocalBackend } from '../../test/backend';
+import { serviceClient, signedUpUser, START_TIMEOUT, type SignedIn } from './fixtures';
+
+let backend: LocalBackend;
+let service: SupabaseClient;
+let user: SignedIn;
+
+function forgeJwt(claims: Record<string, unknown>, secret = DEFAULT_JWT_SECRET): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}`;
+  return `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
+}
+
+async function tableSizes() {
+  const size = async (table: string) => (await service.from(table).select('id')).data?.length;
+  return { reflections: await size('reflections'), journal_entries: await size('journal_entries') };
+}
+
+let before: Awaited<ReturnType<typeof tableSizes>>;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  service = serviceClient(backend);
+  user = await signedUpUser(backend, 'bad-input');
+  await user.client.from('journal_entries').insert({ user_id: user.id, content: 'keep me' });
+  before = await tableSizes();
+}, START_TIMEOUT);
+
+afterAll(() => backend?.close());
+
+interface Call {
+  method?: string;
+  path: string;
+  /** `user` (default), `anon`, `service`, or a literal token. */
+  token?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+function send({ method = 'GET', path, token = 'user', headers = {}, body }: Call) {
+  const bearer =
+    { user: user.accessToken, anon: backend.anonKey, service: backend.serviceRoleKey }[token] ??
+    token;
+  return fetch(`${backend.url}${path}`, {
+    method,
+    headers: {
+      apikey: backend.anonKey,
+      ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      'X-Supabase-Api-Version': '2024-01-01',
+      ...headers,
+    },
+    body,
+  });
+}
+
+const entry = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ user_id: user.id, content: 'x', ...extra });
+/** Calls are built lazily: the user and keys exist only once the suite has started. */
+const get =
+  (path: string, extra: Partial<Call> = {}) =>
+  (): Call => ({ path, ...extra });
+const post =
+  (path: string, body: () => string, extra: Partial<Call> = {}) =>
+  (): Call => ({ method: 'POST', path, body: body(), ...extra });
+
+const R = '/rest/v1/reflections?select=*';
+const J = '/rest/v1/journal_entries';
+const big = () => entry({ content: 'a'.repeat(300 * 1024) });
+
+describe('REST', () => {
+  it.each<[string, () => Call, number, string | null]>([
+    ['unknown table', get('/rest/v1/secrets?select=*'), 404, 'PGRST205'],
+    ['nested path', get('/rest/v1/reflections/1'), 404, 'PGRST125'],
+    ['unknown column in a filter', get(`${R}&secret=eq.1`), 400, '42703'],
+    ['unknown column in select', get('/rest/v1/reflections?select=id,secret'), 400, '42703'],
+    ['unknown column in order', get(`${R}&order=secret.desc`), 400, '42703'],
+    ['SQL as an order column', get(`${R}&order=title;drop table users`), 400, '42703'],
+    ['unsupported operator', get(`${R}&title=like.*a*`), 400, 'PGRST100'],
+    ['filter without operator', get(`${R}&title=hello`), 400, 'PGRST100'],
+    ['logical filter', get(`${R}&or=(title.eq.a,title.eq.b)`), 400, 'PGRST100'],
+    ['bad "is" value', get(`${R}&question=is.maybe`), 400, 'PGRST100'],
+    ['unterminated quote in a list', get(`${R}&id=in.("a,b)`), 400, 'PGRST100'],
+    ['bad order direction', get(`${R}&order=title.sideways`), 400, 'PGRST100'],
+    ['negative limit', get(`${R}&limit=-1`), 400, 'PGRST100'],
+    ['embedded resource', get('/rest/v1/reflections?select=*,users(*)'), 400, 'PGRST100'],
+    [
+      'SQL as a date value',
+      get(`${R}&publish_date=lte.2026-01-01'; drop table users`),
+      400,
+      '22007',
+    ],
+    ['malformed uuid value', get(`${J}?id=eq.not-a-uuid`), 400, '22P02'],
+    ['NUL byte in a value', get(`${R}&title=eq.a%00b`), 400, null],
+    ['malformed JSON', post(J, () => '{"content":'), 400, 'PGRST102'],
+    ['empty body', post(J, () => ''), 400, 'PGRST102'],
+    ['a JSON string as body', post(J, () => '"hello"'), 400, 'PGRST102'],
+    ['an array of numbers as body', post(J, () => '[1,2]'), 400, 'PGRST102'],
+    ['unknown key in the body', post(J, () => entry({ secret: 1 })), 400, 'PGRST204'],
+    ['a value of the wrong type', post(J, () => entry({ created_at: 'soon' })), 400, '22007'],
+    ['NUL byte in the body', post(J, () => entry({ content: 'a\u0000b' })), 400, null],
+    [
+      'wrong content type',
+      post(J, entry, { headers: { 'Content-Type': 'text/plain' } }),
+      415,
+      'PGRST107',
+    ],
+    ['oversized body', post(J, big), 413, 'PGRST102'],
+    ['unknown on_conflict column', post(`${J}?on_conflict=secret`, entry), 400, '42703'],
+    ['array as an update', post(J, () => '[{}]', { method: 'PATCH' }), 400, 'PGRST102'],
+    [
+      'unknown column in an update',
+      post(J, () => '{"secret":1}', { method: 'PATCH' }),
+      400,
+      'PGRST204',
+    ],
+    ['unsupported method', post(J, entry, { method: 'PUT' }), 405, 'PGRST117'],
+    ['another schema', get(R, { headers: { 'Accept-Profile': 'auth' } }), 406, 'PGRST106'],
+    ['unsupported Accept', get(R, { headers: { Accept: 'text/csv' } }), 406, 'PGRST107'],
+    ['a token that is not a JWT', get(R, { token: 'garbage' }), 401, 'PGRST301'],
+    [
+      'a JWT signed with another secret',
+      get(R, { token: forgeJwt({ role: 'anon' }, 'x'.repeat(40)) }),
+      401,
+      'PGRST301',
+    ],
+    [
+      'an expired JWT',
+      get(R, { token: forgeJwt({ role: 'authenticated', exp: 1 }) }),
+      401,
+      'PGRST303',
+    ],
+    [
+      'a JWT for a role we do not serve',
+      get(R, { token: forgeJwt({ role: 'postgres' }) }),
+      401,
+      'PGRST301',
+    ],
+  ])('%s', async (_case, call, status, code) => {
+    const res = await send(call());
+    expect(res.status).toBe(status);
+    const body = await res.json();
+    expect(Object.keys(body).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(body.code).toEqual(code ?? expect.any(String));
+    expect(body.message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a quoted SQL string', `title=eq.x'; drop table journal_entries; --`],
+    ['SQL inside a list', `id=in.(x') or true --,y)`],
+  ])('%s as a text value is only a value: it matches nothing', async (_case, filter) => {
+    const res = await send({ path: `${R}&${filter}` });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual([]);
+  });
+});
+
+describe('auth', () => {
+  const A = '/auth/v1';
+  const anon = { token: 'anon' };
+  it.each<[string, () => Call, number, string]>([
+    ['malformed JSON', post(`${A}/signup`, () => '{"email":', anon), 400, 'bad_json'],
+    ['an array as body', post(`${A}/signup`, () => '[]', anon), 400, 'bad_json'],
+    [
+      'wrong content type',
+      post(`${A}/signup`, () => '{}', { ...anon, headers: { 'Content-Type': 'text/plain' } }),
+      415,
+      'bad_json',
+    ],
+    [
+      'an e-mail that is not text',
+      post(`${A}/signup`, () => '{"email":42,"password":"secret12"}', anon),
+      400,
+      'validation_failed',
+    ],
+    ['oversized body', post(`${A}/signup`, big, anon), 413, 'request_too_large'],
+    [
+      'unknown grant type',
+      post(`${A}/token?grant_type=magic`, () => '{}', anon),
+      400,
+      'unsupported_grant_type',
+    ],
+    [
+      'unknown verification type',
+      post(`${A}/verify`, () => '{"type":"sms","token_hash":"x"}', anon),
+      400,
+      'validation_failed',
+    ],
+    [
+      'unknown logout scope',
+      post(`${A}/logout?scope=everyone`, () => ''),
+      400,
+      'validation_failed',
+    ],
+    ['the user without a token', get(`${A}/user`, { token: '' }), 401, 'no_authorization'],
+    ['the user with a broken token', get(`${A}/user`, { token: 'garbage' }), 403, 'bad_jwt'],
+    ['the user with the anon key', get(`${A}/user`, anon), 403, 'bad_jwt'],
+    [
+      'admin call with the anon key',
+      () => ({ method: 'DELETE', path: `${A}/admin/users/${user.id}`, ...anon }),
+      403,
+      'not_admin',
+    ],
+    [
+      'admin call with a user token',
+      () => ({ method: 'DELETE', path: `${A}/admin/users/${user.id}` }),
+      403,
+      'not_admin',
+    ],
+    [
+      'admin call for a malformed id',
+      get(`${A}/admin/users/1%3Bdrop`, { method: 'DELETE', token: 'service' }),
+      404,
+      'user_not_found',
+    ],
+    ['unknown endpoint', get(`${A}/factors`), 404, 'not_found'],
+  ])('%s', async (_case, call, status, code) => {
+    const res = await send(call());
+    expect(res.status).toBe(status);
+    expect(res.headers.get('x-supabase-api-version')).toBe('2024-01-01');
+    expect(await res.json()).toMatchObject({ code, message: expect.any(String) });
+  });
+
+  it('answers clients without the API version in the legacy shape', async () => {
+    const res = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'nobody@example.com', password: 'whatever' }),
+    });
+    expect(await res.json()).toEqual({
+      code: 400,
+      error_code: 'invalid_credentials',
+      msg: 'Invalid login credentials',
+    });
+  });
+});
+
+describe('after all of that', () => {
+  it('the database is untouched and the server still answers', async () => {
+    expect(await tableSizes()).toEqual(before);
+    expect((await send({ path: '/auth/v1/health' })).status).toBe(200);
+    expect((await user.client.auth.getUser()).error).toBeNull();
+  });
+});
+
+describe('CORS for the web build', () => {
+  it.each([
+    ['/rest/v1/journal_entries', 'PATCH'],
+    ['/auth/v1/token?grant_type=password', 'POST'],
+    ['/_dev/outbox?to=a%40b.co', 'GET'],
+  ])('answers the preflight of %s', async (path, method) => {
+    const requested =
+      'authorization,apikey,content-type,prefer,accept-profile,x-client-info,x-supabase-api-version';
+    const res = await fetch(`${backend.url}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': method,
+        'Access-Control-Request-Headers': requested,
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toContain(method);
+    const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(',');
+    expect(allowed).toEqual(expect.arrayContaining(requested.split(',')));
+  });
+
+  it('exposes the headers the client reads', async () => {
+    const res = await send({ path: R, headers: { Origin: 'http://localhost:8081' } });
+    const exposed = res.headers.get('access-control-expose-headers')!.toLowerCase();
+    expect(exposed).toContain('x-supabase-api-version');
+    expect(exposed).toContain('content-range');
+  });
+});

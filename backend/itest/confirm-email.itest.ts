@@ -1,0 +1,88 @@
+// Sign-up with e-mail confirmation on: no session until the mailed link is opened, and the
+// profile row that the backend makes on confirmation.
+import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { serviceClient, START_TIMEOUT, uniqueEmail } from './fixtures';
+
+const PASSWORD = 'correct horse';
+
+let backend: LocalBackend;
+
+beforeAll(async () => {
+  backend = await startBackend({ confirmEmail: true });
+}, START_TIMEOUT);
+
+afterAll(() => backend?.close());
+
+async function signUp(email: string, emailRedirectTo?: string) {
+  const client = makeClient(backend);
+  const result = await client.auth.signUp({
+    email,
+    password: PASSWORD,
+    options: emailRedirectTo ? { emailRedirectTo } : undefined,
+  });
+  return { client, ...result };
+}
+
+const profileOf = async (id: string) =>
+  (await serviceClient(backend).from('users').select('*').eq('id', id)).data;
+
+it('a sign-up gives the user but no session until the mailed link is opened', async () => {
+  const email = uniqueEmail('confirm');
+  const { data, error } = await signUp(email);
+  expect(error).toBeNull();
+  expect(data.session).toBeNull();
+  expect(data.user).toMatchObject({
+    email,
+    identities: [expect.objectContaining({ provider: 'email' })],
+  });
+  expect(data.user!.email_confirmed_at).toBeUndefined();
+
+  const early = await makeClient(backend).auth.signInWithPassword({ email, password: PASSWORD });
+  expect(early.error).toMatchObject({ status: 400, code: 'email_not_confirmed' });
+  expect(await profileOf(data.user!.id)).toEqual([]);
+
+  const [mail] = await backend.outbox(email);
+  expect(mail).toMatchObject({ to: email, kind: 'signup' });
+  expect(mail.link.startsWith(`${backend.url}/auth/v1/verify?token=`)).toBe(true);
+  const opened = await fetch(mail.link);
+  expect(opened.status).toBe(200);
+  expect(await opened.text()).toContain('confirmed');
+  expect((await fetch(mail.link)).status).toBe(403);
+
+  // The backend made the profile row, which the app loads after signing in.
+  expect(await profileOf(data.user!.id)).toEqual([
+    expect.objectContaining({ id: data.user!.id, email, selected_focus: null }),
+  ]);
+  const client = makeClient(backend);
+  const signIn = await client.auth.signInWithPassword({ email, password: PASSWORD });
+  expect(signIn.error).toBeNull();
+  const profile = await client.from('users').select('*').eq('id', data.user!.id).single();
+  expect(profile.data).toMatchObject({ email });
+});
+
+it('a link with a redirect sends the browser there after confirming', async () => {
+  const email = uniqueEmail('redirect');
+  await signUp(email, 'kestrova://today');
+  const [mail] = await backend.outbox(email);
+  expect(new URL(mail.link).searchParams.get('redirect_to')).toBe('kestrova://today');
+  const opened = await fetch(mail.link, { redirect: 'manual' });
+  expect(opened.status).toBe(303);
+  expect(opened.headers.get('location')).toBe('kestrova://today');
+});
+
+it('signing up again before confirming waits a minute; after confirming it tells nothing', async () => {
+  const email = uniqueEmail('again');
+  const first = await signUp(email);
+  const soon = await signUp(email);
+  expect(soon.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+
+  const [mail] = await backend.outbox(email);
+  await fetch(mail.link);
+  const later = await signUp(email);
+  expect(later.error).toBeNull();
+  expect(later.data.session).toBeNull();
+  // A made-up user without identities: how apps tell "already registered".
+  expect(later.data.user!.identities).toEqual([]);
+  expect(later.data.user!.id).not.toBe(first.data.user!.id);
+  expect(await backend.outbox(email)).toHaveLength(1);
+});

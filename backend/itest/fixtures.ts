@@ -1,0 +1,40 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { makeClient, type LocalBackend } from '../../test/backend';
+
+export const START_TIMEOUT = 60_000;
+
+let counter = 0;
+/** A fresh address per call, so suites never trip over each other's accounts. */
+export function uniqueEmail(name: string): string {
+  counter += 1;
+  return `${name}.${process.pid}.${Date.now()}.${counter}@example.com`;
+}
+
+/** A client with the service-role key: for fixtures and for looking behind row-level security. */
+export function serviceClient(backend: LocalBackend): SupabaseClient {
+  return createClient(backend.url, backend.serviceRoleKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}
+
+export interface SignedIn {
+  client: SupabaseClient;
+  id: string;
+  email: string;
+  accessToken: string;
+}
+
+/** Signs a new account up (confirmation off, so it returns a session). */
+export async function signedUpUser(backend: LocalBackend, name: string): Promise<SignedIn> {
+  const client = makeClient(backend);
+  const email = uniqueEmail(name);
+  const { data, error } = await client.auth.signUp({ email, password: 'correct horse' });
+  if (error || !data.session || !data.user) throw error ?? new Error('sign-up gave no session');
+  return { client, id: data.user.id, email, accessToken: data.session.access_token };
+}
+
+/** The calendar date `days` from today's UTC date, as YYYY-MM-DD. */
+export function utcDate(days = 0): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}

@@ -1,0 +1,269 @@
+// Every labelled query of the app, issued the way the app issues it, against the local backend,
+// and the row-level security that keeps one user's rows from another.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { appQueries as q } from './app-queries';
+import { serviceClient, signedUpUser, START_TIMEOUT, utcDate, type SignedIn } from './fixtures';
+
+const today = utcDate(0);
+
+function reflection(id: string, theme: string, days: number, status = 'published') {
+  return {
+    id,
+    title: `Title ${id}`,
+    theme,
+    short_reflection: 'Short.',
+    practical_application: 'Do this.',
+    question: 'What?',
+    premium_extended_version: null,
+    tags: ['peace'],
+    status,
+    publish_date: utcDate(days),
+  };
+}
+
+let backend: LocalBackend;
+let service: SupabaseClient;
+let alice: SignedIn;
+let bob: SignedIn;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  service = serviceClient(backend);
+  // Our own fixture instead of whatever the seed holds.
+  await service.from('reflections').delete().neq('id', '');
+  const history = Array.from({ length: 35 }, (_, i) =>
+    reflection(`rel-${i}`, 'relationships', -i - 1),
+  );
+  const { error } = await service
+    .from('reflections')
+    .insert([
+      reflection('stress-old', 'stress', -3),
+      reflection('stress-today', 'stress', 0),
+      reflection('stress-tomorrow', 'stress', 1),
+      reflection('stress-draft', 'stress', 0, 'draft'),
+      reflection('stress-archived', 'stress', -1, 'archived'),
+      reflection('decisions-tomorrow', 'decisions', 1),
+      reflection('decisions-draft', 'decisions', -1, 'draft'),
+      ...history,
+    ]);
+  if (error) throw new Error(error.message);
+  alice = await signedUpUser(backend, 'alice');
+  bob = await signedUpUser(backend, 'bob');
+}, START_TIMEOUT);
+
+afterAll(() => backend?.close());
+
+describe('users (U1-U5)', () => {
+  it('U1 replies with an error before the profile exists, U2 creates it, U1 then reads it', async () => {
+    const before = await q.U1(alice.client, alice.id);
+    expect(before).toMatchObject({ data: null, status: 406, error: { code: 'PGRST116' } });
+
+    const created = await q.U2(alice.client, {
+      id: alice.id,
+      email: alice.email,
+      selected_focus: 'stress',
+    });
+    expect(created).toMatchObject({ error: null, data: null, status: 201 });
+
+    const { data, error } = await q.U1(alice.client, alice.id);
+    expect(error).toBeNull();
+    expect(data).toMatchObject({ id: alice.id, email: alice.email, selected_focus: 'stress' });
+  });
+
+  it('U3, U4 and U5 change the focus and the push fields', async () => {
+    expect((await q.U3(alice.client, alice.id, 'decisions')).status).toBe(204);
+    expect((await q.U4(alice.client, alice.id, 'ExponentPushToken[abc]')).error).toBeNull();
+    expect((await q.U1(alice.client, alice.id)).data).toMatchObject({
+      selected_focus: 'decisions',
+      push_enabled: true,
+      push_token: 'ExponentPushToken[abc]',
+    });
+    expect((await q.U5(alice.client, alice.id)).error).toBeNull();
+    expect((await q.U1(alice.client, alice.id)).data).toMatchObject({
+      push_enabled: false,
+      push_token: null,
+    });
+  });
+
+  it('refuses a focus outside the three', async () => {
+    const { error } = await q.U3(alice.client, alice.id, 'money');
+    expect(error).toMatchObject({ code: '23514' });
+  });
+
+  it.each([
+    ['the id', { id: '00000000-0000-4000-8000-000000000000' }],
+    ['the e-mail address', { email: 'someone@else.com' }],
+  ])('never lets a user change %s of their profile', async (_what, change) => {
+    const { error, status } = await alice.client.from('users').update(change).eq('id', alice.id);
+    expect(status).toBe(403);
+    expect(error).toMatchObject({ code: '42501' });
+    expect((await q.U1(alice.client, alice.id)).data).toMatchObject({ email: alice.email });
+  });
+});
+
+describe('reflections (R1, R2)', () => {
+  it('R1 gives the newest published reflection dated today or earlier', async () => {
+    const { data, error } = await q.R1(makeClient(backend), 'stress');
+    expect(error).toBeNull();
+    expect(data).toMatchObject({ id: 'stress-today', publish_date: today, tags: ['peace'] });
+  });
+
+  it('R1 replies with an error and R2 with an empty list when nothing is due', async () => {
+    const anon = makeClient(backend);
+    expect(await q.R1(anon, 'decisions')).toMatchObject({
+      data: null,
+      error: { code: 'PGRST116' },
+    });
+    expect(await q.R2(anon, 'decisions')).toMatchObject({ data: [], error: null });
+  });
+
+  it('R2 lists published past reflections newest first, at most 30', async () => {
+    const stress = await q.R2(makeClient(backend), 'stress');
+    expect(stress.data!.map((r) => r.id)).toEqual(['stress-today', 'stress-old']);
+    const history = await q.R2(alice.client, 'relationships');
+    expect(history.data).toHaveLength(30);
+    expect(history.data![0].id).toBe('rel-0');
+  });
+
+  it('anyone sees only published reflections, whatever the filter asks', async () => {
+    const { data } = await makeClient(backend)
+      .from('reflections')
+      .select('id')
+      .eq('theme', 'stress');
+    expect(data!.map((r) => r.id).sort()).toEqual([
+      'stress-old',
+      'stress-today',
+      'stress-tomorrow',
+    ]);
+  });
+
+  it.each([
+    ['anonymous', () => makeClient(backend), 401],
+    ['a signed-in user', () => alice.client, 403],
+  ])('%s cannot write reflections', async (_who, client, status) => {
+    const res = await client()
+      .from('reflections')
+      .insert(reflection('mine', 'stress', 0));
+    expect(res).toMatchObject({ status, error: { code: '42501' } });
+    const update = await client().from('reflections').update({ title: 'x' }).eq('id', 'stress-old');
+    expect(update.error).toMatchObject({ code: '42501' });
+  });
+});
+
+describe('journal entries (J1-J3)', () => {
+  it('J2 inserts and returns the written row, keeping an id sent by the device', async () => {
+    const { data, error, status } = await q.J2(alice.client, {
+      user_id: alice.id,
+      reflection_id: 'fallback-stress-1',
+      content: 'Thankful for today.',
+    });
+    expect(error).toBeNull();
+    expect(status).toBe(201);
+    expect(data).toMatchObject({ user_id: alice.id, reflection_id: 'fallback-stress-1' });
+    expect(Date.parse(data.created_at)).toBeGreaterThan(Date.now() - 60_000);
+
+    const id = '5b1f8c1e-6f1a-4f6e-9d33-2b7d2f6c0a11';
+    const withId = await q.J2(alice.client, {
+      id,
+      user_id: alice.id,
+      reflection_id: null,
+      content: 'x',
+    });
+    expect(withId.data).toMatchObject({ id });
+  });
+
+  it('J2 replies with an error for content over 3000 characters and takes 3000', async () => {
+    const long = await q.J2(alice.client, { user_id: alice.id, content: 'a'.repeat(3001) });
+    expect(long).toMatchObject({ data: null, status: 400, error: { code: '23514' } });
+    const max = await q.J2(alice.client, { user_id: alice.id, content: 'a'.repeat(3000) });
+    expect(max.error).toBeNull();
+  });
+
+  it('J3 inserts, then overwrites by id instead of doubling', async () => {
+    const entry = {
+      id: 'e7a5b0f0-1c2d-4e3f-8a9b-0c1d2e3f4a5b',
+      user_id: alice.id,
+      reflection_id: 'stress-today',
+      content: 'first try',
+      created_at: '2026-01-02T03:04:05.678Z',
+    };
+    expect((await q.J3(alice.client, entry)).status).toBe(201);
+    const again = await q.J3(alice.client, { ...entry, content: 'second try' });
+    expect(again).toMatchObject({ error: null, status: 200 });
+    const { data } = await alice.client.from('journal_entries').select('*').eq('id', entry.id);
+    expect(data).toEqual([
+      expect.objectContaining({
+        content: 'second try',
+        created_at: '2026-01-02T03:04:05.678+00:00',
+      }),
+    ]);
+  });
+
+  it('J1 lists all of the user’s entries, newest first, and no one else’s', async () => {
+    const other = await q.J2(bob.client, { user_id: bob.id, content: 'bob’s' });
+    expect(other.error).toBeNull();
+    const { data, error } = await q.J1(alice.client, alice.id);
+    expect(error).toBeNull();
+    expect(data!.length).toBeGreaterThanOrEqual(4);
+    expect(data!.every((e) => e.user_id === alice.id)).toBe(true);
+    const times = data!.map((e) => Date.parse(e.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+});
+
+describe('row-level security between two users', () => {
+  it('a second user reads nothing of the first', async () => {
+    expect((await q.U1(bob.client, alice.id)).error).toMatchObject({ code: 'PGRST116' });
+    expect((await q.J1(bob.client, alice.id)).data).toEqual([]);
+  });
+
+  it('a second user’s update of the first one’s profile changes nothing', async () => {
+    await q.U3(bob.client, alice.id, 'relationships');
+    expect((await q.U1(alice.client, alice.id)).data.selected_focus).toBe('decisions');
+  });
+
+  it('a second user can neither insert nor upsert-over the first one’s entries', async () => {
+    const [mine] = (await q.J1(alice.client, alice.id)).data!;
+    const takeover = await q.J3(bob.client, { ...mine, user_id: bob.id, content: 'mine now' });
+    expect(takeover).toMatchObject({ status: 403, error: { code: '42501' } });
+    const spoofed = await q.J2(bob.client, { user_id: alice.id, content: 'as alice' });
+    expect(spoofed).toMatchObject({ status: 403, error: { code: '42501' } });
+    const profile = await q.U2(bob.client, {
+      id: '7d3f1a2b-0000-4000-8000-000000000001',
+      email: bob.email,
+      selected_focus: null,
+    });
+    expect(profile.error).toMatchObject({ code: '42501' });
+    const still = await alice.client.from('journal_entries').select('*').eq('id', mine.id).single();
+    expect(still.data).toEqual(mine);
+  });
+
+  it.each([
+    ['users', 401],
+    ['journal_entries', 401],
+    ['analytics_events', 401],
+  ])('anonymous cannot read %s', async (table, status) => {
+    const res = await makeClient(backend).from(table).select('*');
+    expect(res).toMatchObject({ data: null, status, error: { code: '42501' } });
+  });
+});
+
+describe('analytics events (A1)', () => {
+  it('anyone records an event, signed out with no user and signed in as themselves', async () => {
+    expect(await q.A1(makeClient(backend), null)).toMatchObject({ error: null, status: 201 });
+    expect(await q.A1(alice.client, alice.id)).toMatchObject({ error: null, status: 201 });
+    const { data } = await service.from('analytics_events').select('*').eq('user_id', alice.id);
+    expect(data).toEqual([
+      expect.objectContaining({ event_name: 'app_opened', properties: { focus: 'stress' } }),
+    ]);
+  });
+
+  it('nobody records events as someone else, and nobody reads them', async () => {
+    expect((await q.A1(bob.client, alice.id)).error).toMatchObject({ code: '42501' });
+    expect(await q.A1(makeClient(backend), alice.id)).toMatchObject({ status: 401 });
+    const read = await alice.client.from('analytics_events').select('*');
+    expect(read).toMatchObject({ status: 403, error: { code: '42501' } });
+  });
+});

@@ -1,0 +1,322 @@
+import type { Config } from '../config';
+import type { Database, Queryable } from '../db';
+import { bearerToken, JwtError, type Claims, type Jwt } from '../jwt';
+import type { Outbox } from '../outbox';
+import { errors } from './errors';
+import { allowedRedirect, withQuery } from './redirects';
+import { hashPassword, randomToken, tokenHash, verifyPassword } from './secrets';
+import { obfuscatedUser, userObject } from './shapes';
+import * as store from './store';
+
+const MIN_PASSWORD_LENGTH = 6;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export type AuthConfig = Pick<
+  Config,
+  'confirmEmail' | 'jwtExpirySeconds' | 'siteUrl' | 'redirectUrls' | 'emailIntervalSeconds'
+>;
+
+export interface AuthDeps {
+  db: Database;
+  jwt: Jwt;
+  outbox: Outbox;
+  config: AuthConfig;
+  apiUrl: string;
+}
+
+/** The verified caller of `/user` and `/logout`. */
+export interface Caller {
+  claims: Claims & { sub: string; session_id: string };
+  user: store.AuthUserRow;
+}
+
+type Body = Record<string, unknown>;
+
+function text(body: Body, field: string): string | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw errors.validation(`${field} must be a string`);
+  return value;
+}
+
+function email(body: Body, missing: string): string {
+  const raw = text(body, 'email')?.trim().toLowerCase();
+  if (!raw) throw errors.validation(missing);
+  if (raw.length > 255 || !EMAIL.test(raw)) {
+    throw errors.validation('Unable to validate email address: invalid format');
+  }
+  return raw;
+}
+
+function checkStrength(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) throw errors.weakPassword(MIN_PASSWORD_LENGTH);
+}
+
+function metadata(body: Body): Record<string, unknown> {
+  const data = body.data;
+  if (data === undefined || data === null) return {};
+  if (typeof data !== 'object' || Array.isArray(data))
+    throw errors.validation('data must be an object');
+  return data as Record<string, unknown>;
+}
+
+/** Two sign-ups of one address at the same moment: the second one finds it taken. */
+async function insertOnce(insert: Promise<store.AuthUserRow | undefined>) {
+  try {
+    return (await insert)!;
+  } catch (err) {
+    throw (err as { code?: string }).code === '23505' ? errors.userExists() : err;
+  }
+}
+
+/** The e-mail and password auth server subset that supabase-js uses, over auth.* tables. */
+export class AuthService {
+  constructor(private readonly deps: AuthDeps) {}
+
+  private get config() {
+    return this.deps.config;
+  }
+
+  private async accessToken(user: store.AuthUserRow, sessionId: string, method: string) {
+    const now = Math.floor(Date.now() / 1000);
+    return this.deps.jwt.sign({
+      iss: `${this.deps.apiUrl}/auth/v1`,
+      sub: user.id,
+      aud: 'authenticated',
+      exp: now + this.config.jwtExpirySeconds,
+      iat: now,
+      email: user.email,
+      phone: '',
+      app_metadata: user.raw_app_meta_data,
+      user_metadata: user.raw_user_meta_data,
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method, timestamp: now }],
+      session_id: sessionId,
+      is_anonymous: false,
+    });
+  }
+
+  private async tokenResponse(
+    user: store.AuthUserRow,
+    session: { sessionId: string; refreshToken: string },
+    method: string,
+  ) {
+    const expiresIn = this.config.jwtExpirySeconds;
+    return {
+      access_token: await this.accessToken(user, session.sessionId, method),
+      token_type: 'bearer',
+      expires_in: expiresIn,
+      expires_at: Math.floor(Date.now() / 1000) + expiresIn,
+      refresh_token: session.refreshToken,
+      user: userObject(user),
+    };
+  }
+
+  private async startSession(tx: Queryable, user: store.AuthUserRow, method: string) {
+    await store.touchSignIn(tx, user.id);
+    const signedIn = (await store.findUserById(tx, user.id))!;
+    return this.tokenResponse(signedIn, await store.createSession(tx, user.id), method);
+  }
+
+  private checkInterval(sentAt: Date | null): void {
+    if (!sentAt) return;
+    const waited = (Date.now() - new Date(sentAt).getTime()) / 1000;
+    const left = Math.ceil(this.config.emailIntervalSeconds - waited);
+    if (left > 0) throw errors.tooSoon(left);
+  }
+
+  private confirmationLink(token: string, redirectTo: string | undefined): string {
+    const redirect = allowedRedirect(redirectTo, this.config.siteUrl, this.config.redirectUrls);
+    return withQuery(`${this.deps.apiUrl}/auth/v1/verify`, {
+      token,
+      type: 'signup',
+      ...(redirect ? { redirect_to: redirect } : {}),
+    });
+  }
+
+  async signUp(body: Body, redirectTo: string | undefined) {
+    const address = email(body, 'To signup, please provide your email');
+    const password = text(body, 'password');
+    if (!password) throw errors.validation('Signup requires a valid password');
+    checkStrength(password);
+    const data = metadata(body);
+    const { db, outbox } = this.deps;
+    const existing = await store.findUserByEmail(db, address);
+
+    if (!this.config.confirmEmail) {
+      if (existing) throw errors.userExists();
+      const passwordHash = await hashPassword(password);
+      return db.transaction(async (tx) => {
+        const user = await insertOnce(
+          store.insertUser(tx, { email: address, passwordHash, metadata: data, confirmed: true }),
+        );
+        return this.startSession(tx, user, 'password');
+      });
+    }
+
+    if (existing?.email_confirmed_at) return obfuscatedUser(address, data);
+    const token = randomToken();
+    let user: store.AuthUserRow | undefined;
+    if (existing) {
+      // The password is not changed: whoever signs up again has not proved they own the address.
+      this.checkInterval(existing.confirmation_sent_at);
+      await store.setLinkToken(db, existing.id, 'confirmation', tokenHash(token));
+      user = await store.findUserById(db, existing.id);
+    } else {
+      const passwordHash = await hashPassword(password);
+      user = await insertOnce(
+        store.insertUser(db, {
+          email: address,
+          passwordHash,
+          metadata: data,
+          confirmed: false,
+          confirmationHash: tokenHash(token),
+        }),
+      );
+    }
+    outbox.add(address, 'signup', this.confirmationLink(token, redirectTo));
+    return userObject(user!);
+  }
+
+  async signInWithPassword(body: Body) {
+    const address = text(body, 'email')?.trim().toLowerCase();
+    const password = text(body, 'password');
+    if (!address || !password) throw errors.invalidCredentials();
+    const user = await store.findUserByEmail(this.deps.db, address);
+    const ok = await verifyPassword(password, user?.encrypted_password ?? null);
+    if (!user || !ok) throw errors.invalidCredentials();
+    if (!user.email_confirmed_at) throw errors.emailNotConfirmed();
+    return this.deps.db.transaction((tx) => this.startSession(tx, user, 'password'));
+  }
+
+  async refresh(body: Body) {
+    const refreshToken = text(body, 'refresh_token');
+    if (!refreshToken) throw errors.refreshNotFound();
+    return this.deps.db.transaction(async (tx) => {
+      const session = await store.rotateRefreshToken(tx, refreshToken);
+      const user = await store.findUserById(tx, session.userId);
+      if (!user) throw errors.refreshNotFound();
+      return this.tokenResponse(user, session, 'password');
+    });
+  }
+
+  /** Always answers `{}`, so the answer does not tell which addresses have accounts. */
+  async recover(body: Body, redirectTo: string | undefined) {
+    const address = email(body, 'To recover, please provide your email');
+    const user = await store.findUserByEmail(this.deps.db, address);
+    if (!user) return {};
+    this.checkInterval(user.recovery_sent_at);
+    const token = randomToken();
+    await store.setLinkToken(this.deps.db, user.id, 'recovery', tokenHash(token));
+    const redirect =
+      allowedRedirect(redirectTo, this.config.siteUrl, this.config.redirectUrls) ??
+      this.config.siteUrl;
+    this.deps.outbox.add(
+      address,
+      'recovery',
+      withQuery(redirect, { token_hash: token, type: 'recovery' }),
+    );
+    return {};
+  }
+
+  /** `POST /verify` with a link's token: a session for that user, once. */
+  async verify(body: Body) {
+    const type = text(body, 'type');
+    const token = text(body, 'token_hash');
+    if (!token) throw errors.validation('Verify requires a token_hash');
+    const kind =
+      type === 'recovery'
+        ? 'recovery'
+        : type === 'signup' || type === 'email'
+          ? 'confirmation'
+          : null;
+    if (!kind)
+      throw errors.validation('Verify requires a verification type of recovery, signup or email');
+    return this.deps.db.transaction(async (tx) => {
+      const user = await store.spendLinkToken(tx, kind, token);
+      return this.startSession(tx, user, 'otp');
+    });
+  }
+
+  /** Where a link opened in a browser may send it on (never an address outside the allow-list). */
+  linkRedirect(requested: string | undefined): string | undefined {
+    return allowedRedirect(requested, this.config.siteUrl, this.config.redirectUrls);
+  }
+
+  /** The sign-up link opened in a browser: confirms the address. */
+  async confirmFromLink(token: string | undefined): Promise<void> {
+    if (!token) throw errors.otpExpired();
+    await store.spendLinkToken(this.deps.db, 'confirmation', token);
+  }
+
+  /** Checks the access token of `/user` and `/logout`, and that its session still exists. */
+  async caller(authorization: string | undefined): Promise<Caller> {
+    const token = bearerToken(authorization);
+    if (!token) throw errors.noAuthorization();
+    let claims: Claims;
+    try {
+      claims = await this.deps.jwt.verify(token);
+    } catch (err) {
+      throw errors.badJwt(err instanceof JwtError ? err.message : 'unable to parse token');
+    }
+    if (!store.isUuid(claims.sub)) throw errors.badJwt('invalid claim: missing sub claim');
+    if (!(await store.sessionExists(this.deps.db, claims.session_id)))
+      throw errors.sessionNotFound();
+    const user = await store.findUserById(this.deps.db, claims.sub);
+    if (!user) throw errors.userNotFound();
+    return { claims: claims as Caller['claims'], user };
+  }
+
+  async logout(caller: Caller, scope: string | undefined) {
+    const wanted = scope ?? 'global';
+    if (wanted !== 'global' && wanted !== 'local' && wanted !== 'others') {
+      throw errors.validation('Unsupported logout scope');
+    }
+    await store.endSessions(this.deps.db, caller.user.id, caller.claims.session_id, wanted);
+  }
+
+  async updateUser(caller: Caller, body: Body) {
+    if (body.email !== undefined || body.phone !== undefined) {
+      throw errors.validation('Changing the e-mail address or phone is not supported here');
+    }
+    const password = text(body, 'password');
+    let passwordHash: string | undefined;
+    if (password !== undefined) {
+      checkStrength(password);
+      if (await verifyPassword(password, caller.user.encrypted_password))
+        throw errors.samePassword();
+      passwordHash = await hashPassword(password);
+    }
+    const data = body.data === undefined ? undefined : metadata(body);
+    return this.deps.db.transaction(async (tx) => {
+      const user = await store.updateUser(tx, caller.user.id, { passwordHash, metadata: data });
+      if (!user) throw errors.userNotFound();
+      // A new password ends every other session, as the hosted auth server does.
+      if (passwordHash) await store.endSessions(tx, user.id, caller.claims.session_id, 'others');
+      return userObject(user);
+    });
+  }
+
+  /** Admin calls need the service_role key as the bearer token. */
+  async requireServiceRole(authorization: string | undefined): Promise<void> {
+    const token = bearerToken(authorization);
+    if (!token) throw errors.noAuthorization();
+    const claims = await this.deps.jwt.verify(token).catch(() => {
+      throw errors.badJwt('unable to parse or verify signature');
+    });
+    if (claims.role !== 'service_role') throw errors.notAdmin();
+  }
+
+  async adminGetUser(id: string) {
+    const user = await store.findUserById(this.deps.db, id);
+    if (!user) throw errors.userNotFound();
+    return userObject(user);
+  }
+
+  /** Deletes the account; its sessions, profile, journal and events go with it (cascades). */
+  async adminDeleteUser(id: string) {
+    if (!(await store.deleteUser(this.deps.db, id))) throw errors.userNotFound();
+    return {};
+  }
+}

@@ -1,0 +1,200 @@
+import type { Queryable } from '../db';
+import { errors } from './errors';
+import { randomToken, tokenHash } from './secrets';
+
+export interface AuthUserRow {
+  id: string;
+  aud: string;
+  role: string;
+  email: string;
+  encrypted_password: string | null;
+  email_confirmed_at: Date | null;
+  confirmation_sent_at: Date | null;
+  recovery_sent_at: Date | null;
+  last_sign_in_at: Date | null;
+  raw_app_meta_data: Record<string, unknown>;
+  raw_user_meta_data: Record<string, unknown>;
+  created_at: Date;
+  updated_at: Date;
+}
+
+const USER_COLUMNS = `id, aud, role, email, encrypted_password, email_confirmed_at,
+  confirmation_sent_at, recovery_sent_at, last_sign_in_at, raw_app_meta_data,
+  raw_user_meta_data, created_at, updated_at`;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+export const isUuid = (value: unknown): value is string =>
+  typeof value === 'string' && UUID.test(value);
+
+async function one(q: Queryable, sql: string, params: unknown[]): Promise<AuthUserRow | undefined> {
+  return (await q.query<AuthUserRow>(sql, params)).rows[0];
+}
+
+export const findUserByEmail = (q: Queryable, email: string) =>
+  one(q, `select ${USER_COLUMNS} from auth.users where email = $1`, [email]);
+
+export const findUserById = (q: Queryable, id: string) =>
+  isUuid(id)
+    ? one(q, `select ${USER_COLUMNS} from auth.users where id = $1`, [id])
+    : Promise.resolve(undefined);
+
+export interface NewUser {
+  email: string;
+  passwordHash: string;
+  metadata: Record<string, unknown>;
+  /** Set when the address counts as confirmed at once (confirmation off). */
+  confirmed: boolean;
+  /** Hash of the token of the confirmation link, when one is mailed. */
+  confirmationHash?: string;
+}
+
+export function insertUser(q: Queryable, user: NewUser): Promise<AuthUserRow | undefined> {
+  return one(
+    q,
+    `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data,
+                             email_confirmed_at, confirmation_token, confirmation_sent_at)
+     values ($1, $2, '{"provider":"email","providers":["email"]}', $3::jsonb,
+             case when $4::boolean then now() end, $5::text,
+             case when $5::text is not null then now() end)
+     returning ${USER_COLUMNS}`,
+    [
+      user.email,
+      user.passwordHash,
+      JSON.stringify(user.metadata),
+      user.confirmed,
+      user.confirmationHash ?? null,
+    ],
+  );
+}
+
+/** Stores a new link token of `kind` for the user; the mail goes out after commit. */
+export function setLinkToken(
+  q: Queryable,
+  userId: string,
+  kind: 'confirmation' | 'recovery',
+  hash: string,
+) {
+  return q.query(
+    `update auth.users set ${kind}_token = $2, ${kind}_sent_at = now(), updated_at = now() where id = $1`,
+    [userId, hash],
+  );
+}
+
+const LINK_LIFETIME = { confirmation: '24 hours', recovery: '1 hour' } as const;
+
+/**
+ * Spends a link token: one UPDATE finds the user, clears the token and confirms the address
+ * (a recovery link proves the address too), so a link works once even when opened twice at once.
+ */
+export async function spendLinkToken(
+  q: Queryable,
+  kind: 'confirmation' | 'recovery',
+  token: string,
+): Promise<AuthUserRow> {
+  const user = await one(
+    q,
+    `update auth.users
+        set ${kind}_token = null, email_confirmed_at = coalesce(email_confirmed_at, now()),
+            updated_at = now()
+      where ${kind}_token = $1 and ${kind}_sent_at > now() - interval '${LINK_LIFETIME[kind]}'
+      returning ${USER_COLUMNS}`,
+    [tokenHash(token)],
+  );
+  if (!user) throw errors.otpExpired();
+  return user;
+}
+
+export function touchSignIn(q: Queryable, userId: string) {
+  return q.query(`update auth.users set last_sign_in_at = now() where id = $1`, [userId]);
+}
+
+export async function updateUser(
+  q: Queryable,
+  userId: string,
+  change: { passwordHash?: string; metadata?: Record<string, unknown> },
+): Promise<AuthUserRow | undefined> {
+  return one(
+    q,
+    `update auth.users
+        set encrypted_password = coalesce($2, encrypted_password),
+            raw_user_meta_data = raw_user_meta_data || coalesce($3::jsonb, '{}'::jsonb),
+            updated_at = now()
+      where id = $1
+      returning ${USER_COLUMNS}`,
+    [userId, change.passwordHash ?? null, change.metadata ? JSON.stringify(change.metadata) : null],
+  );
+}
+
+export async function deleteUser(q: Queryable, userId: string): Promise<boolean> {
+  if (!isUuid(userId)) return false;
+  return (await q.query(`delete from auth.users where id = $1`, [userId])).affectedRows > 0;
+}
+
+// --- sessions and refresh tokens ---
+
+/** A refresh token used again within this many seconds still works (a lost reply, a retry). */
+const REUSE_INTERVAL_SECONDS = 10;
+
+async function addRefreshToken(q: Queryable, sessionId: string, userId: string): Promise<string> {
+  const token = randomToken();
+  await q.query(
+    `insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)`,
+    [tokenHash(token), sessionId, userId],
+  );
+  return token;
+}
+
+export async function createSession(q: Queryable, userId: string) {
+  const { rows } = await q.query<{ id: string }>(
+    `insert into auth.sessions (user_id) values ($1) returning id`,
+    [userId],
+  );
+  const sessionId = rows[0].id;
+  return { sessionId, refreshToken: await addRefreshToken(q, sessionId, userId) };
+}
+
+/** Trades a refresh token for a new one in the same session (the old one is spent). */
+export async function rotateRefreshToken(q: Queryable, token: string) {
+  const { rows } = await q.query<{ session_id: string; user_id: string; reusable: boolean | null }>(
+    `select session_id, user_id,
+            revoked_at is null or revoked_at > now() - make_interval(secs => $2) as reusable
+       from auth.refresh_tokens where token_hash = $1 for update`,
+    [tokenHash(token), REUSE_INTERVAL_SECONDS],
+  );
+  const found = rows[0];
+  if (!found) throw errors.refreshNotFound();
+  if (!found.reusable) throw errors.refreshUsed();
+  await q.query(
+    `update auth.refresh_tokens set revoked_at = now() where session_id = $1 and revoked_at is null`,
+    [found.session_id],
+  );
+  await q.query(`update auth.sessions set refreshed_at = now() where id = $1`, [found.session_id]);
+  return {
+    sessionId: found.session_id,
+    userId: found.user_id,
+    refreshToken: await addRefreshToken(q, found.session_id, found.user_id),
+  };
+}
+
+export async function sessionExists(q: Queryable, sessionId: unknown): Promise<boolean> {
+  if (!isUuid(sessionId)) return false;
+  const { rows } = await q.query(`select 1 from auth.sessions where id = $1`, [sessionId]);
+  return rows.length > 0;
+}
+
+/** `global`: every session of the user; `local`: this one; `others`: all but this one. */
+export function endSessions(
+  q: Queryable,
+  userId: string,
+  sessionId: string,
+  scope: 'global' | 'local' | 'others',
+) {
+  if (scope === 'global') {
+    return q.query(`delete from auth.sessions where user_id = $1`, [userId]);
+  }
+  const op = scope === 'local' ? '=' : '<>';
+  return q.query(`delete from auth.sessions where user_id = $1 and id ${op} $2`, [
+    userId,
+    sessionId,
+  ]);
+}

@@ -1,0 +1,32 @@
+export interface QueryResult<R> {
+  rows: R[];
+  /** Rows written by an INSERT, UPDATE or DELETE. */
+  affectedRows: number;
+}
+
+export interface Queryable {
+  query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<R>>;
+}
+
+/** What the backend needs of a database, served by PGlite or by a PostgreSQL server. */
+export interface Database extends Queryable {
+  readonly engine: 'pglite' | 'postgres';
+  /** Runs `fn` in one transaction: commits when it resolves, rolls back when it throws. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs a script of several statements in one transaction. */
+  execScript(script: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** An error raised by the database server itself (it carries an SQLSTATE code). */
+export interface DbError {
+  code: string;
+  message: string;
+  detail?: string;
+  hint?: string;
+}
+
+export function isDbError(err: unknown): err is DbError {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+}

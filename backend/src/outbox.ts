@@ -1,0 +1,27 @@
+export interface OutboxMessage {
+  to: string;
+  kind: 'signup' | 'recovery';
+  link: string;
+  created_at: string;
+}
+
+/**
+ * The local backend sends no e-mail: it keeps what it would have sent, prints it, and lets a
+ * person or a test read it at `GET /_dev/outbox?to=EMAIL`. Kept in memory only.
+ */
+export class Outbox {
+  private readonly messages: OutboxMessage[] = [];
+
+  constructor(private readonly print: (line: string) => void = console.log) {}
+
+  add(to: string, kind: OutboxMessage['kind'], link: string): void {
+    this.messages.push({ to, kind, link, created_at: new Date().toISOString() });
+    this.print(`[outbox] ${kind} mail to ${to}: ${link}`);
+  }
+
+  /** Oldest first; all messages when no address is given. */
+  list(to?: string): OutboxMessage[] {
+    const wanted = to?.trim().toLowerCase();
+    return this.messages.filter((m) => wanted === undefined || m.to === wanted);
+  }
+}

@@ -1,0 +1,231 @@
+import { Hono, type Context } from 'hono';
+
+import { capBody } from '../body-limit';
+import type { Catalog, TableInfo } from '../catalog';
+import { isDbError, type Database } from '../db';
+import { identify, runAs } from '../identity';
+import { JwtError, type Jwt } from '../jwt';
+import { compileDelete, compileInsert, compileRead, compileUpdate, type Row } from './compile';
+import { RestError, fromDbError } from './errors';
+import { parseQuery, type RestQuery } from './parse';
+
+export interface RestDeps {
+  db: Database;
+  catalog: Catalog;
+  jwt: Jwt;
+  bodyLimitBytes: number;
+}
+
+const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
+const ARRAY_TYPES = [
+  'application/json',
+  '*/*',
+  'application/*',
+  'application/vnd.pgrst.array+json',
+];
+
+function errorResponse(err: RestError): Response {
+  return Response.json(err.body(), { status: err.status, headers: err.headers });
+}
+
+/** `Accept: application/vnd.pgrst.object+json` asks for exactly one row as an object. */
+function wantsSingular(accept: string | undefined): boolean {
+  if (!accept) return false;
+  const types = accept.split(',').map((t) => t.split(';')[0].trim().toLowerCase());
+  if (types.includes(OBJECT_TYPE)) return true;
+  if (types.some((t) => ARRAY_TYPES.includes(t))) return false;
+  throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
+}
+
+function checkProfile(profile: string | undefined): void {
+  if (profile !== undefined && profile.trim() !== 'public') {
+    throw new RestError(406, 'PGRST106', 'The schema must be one of the following: public');
+  }
+}
+
+function parsePrefer(header: string | undefined) {
+  const prefs = (header ?? '').split(',').map((p) => p.trim());
+  return {
+    returning: prefs.includes('return=representation'),
+    resolution: prefs.includes('resolution=merge-duplicates')
+      ? ('merge' as const)
+      : prefs.includes('resolution=ignore-duplicates')
+        ? ('ignore' as const)
+        : undefined,
+  };
+}
+
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+async function readJson(c: Context): Promise<unknown> {
+  const type = c.req.header('content-type');
+  if (type && !/^application\/json\s*(;|$)/i.test(type)) {
+    throw new RestError(415, 'PGRST107', `Content-Type not acceptable: ${type}`);
+  }
+  try {
+    return JSON.parse(await c.req.text());
+  } catch {
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}
+
+function checkKeys(table: TableInfo, keys: string[]): void {
+  for (const key of keys) {
+    if (!table.columns.has(key)) {
+      throw new RestError(
+        400,
+        'PGRST204',
+        `Could not find the '${key}' column of '${table.name}' in the schema cache`,
+      );
+    }
+  }
+}
+
+function insertRows(table: TableInfo, query: RestQuery, body: unknown) {
+  const rows = Array.isArray(body) ? body : [body];
+  if (!rows.every(isRow)) {
+    throw new RestError(400, 'PGRST102', 'Expected a JSON object or an array of JSON objects');
+  }
+  const columns = query.columns ?? [...new Set(rows.flatMap((r) => Object.keys(r)))];
+  checkKeys(table, columns);
+  if (columns.length === 0 && rows.length > 1) {
+    throw new RestError(400, 'PGRST102', 'All object keys must match');
+  }
+  return { rows, columns };
+}
+
+function singularError(n: number): RestError {
+  return new RestError(
+    406,
+    'PGRST116',
+    'Cannot coerce the result to a single JSON object',
+    `The result contains ${n} rows`,
+  );
+}
+
+interface Outcome {
+  n: number;
+  body?: string;
+  inserted?: number;
+}
+
+async function handle(c: Context, deps: RestDeps, table: TableInfo): Promise<Response> {
+  const method = c.req.method;
+  const reading = method === 'GET' || method === 'HEAD';
+  if (!reading && !['POST', 'PATCH', 'DELETE'].includes(method)) {
+    throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+  }
+  checkProfile(c.req.header(reading ? 'accept-profile' : 'content-profile'));
+  const query = parseQuery(new URL(c.req.url).searchParams, table);
+  const singular = wantsSingular(c.req.header('accept'));
+  const prefer = parsePrefer(c.req.header('prefer'));
+  const identity = await identify(
+    { authorization: c.req.header('authorization'), apikey: c.req.header('apikey') },
+    deps.jwt,
+  );
+  const options = { returning: prefer.returning, singular };
+
+  let statement;
+  if (reading) {
+    statement = compileRead(table, query, singular);
+  } else if (method === 'POST') {
+    const { rows, columns } = insertRows(table, query, await readJson(c));
+    statement = compileInsert(table, query, rows, columns, {
+      ...options,
+      resolution: prefer.resolution,
+    });
+  } else if (method === 'PATCH') {
+    const patch = await readJson(c);
+    if (!isRow(patch)) throw new RestError(400, 'PGRST102', 'Expected a JSON object');
+    checkKeys(table, Object.keys(patch));
+    if (Object.keys(patch).length === 0) return new Response(null, { status: 204 });
+    statement = compileUpdate(table, query, patch, options);
+  } else {
+    statement = compileDelete(table, query, options);
+  }
+
+  const outcome = await runAs<Outcome>(
+    deps.db,
+    identity,
+    { method, path: c.req.path },
+    async (tx) => {
+      const result = await tx.query<Outcome>(statement.text, statement.values);
+      const out: Outcome =
+        statement.returns === 'count' ? { n: result.affectedRows } : result.rows[0];
+      // Throwing rolls the write back, as PostgREST does when a single row was asked for.
+      if (singular && out.n !== 1) throw singularError(out.n);
+      return out;
+    },
+  ).catch((err) => {
+    throw isDbError(err) ? fromDbError(err, identity.role) : err;
+  });
+
+  return respond(method, singular, outcome);
+}
+
+function respond(method: string, singular: boolean, outcome: Outcome): Response {
+  const headers: Record<string, string> = {};
+  if (outcome.body !== undefined) {
+    headers['Content-Type'] = `${singular ? OBJECT_TYPE : 'application/json'}; charset=utf-8`;
+  }
+  if (method === 'GET' || method === 'HEAD') {
+    headers['Content-Range'] = outcome.n > 0 ? `0-${outcome.n - 1}/*` : '*/*';
+    return new Response(method === 'HEAD' ? null : outcome.body, { status: 200, headers });
+  }
+  if (method === 'POST') {
+    const status = outcome.inserted === undefined || outcome.inserted > 0 ? 201 : 200;
+    return new Response(outcome.body ?? null, { status, headers });
+  }
+  return outcome.body === undefined
+    ? new Response(null, { status: 204 })
+    : new Response(outcome.body, { status: 200, headers });
+}
+
+function jwtErrorResponse(err: JwtError): RestError {
+  const message = err.reason === 'expired' ? 'JWT expired' : `JWT is invalid: ${err.message}`;
+  return new RestError(
+    401,
+    err.reason === 'expired' ? 'PGRST303' : 'PGRST301',
+    message,
+    null,
+    null,
+    {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"`,
+    },
+  );
+}
+
+/** `/rest/v1/<table>`: the PostgREST subset that supabase-js sends for this app. */
+export function restRoutes(deps: RestDeps): Hono {
+  const app = new Hono();
+  app.use(
+    capBody(deps.bodyLimitBytes, () =>
+      errorResponse(
+        new RestError(413, 'PGRST102', `Request body exceeds ${deps.bodyLimitBytes} bytes`),
+      ),
+    ),
+  );
+  app.all('/:table', async (c) => {
+    const table = deps.catalog.get(c.req.param('table'));
+    try {
+      if (!table) {
+        throw new RestError(
+          404,
+          'PGRST205',
+          `Could not find the table 'public.${c.req.param('table')}' in the schema cache`,
+        );
+      }
+      return await handle(c, deps, table);
+    } catch (err) {
+      if (err instanceof RestError) return errorResponse(err);
+      if (err instanceof JwtError) return errorResponse(jwtErrorResponse(err));
+      console.error('REST request failed:', err);
+      return errorResponse(new RestError(500, 'PGRST000', 'Internal server error'));
+    }
+  });
+  app.all('*', () =>
+    errorResponse(new RestError(404, 'PGRST125', 'Invalid path specified in request URL')),
+  );
+  return app;
+}

@@ -1,0 +1,67 @@
+import type { Server } from 'node:http';
+
+import { serve } from '@hono/node-server';
+
+import { createApp } from './app';
+import { prepareDatabase, type Prepared } from './bootstrap';
+import { loadCatalog } from './catalog';
+import type { Config } from './config';
+import { openDatabase } from './db';
+import { Jwt } from './jwt';
+import { Outbox } from './outbox';
+
+export interface RunningBackend {
+  apiUrl: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  prepared: Prepared;
+  stop(): Promise<void>;
+}
+
+/** Opens and prepares the database, then serves the API on 127.0.0.1 only. */
+export async function startServer(config: Config): Promise<RunningBackend> {
+  const db = await openDatabase(config);
+  try {
+    const prepared = await prepareDatabase(db, config);
+    const catalog = await loadCatalog(db);
+    const jwt = new Jwt(config.jwtSecret);
+    const apiUrl = `http://${config.host}:${config.port}`;
+    const anonKey = await jwt.apiKey('anon');
+    const serviceRoleKey = await jwt.apiKey('service_role');
+    const app = createApp({
+      config,
+      db,
+      catalog,
+      jwt,
+      outbox: new Outbox(),
+      apiUrl,
+      serviceRoleKey,
+    });
+
+    const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }) as Server;
+    await new Promise<void>((resolve, reject) => {
+      server.once('listening', resolve);
+      server.once('error', reject);
+    });
+    // After start, a failing socket must not take the whole server down.
+    server.on('error', (err) => console.error('Server error:', err.message));
+
+    return {
+      apiUrl,
+      anonKey,
+      serviceRoleKey,
+      prepared,
+      async stop() {
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          // Keep-alive connections of clients would hold close() open.
+          server.closeAllConnections();
+        });
+        await db.close();
+      },
+    };
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+}

@@ -1,0 +1,280 @@
+// Latency and throughput of the local backend for the two hottest queries of the app: R1 (today's
+// reflection, anonymous) and J2 (saving a journal entry, signed in), with 16 clients at once over
+// loopback, on PGlite and on PostgreSQL. Beside each, the same SQL (the same statement, in the same
+// transaction with the same role settings) run directly through the driver: the table shows what
+// the HTTP layer costs on top of that limit.
+//
+//   npm run bench:backend            (PostgreSQL: TEST_DATABASE_URL, else a throwaway server)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { prepareDatabase } from '../backend/src/bootstrap';
+import { loadCatalog, type TableInfo } from '../backend/src/catalog';
+import { REPO_ROOT } from '../backend/src/config';
+import { openDatabase, type Database } from '../backend/src/db';
+import { startTempPostgres, type TempPostgres } from '../backend/src/dev/temp-postgres';
+import { runAs, type Identity } from '../backend/src/identity';
+import { compileInsert, compileRead, type Statement } from '../backend/src/rest/compile';
+import { parseQuery } from '../backend/src/rest/parse';
+import { createScratchDatabase, startBackend, type LocalBackend } from '../test/backend';
+
+const CLIENTS = 16;
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
+const WARMUP = 200;
+const TODAY = new Date().toISOString().slice(0, 10);
+const R1_QUERY = `select=*&theme=eq.stress&status=eq.published&publish_date=lte.${TODAY}&order=publish_date.desc&limit=1`;
+
+interface Stats {
+  median: number;
+  p99: number;
+  perSecond: number;
+}
+
+/** Runs `task` REQUESTS times with CLIENTS callers at once (after a warm-up). */
+async function load(task: () => Promise<void>): Promise<Stats> {
+  const run = async (total: number) => {
+    const latencies: number[] = [];
+    let started = 0;
+    const client = async () => {
+      while (started < total) {
+        started += 1;
+        const t0 = performance.now();
+        await task();
+        latencies.push(performance.now() - t0);
+      }
+    };
+    const t0 = performance.now();
+    await Promise.all(Array.from({ length: CLIENTS }, client));
+    return { latencies, seconds: (performance.now() - t0) / 1000 };
+  };
+  await run(WARMUP);
+  const { latencies, seconds } = await run(REQUESTS);
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return { median: at(0.5), p99: at(0.99), perSecond: latencies.length / seconds };
+}
+
+function reflections() {
+  return Array.from({ length: 60 }, (_, i) => ({
+    title: `Reflection ${i}`,
+    theme: ['stress', 'decisions', 'relationships'][i % 3],
+    short_reflection: 'A few quiet sentences about the day. '.repeat(4),
+    practical_application: 'Take one slow breath before you answer. '.repeat(3),
+    question: 'What is one thing you can hand over today?',
+    premium_extended_version: 'A longer reflection. '.repeat(40),
+    tags: ['peace', 'trust'],
+    status: 'published',
+    publish_date: new Date(Date.now() - (i - 5) * 86_400_000).toISOString().slice(0, 10),
+  }));
+}
+
+function expectOk(res: Response, what: string) {
+  if (!res.ok) throw new Error(`${what} answered ${res.status}`);
+}
+
+interface Scenario {
+  http: () => Promise<void>;
+  sql: () => Promise<void>;
+}
+
+/**
+ * Sets up fixtures over HTTP (and in the driver's own database when it is a separate one) and the
+ * same statements for the driver; returns R1 and J2.
+ */
+async function scenarios(
+  backend: LocalBackend,
+  db: Database,
+  separate: boolean,
+): Promise<Record<'R1' | 'J2', Scenario>> {
+  const rest = `${backend.url}/rest/v1`;
+  const seed = await fetch(`${rest}/reflections`, {
+    method: 'POST',
+    headers: {
+      apikey: backend.anonKey,
+      Authorization: `Bearer ${backend.serviceRoleKey}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(reflections()),
+  });
+  expectOk(seed, 'seeding reflections');
+  const signUp = await fetch(`${backend.url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: `bench.${Date.now()}@example.com`, password: 'bench password' }),
+  });
+  expectOk(signUp, 'sign-up');
+  const session = (await signUp.json()) as { access_token: string; user: { id: string } };
+  const claims = JSON.parse(
+    Buffer.from(session.access_token.split('.')[1], 'base64url').toString(),
+  );
+  if (separate) {
+    await db.query(
+      `insert into public.reflections (title, theme, short_reflection, practical_application,
+         question, premium_extended_version, tags, status, publish_date)
+       select title, theme, short_reflection, practical_application, question,
+              premium_extended_version, tags, status, publish_date
+         from json_populate_recordset(null::public.reflections, $1::json)`,
+      [JSON.stringify(reflections())],
+    );
+    await db.query(`insert into auth.users (id, email) values ($1, 'bench@example.com')`, [
+      claims.sub,
+    ]);
+  }
+
+  const catalog = await loadCatalog(db);
+  const table = (name: string) => catalog.get(name) as TableInfo;
+  const entry = {
+    user_id: session.user.id,
+    reflection_id: 'fallback-stress-1',
+    content: 'Thankful for a quiet morning.',
+  };
+  const anon: Identity = { role: 'anon', claims: { role: 'anon' } };
+  const user: Identity = { role: 'authenticated', claims };
+  const r1 = compileRead(
+    table('reflections'),
+    parseQuery(new URLSearchParams(R1_QUERY), table('reflections')),
+    true,
+  );
+  const j2 = compileInsert(
+    table('journal_entries'),
+    parseQuery(new URLSearchParams('select=*'), table('journal_entries')),
+    [entry],
+    Object.keys(entry),
+    { returning: true, singular: true },
+  );
+  const direct =
+    (identity: Identity, statement: Statement, requestPath: string, method: string) => () =>
+      runAs(db, identity, { method, path: requestPath }, (tx) =>
+        tx.query(statement.text, statement.values),
+      ).then(() => undefined);
+
+  return {
+    R1: {
+      http: async () => {
+        const res = await fetch(`${rest}/reflections?${R1_QUERY}`, {
+          headers: {
+            apikey: backend.anonKey,
+            Authorization: `Bearer ${backend.anonKey}`,
+            Accept: 'application/vnd.pgrst.object+json',
+            'Accept-Profile': 'public',
+          },
+        });
+        expectOk(res, 'R1');
+        await res.text();
+      },
+      sql: direct(anon, r1, '/rest/v1/reflections', 'GET'),
+    },
+    J2: {
+      http: async () => {
+        const res = await fetch(`${rest}/journal_entries?select=*`, {
+          method: 'POST',
+          headers: {
+            apikey: backend.anonKey,
+            Authorization: `Bearer ${session.access_token}`,
+            Accept: 'application/vnd.pgrst.object+json',
+            Prefer: 'return=representation',
+            'Content-Profile': 'public',
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify(entry),
+        });
+        expectOk(res, 'J2');
+        await res.text();
+      },
+      sql: direct(user, j2, '/rest/v1/journal_entries', 'POST'),
+    },
+  };
+}
+
+interface Row {
+  engine: string;
+  query: string;
+  http: Stats;
+  sql: Stats;
+}
+
+/**
+ * PGlite allows one process per data folder, so the driver side gets its own folder with the same
+ * schema, prepared the same way; PostgreSQL lets both sides share one database.
+ */
+async function measure(engine: 'PGlite' | 'PostgreSQL', adminUrl?: string): Promise<Row[]> {
+  const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined;
+  const backend = await startBackend(scratch ? { databaseUrl: scratch.url } : {});
+  const directDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
+  const db = await openDatabase({ databaseUrl: scratch?.url, dataDir: directDir, fresh: false });
+  try {
+    await prepareDatabase(db, {
+      migrationsDir: path.join(REPO_ROOT, 'supabase', 'migrations'),
+      seedFile: path.join(REPO_ROOT, 'supabase', 'seed.sql'),
+    });
+    const all = await scenarios(backend, db, !scratch);
+    const rows: Row[] = [];
+    for (const [query, scenario] of Object.entries(all)) {
+      const http = await load(scenario.http);
+      const sql = await load(scenario.sql);
+      rows.push({ engine, query, http, sql });
+    }
+    return rows;
+  } finally {
+    await db.close();
+    await backend.close();
+    await scratch?.drop();
+    fs.rmSync(directDir, { recursive: true, force: true });
+  }
+}
+
+function table(rows: Row[]): string {
+  const header = [
+    'engine',
+    'query',
+    'HTTP median ms',
+    'HTTP p99 ms',
+    'HTTP req/s',
+    'SQL median ms',
+    'SQL p99 ms',
+    'SQL req/s',
+    'HTTP/SQL req/s',
+  ];
+  const lines = rows.map((r) => [
+    r.engine,
+    r.query,
+    r.http.median.toFixed(2),
+    r.http.p99.toFixed(2),
+    r.http.perSecond.toFixed(0),
+    r.sql.median.toFixed(2),
+    r.sql.p99.toFixed(2),
+    r.sql.perSecond.toFixed(0),
+    `${((100 * r.http.perSecond) / r.sql.perSecond).toFixed(0)} %`,
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const fmt = (cells: string[]) =>
+    cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return [fmt(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n');
+}
+
+async function main() {
+  console.log(
+    `${CLIENTS} concurrent clients, ${REQUESTS} requests per measurement (after ${WARMUP} warm-up)\n`,
+  );
+  const given = process.env.TEST_DATABASE_URL;
+  delete process.env.TEST_DATABASE_URL;
+  const rows = await measure('PGlite');
+  let temp: TempPostgres | undefined;
+  try {
+    const adminUrl = given ?? (temp = startTempPostgres()).url;
+    rows.push(...(await measure('PostgreSQL', adminUrl)));
+  } catch (err) {
+    console.log(`PostgreSQL skipped: ${(err as Error).message}\n`);
+  } finally {
+    temp?.stop();
+  }
+  console.log(table(rows));
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,49 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+
+import { withDeadline, WRITE_DEADLINE_MS } from './http';
+import { supabase } from './supabase';
+
+// The authentication operations of the backend client that the app uses, so that screens and
+// services never reach the client itself. Replies keep the client's own `{ data, error }` shape.
+
+export type { AuthChangeEvent, Session };
+
+/**
+ * The current session, restored from the secure store after a restart. Rejects when the client
+ * reports an error or gives no answer within `deadlineMs` (a session near expiry is refreshed
+ * first, and the client retries a refresh against an unreachable backend for up to 30 s).
+ */
+export async function getCurrentSession(deadlineMs = WRITE_DEADLINE_MS): Promise<Session | null> {
+  const { data, error } = await withDeadline(deadlineMs, () => supabase.auth.getSession());
+  if (error) throw error;
+  return data.session;
+}
+
+/** Follows the client's session events; returns the operation that stops following them. */
+export function onAuthEvent(
+  listener: (event: AuthChangeEvent, session: Session | null) => void,
+): () => void {
+  const { data } = supabase.auth.onAuthStateChange(listener);
+  return () => data.subscription.unsubscribe();
+}
+
+export const signUpWithEmail = (email: string, password: string) =>
+  supabase.auth.signUp({ email, password });
+
+export const signInWithEmail = (email: string, password: string) =>
+  supabase.auth.signInWithPassword({ email, password });
+
+/** Ends the session on the backend (all of the user's sessions) and on the device. */
+export const signOutOfBackend = () => supabase.auth.signOut();
+
+/** Forgets the session on the device only, e.g. after the account itself was deleted. */
+export const endLocalSession = () => supabase.auth.signOut({ scope: 'local' });
+
+export const sendPasswordResetEmail = (email: string, redirectTo: string) =>
+  supabase.auth.resetPasswordForEmail(email, { redirectTo });
+
+export const updatePassword = (password: string) => supabase.auth.updateUser({ password });
+
+/** Turns the token of a password-reset link into a session, so the password can be changed. */
+export const verifyRecoveryToken = (tokenHash: string) =>
+  supabase.auth.verifyOtp({ token_hash: tokenHash, type: 'recovery' });

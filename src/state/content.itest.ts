@@ -1,0 +1,120 @@
+import net from 'node:net';
+
+import { createClient } from '@supabase/supabase-js';
+
+import { withLocalBackend, utcDate } from '../../test/appModules';
+
+// Today's devotional and the history, fetched by the app's store from the local backend
+// (seeded with sixteen published reflections per focus, dated today - 13 to today + 2, and a
+// draft dated today).
+
+const local = withLocalBackend();
+
+function appWithFocus(
+  focus: 'stress' | 'decisions' | 'relationships',
+  today?: string,
+  url?: string,
+) {
+  const app = local.load(undefined, { today, url });
+  app.store.useAppStore.setState({ selectedFocus: focus });
+  return app.store.useAppStore;
+}
+
+describe("today's reflection", () => {
+  it.each([
+    ['today', 0],
+    ['five days ago', -5],
+  ])(
+    'is the published reflection of the focus dated %s, by the UTC date the app is given',
+    async (_, days) => {
+      const store = appWithFocus('stress', utcDate(days));
+      await store.getState().fetchTodayReflection();
+      expect(store.getState().todayReflection).toMatchObject({
+        theme: 'stress',
+        status: 'published',
+        publish_date: utcDate(days),
+      });
+      expect(store.getState().lastError).toBeNull();
+    },
+  );
+
+  it('is the built-in devotional, without a banner, when nothing is published yet for that day', async () => {
+    const store = appWithFocus('decisions', utcDate(-30));
+    await store.getState().fetchTodayReflection();
+    expect(store.getState().todayReflection?.id).toBe('fallback-decisions-1');
+    expect(store.getState().lastError).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('No data from Supabase, using fallback content');
+  });
+});
+
+describe('the history', () => {
+  it('holds the 30 newest published reflections of the focus up to today, newest first', async () => {
+    // Twenty more published relationships devotionals before the seeded ones, and drafts.
+    const service = createClient(local.backend.url, local.backend.serviceRoleKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+    const extra = Array.from({ length: 24 }, (_, i) => ({
+      title: `Older ${i}`,
+      theme: 'relationships',
+      short_reflection: 'Short.',
+      practical_application: 'Apply.',
+      status: i % 6 === 5 ? 'draft' : 'published',
+      publish_date: utcDate(-14 - i),
+    }));
+    const { error } = await service.from('reflections').insert(extra);
+    expect(error).toBeNull();
+
+    const store = appWithFocus('relationships');
+    await store.getState().fetchReflectionHistory();
+    const history = store.getState().reflectionHistory;
+    expect(history).toHaveLength(30);
+    expect(history[0].publish_date).toBe(utcDate(0));
+    const dates = history.map((reflection) => reflection.publish_date);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(history.every((r) => r.status === 'published' && r.theme === 'relationships')).toBe(
+      true,
+    );
+  });
+});
+
+describe('with the backend out of reach', () => {
+  it('shows the built-in devotional within 3 s of a hung connection', async () => {
+    // Accepts connections and never answers.
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      const store = appWithFocus('stress', undefined, `http://127.0.0.1:${port}`);
+      const started = Date.now();
+      await store.getState().fetchTodayReflection();
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(store.getState().todayReflection?.id).toBe('fallback-stress-1');
+      expect(store.getState().lastError).toBe(
+        'Could not connect to server. Showing offline content.',
+      );
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('shows the built-in devotional with the banner when it is down, and drops the banner when it answers again', async () => {
+    const store = appWithFocus('relationships');
+    await local.backend.stop();
+    try {
+      const started = Date.now();
+      await store.getState().fetchTodayReflection();
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(store.getState().todayReflection?.id).toBe('fallback-relationships-1');
+      expect(store.getState().lastError).toBe(
+        'Could not connect to server. Showing offline content.',
+      );
+    } finally {
+      await local.backend.start();
+    }
+    await store.getState().fetchTodayReflection();
+    expect(store.getState().todayReflection?.publish_date).toBe(utcDate(0));
+    expect(store.getState().lastError).toBeNull();
+  }, 60_000);
+});

@@ -1,0 +1,99 @@
+import {
+  signUpAndLoadProfile,
+  withLocalBackend,
+  waitFor,
+  type AppUnderTest,
+} from '../../test/appModules';
+import { createDevice, type Device } from '../../test/fakes/device';
+
+// Saving journal entries through the store and the offline queue against the local backend.
+
+const local = withLocalBackend();
+let device: Device;
+let app: AppUnderTest;
+let userId: string;
+
+beforeEach(async () => {
+  device = createDevice();
+  app = local.load(device);
+  ({ userId } = await signUpAndLoadProfile(app));
+});
+
+const store = () => app.store.useAppStore.getState();
+const backendRows = async () => (await app.queries.selectJournalEntries(userId)).data ?? [];
+
+it('saves online under the id made on the device', async () => {
+  const saved = await store().saveJournalEntry('Thankful for a quiet morning', 'fallback-stress-1');
+  const rows = await backendRows();
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({
+    id: saved!.id,
+    user_id: userId,
+    reflection_id: 'fallback-stress-1',
+    content: 'Thankful for a quiet morning',
+  });
+  expect(store().journalEntries).toEqual([saved]);
+});
+
+it('keeps a save made while the backend is down and sends it, same id and first time, once it is back', async () => {
+  const stopListener = app.queue.startSyncListener();
+  await local.backend.stop();
+  let saved;
+  try {
+    saved = await store().saveJournalEntry('Written on the train');
+    expect(store().journalEntries).toEqual([saved]);
+    expect(await app.queue.getPendingEntries()).toEqual([
+      {
+        id: saved!.id,
+        user_id: userId,
+        content: 'Written on the train',
+        created_at: saved!.created_at,
+        retries: 1,
+      },
+    ]);
+  } finally {
+    await local.backend.start();
+  }
+  device.net.setConnected(true);
+  await waitFor(async () => (await app.queue.getPendingCount()) === 0);
+  stopListener();
+
+  const rows = await backendRows();
+  expect(rows.map((row) => row.id)).toEqual([saved!.id]);
+  expect(Date.parse(rows[0].created_at)).toBe(Date.parse(saved!.created_at));
+  expect(rows[0].reflection_id).toBeNull();
+  await store().fetchJournalEntries();
+  expect(store().journalEntries.map((entry) => entry.id)).toEqual([saved!.id]);
+}, 60_000);
+
+it('leaves one row when a saved entry whose reply was lost is sent again from the queue', async () => {
+  const entry = {
+    id: '0f8e2c4a-5b6d-4e7f-9a0b-1c2d3e4f5a6b',
+    user_id: userId,
+    reflection_id: null,
+    content: 'Sent twice',
+    created_at: new Date().toISOString(),
+  };
+  expect((await app.queries.insertJournalEntry(entry)).error).toBeNull();
+  await app.queue.saveJournalOffline({ ...entry, reflection_id: undefined });
+  expect(await app.queue.getPendingCount()).toBe(0);
+  expect((await backendRows()).map((row) => row.id)).toEqual([entry.id]);
+});
+
+it("lists this user's entries still in the queue beside the fetched ones, newest first", async () => {
+  const online = await store().saveJournalEntry('Saved online');
+  device.net.setConnected(false);
+  const queuedAt = new Date(Date.now() + 1000).toISOString();
+  await app.queue.saveJournalOffline({
+    id: '7a6b5c4d-3e2f-4a1b-8c9d-0e1f2a3b4c5d',
+    user_id: userId,
+    content: 'Waiting in the queue',
+    created_at: queuedAt,
+  });
+  await store().fetchJournalEntries();
+  expect(store().journalEntries.map((entry) => entry.content)).toEqual([
+    'Waiting in the queue',
+    'Saved online',
+  ]);
+  expect(store().journalEntries[1].id).toBe(online!.id);
+});

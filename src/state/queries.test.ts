@@ -1,0 +1,86 @@
+import { BackendUnreachableError } from './http';
+import { insertJournalEntry, selectTodayReflection, upsertJournalEntry } from './queries';
+import { supabase } from './supabase';
+
+// Drives the real backend client through a fake fetch, to see what goes over the wire.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: { extra: { supabaseUrl: 'http://backend.test', supabaseAnonKey: 'anon' } },
+  },
+}));
+jest.mock('expo-secure-store', () =>
+  require('../../test/fakes/secureStore').createSecureStoreMock(),
+);
+
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+afterAll(() => supabase.auth.stopAutoRefresh());
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+describe('queries', () => {
+  it('fails a read once, without the client retrying, when the network is down', async () => {
+    fetchMock.mockRejectedValue(new TypeError('fetch failed'));
+    const started = Date.now();
+    await expect(selectTodayReflection('stress', '2025-01-31')).rejects.toBeInstanceOf(
+      BackendUnreachableError,
+    );
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(Date.now() - started).toBeLessThan(500);
+  });
+
+  it('gives a refusal back as an error reply', async () => {
+    fetchMock.mockResolvedValue(
+      json(406, { code: 'PGRST116', message: 'Cannot coerce the result to a single JSON object' }),
+    );
+    const reply = await selectTodayReflection('stress', '2025-01-31');
+    expect(reply).toEqual({
+      data: null,
+      error: expect.objectContaining({ code: 'PGRST116' }),
+    });
+  });
+
+  it('asks for the newest published reflection of the focus on or before the date', async () => {
+    fetchMock.mockResolvedValue(json(200, { id: 'r1' }));
+    await expect(selectTodayReflection('decisions', '2025-01-31')).resolves.toEqual({
+      data: { id: 'r1' },
+      error: null,
+    });
+    const url = new URL(fetchMock.mock.calls[0][0]);
+    expect(url.pathname).toBe('/rest/v1/reflections');
+    expect(url.searchParams.getAll('theme')).toEqual(['eq.decisions']);
+    expect(url.searchParams.getAll('status')).toEqual(['eq.published']);
+    expect(url.searchParams.getAll('publish_date')).toEqual(['lte.2025-01-31']);
+    expect(url.searchParams.get('order')).toBe('publish_date.desc');
+    expect(url.searchParams.get('limit')).toBe('1');
+  });
+
+  it('sends the device id with a new journal entry and with a queued one', async () => {
+    fetchMock.mockImplementation(async () => json(201, { id: 'device-id' }));
+    const entry = { id: 'device-id', user_id: 'u1', reflection_id: null, content: 'Thanks' };
+    await insertJournalEntry(entry);
+    await upsertJournalEntry({ ...entry, created_at: '2025-01-31T08:00:00.000Z', retries: 2 });
+    const [insertBody, upsertBody] = fetchMock.mock.calls.map(([, init]) => JSON.parse(init.body));
+    expect(insertBody).toEqual({
+      id: 'device-id',
+      user_id: 'u1',
+      reflection_id: null,
+      content: 'Thanks',
+    });
+    expect(upsertBody).toEqual({
+      id: 'device-id',
+      user_id: 'u1',
+      reflection_id: null,
+      content: 'Thanks',
+      created_at: '2025-01-31T08:00:00.000Z',
+    });
+    expect(fetchMock.mock.calls[1][0]).toContain('on_conflict=id');
+  });
+});

@@ -1,0 +1,171 @@
+import { BackendUnreachableError, READ_DEADLINE_MS, withDeadline, WRITE_DEADLINE_MS } from './http';
+import { supabase } from './supabase';
+import type {
+  AnalyticsEvent,
+  FocusArea,
+  JournalEntry,
+  PendingJournalEntry,
+  Reflection,
+  UserProfile,
+} from './types';
+
+// One function per backend query the app issues, named after what it does; the labels are the
+// ones the rest of the app cites. Every function ends one of three ways:
+//   - resolves with `{ data, error: null }`: the backend answered with data;
+//   - resolves with `{ data: null, error }`: the backend refused, or a one-row query matched none;
+//   - rejects with BackendUnreachableError: no readable answer (network failure, timeout).
+// supabase-js reports a network failure as an answer with status 0; it is turned into the third
+// case here so callers can tell "the backend said no" from "there is no backend".
+//
+// Reads never use the client's own retries (three more tries over about 7 s): the deadline
+// already decides when a read counts as failed, and callers have their own fallbacks.
+
+export interface BackendError {
+  message: string;
+  code?: string | null;
+  details?: string | null;
+  hint?: string | null;
+}
+
+export interface Reply<T> {
+  data: T | null;
+  error: BackendError | null;
+}
+
+interface ClientOutcome {
+  data: unknown;
+  error: { message?: string } | null;
+  status: number;
+}
+
+async function reply<T>(
+  deadlineMs: number,
+  request: (signal: AbortSignal) => PromiseLike<ClientOutcome>,
+): Promise<Reply<T>> {
+  const outcome = await withDeadline(deadlineMs, request);
+  const unreadable = outcome.status >= 200 && outcome.status < 300 && outcome.error != null;
+  if (outcome.status === 0 || unreadable) {
+    throw new BackendUnreachableError(outcome.error?.message || 'The backend could not be reached');
+  }
+  if (outcome.error) {
+    return { data: null, error: { ...outcome.error, message: outcome.error.message ?? '' } };
+  }
+  return { data: (outcome.data ?? null) as T | null, error: null };
+}
+
+const read = <T>(request: (signal: AbortSignal) => PromiseLike<ClientOutcome>) =>
+  reply<T>(READ_DEADLINE_MS, request);
+const write = <T = null>(request: (signal: AbortSignal) => PromiseLike<ClientOutcome>) =>
+  reply<T>(WRITE_DEADLINE_MS, request);
+
+/** U1: the profile row of one account (exactly one row expected). */
+export const selectUserProfile = (userId: string) =>
+  read<UserProfile>((signal) =>
+    supabase.from('users').select('*').eq('id', userId).abortSignal(signal).retry(false).single(),
+  );
+
+/** U2: the profile row made at sign-up. */
+export const insertUserProfile = (profile: Pick<UserProfile, 'id' | 'email' | 'selected_focus'>) =>
+  write((signal) => supabase.from('users').insert(profile).abortSignal(signal));
+
+/** U3: the focus the user chose last. */
+export const updateUserFocusColumn = (userId: string, focus: FocusArea) =>
+  write((signal) =>
+    supabase.from('users').update({ selected_focus: focus }).eq('id', userId).abortSignal(signal),
+  );
+
+/** U4: the device's push token, with the reminder marked on. */
+export const updatePushToken = (userId: string, token: string) =>
+  write((signal) =>
+    supabase
+      .from('users')
+      .update({ push_token: token, push_enabled: true })
+      .eq('id', userId)
+      .abortSignal(signal),
+  );
+
+/** U5: the reminder marked off and the push token forgotten. */
+export const clearPushToken = (userId: string) =>
+  write((signal) =>
+    supabase
+      .from('users')
+      .update({ push_enabled: false, push_token: null })
+      .eq('id', userId)
+      .abortSignal(signal),
+  );
+
+const publishedOfFocus = (focus: FocusArea, today: string, limit: number, signal: AbortSignal) =>
+  supabase
+    .from('reflections')
+    .select('*')
+    .eq('theme', focus)
+    .eq('status', 'published')
+    .lte('publish_date', today)
+    .order('publish_date', { ascending: false })
+    .limit(limit)
+    .abortSignal(signal)
+    .retry(false);
+
+/** R1: the newest published reflection of the focus dated `today` or earlier (exactly one). */
+export const selectTodayReflection = (focus: FocusArea, today: string) =>
+  read<Reflection>((signal) => publishedOfFocus(focus, today, 1, signal).single());
+
+/** R2: up to 30 published reflections of the focus dated `today` or earlier, newest first. */
+export const selectReflectionHistory = (focus: FocusArea, today: string) =>
+  read<Reflection[]>((signal) => publishedOfFocus(focus, today, 30, signal));
+
+/** J1: all entries of one user, newest first. */
+export const selectJournalEntries = (userId: string) =>
+  read<JournalEntry[]>((signal) =>
+    supabase
+      .from('journal_entries')
+      .select('*')
+      .eq('user_id', userId)
+      .order('created_at', { ascending: false })
+      .abortSignal(signal)
+      .retry(false),
+  );
+
+/**
+ * J2: a new entry, returning the written row. The device's id goes with it, so that when the
+ * reply is lost and the entry is queued as well, the queue's upsert overwrites this row
+ * instead of adding a second one.
+ */
+export const insertJournalEntry = (
+  entry: Pick<JournalEntry, 'id' | 'user_id' | 'reflection_id' | 'content'>,
+) =>
+  write<JournalEntry>((signal) =>
+    supabase
+      .from('journal_entries')
+      .insert({
+        id: entry.id,
+        user_id: entry.user_id,
+        reflection_id: entry.reflection_id ?? null,
+        content: entry.content,
+      })
+      .select()
+      .abortSignal(signal)
+      .single(),
+  );
+
+/** J3: a queued entry, stored under its device id (overwritten, never doubled). */
+export const upsertJournalEntry = (entry: PendingJournalEntry) =>
+  write((signal) =>
+    supabase
+      .from('journal_entries')
+      .upsert(
+        {
+          id: entry.id,
+          user_id: entry.user_id,
+          reflection_id: entry.reflection_id ?? null,
+          content: entry.content,
+          created_at: entry.created_at,
+        },
+        { onConflict: 'id' },
+      )
+      .abortSignal(signal),
+  );
+
+/** A1: one usage event. */
+export const insertAnalyticsEvent = (event: AnalyticsEvent) =>
+  write((signal) => supabase.from('analytics_events').insert(event).abortSignal(signal));

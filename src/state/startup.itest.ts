@@ -1,0 +1,93 @@
+import { signUpAndLoadProfile, withLocalBackend, type AppUnderTest } from '../../test/appModules';
+import { createDevice, type Device } from '../../test/fakes/device';
+import { SECURE_STORE_ITEM_LIMIT } from '../../test/fakes/secureStore';
+
+// The root's start-up sequence against the local backend, across a restart of the app on the
+// same device.
+
+const local = withLocalBackend();
+
+const start = (device: Device) => local.load(device);
+
+/** Runs the root's first-show chains and resolves when the ready flag would be set. */
+const untilReady = (app: AppUnderTest) =>
+  new Promise<() => void>((resolve) => {
+    const stop = app.startup.startApp(() => resolve(stop));
+  });
+
+async function deviceWithSavedSession() {
+  const device = createDevice();
+  const first = start(device);
+  const account = await signUpAndLoadProfile(first, 'relationships');
+  await first.close();
+  return { device, account };
+}
+
+it('restores a saved session: the profile is in the store and the reporter knows the user', async () => {
+  const { device, account } = await deviceWithSavedSession();
+  // The keychain fake refuses items over the platform's limit: the session went in pieces.
+  for (const value of device.keychain.items.values()) {
+    expect(Buffer.byteLength(value)).toBeLessThanOrEqual(SECURE_STORE_ITEM_LIMIT);
+  }
+
+  const app = start(device);
+  const stop = await untilReady(app);
+  expect(app.store.useAppStore.getState()).toMatchObject({
+    user: account.profile,
+    isAuthenticated: true,
+    isLoading: false,
+    selectedFocus: 'relationships',
+  });
+  expect(app.sentry.setUser).toHaveBeenCalledWith({ id: account.userId, email: account.email });
+  stop();
+}, 30_000);
+
+it('starts signed out when nothing is saved', async () => {
+  const app = start(createDevice());
+  const stop = await untilReady(app);
+  expect(app.store.useAppStore.getState()).toMatchObject({
+    user: null,
+    isAuthenticated: false,
+    isLoading: false,
+  });
+  expect(app.sentry.setUser).not.toHaveBeenCalled();
+  stop();
+});
+
+it('follows a sign-out: the store and the reporter forget the user, also after a restart', async () => {
+  const { device } = await deviceWithSavedSession();
+  const app = start(device);
+  const stop = await untilReady(app);
+  await app.auth.signOutOfBackend();
+  expect(app.store.useAppStore.getState().isAuthenticated).toBe(false);
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith(null);
+  stop();
+
+  const restarted = start(device);
+  await untilReady(restarted);
+  expect(restarted.store.useAppStore.getState().user).toBeNull();
+  await expect(restarted.auth.getCurrentSession()).resolves.toBeNull();
+}, 30_000);
+
+it('does not hold the splash when the backend is down and the saved session needs refreshing', async () => {
+  const { device } = await deviceWithSavedSession();
+  const editor = start(device);
+  const key = [...device.keychain.items.keys()].find((name) => !name.includes('.chunk.'))!;
+  const session = JSON.parse((await editor.sessionStorage.getItem(key))!);
+  session.expires_at = Math.floor(Date.now() / 1000) + 5;
+  await editor.sessionStorage.setItem(key, JSON.stringify(session));
+  await editor.close();
+
+  await local.backend.stop();
+  try {
+    const app = start(device);
+    const started = Date.now();
+    const stop = await untilReady(app);
+    expect(Date.now() - started).toBeLessThan(app.startup.SESSION_READ_DEADLINE_MS + 2000);
+    expect(console.error).toHaveBeenCalledWith('Error initializing app:', expect.anything());
+    expect(app.store.useAppStore.getState()).toMatchObject({ user: null, isLoading: false });
+    stop();
+  } finally {
+    await local.backend.start();
+  }
+}, 60_000);

@@ -1,0 +1,66 @@
+import type { StoreApi } from 'zustand';
+
+import type { FocusArea, JournalEntry, Reflection, ThemeMode, UserProfile } from './types';
+
+// The shape of the app store, apart from the store itself so that the modules holding its
+// operations can be typed against it without importing the store.
+
+export interface AppState {
+  user: UserProfile | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  hasCompletedOnboarding: boolean;
+  selectedFocus: FocusArea | null;
+  todayReflection: Reflection | null;
+  journalEntries: JournalEntry[];
+  reflectionHistory: Reflection[];
+  themeMode: ThemeMode;
+  lastError: string | null;
+}
+
+export interface AppActions {
+  setUser: (user: UserProfile | null) => void;
+  setLoading: (isLoading: boolean) => void;
+  setOnboardingComplete: (done: boolean) => void;
+  setSelectedFocus: (focus: FocusArea) => void;
+  setThemeMode: (mode: ThemeMode) => void;
+  setTodayReflection: (reflection: Reflection | null) => void;
+  setJournalEntries: (entries: JournalEntry[]) => void;
+  addJournalEntry: (entry: JournalEntry) => void;
+  setReflectionHistory: (history: Reflection[]) => void;
+  clearError: () => void;
+  signOut: () => void;
+}
+
+/** The asynchronous operations. None of them fails towards its caller. */
+export interface AppOperations {
+  updateUserFocus: (focus: FocusArea) => Promise<void>;
+  fetchTodayReflection: () => Promise<void>;
+  fetchReflectionHistory: () => Promise<void>;
+  fetchJournalEntries: () => Promise<void>;
+  /** The saved row, the device's entry when it was queued, or null when nobody is signed in. */
+  saveJournalEntry: (content: string, reflectionId?: string | null) => Promise<JournalEntry | null>;
+  /**
+   * Clears the device of an account the backend has just deleted: its queued journal entries,
+   * the session the backend client still holds, and the account's part of the store.
+   */
+  completeAccountDeletion: (userId: string) => Promise<void>;
+}
+
+export type AppStore = AppState & AppActions & AppOperations;
+
+export type StoreSet = StoreApi<AppStore>['setState'];
+export type StoreGet = StoreApi<AppStore>['getState'];
+
+export const initialState: AppState = {
+  user: null,
+  isAuthenticated: false,
+  isLoading: true,
+  hasCompletedOnboarding: false,
+  selectedFocus: null,
+  todayReflection: null,
+  journalEntries: [],
+  reflectionHistory: [],
+  themeMode: 'system',
+  lastError: null,
+};

@@ -1,0 +1,62 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+
+import {
+  getAppConfig,
+  isSupabaseUrlConfigured,
+  PLACEHOLDER_SUPABASE_URL,
+  SUPABASE_NOT_CONFIGURED_WARNING,
+} from './config';
+import { fetchWithTimeout } from './http';
+import { SecureSessionStorage } from './secureSessionStorage';
+
+// The one backend client of the app, built when this module loads.
+
+// createClient refuses to build without a key; a build without one still runs on its
+// fallbacks, because the backend refuses every request made with this stand-in.
+const MISSING_ANON_KEY = 'anon-key-not-configured';
+
+const isHttpUrl = (value: string): boolean => {
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+export function createBackendClient(): SupabaseClient {
+  const { supabaseUrl, supabaseAnonKey } = getAppConfig();
+  if (!isSupabaseUrlConfigured(supabaseUrl)) console.warn(SUPABASE_NOT_CONFIGURED_WARNING);
+  // createClient throws on a URL it cannot parse; the placeholder keeps the app on its fallbacks.
+  const url = isHttpUrl(supabaseUrl) ? supabaseUrl : PLACEHOLDER_SUPABASE_URL;
+  return createClient(url, supabaseAnonKey ?? MISSING_ANON_KEY, {
+    auth: {
+      storage: SecureSessionStorage,
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+    },
+    global: { fetch: fetchWithTimeout() },
+  });
+}
+
+type AutoRefresh = Pick<SupabaseClient['auth'], 'startAutoRefresh' | 'stopAutoRefresh'>;
+
+/**
+ * Off the web the client cannot tell whether the app is in front, so its refresh timer would
+ * keep running in the background. Tie it to AppState, as the client's docs ask for React Native.
+ * The browser build follows page visibility by itself.
+ */
+export function followAppStateForTokenRefresh(auth: AutoRefresh): () => void {
+  if (Platform.OS === 'web') return () => {};
+  const onChange = (state: AppStateStatus) => {
+    const change = state === 'active' ? auth.startAutoRefresh() : auth.stopAutoRefresh();
+    change.catch(() => {});
+  };
+  const subscription = AppState.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+
+export const supabase = createBackendClient();
+followAppStateForTokenRefresh(supabase.auth);

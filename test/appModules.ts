@@ -1,0 +1,146 @@
+import { startBackend, type LocalBackend } from './backend';
+import { createDevice, type Device } from './fakes/device';
+import { createSentryMock } from './fakes/sentry';
+
+// Loads the app's own modules afresh, as a process start would, against a backend URL and a
+// device (keychain, storage, network monitor). Only the platform is replaced: the backend client
+// is the real supabase-js, configured by the app's own code.
+
+export interface AppUnderTest {
+  store: typeof import('../src/state/store');
+  queue: typeof import('../src/state/offlineQueue');
+  queries: typeof import('../src/state/queries');
+  auth: typeof import('../src/state/auth');
+  startup: typeof import('../src/app/startup');
+  supabase: typeof import('../src/state/supabase').supabase;
+  sessionStorage: typeof import('../src/state/secureSessionStorage').SecureSessionStorage;
+  sentry: ReturnType<typeof createSentryMock>;
+  /** Stops the client's background refresh, as the end of the process would. */
+  close(): Promise<void>;
+}
+
+export interface LoadOptions {
+  /** Today's UTC date as the app should see it (YYYY-MM-DD). */
+  today?: string;
+}
+
+export function loadApp(
+  backend: { url: string; anonKey: string },
+  device: Device,
+  options: LoadOptions = {},
+): AppUnderTest {
+  const sentry = createSentryMock();
+  let app: Omit<AppUnderTest, 'close' | 'sentry'> | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: {
+        expoConfig: { extra: { supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey } },
+      },
+    }));
+    jest.doMock('expo-secure-store', () => device.keychain);
+    jest.doMock('@react-native-async-storage/async-storage', () => ({
+      __esModule: true,
+      default: device.storage,
+    }));
+    jest.doMock('@react-native-community/netinfo', () => ({
+      __esModule: true,
+      default: device.net,
+    }));
+    jest.doMock('@sentry/react-native', () => sentry);
+    // Mocks registered with doMock outlive the isolated registry, so the clock is set on every load.
+    const today = options.today;
+    jest.doMock('../src/state/clock', () => {
+      const actual = jest.requireActual('../src/state/clock');
+      return today ? { ...actual, utcToday: () => today } : actual;
+    });
+    app = {
+      store: require('../src/state/store'),
+      queue: require('../src/state/offlineQueue'),
+      queries: require('../src/state/queries'),
+      auth: require('../src/state/auth'),
+      startup: require('../src/app/startup'),
+      supabase: require('../src/state/supabase').supabase,
+      sessionStorage: require('../src/state/secureSessionStorage').SecureSessionStorage,
+    };
+  });
+  return {
+    ...app!,
+    sentry,
+    close: () => app!.supabase.auth.stopAutoRefresh(),
+  };
+}
+
+/**
+ * One local backend for the tests of a file: started before them, closed after them together
+ * with every app loaded through `load`. The app's log lines are kept out of the test output.
+ */
+export function withLocalBackend() {
+  const apps: AppUnderTest[] = [];
+  const context = {
+    backend: undefined as unknown as LocalBackend,
+    load(device: Device = createDevice(), options: LoadOptions & { url?: string } = {}) {
+      const { url = context.backend.url, ...loadOptions } = options;
+      const app = loadApp({ url, anonKey: context.backend.anonKey }, device, loadOptions);
+      apps.push(app);
+      return app;
+    },
+  };
+  beforeAll(async () => {
+    context.backend = await startBackend();
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all(apps.map((app) => app.close()));
+    await context.backend.close();
+  });
+  beforeEach(() => {
+    for (const level of ['log', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation(() => {});
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return context;
+}
+
+let accounts = 0;
+
+/** Today's UTC date moved by `days`. */
+export function utcDate(days = 0): string {
+  const date = new Date();
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+
+/** Resolves once `condition` holds, checking every 20 ms, or fails after `timeoutMs`. */
+export async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs = 5000) {
+  const started = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Signs a new account up through the app's own auth operations, makes its profile row as the
+ * sign-in screen does, and puts the profile in the store. Needs a backend without e-mail
+ * confirmation.
+ */
+export async function signUpAndLoadProfile(
+  app: AppUnderTest,
+  focus: 'stress' | 'decisions' | 'relationships' = 'stress',
+) {
+  const email = `user${Date.now()}-${++accounts}@example.com`;
+  const { data, error } = await app.auth.signUpWithEmail(email, 'correct horse battery');
+  if (error || !data.session) throw error ?? new Error('sign-up returned no session');
+  const user = data.session.user;
+  const inserted = await app.queries.insertUserProfile({
+    id: user.id,
+    email,
+    selected_focus: focus,
+  });
+  if (inserted.error) throw new Error(inserted.error.message);
+  const profile = await app.queries.selectUserProfile(user.id);
+  if (!profile.data) throw new Error('profile row missing');
+  app.store.useAppStore.getState().setUser(profile.data);
+  return { email, userId: user.id, profile: profile.data };
+}

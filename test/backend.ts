@@ -1,0 +1,237 @@
+// Starts the real local backend (backend/src/main.ts) in its own process for integration suites
+// and benchmarks, and builds supabase-js against it the way the app does.
+//
+// Engines: PGlite in a fresh temporary folder by default. With TEST_DATABASE_URL set (the URL of
+// a PostgreSQL server on which we may create databases), every backend gets a scratch database
+// of its own there, dropped by close(); `databaseUrl` instead names one database to use as is.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
+
+const ROOT = path.resolve(__dirname, '..');
+const MAIN = path.join(ROOT, 'backend', 'src', 'main.ts');
+const READY_TIMEOUT_MS = 60_000;
+const OWN_SETTINGS = [
+  'DATABASE_URL',
+  'JWT_SECRET',
+  'JWT_EXPIRY',
+  'SITE_URL',
+  'ADDITIONAL_REDIRECT_URLS',
+  'EMAIL_INTERVAL_SECONDS',
+];
+
+export interface StartOptions {
+  /** Sign-ups must be confirmed through the e-mailed link. */
+  confirmEmail?: boolean;
+  /** Delay of every reply. */
+  latencyMs?: number;
+  /** PGlite data folder to use (kept by close()); a fresh temporary one otherwise. */
+  dataDir?: string;
+  /** A PostgreSQL database to use as is. */
+  databaseUrl?: string;
+  /** Extra environment of the backend process (e.g. EMAIL_INTERVAL_SECONDS). */
+  env?: Record<string, string>;
+}
+
+export interface Message {
+  to: string;
+  kind: 'signup' | 'recovery';
+  link: string;
+  created_at: string;
+}
+
+export interface LocalBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  /** The mails the backend would have sent to `email`, oldest first. */
+  outbox(email: string): Promise<Message[]>;
+  /** Stops the process; the port then refuses connections. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  start(): Promise<void>;
+  /** Stops it and removes what startBackend created (temporary folder, scratch database). */
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export async function createScratchDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `kestrova_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`drop database if exists ${name} with (force)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
+interface Running {
+  child: ChildProcess;
+  exited: Promise<void>;
+}
+
+/** Spawns the backend and resolves once it prints its keys and "Ready.". */
+function spawnBackend(args: string[], env: NodeJS.ProcessEnv) {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), MAIN, ...args], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let output = '';
+  const ready = new Promise<{ anonKey: string; serviceRoleKey: string }>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The local backend did not start in time:\n${output}`));
+    }, READY_TIMEOUT_MS);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (process.env.BACKEND_LOG) process.stderr.write(chunk);
+      const anon = /anon key:\s+(\S+)/.exec(output);
+      const service = /service_role key:\s+(\S+)/.exec(output);
+      if (anon && service && /^Ready\.$/m.test(output)) {
+        clearTimeout(timer);
+        resolve({ anonKey: anon[1], serviceRoleKey: service[1] });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The local backend exited (${code}) before it was ready:\n${output}`));
+    });
+  });
+  return { running: { child, exited } as Running, ready };
+}
+
+export async function startBackend(options: StartOptions = {}): Promise<LocalBackend> {
+  const port = await freePort();
+  const ownDataDir = options.dataDir
+    ? undefined
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-'));
+  const dataDir = options.dataDir ?? ownDataDir!;
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  const scratch =
+    !options.databaseUrl && adminUrl ? await createScratchDatabase(adminUrl) : undefined;
+  const databaseUrl = options.databaseUrl ?? scratch?.url;
+
+  const args = ['--port', String(port), '--data', dataDir];
+  if (options.confirmEmail) args.push('--confirm-email');
+  if (options.latencyMs) args.push('--latency-ms', String(options.latencyMs));
+  // A developer's own settings (their DATABASE_URL above all) never reach a test backend.
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of OWN_SETTINGS) delete env[name];
+  Object.assign(env, options.env);
+  if (databaseUrl) env.DATABASE_URL = databaseUrl;
+
+  const url = `http://127.0.0.1:${port}`;
+  let running: Running | undefined;
+  let keys = { anonKey: '', serviceRoleKey: '' };
+
+  async function start() {
+    if (running) return;
+    const spawned = spawnBackend(args, env);
+    running = spawned.running;
+    try {
+      keys = await spawned.ready;
+    } catch (err) {
+      running = undefined;
+      throw err;
+    }
+  }
+
+  async function stop() {
+    if (!running) return;
+    const { child, exited } = running;
+    running = undefined;
+    const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.kill('SIGTERM');
+    await exited;
+    clearTimeout(killer);
+  }
+
+  try {
+    await start();
+  } catch (err) {
+    await scratch?.drop().catch(() => undefined);
+    if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });
+    throw err;
+  }
+
+  return {
+    url,
+    get anonKey() {
+      return keys.anonKey;
+    },
+    get serviceRoleKey() {
+      return keys.serviceRoleKey;
+    },
+    async outbox(email: string) {
+      const res = await fetch(`${url}/_dev/outbox?to=${encodeURIComponent(email)}`);
+      return (await res.json()) as Message[];
+    },
+    stop,
+    start,
+    async close() {
+      await stop();
+      await scratch?.drop();
+      if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A Map-backed session storage, standing in for the device's secure store. */
+export function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+}
+
+/**
+ * supabase-js configured as the app configures it (persisted session, no session from URLs),
+ * except that tests refresh tokens themselves rather than on a timer.
+ */
+export function makeClient(
+  backend: Pick<LocalBackend, 'url' | 'anonKey'>,
+  storage = memoryStorage(),
+): SupabaseClient {
+  return createClient(backend.url, backend.anonKey, {
+    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}

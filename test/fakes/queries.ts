@@ -1,0 +1,34 @@
+// Stand-ins for the query functions of src/state/queries.ts, for unit tests of the rules built
+// on them. Each resolves with an empty reply until a test says otherwise.
+
+const reply = () => jest.fn(async (..._args: unknown[]) => ({ data: null, error: null }) as any);
+
+export function createQueriesMock() {
+  return {
+    selectUserProfile: reply(),
+    insertUserProfile: reply(),
+    updateUserFocusColumn: reply(),
+    updatePushToken: reply(),
+    clearPushToken: reply(),
+    selectTodayReflection: reply(),
+    selectReflectionHistory: reply(),
+    selectJournalEntries: reply(),
+    insertJournalEntry: reply(),
+    upsertJournalEntry: reply(),
+    insertAnalyticsEvent: reply(),
+  };
+}
+
+export function createAuthMock() {
+  return {
+    getCurrentSession: jest.fn(async (..._args: unknown[]) => null as any),
+    onAuthEvent: jest.fn((..._args: unknown[]) => jest.fn()),
+    endLocalSession: jest.fn(async () => ({ error: null })),
+  };
+}
+
+/** The session the backend client would hold for `userId`, as far as our code reads it. */
+export const sessionFor = (userId: string, email = `${userId}@example.com`) => ({
+  access_token: 'token',
+  user: { id: userId, email },
+});
