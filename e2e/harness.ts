@@ -1,8 +1,8 @@
 // What a browser test file needs: a fresh local backend, the test web build served against it,
-// and Chromium. `useApp()` at the top of a test file starts them before its tests and stops them
+// and Chromium. `appUnderTest()` at the top of a test file starts them before its tests and stops them
 // after; each test takes its own fresh page (own storage) from it.
 //
-//   const app = useApp();
+//   const app = appUnderTest();
 //   it('shows the settings tab', async () => {
 //     const page = await app.freshPage({ storage: onboardingDone() });
 //     await page.goto(app.url('/settings'));
@@ -69,7 +69,7 @@ export function onboardingDone(
 
 let userCount = 0;
 
-export function useApp(backendOptions: StartOptions = {}): E2EApp {
+export function appUnderTest(backendOptions: StartOptions = {}): E2EApp {
   let backend: LocalBackend | undefined;
   let web: StaticServer | undefined;
   let browser: Browser | undefined;
@@ -77,7 +77,8 @@ export function useApp(backendOptions: StartOptions = {}): E2EApp {
   const errors = new WeakMap<Page, Error[]>();
 
   const running = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} is not running: call useApp() at file level`);
+    if (value === undefined)
+      throw new Error(`${what} is not running: call appUnderTest() at file level`);
     return value;
   };
 

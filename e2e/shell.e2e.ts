@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { onboardingDone, useApp } from './harness';
+import { onboardingDone, appUnderTest } from './harness';
 
-const app = useApp();
+const app = appUnderTest();
 
 const DEFAULT_ERROR_MESSAGE = "We're sorry — an unexpected error occurred. Please try again.";
 

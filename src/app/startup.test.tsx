@@ -5,6 +5,7 @@ import { withDeadline } from '../state/http';
 import * as queries from '../state/queries';
 import { initialState, useAppStore } from '../state/store';
 import App from './App';
+import { LoadingScreen } from './LoadingScreen';
 import { initializeApp, SESSION_READ_DEADLINE_MS, startApp } from './startup';
 
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
@@ -196,10 +197,11 @@ describe('App', () => {
     (NetInfo.addEventListener as jest.Mock).mockReturnValue(stopListening);
 
     render(<App />);
-    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
+    const splash = () => screen.UNSAFE_getByType(LoadingScreen);
+    expect(splash().props.isAppReady).toBe(false);
     await act(settle);
     expect(useAppStore.getState().isLoading).toBe(false);
-    expect(screen.root.props.accessibilityState).toEqual({ busy: false });
+    expect(splash().props.isAppReady).toBe(true);
 
     screen.unmount();
     expect(stopListening).toHaveBeenCalled();

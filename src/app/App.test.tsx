@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+
+import { useAppStore } from '../state/store';
+import type { ThemeMode } from '../state/types';
+import App from './App';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Start-up itself is tested with ./startup; here it only reports whether it has ended.
+const mockStartup = { ready: false };
+jest.mock('./startup', () => ({ useStartup: () => mockStartup.ready }));
+
+// The navigator fails while drawn whenever `mockNavigator.failing` is set.
+const mockNavigator = { failing: false };
+jest.mock('./AppNavigator', () => {
+  const actual = jest.requireActual('./AppNavigator');
+  return {
+    AppNavigator: () => {
+      if (mockNavigator.failing) throw new Error('navigator failed to draw');
+      return <actual.AppNavigator />;
+    },
+  };
+});
+
+// The welcome screen fails while drawn whenever `mockOnboarding.failing` is set.
+const mockOnboarding = { failing: false };
+jest.mock('../screens/OnboardingScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    OnboardingScreen: () => {
+      if (mockOnboarding.failing) throw new Error('welcome screen failed to draw');
+      return <MockText>Onboarding</MockText>;
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockOnboarding.failing = false;
+  mockStartup.ready = false;
+  mockNavigator.failing = false;
+  useAppStore.setState({ hasCompletedOnboarding: false, themeMode: 'light' });
+});
+afterEach(() => jest.useRealTimers());
+
+// The splash's own timings are tested with LoadingScreen.
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+async function renderRunningApp() {
+  mockStartup.ready = true;
+  render(<App />);
+  await advance(2500); // minimum time and fade-out
+}
+
+it('shows only the splash until start-up has ended, then the main tree', async () => {
+  const { rerender } = render(<App />);
+  await advance(5000);
+  expect(screen.getByText('Faith for your everyday life.')).toBeTruthy();
+  expect(screen.queryByText('Onboarding')).toBeNull();
+  expect(screen.UNSAFE_queryByType(StatusBar)).toBeNull();
+
+  mockStartup.ready = true;
+  rerender(<App />);
+  await advance(500);
+  expect(screen.getByText('Onboarding')).toBeTruthy();
+  expect(screen.queryByText('Faith for your everyday life.')).toBeNull();
+});
+
+it.each<[ThemeMode, string]>([
+  ['dark', 'light-content'],
+  ['light', 'dark-content'],
+])('theme mode %p: status bar with %s', async (themeMode, barStyle) => {
+  useAppStore.setState({ themeMode });
+  await renderRunningApp();
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+});
+
+it("a failure of the navigator itself shows the root boundary's restart message", async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockNavigator.failing = true;
+  await renderRunningApp();
+  expect(
+    screen.getByText('Something unexpected happened. Tap below to restart the app.'),
+  ).toBeTruthy();
+
+  mockNavigator.failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await advance(0);
+  expect(screen.getByText('Onboarding')).toBeTruthy();
+});
+
+it("a failure inside a screen is the navigator's to show; the root boundary keeps guarding", async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockOnboarding.failing = true;
+  await renderRunningApp();
+  expect(
+    screen.getByText("We're sorry — an unexpected error occurred. Please try again."),
+  ).toBeTruthy();
+  expect(screen.queryByText(/Something unexpected happened/)).toBeNull();
+  expect(screen.UNSAFE_getByType(StatusBar)).toBeTruthy();
+});
