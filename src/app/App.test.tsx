@@ -29,15 +29,11 @@ jest.mock('./AppNavigator', () => {
 
 // The welcome screen fails while drawn whenever `mockOnboarding.failing` is set.
 const mockOnboarding = { failing: false };
-jest.mock('../screens/OnboardingScreen', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return {
-    OnboardingScreen: () => {
-      if (mockOnboarding.failing) throw new Error('welcome screen failed to draw');
-      return <MockText>Onboarding</MockText>;
-    },
-  };
-});
+jest.mock('../screens/OnboardingScreen', () =>
+  jest
+    .requireActual('./testing/fragileScreen')
+    .fragileScreenModule('OnboardingScreen', 'Onboarding', () => mockOnboarding.failing),
+);
 
 beforeEach(() => {
   jest.useFakeTimers();

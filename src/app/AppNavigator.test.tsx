@@ -8,15 +8,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 // The History tab's screen fails while drawn whenever `mockHistory.failing` is set.
 const mockHistory = { failing: false };
-jest.mock('../screens/HistoryScreen', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return {
-    HistoryScreen: () => {
-      if (mockHistory.failing) throw new Error('History failed to draw');
-      return <MockText>History</MockText>;
-    },
-  };
-});
+jest.mock('../screens/HistoryScreen', () =>
+  jest
+    .requireActual('./testing/fragileScreen')
+    .fragileScreenModule('HistoryScreen', 'History', () => mockHistory.failing),
+);
 
 type UrlListener = (event: { url: string }) => void;
 let urlListeners: UrlListener[];

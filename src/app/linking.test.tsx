@@ -10,15 +10,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 // The sign-in screen fails while drawn whenever `mockAuth.failing` is set.
 const mockAuth = { failing: false };
-jest.mock('../screens/AuthScreen', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return {
-    AuthScreen: () => {
-      if (mockAuth.failing) throw new Error('Auth failed to draw');
-      return <MockText>Auth</MockText>;
-    },
-  };
-});
+jest.mock('../screens/AuthScreen', () =>
+  jest
+    .requireActual('./testing/fragileScreen')
+    .fragileScreenModule('AuthScreen', 'Auth', () => mockAuth.failing),
+);
 
 it('links begin with the app scheme', () => {
   expect(LINK_PREFIX).toBe('kestrova://');
