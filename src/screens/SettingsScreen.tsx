@@ -1,5 +1,184 @@
-import { Placeholder } from './Placeholder';
+import { CommonActions } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function SettingsScreen() {
-  return <Placeholder name="Settings" />;
+import type { MainTabScreenProps, RootRouteName } from '../app/routes';
+import { openAppSettings, openWebPage } from '../services/externalLinks';
+import { captureException, toError } from '../services/errorReporter';
+import { signOutOfBackend } from '../state/auth';
+import { getAppConfig } from '../state/config';
+import { requestAccountDeletion } from '../state/deleteAccount';
+import { toggleDailyReminder } from '../state/reminderToggle';
+import { useAppStore } from '../state/store';
+import { FOCUS_LABELS } from '../ui/focus';
+import { COLORS, SIZES } from '../ui/theme';
+import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
+import { ProfileCard, SignInCard } from './settings/AccountCards';
+import {
+  showAboutDialog,
+  showAccountDeletedDialog,
+  showChangeFocusDialog,
+  showDeleteAccountDialog,
+  showDeletionFailedDialog,
+  showFinalDeleteDialog,
+  showNotSignedInDialog,
+  showPermissionDeniedDialog,
+  showSignOutDialog,
+} from './settings/dialogs';
+import { ReminderRow } from './settings/ReminderRow';
+import { SettingsRow } from './settings/SettingsRow';
+import { SettingsSection } from './settings/SettingsSection';
+
+export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
+  const {
+    user,
+    isAuthenticated,
+    selectedFocus,
+    signOut,
+    updateUserFocus,
+    completeAccountDeletion,
+  } = useAppStore();
+  const profilePushEnabled = user?.push_enabled ?? false;
+
+  const [pushEnabled, setPushEnabled] = useState(profilePushEnabled);
+  const [isDeleting, setIsDeleting] = useState(false);
+  // The switch follows the profile whenever the profile's value changes (sign-in, sign-out).
+  const [followedProfileValue, setFollowedProfileValue] = useState(profilePushEnabled);
+  if (followedProfileValue !== profilePushEnabled) {
+    setFollowedProfileValue(profilePushEnabled);
+    setPushEnabled(profilePushEnabled);
+  }
+  // Toggles run one after another. Only the latest one's outcome may move the switch or speak
+  // up: until it has run the switch shows the user's last choice, which the later runs decide.
+  const latestToggle = useRef(0);
+
+  // The tab navigator knows none of the root routes, so the reset reaches the root stack, which
+  // is left holding that one route.
+  const resetRootTo = (name: RootRouteName) =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+
+  const handleTogglePush = async (value: boolean) => {
+    const toggle = ++latestToggle.current;
+    setPushEnabled(value);
+    const outcome = await toggleDailyReminder(value);
+    if (toggle !== latestToggle.current) return;
+    if (outcome === 'denied') {
+      setPushEnabled(false);
+      showPermissionDeniedDialog(openAppSettings);
+    } else if (outcome === 'failed') {
+      setPushEnabled(!value);
+    }
+  };
+
+  const handleChangeFocus = () => showChangeFocusDialog((focus) => void updateUserFocus(focus));
+
+  const handleSignOut = () =>
+    showSignOutDialog(async () => {
+      try {
+        // The answer does not matter, only that there was one.
+        await signOutOfBackend();
+      } catch (error) {
+        console.warn('Failed to sign out:', error);
+        return;
+      }
+      signOut();
+      resetRootTo('Auth');
+    });
+
+  const executeDeleteAccount = async () => {
+    setIsDeleting(true);
+    try {
+      const deletion = await requestAccountDeletion();
+      if (deletion.status === 'no-session') {
+        showNotSignedInDialog();
+        return;
+      }
+      // Nothing of the deleted account stays on the device: queued entries, session, store.
+      await completeAccountDeletion(deletion.userId);
+      showAccountDeletedDialog(() => resetRootTo('Onboarding'));
+    } catch (failure) {
+      const error = toError(failure);
+      captureException(error, { context: 'delete_account' });
+      showDeletionFailedDialog(error.message);
+    } finally {
+      setIsDeleting(false);
+    }
+  };
+
+  const confirmDeleteAccount = () => showFinalDeleteDialog(executeDeleteAccount);
+
+  const handleDeleteAccount = () => {
+    if (isDeleting) return;
+    showDeleteAccountDialog(confirmDeleteAccount);
+  };
+
+  const { privacyPolicyUrl, termsOfServiceUrl, version } = getAppConfig();
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Settings
+        </Text>
+
+        <SettingsSection title="Account">
+          {isAuthenticated && user ? (
+            <ProfileCard email={user.email} />
+          ) : (
+            <SignInCard onPress={() => navigation.navigate('Auth')} />
+          )}
+        </SettingsSection>
+
+        <SettingsSection title="Preferences">
+          <SettingsRow
+            icon="compass-outline"
+            title="Focus Area"
+            value={selectedFocus ? FOCUS_LABELS[selectedFocus] : 'Not set'}
+            onPress={handleChangeFocus}
+          />
+          <ReminderRow value={pushEnabled} onChange={handleTogglePush} />
+        </SettingsSection>
+
+        <SettingsSection title="About">
+          <SettingsRow
+            icon="information-circle-outline"
+            title="About Kestrova"
+            onPress={showAboutDialog}
+          />
+          <SettingsRow
+            icon="document-text-outline"
+            title="Privacy Policy"
+            onPress={() => openWebPage(privacyPolicyUrl)}
+          />
+          <SettingsRow
+            icon="shield-checkmark-outline"
+            title="Terms of Service"
+            onPress={() => openWebPage(termsOfServiceUrl)}
+          />
+        </SettingsSection>
+
+        {isAuthenticated ? (
+          <SettingsSection>
+            <SignOutButton onPress={handleSignOut} />
+            <DeleteAccountButton deleting={isDeleting} onPress={handleDeleteAccount} />
+          </SettingsSection>
+        ) : null}
+
+        <Text style={styles.version}>Kestrova v{version}</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SIZES.paddingLg, paddingBottom: SIZES.paddingXxl },
+  title: { fontSize: SIZES.xxl, fontWeight: '700', color: COLORS.textPrimary },
+  version: {
+    textAlign: 'center',
+    fontSize: SIZES.xs,
+    color: COLORS.textMuted,
+    marginTop: SIZES.paddingXl,
+  },
+});

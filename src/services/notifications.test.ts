@@ -1,13 +1,39 @@
-import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
-import { installNotificationPresentationPolicy } from './notifications';
+import type { NotificationsFake } from '../../test/fakes/notifications';
+import * as queries from '../state/queries';
+import {
+  cancelDailyReminder,
+  installNotificationPresentationPolicy,
+  registerForPushNotifications,
+  scheduleDailyReminder,
+} from './notifications';
 
-jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
+jest.mock('expo-notifications', () =>
+  require('../../test/fakes/notifications').createNotificationsFake(),
+);
+jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+const service = jest.requireMock('expo-notifications') as NotificationsFake;
+const { device } = service;
+const updatePushToken = queries.updatePushToken as jest.Mock;
+const buildExtra: Record<string, unknown> =
+  jest.requireMock('expo-constants').default.expoConfig.extra;
+
+let logError: jest.SpyInstance;
+beforeEach(() => {
+  service.reset();
+  updatePushToken.mockClear();
+  for (const key of Object.keys(buildExtra)) delete buildExtra[key];
+  logError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('installNotificationPresentationPolicy', () => {
   it('shows a notification that arrives in the foreground silently, leaving the badge alone', async () => {
     installNotificationPresentationPolicy();
-    const handler = (Notifications.setNotificationHandler as jest.Mock).mock.calls[0][0];
+    const handler = service.setNotificationHandler.mock.calls[0][0];
     await expect(handler.handleNotification({})).resolves.toEqual({
       shouldShowAlert: true,
       shouldShowBanner: true,
@@ -15,5 +41,137 @@ describe('installNotificationPresentationPolicy', () => {
       shouldPlaySound: false,
       shouldSetBadge: false,
     });
+  });
+});
+
+describe('registerForPushNotifications', () => {
+  it('with permission already granted: asks nothing, sets the channel, stores the token', async () => {
+    device.permission = 'granted';
+    await expect(registerForPushNotifications('u1')).resolves.toBe('ExponentPushToken[device-1]');
+    expect(service.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(device.channels.get('daily-reflection')).toEqual({
+      name: 'Daily Reflection',
+      importance: 5,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#7C9A8E',
+    });
+    expect(updatePushToken).toHaveBeenCalledWith('u1', 'ExponentPushToken[device-1]');
+  });
+
+  it.each([
+    ['undetermined', 'granted', 'ExponentPushToken[device-1]'],
+    ['undetermined', 'denied', null],
+    ['denied', 'denied', null],
+  ] as const)('permission %s, the user answers %s: %p', async (permission, answer, result) => {
+    device.permission = permission;
+    device.answer = answer;
+    await expect(registerForPushNotifications('u1')).resolves.toBe(result);
+    expect(service.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    if (result === null) {
+      expect(device.channels.size).toBe(0);
+      expect(service.getExpoPushTokenAsync).not.toHaveBeenCalled();
+      expect(updatePushToken).not.toHaveBeenCalled();
+    }
+  });
+
+  it('without a user id: yields the token and writes nothing', async () => {
+    device.permission = 'granted';
+    await expect(registerForPushNotifications()).resolves.toBe('ExponentPushToken[device-1]');
+    expect(updatePushToken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the push token',
+      () => service.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('offline')),
+    ],
+    [
+      'the channel',
+      () => service.setNotificationChannelAsync.mockRejectedValueOnce(new Error('offline')),
+    ],
+    ['the profile write', () => updatePushToken.mockRejectedValueOnce(new Error('offline'))],
+  ])('a failure of %s is logged and yields null', async (_step, fail) => {
+    device.permission = 'granted';
+    fail();
+    await expect(registerForPushNotifications('u1')).resolves.toBeNull();
+    expect(logError).toHaveBeenCalledWith(
+      'Error registering for push notifications:',
+      new Error('offline'),
+    );
+  });
+
+  it.each([
+    [{ eas: { projectId: 'proj-1' } }, { projectId: 'proj-1' }],
+    [{ eas: { projectId: '' } }, undefined],
+    [{}, undefined],
+  ])('the token is asked for the configured project (%j)', async (extra, options) => {
+    Object.assign(buildExtra, extra);
+    device.permission = 'granted';
+    await registerForPushNotifications();
+    expect(service.getExpoPushTokenAsync).toHaveBeenCalledWith(options);
+  });
+
+  it('in the browser: asks the browser, then yields no token without an error', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await expect(registerForPushNotifications('u1')).resolves.toBeNull();
+    expect(service.requestPermissionsAsync).toHaveBeenCalled();
+    expect(service.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(updatePushToken).not.toHaveBeenCalled();
+    expect(logError).not.toHaveBeenCalled();
+  });
+});
+
+describe('the daily reminder', () => {
+  const reminderAt = (hour: number, minute: number) => ({
+    identifier: expect.any(String),
+    content: {
+      title: 'Your daily moment is ready',
+      body: 'Take a quiet moment to reflect and find peace in your day.',
+      data: { screen: 'Today' },
+    },
+    trigger: { type: 'daily', hour, minute },
+  });
+
+  it('comes at 08:00 when no time is given', async () => {
+    await scheduleDailyReminder();
+    expect(device.scheduled).toEqual([reminderAt(8, 0)]);
+  });
+
+  it('scheduled twice: one reminder remains, at the second time', async () => {
+    await scheduleDailyReminder(8, 0);
+    await scheduleDailyReminder(21, 30);
+    expect(device.scheduled).toEqual([reminderAt(21, 30)]);
+  });
+
+  it.each([
+    [24, 0],
+    [-1, 0],
+    [8, 60],
+    [8.5, 0],
+    [Number.NaN, 0],
+  ])('refuses %p:%p and keeps the reminder already scheduled', async (hour, minute) => {
+    await scheduleDailyReminder(7, 15);
+    await expect(scheduleDailyReminder(hour, minute)).rejects.toThrow(RangeError);
+    expect(device.scheduled).toEqual([reminderAt(7, 15)]);
+  });
+
+  it('is cancelled with everything else the app scheduled', async () => {
+    await scheduleDailyReminder();
+    await cancelDailyReminder();
+    expect(device.scheduled).toEqual([]);
+  });
+
+  it.each([
+    ['scheduling', () => scheduleDailyReminder()],
+    ['cancelling', () => cancelDailyReminder()],
+  ])('a failure of %s reaches the caller', async (_what, call) => {
+    service.cancelAllScheduledNotificationsAsync.mockRejectedValueOnce(new Error('service down'));
+    await expect(call()).rejects.toThrow('service down');
+  });
+
+  it('in the browser, where nothing can be scheduled, cancelling does nothing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await expect(cancelDailyReminder()).resolves.toBeUndefined();
+    expect(service.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
   });
 });

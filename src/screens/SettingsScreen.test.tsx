@@ -1,0 +1,551 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import type { ComponentType } from 'react';
+import { Alert, Text } from 'react-native';
+
+import type { NotificationsFake } from '../../test/fakes/notifications';
+import { sessionFor } from '../../test/fakes/queries';
+import { captureException } from '../services/errorReporter';
+import * as auth from '../state/auth';
+import { keyValueStore } from '../state/keyValueStore';
+import type { Session } from '../state/auth';
+import { QUEUE_KEY } from '../state/offlineQueue';
+import * as queries from '../state/queries';
+import { initialState, useAppStore } from '../state/store';
+import type { UserProfile } from '../state/types';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-notifications', () =>
+  require('../../test/fakes/notifications').createNotificationsFake(),
+);
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => {}), openSettings: jest.fn() }));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
+jest.mock('../state/auth', () => ({
+  ...require('../../test/fakes/queries').createAuthMock(),
+  signOutOfBackend: jest.fn(async () => ({ error: null })),
+}));
+jest.mock('../services/errorReporter', () => ({
+  ...jest.requireActual('../services/errorReporter'),
+  captureException: jest.fn(),
+}));
+
+const notifications = jest.requireMock('expo-notifications') as NotificationsFake;
+const buildConfig: { version?: string; extra: Record<string, unknown> } =
+  jest.requireMock('expo-constants').default.expoConfig;
+const mocked = <T extends (...args: any[]) => any>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
+const fetchMock = jest.fn();
+
+const PROFILE: UserProfile = {
+  id: 'u1',
+  email: 'ruth@example.com',
+  selected_focus: 'stress',
+  push_enabled: false,
+  push_token: null,
+};
+
+// The app's shape around the screen: the tab sits in MainTabs on a root stack.
+const navigation = createNavigationContainerRef<ParamListBase>();
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const screenOf = (name: string) =>
+  function RouteStandIn() {
+    return <Text>{`${name} route`}</Text>;
+  };
+const AuthStandIn = screenOf('Auth');
+const OnboardingStandIn = screenOf('Onboarding');
+const TodayStandIn = screenOf('Today');
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Today" component={TodayStandIn} />
+      <Tabs.Screen name="Settings" component={SettingsScreen as ComponentType<any>} />
+    </Tabs.Navigator>
+  );
+}
+
+async function renderSettings(signedIn: UserProfile | null = PROFILE) {
+  if (signedIn) useAppStore.getState().setUser(signedIn);
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MainTabs" component={MainTabs} />
+        <Stack.Screen name="Auth" component={AuthStandIn} />
+        <Stack.Screen name="Onboarding" component={OnboardingStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+const rootRoutes = () => navigation.getRootState()?.routes.map((route) => route.name);
+const reminderSwitch = () => screen.getByRole('switch', { name: 'Daily Reminders' });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+interface RaisedAlert {
+  title: string;
+  message?: string;
+  buttons?: { text: string; style?: string; onPress?: () => void }[];
+}
+const alerts = (): RaisedAlert[] =>
+  mocked(Alert.alert).mock.calls.map(([title, message, buttons]) => ({
+    title,
+    message,
+    buttons: buttons as RaisedAlert['buttons'],
+  }));
+const lastAlert = () => alerts().at(-1);
+const buttonsOf = (alert?: RaisedAlert) =>
+  (alert?.buttons ?? []).map(({ text, style }) => (style ? `${text} (${style})` : text));
+
+/** Chooses a button of the alert shown last and lets what it started finish. */
+async function choose(text: string) {
+  const chosen = lastAlert()?.buttons?.find((candidate) => candidate.text === text);
+  if (!chosen) throw new Error(`No button "${text}" on ${JSON.stringify(lastAlert())}`);
+  await act(async () => {
+    chosen.onPress?.();
+  });
+  await act(async () => {});
+}
+
+async function press(name: string | RegExp) {
+  await act(async () => {
+    fireEvent.press(button(name));
+  });
+}
+
+async function setReminder(on: boolean) {
+  // Not awaiting the toggle itself: a test may hold it halfway.
+  await act(async () => {
+    fireEvent(reminderSwitch(), 'valueChange', on);
+  });
+  await act(async () => {});
+}
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  await keyValueStore.removeItem(QUEUE_KEY);
+  useAppStore.setState({ ...initialState, isLoading: false });
+  notifications.reset();
+  jest.clearAllMocks();
+  buildConfig.extra = { supabaseUrl: 'https://proj.supabase.co' };
+  delete buildConfig.version;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  global.fetch = fetchMock;
+  mocked(auth.getCurrentSession).mockResolvedValue(sessionFor('u1') as Session);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('what the screen shows', () => {
+  it('nobody signed in: the sign-in card, no account actions, the switch off, "Not set"', async () => {
+    await renderSettings(null);
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    for (const section of ['Account', 'Preferences', 'About']) {
+      expect(screen.getByRole('header', { name: section })).toBeTruthy();
+    }
+    expect(button('Focus Area, Not set')).toBeTruthy();
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Delete Account/ })).toBeNull();
+    expect(screen.getByText('Kestrova v1.0.0')).toBeTruthy();
+
+    await press('Sign in or create account');
+    expect(rootRoutes()).toEqual(['MainTabs', 'Auth']);
+  });
+
+  it('signed in: the e-mail and the account actions; both follow the profile at once', async () => {
+    await renderSettings({ ...PROFILE, push_enabled: true });
+    expect(screen.getByText('ruth@example.com')).toBeTruthy();
+    expect(button('Sign Out')).toBeTruthy();
+    expect(button('Delete Account & All Data')).toBeTruthy();
+    expect(screen.getByText('Permanently removes your account, journal, and all personal data'));
+    expect(button('Focus Area, Stress & Anxiety')).toBeTruthy();
+    expect(reminderSwitch()).toBeChecked();
+
+    await act(async () => useAppStore.getState().setUser({ ...PROFILE, push_enabled: false }));
+    expect(reminderSwitch()).not.toBeChecked();
+    await act(async () => useAppStore.getState().setUser({ ...PROFILE, push_enabled: true }));
+    expect(reminderSwitch()).toBeChecked();
+
+    await act(async () => useAppStore.getState().signOut());
+    expect(button('Sign in or create account')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
+    expect(reminderSwitch()).not.toBeChecked();
+  });
+
+  it('the version line carries the configured version', async () => {
+    buildConfig.version = '2.3.1';
+    await renderSettings(null);
+    expect(screen.getByText('Kestrova v2.3.1')).toBeTruthy();
+  });
+
+  it('"About Kestrova" shows what the app is', async () => {
+    await renderSettings(null);
+    await press('About Kestrova');
+    expect(lastAlert()).toEqual({
+      title: 'Kestrova',
+      message:
+        'A practical Christian devotional app — one short reflection each morning, grounded in Scripture and designed for real life.\n\nBuilt with care for busy believers.',
+      buttons: [{ text: 'Close' }],
+    });
+  });
+
+  it.each([
+    ['Privacy Policy', {}, 'https://kestrova.app/privacy'],
+    ['Privacy Policy', { privacyPolicyUrl: '' }, 'https://kestrova.app/privacy'],
+    ['Privacy Policy', { privacyPolicyUrl: 'https://x.org/p' }, 'https://x.org/p'],
+    ['Terms of Service', {}, 'https://kestrova.app/terms'],
+    ['Terms of Service', { termsOfServiceUrl: 'https://x.org/t' }, 'https://x.org/t'],
+  ])('%s with %j opens %s in the browser', async (row, extra, url) => {
+    Object.assign(buildConfig.extra, extra);
+    await renderSettings(null);
+    await press(row);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('focus', () => {
+  it('the dialog lists the three focus areas and Cancel; a choice shows at once and reaches the profile', async () => {
+    await renderSettings();
+    await press('Focus Area, Stress & Anxiety');
+    expect(lastAlert()?.title).toBe('Change Focus');
+    expect(lastAlert()?.message).toBe('Select your new focus area:');
+    expect(buttonsOf(lastAlert())).toEqual([
+      'Stress & Anxiety',
+      'Difficult Decisions',
+      'Relationships & Conflict',
+      'Cancel (cancel)',
+    ]);
+
+    await choose('Difficult Decisions');
+    expect(button('Focus Area, Difficult Decisions')).toBeTruthy();
+    expect(useAppStore.getState().selectedFocus).toBe('decisions');
+    expect(queries.updateUserFocusColumn).toHaveBeenCalledWith('u1', 'decisions');
+  });
+
+  it('with no focus chosen, the row shows the label chosen in the dialog', async () => {
+    await renderSettings(null);
+    await press('Focus Area, Not set');
+    await choose('Relationships & Conflict');
+    expect(button('Focus Area, Relationships & Conflict')).toBeTruthy();
+    expect(queries.updateUserFocusColumn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the daily reminder switch', () => {
+  const TOKEN = 'ExponentPushToken[device-1]';
+  const reminders = () => notifications.device.scheduled.map((request) => request.trigger);
+
+  it('signed in, turned on: the profile gets the token, the reminder comes at 08:00', async () => {
+    await renderSettings();
+    await setReminder(true);
+    expect(reminderSwitch()).toBeChecked();
+    expect(queries.updatePushToken).toHaveBeenCalledWith('u1', TOKEN);
+    expect(reminders()).toEqual([{ type: 'daily', hour: 8, minute: 0 }]);
+    // The toggle leaves the loaded profile alone.
+    expect(useAppStore.getState().user?.push_enabled).toBe(false);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('nobody signed in, turned on: scheduled, nothing written; a new screen starts off', async () => {
+    await renderSettings(null);
+    await setReminder(true);
+    expect(reminderSwitch()).toBeChecked();
+    expect(reminders()).toHaveLength(1);
+    expect(queries.updatePushToken).not.toHaveBeenCalled();
+
+    screen.unmount();
+    await renderSettings(null);
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(reminders()).toHaveLength(1);
+  });
+
+  it('permission refused: back off, "Permission Denied", "Open Settings" opens the system settings', async () => {
+    notifications.device.answer = 'denied';
+    await renderSettings();
+    await setReminder(true);
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(reminders()).toEqual([]);
+    expect(lastAlert()?.title).toBe('Permission Denied');
+    expect(lastAlert()?.message).toBe(
+      'Please enable notifications for Kestrova in your device settings.',
+    );
+    expect(buttonsOf(lastAlert())).toEqual(['Cancel (cancel)', 'Open Settings']);
+    await choose('Open Settings');
+    expect(Linking.openSettings).toHaveBeenCalled();
+  });
+
+  it('scheduling fails: the warning is logged and the switch goes back off', async () => {
+    notifications.scheduleNotificationAsync.mockRejectedValueOnce(new Error('service down'));
+    await renderSettings();
+    await setReminder(true);
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(warn).toHaveBeenCalledWith(
+      'Failed to toggle push notifications:',
+      new Error('service down'),
+    );
+  });
+
+  it('signed in, turned off: reminders cancelled and the profile marked off', async () => {
+    notifications.device.scheduled = [{ identifier: 'r', content: {}, trigger: {} }];
+    await renderSettings({ ...PROFILE, push_enabled: true, push_token: TOKEN });
+    await setReminder(false);
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(reminders()).toEqual([]);
+    expect(queries.clearPushToken).toHaveBeenCalledWith('u1');
+  });
+
+  it('cancelling fails: the warning is logged and the switch goes back on', async () => {
+    notifications.cancelAllScheduledNotificationsAsync.mockRejectedValueOnce(new Error('busy'));
+    await renderSettings({ ...PROFILE, push_enabled: true });
+    await setReminder(false);
+    expect(reminderSwitch()).toBeChecked();
+    expect(warn).toHaveBeenCalledWith('Failed to toggle push notifications:', new Error('busy'));
+  });
+
+  it('the profile cannot be marked off: the reminder is gone, so the switch stays off', async () => {
+    mocked(queries.clearPushToken).mockRejectedValueOnce(new Error('offline'));
+    await renderSettings({ ...PROFILE, push_enabled: true });
+    await setReminder(false);
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(reminders()).toEqual([]);
+  });
+
+  it('turned off while turning on still runs: the changes run in order and all end off', async () => {
+    let answerPermission!: () => void;
+    notifications.getPermissionsAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answerPermission = () => resolve({ status: 'granted' }))),
+    );
+    await renderSettings();
+    await setReminder(true);
+    await setReminder(false);
+    // The second change waits for the first: nothing was cancelled or written yet.
+    expect(notifications.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
+    expect(queries.clearPushToken).not.toHaveBeenCalled();
+    expect(reminderSwitch()).not.toBeChecked();
+
+    await act(async () => answerPermission());
+    await act(async () => {});
+    expect(reminders()).toEqual([]);
+    expect(reminderSwitch()).not.toBeChecked();
+    const writes = [
+      ...mocked(queries.updatePushToken).mock.invocationCallOrder.map((order) => [order, 'token']),
+      ...mocked(queries.clearPushToken).mock.invocationCallOrder.map((order) => [order, 'cleared']),
+    ].sort(([a], [b]) => Number(a) - Number(b));
+    expect(writes.map(([, write]) => write)).toEqual(['token', 'cleared']);
+  });
+  it('on, off, on in quick succession: an earlier refusal neither moves the switch nor speaks up', async () => {
+    let answerPermission!: () => void;
+    notifications.getPermissionsAsync.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => (answerPermission = () => resolve({ status: 'undetermined' }))),
+    );
+    notifications.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied' });
+    await renderSettings();
+    await setReminder(true);
+    await setReminder(false);
+    await setReminder(true);
+
+    await act(async () => answerPermission());
+    await act(async () => {});
+    expect(reminderSwitch()).toBeChecked();
+    expect(reminders()).toEqual([{ type: 'daily', hour: 8, minute: 0 }]);
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  it('asks first; then signs out of the backend, clears the store and leaves only the sign-in route', async () => {
+    let signedInWhenBackendCalled: boolean | undefined;
+    mocked(auth.signOutOfBackend).mockImplementationOnce(async () => {
+      signedInWhenBackendCalled = useAppStore.getState().isAuthenticated;
+      return { error: null };
+    });
+    await renderSettings();
+    await press('Sign Out');
+    expect(lastAlert()?.title).toBe('Sign Out');
+    expect(lastAlert()?.message).toBe('Are you sure you want to sign out?');
+    expect(buttonsOf(lastAlert())).toEqual(['Cancel (cancel)', 'Sign Out (destructive)']);
+
+    await choose('Cancel');
+    expect(auth.signOutOfBackend).not.toHaveBeenCalled();
+
+    await press('Sign Out');
+    await choose('Sign Out');
+    expect(signedInWhenBackendCalled).toBe(true);
+    expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(rootRoutes()).toEqual(['Auth']);
+  });
+
+  it('when the backend sign-out fails outright: nothing changes and nothing is shown', async () => {
+    mocked(auth.signOutOfBackend).mockRejectedValueOnce(new Error('crashed'));
+    await renderSettings();
+    await press('Sign Out');
+    await choose('Sign Out');
+    expect(useAppStore.getState().isAuthenticated).toBe(true);
+    expect(rootRoutes()).toEqual(['MainTabs']);
+    expect(alerts()).toHaveLength(1);
+  });
+});
+
+describe('account deletion', () => {
+  const reply = (status: number, body: string) =>
+    new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+
+  async function confirmDeletion() {
+    await press('Delete Account & All Data');
+    await choose('Delete My Account');
+    await choose('Yes, Delete Everything');
+  }
+
+  it('asks twice; "Cancel" and "Keep My Account" each stop it', async () => {
+    await renderSettings();
+    await press('Delete Account & All Data');
+    expect(lastAlert()).toMatchObject({
+      title: 'Delete Account',
+      message:
+        'This will permanently delete your account and all your data (journal entries, profile, preferences). This action cannot be undone.',
+    });
+    expect(buttonsOf(lastAlert())).toEqual(['Cancel (cancel)', 'Delete My Account (destructive)']);
+    await choose('Cancel');
+    expect(alerts()).toHaveLength(1);
+
+    await press('Delete Account & All Data');
+    await choose('Delete My Account');
+    expect(lastAlert()).toMatchObject({
+      title: 'Are you absolutely sure?',
+      message: 'All your data will be permanently erased. There is no way to recover it.',
+    });
+    expect(buttonsOf(lastAlert())).toEqual([
+      'Keep My Account (cancel)',
+      'Yes, Delete Everything (destructive)',
+    ]);
+    await choose('Keep My Account');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(auth.getCurrentSession).not.toHaveBeenCalled();
+  });
+
+  it('succeeds: the device forgets the account, the screen is signed out behind the dialog, "OK" opens the welcome route', async () => {
+    await keyValueStore.setItem(
+      QUEUE_KEY,
+      JSON.stringify([
+        {
+          id: 'mine',
+          user_id: 'u1',
+          content: 'a',
+          created_at: '2025-01-30T09:00:00.000Z',
+          retries: 0,
+        },
+        {
+          id: 'theirs',
+          user_id: 'u2',
+          content: 'b',
+          created_at: '2025-01-30T09:00:00.000Z',
+          retries: 0,
+        },
+      ]),
+    );
+    fetchMock.mockResolvedValueOnce(reply(200, '{"success":true}'));
+    await renderSettings();
+    await confirmDeletion();
+
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('https://proj.supabase.co/functions/v1/delete-account');
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { Authorization: 'Bearer token', 'Content-Type': 'application/json' },
+    });
+    expect(init.body).toBeUndefined();
+
+    expect(auth.endLocalSession).toHaveBeenCalled();
+    const queued = JSON.parse((await keyValueStore.getItem(QUEUE_KEY)) ?? '[]');
+    expect(queued.map((entry: { id: string }) => entry.id)).toEqual(['theirs']);
+    expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(button('Sign in or create account')).toBeTruthy();
+
+    expect(lastAlert()).toMatchObject({
+      title: 'Account Deleted',
+      message: 'Your account and all data have been permanently deleted.',
+    });
+    await choose('OK');
+    expect(rootRoutes()).toEqual(['Onboarding']);
+    expect(captureException).not.toHaveBeenCalled();
+  });
+
+  it('with no session on the device: "You must be signed in…", nothing sent or reported', async () => {
+    mocked(auth.getCurrentSession).mockResolvedValueOnce(null);
+    await renderSettings();
+    await confirmDeletion();
+    expect(lastAlert()).toEqual({
+      title: 'Error',
+      message: 'You must be signed in to delete your account.',
+      buttons: undefined,
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(captureException).not.toHaveBeenCalled();
+    expect(button('Delete Account & All Data')).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'a refusal with its error',
+      () => reply(401, '{"error":"Invalid or expired session"}'),
+      'Invalid or expired session',
+    ],
+    ['a refusal without an error', () => reply(500, '{}'), 'Deletion failed'],
+    ['a refusal with an empty error', () => reply(500, '{"error":""}'), 'Deletion failed'],
+    ['a reply that is not JSON', () => reply(502, '<html>Bad gateway</html>'), expect.any(String)],
+    [
+      'no network',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
+    [
+      'a failure without a message',
+      () => Promise.reject(new Error('')),
+      'Could not delete account. Please try again.',
+    ],
+  ])('%s: reported once, shown, and the user stays signed in', async (_case, answer, shown) => {
+    fetchMock.mockImplementationOnce(answer);
+    await renderSettings();
+    await confirmDeletion();
+    expect(lastAlert()).toEqual({ title: 'Error', message: shown, buttons: undefined });
+    expect(captureException).toHaveBeenCalledTimes(1);
+    expect(mocked(captureException).mock.calls[0]).toEqual([
+      expect.any(Error),
+      { context: 'delete_account' },
+    ]);
+    expect(useAppStore.getState().isAuthenticated).toBe(true);
+    expect(auth.endLocalSession).not.toHaveBeenCalled();
+    expect(rootRoutes()).toEqual(['MainTabs']);
+  });
+
+  it('while the deletion runs the button reads "Deleting..." and ignores presses', async () => {
+    let answer!: (response: Response) => void;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await renderSettings();
+    await confirmDeletion();
+    expect(button('Deleting...')).toBeDisabled();
+    const raised = alerts().length;
+    await press('Deleting...');
+    expect(alerts()).toHaveLength(raised);
+
+    await act(async () => answer(reply(500, '{"error":"nope"}')));
+    await act(async () => {});
+    expect(button('Delete Account & All Data')).toBeEnabled();
+  });
+});

@@ -1,0 +1,38 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '../../ui/theme';
+import { ROW_STYLE } from './SettingsRow';
+
+// react-native-web colours the thumb of a switch that is on from its own prop.
+const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: COLORS.primary } : {};
+
+/** The daily reminder's row: always enabled; a change is handed to `onChange`. */
+export function ReminderRow({
+  value,
+  onChange,
+}: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Ionicons name="notifications-outline" size={22} color={COLORS.textSecondary} />
+      <Text style={styles.title}>Daily Reminders</Text>
+      <Switch
+        accessibilityRole="switch"
+        accessibilityLabel="Daily Reminders"
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: COLORS.primaryLight, false: COLORS.borderLight }}
+        thumbColor={value ? COLORS.primary : COLORS.textMuted}
+        {...webThumbWhenOn}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: ROW_STYLE,
+  title: { flex: 1, fontSize: SIZES.md, color: COLORS.textPrimary },
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SHADOWS, SIZES } from '../../ui/theme';
+
+/** A group of rows on one panel, under a title in capitals (none for an untitled section). */
+export function SettingsSection({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.panel}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: SIZES.paddingLg },
+  title: {
+    fontSize: SIZES.xs,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: COLORS.textMuted,
+    marginBottom: SIZES.paddingSm,
+    marginLeft: SIZES.paddingXs,
+  },
+  panel: {
+    backgroundColor: COLORS.surface,
+    borderRadius: SIZES.radiusLg,
+    overflow: 'hidden',
+    ...SHADOWS.small,
+  },
+});

@@ -1,0 +1,60 @@
+import {
+  cancelDailyReminder,
+  registerForPushNotifications,
+  scheduleDailyReminder,
+} from '../services/notifications';
+import { clearPushToken } from './queries';
+import { createSerialRunner } from './serial';
+import { useAppStore } from './store';
+
+// The daily reminder switch's work: register and schedule when turned on, cancel and mark the
+// profile when turned off. Changes run one at a time, in the order made, so that a change made
+// while another still runs cannot interleave with it: the reminder, the profile's push columns
+// and the switch end as the last change left them.
+
+/** The reminder's time of day, local time. */
+export const REMINDER_HOUR = 8;
+export const REMINDER_MINUTE = 0;
+
+/**
+ * - "on": registered (the profile has the token) and the reminder scheduled;
+ * - "off": the reminder cancelled (and the profile marked off, as far as the backend took it);
+ * - "denied": no push token: permission refused, or registration failed;
+ * - "failed": scheduling or cancelling failed; the reminder is as it was.
+ */
+export type ReminderToggleOutcome = 'on' | 'off' | 'denied' | 'failed';
+
+const runSerially = createSerialRunner();
+
+/** U5 for `userId`. Its outcome is not examined; it never fails, since the reminder is off already. */
+async function markPushDisabled(userId: string): Promise<void> {
+  try {
+    await clearPushToken(userId);
+  } catch (error) {
+    console.warn('Failed to clear the push token on server:', error);
+  }
+}
+
+async function applyReminderSetting(enabled: boolean): Promise<ReminderToggleOutcome> {
+  // Read when the change runs, not when it was made: the user may have signed in or out since.
+  const userId = useAppStore.getState().user?.id;
+  try {
+    if (enabled) {
+      const token = await registerForPushNotifications(userId);
+      if (!token) return 'denied';
+      await scheduleDailyReminder(REMINDER_HOUR, REMINDER_MINUTE);
+      return 'on';
+    }
+    await cancelDailyReminder();
+    if (userId) await markPushDisabled(userId);
+    return 'off';
+  } catch (error) {
+    console.warn('Failed to toggle push notifications:', error);
+    return 'failed';
+  }
+}
+
+/** Turns the daily reminder on or off, after any change still running. Never fails. */
+export function toggleDailyReminder(enabled: boolean): Promise<ReminderToggleOutcome> {
+  return runSerially(() => applyReminderSetting(enabled));
+}
