@@ -9,7 +9,6 @@ export function SignOutButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Sign Out"
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >

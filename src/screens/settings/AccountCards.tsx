@@ -17,7 +17,7 @@ export function ProfileCard({ email }: { email: string }) {
   );
 }
 
-const SIGN_IN_SUBTITLE = 'Create an account to keep your journal and use it on all your devices.';
+const SIGN_IN_SUBTITLE = 'Keep your journal on any device';
 
 /** Invites someone without an account to sign in or sign up. */
 export function SignInCard({ onPress }: { onPress: () => void }) {
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   email: { flex: 1, fontSize: SIZES.md, fontWeight: '600', color: COLORS.textPrimary },
   texts: { flex: 1 },
   title: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.textPrimary },
-  subtitle: { fontSize: SIZES.sm, color: COLORS.textSecondary, marginTop: 2 },
+  subtitle: { fontSize: SIZES.xs, color: COLORS.textSecondary, marginTop: 2 },
 });

@@ -19,8 +19,8 @@ export function ReminderRow({
     <View style={styles.row}>
       <Ionicons name="notifications-outline" size={22} color={COLORS.textSecondary} />
       <Text style={styles.title}>Daily Reminders</Text>
+      {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel="Daily Reminders"
         value={value}
         onValueChange={onChange}
