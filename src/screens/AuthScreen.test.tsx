@@ -448,6 +448,21 @@ describe('the reset link and handleResetPassword', () => {
     expect(alerts.all()).toEqual([]);
   });
 
+  it.each([
+    ['another account', 'u2', false],
+    ['the same account', 'u1', true],
+  ])(
+    "a link of %s: the store keeps its user only when it is the link's",
+    async (_, linkUser, kept) => {
+      useAppStore.getState().setUser(profile);
+      verifyToken.mockResolvedValueOnce(accountReply(linkUser, 'someone@example.com'));
+      launchUrl = recoveryLink();
+      await openAuth();
+      expect(title()).toBe('Set New Password');
+      expect(useAppStore.getState().isAuthenticated).toBe(kept);
+    },
+  );
+
   it('ignores other links, and logs a link that cannot be read', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openAuth();

@@ -95,6 +95,21 @@ export const requestPasswordReset = (email: string, redirectTo: string) =>
 /** Sets the password of the account whose session the backend client holds. */
 export const changePassword = (newPassword: string) => settle(() => updatePassword(newPassword));
 
+async function verifyRecovery(tokenHash: string): Promise<FlowResult> {
+  try {
+    const { data, error } = await verifyRecoveryToken(tokenHash);
+    if (error) return failure(error);
+    // The client now holds the session of the link's account. A different account shown as
+    // signed in would keep writing under a session that is not its own, and every such write
+    // would be refused; the store lets it go, as after a sign-out.
+    const shown = useAppStore.getState().user;
+    if (shown && shown.id !== data.user?.id) useAppStore.getState().signOut();
+    return { ok: true };
+  } catch (error) {
+    return failure(error);
+  }
+}
+
 // Verifications of reset-link tokens during this run, by token. A token works once: the launch
 // link is read again each time the sign-in screen opens, and must not be refused as used
 // after it has already given its session. Refusals are forgotten, so a retry asks again.
@@ -108,7 +123,7 @@ export function acceptRecoveryLink(tokenHash: string | undefined): Promise<FlowR
   if (!tokenHash) return Promise.resolve({ ok: true });
   const known = recoveryVerifications.get(tokenHash);
   if (known) return known;
-  const verification = settle(() => verifyRecoveryToken(tokenHash));
+  const verification = verifyRecovery(tokenHash);
   recoveryVerifications.set(tokenHash, verification);
   verification.then((result) => {
     if (!result.ok) recoveryVerifications.delete(tokenHash);
