@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import type { IconName } from '../ui/icons';
-import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { ICON_BADGE } from '../ui/layout';
+import { COLORS, SIZES } from '../ui/theme';
 
 const VALUE_LINES: readonly { icon: IconName; text: string }[] = [
   { icon: 'time-outline', text: 'A 2-minute devotional that fits your morning routine' },
@@ -62,16 +63,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZES.paddingLg,
     paddingVertical: SIZES.paddingXl,
   },
-  badge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: COLORS.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: SIZES.paddingXl,
-    ...SHADOWS.medium,
-  },
+  badge: { ...ICON_BADGE, marginBottom: SIZES.paddingXl },
   titleBlock: { marginBottom: SIZES.paddingMd },
   title: {
     fontSize: SIZES.xxxl,
