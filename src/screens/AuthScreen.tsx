@@ -86,23 +86,16 @@ export function AuthScreen({ navigation }: RootStackScreenProps<'Auth'>) {
     if (failed) return showAlert(failed.title, failed.message);
     const address = email.trim();
     await whileBusy(async () => {
-      if (mode === 'signup') {
-        const outcome = await signUp(address, password);
-        if (!outcome.ok)
-          return showError(outcome.message, 'Something went wrong. Please try again.');
-        if (outcome.status === 'signedIn') goToMainTabs();
-        else if (outcome.status === 'awaitingConfirmation') {
-          showAlert(
-            'Check your email',
-            `We sent a confirmation link to ${address}. Tap the link to activate your account.\n\nYou can use the app in the meantime.`,
-            [{ text: 'Continue', onPress: goToMainTabs }],
-          );
-        }
-      } else {
-        const outcome = await signIn(address, password);
-        if (!outcome.ok)
-          return showError(outcome.message, 'Something went wrong. Please try again.');
-        if (outcome.status === 'signedIn') goToMainTabs();
+      const outcome =
+        mode === 'signup' ? await signUp(address, password) : await signIn(address, password);
+      if (!outcome.ok) return showError(outcome.message, 'Something went wrong. Please try again.');
+      if (outcome.status === 'signedIn') goToMainTabs();
+      else if (outcome.status === 'awaitingConfirmation') {
+        showAlert(
+          'Check your email',
+          `We sent a confirmation link to ${address}. Tap the link to activate your account.\n\nYou can use the app in the meantime.`,
+          [{ text: 'Continue', onPress: goToMainTabs }],
+        );
       }
     });
   };
