@@ -14,6 +14,18 @@ jest.mock('../screens/HistoryScreen', () =>
     .fragileScreenModule('HistoryScreen', 'History', () => mockHistory.failing),
 );
 
+// The welcome and sign-in routes show their names, so these tests see where the shell went.
+jest.mock('../screens/OnboardingScreen', () =>
+  jest
+    .requireActual('./testing/fragileScreen')
+    .fragileScreenModule('OnboardingScreen', 'Onboarding', () => false),
+);
+jest.mock('../screens/AuthScreen', () =>
+  jest
+    .requireActual('./testing/fragileScreen')
+    .fragileScreenModule('AuthScreen', 'Auth', () => false),
+);
+
 type UrlListener = (event: { url: string }) => void;
 let urlListeners: UrlListener[];
 

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
-import { CENTRED_SCREEN } from '../ui/layout';
-import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { CENTRED_SCREEN, ICON_BADGE } from '../ui/layout';
+import { COLORS, SIZES } from '../ui/theme';
 
 export const SPLASH_TIMINGS = Object.freeze({
   fadeInMs: 600,
@@ -89,16 +89,7 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
 
 const styles = StyleSheet.create({
   container: { ...CENTRED_SCREEN },
-  iconArea: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: COLORS.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: SIZES.paddingLg,
-    ...SHADOWS.medium,
-  },
+  iconArea: { ...ICON_BADGE, marginBottom: SIZES.paddingLg },
   title: {
     fontSize: SIZES.xxl,
     fontWeight: '700',

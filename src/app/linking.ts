@@ -22,11 +22,26 @@ export const LINK_CONFIG = {
 } satisfies LinkingOptions<RootStackParamList>['config'];
 
 // In the browser the same paths live under the page's own origin.
-function linkPrefixes(): string[] {
+function webOrigin(): string | null {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return [LINK_PREFIX, window.location.origin];
+    return window.location.origin;
   }
-  return [LINK_PREFIX];
+  return null;
+}
+
+function linkPrefixes(): string[] {
+  const origin = webOrigin();
+  return origin ? [LINK_PREFIX, origin] : [LINK_PREFIX];
+}
+
+/**
+ * Where the password-reset e-mail sends the user: "kestrova://reset-password", or in the browser
+ * the same path under the page's origin, since a browser cannot open the app's own scheme.
+ */
+export function passwordResetLink(): string {
+  const path = LINK_CONFIG.screens.Auth;
+  const origin = webOrigin();
+  return origin ? `${origin}/${path}` : `${LINK_PREFIX}${path}`;
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

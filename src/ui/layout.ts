@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { COLORS } from './theme';
+import { COLORS, SHADOWS } from './theme';
 
 /** A whole screen on the app background with its content centred: splash, error view, notices. */
 export const CENTRED_SCREEN = Object.freeze({
@@ -8,4 +8,15 @@ export const CENTRED_SCREEN = Object.freeze({
   alignItems: 'center',
   justifyContent: 'center',
   backgroundColor: COLORS.background,
+} satisfies ViewStyle);
+
+/** The raised round badge that holds the app's book glyph on the splash and the welcome screen. */
+export const ICON_BADGE = Object.freeze({
+  width: 96,
+  height: 96,
+  borderRadius: 48,
+  backgroundColor: COLORS.surface,
+  alignItems: 'center',
+  justifyContent: 'center',
+  ...SHADOWS.medium,
 } satisfies ViewStyle);

@@ -1,0 +1,70 @@
+// Sign-up against a backend that wants the address confirmed first: the app says where the link
+// went and goes on without an account; after the link is followed, signing in loads the profile
+// that the backend made, and the focus chosen during onboarding stays.
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import { appUnderTest } from './harness';
+import {
+  answerDialog,
+  button,
+  dialog,
+  fillCredentials,
+  followConfirmationLink,
+  freshAddress,
+  latestLink,
+  modeTitle,
+  signInThroughScreen,
+  storedPreferences,
+  storedSessionUserId,
+  todayTab,
+} from './support/auth';
+
+const app = appUnderTest({ confirmEmail: true });
+
+it('sign-up → "Check your email" → follow the link → sign in loads the profile', async () => {
+  const page = await app.freshPage();
+  await page.goto(app.url('/'));
+  await button(page, 'Get Started').click();
+  await page.getByRole('radio', { name: 'Difficult Decisions' }).click();
+  await button(page, 'Continue').click();
+  await modeTitle(page, 'Create your account');
+
+  const email = freshAddress('confirm');
+  await fillCredentials(page, ` ${email}`, 'confirm-pass-1');
+  await button(page, 'Create Account').click();
+  const notice = await dialog(page, 'Check your email');
+  assert.match(
+    (await notice.textContent()) ?? '',
+    new RegExp(`We sent a confirmation link to ${email.replace(/[.]/g, '\\.')}\\. Tap the link`),
+  );
+  await app.screenshot(page, 'auth-check-your-email');
+  await answerDialog(page, 'Check your email', 'Continue');
+  await todayTab(page);
+  assert.equal(await storedSessionUserId(page), null, 'no session before the address is confirmed');
+
+  await followConfirmationLink(await latestLink(app, email, 'signup'));
+
+  // The sign-in screen's own route; the stored preferences carry over the reload.
+  await page.goto(app.url('/reset-password'));
+  await modeTitle(page, 'Create your account');
+  const loaded = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'GET' && response.url().includes('/rest/v1/users?'),
+  );
+  await signInThroughScreen(page, email, 'confirm-pass-1');
+  await todayTab(page);
+
+  // The profile row made when the address was confirmed; it holds no focus, so the one chosen
+  // during onboarding stays.
+  const profile = await loaded;
+  assert.equal(profile.status(), 200);
+  assert.deepEqual(
+    await profile
+      .json()
+      .then(({ email: address, selected_focus }) => ({ address, selected_focus })),
+    { address: email, selected_focus: null },
+  );
+  assert.equal((await storedPreferences(page))?.selectedFocus, 'decisions');
+  assert.deepEqual(app.pageErrors(page), []);
+});

@@ -1,0 +1,162 @@
+// The first-run flow and the sign-in screen in a real browser against the local backend, with
+// sign-ups that need no e-mail confirmation: welcome, focus choice, sign-up, going on without an
+// account, and the password reset through the e-mailed link.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appUnderTest, onboardingDone } from './harness';
+import {
+  answerDialog,
+  button,
+  dialog,
+  field,
+  fillCredentials,
+  freshAddress,
+  latestLink,
+  link,
+  modeTitle,
+  profileRow,
+  signInThroughScreen,
+  storedPreferences,
+  storedSessionUserId,
+  todayTab,
+} from './support/auth';
+
+const app = appUnderTest();
+
+/** From a first run to the sign-up screen, choosing `focus` on the way. */
+async function throughOnboarding(page: Page, focusLabel: string) {
+  await page.goto(app.url('/'));
+  await button(page, 'Get Started').click();
+  await page.getByRole('heading', { name: "Where do you need God's wisdom most?" }).waitFor();
+  assert.equal(await button(page, 'Continue').isDisabled(), true);
+  await page.getByRole('radio', { name: focusLabel }).click();
+  await button(page, 'Continue').click();
+  await modeTitle(page, 'Create your account');
+}
+
+describe('first run', () => {
+  it('welcome → focus → sign-up opens the main tabs with the profile written for that focus', async () => {
+    const page = await app.freshPage();
+    await throughOnboarding(page, 'Relationships & Conflict');
+    await app.screenshot(page, 'auth-sign-up');
+
+    const email = freshAddress('signup');
+    await fillCredentials(page, `  ${email} `, 'first-pass-1');
+    await button(page, 'Create Account').click();
+    await todayTab(page);
+
+    const userId = await storedSessionUserId(page);
+    assert.ok(userId, 'the app holds a session after sign-up');
+    const row = await profileRow(app, userId);
+    assert.deepEqual(
+      { id: row?.id, email: row?.email, selected_focus: row?.selected_focus },
+      { id: userId, email, selected_focus: 'relationships' },
+    );
+    assert.deepEqual(await storedPreferences(page), {
+      hasCompletedOnboarding: true,
+      selectedFocus: 'relationships',
+      themeMode: 'system',
+    });
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('"Continue without account" reaches the main tabs signed out', async () => {
+    const page = await app.freshPage();
+    await throughOnboarding(page, 'Stress & Anxiety');
+    await link(page, 'Continue without account').click();
+    await todayTab(page);
+
+    assert.equal(await storedSessionUserId(page), null);
+    assert.equal((await storedPreferences(page))?.hasCompletedOnboarding, true);
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('an address already registered gets the backend\'s "Error"; the screen keeps its fields', async () => {
+    const user = await app.signUpUser();
+    const page = await app.freshPage();
+    await throughOnboarding(page, 'Difficult Decisions');
+    await fillCredentials(page, user.email, 'another-pass');
+    await button(page, 'Create Account').click();
+
+    const shown = await dialog(page, 'Error');
+    assert.match((await shown.textContent()) ?? '', /already registered/i);
+    await answerDialog(page, 'Error', 'OK');
+    assert.equal(await field(page, 'Email').inputValue(), user.email);
+    await modeTitle(page, 'Create your account');
+  });
+});
+
+describe('password reset through the e-mailed link', () => {
+  it('sets a new password for that account: the new one signs in, the old one no longer does', async () => {
+    const user = await app.signUpUser({ password: 'old-pass-1' });
+    const page = await app.freshPage({ storage: onboardingDone('decisions') });
+    await page.goto(app.url('/reset-password'));
+    await link(page, 'Sign In').click();
+    await link(page, 'Forgot password?').click();
+    await modeTitle(page, 'Reset Password');
+    await field(page, 'Email').fill(user.email);
+    await button(page, 'Send Reset Link').click();
+    await answerDialog(page, 'Check Your Email', 'OK');
+    await modeTitle(page, 'Welcome back');
+
+    // In the browser the mail leads to the app's own page, not to the phone's scheme.
+    const resetLink = await latestLink(app, user.email, 'recovery');
+    assert.ok(
+      resetLink.startsWith(`${app.origin}/reset-password?token_hash=`),
+      `unexpected reset link ${resetLink}`,
+    );
+    assert.match(resetLink, /[?&]type=recovery(&|$)/);
+    await page.goto(resetLink);
+    await modeTitle(page, 'Set New Password');
+    await app.screenshot(page, 'auth-reset');
+    assert.equal(await button(page, 'Close').count(), 0);
+
+    await field(page, 'New Password').fill('new-pass-2');
+    await field(page, 'Confirm New Password').fill('new-pass-2 ');
+    await button(page, 'Update Password').click();
+    await answerDialog(page, 'Passwords Do Not Match', 'OK');
+    await field(page, 'Confirm New Password').fill('new-pass-2');
+    await button(page, 'Update Password').click();
+    await answerDialog(page, 'Password Updated', 'Sign In');
+
+    await modeTitle(page, 'Welcome back');
+    await signInThroughScreen(page, user.email, 'new-pass-2');
+    await todayTab(page);
+    assert.equal(await storedSessionUserId(page), user.id);
+
+    const other = await app.freshPage({ storage: onboardingDone() });
+    await other.goto(app.url('/reset-password'));
+    await signInThroughScreen(other, user.email, 'old-pass-1');
+    const refused = await dialog(other, 'Error');
+    assert.match((await refused.textContent()) ?? '', /Invalid login credentials/);
+
+    assert.deepEqual(app.pageErrors(page), []);
+    assert.deepEqual(app.pageErrors(other), []);
+  });
+
+  it('a link whose token was already used shows "Error" and stays out of reset mode', async () => {
+    const user = await app.signUpUser();
+    const requester = await app.freshPage({ storage: onboardingDone() });
+    await requester.goto(app.url('/reset-password'));
+    await link(requester, 'Sign In').click();
+    await link(requester, 'Forgot password?').click();
+    await field(requester, 'Email').fill(user.email);
+    await button(requester, 'Send Reset Link').click();
+    await answerDialog(requester, 'Check Your Email', 'OK');
+    const resetLink = await latestLink(app, user.email, 'recovery');
+
+    await requester.goto(resetLink);
+    await modeTitle(requester, 'Set New Password');
+
+    const later = await app.freshPage({ storage: onboardingDone() });
+    await later.goto(resetLink);
+    const refused = await dialog(later, 'Error');
+    assert.match((await refused.textContent()) ?? '', /invalid or has expired/);
+    await answerDialog(later, 'Error', 'OK');
+    await modeTitle(later, 'Create your account');
+    assert.equal(await field(later, 'New Password').count(), 0);
+  });
+});

@@ -1,0 +1,475 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import * as auth from '../state/auth';
+import * as queries from '../state/queries';
+import { initialState, useAppStore } from '../state/store';
+import type { UserProfile } from '../state/types';
+import { accountReply, authRefusal } from '../../test/fakes/authApi';
+import { recordAlerts } from './testing/alerts';
+import { navigationRef, renderStack, stackRoutes } from './testing/firstRunStack';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
+jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
+
+const signUp = auth.signUpWithEmail as jest.Mock;
+const signIn = auth.signInWithEmail as jest.Mock;
+const sendReset = auth.sendPasswordResetEmail as jest.Mock;
+const updatePassword = auth.updatePassword as jest.Mock;
+const verifyToken = auth.verifyRecoveryToken as jest.Mock;
+const insertProfile = queries.insertUserProfile as jest.Mock;
+const selectProfile = queries.selectUserProfile as jest.Mock;
+
+const profile: UserProfile = {
+  id: 'u1',
+  email: 'ann@example.com',
+  selected_focus: null,
+  push_enabled: null,
+  push_token: null,
+};
+const profileReply = { data: profile, error: null };
+
+let alerts: ReturnType<typeof recordAlerts>;
+let launchUrl: string | null;
+let urlListeners: ((event: { url: string }) => void)[];
+
+beforeEach(() => {
+  useAppStore.setState(initialState);
+  jest.clearAllMocks();
+  alerts = recordAlerts();
+  launchUrl = null;
+  urlListeners = [];
+  jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => launchUrl);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    urlListeners.push(listener as (typeof urlListeners)[number]);
+    const remove = () => {
+      urlListeners = urlListeners.filter((other) => other !== listener);
+    };
+    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The sign-in screen opened over the focus choice, as the first-run flow does. */
+const openAuth = () => renderStack(['Onboarding', 'ChooseFocus', 'Auth']);
+
+const settle = () => act(async () => {});
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = async (name: string, role: 'button' | 'link' = 'button') => {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await settle();
+};
+const fill = (email: string, password: string) => {
+  type('Email', email);
+  type('Password', password);
+};
+const title = () => screen.getByRole('header').props.children;
+const receiveUrl = (url: string) =>
+  act(async () => urlListeners.forEach((listener) => listener({ url })));
+
+/** A reply the test hands over when it chooses. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+describe('handleAuth checks, in order, before anything is sent', () => {
+  it.each([
+    ['', 'secret1', 'Missing Information', 'Please enter both email and password.'],
+    ['   ', 'secret1', 'Missing Information', 'Please enter both email and password.'],
+    ['ann@example.com', '      ', 'Missing Information', 'Please enter both email and password.'],
+    ['ann@example', 'secret1', 'Invalid Email', 'Please enter a valid email address.'],
+    ['ann smith@example.com', 'secret1', 'Invalid Email', 'Please enter a valid email address.'],
+    ['not-an-address', '12345', 'Invalid Email', 'Please enter a valid email address.'],
+    ['ann@example.com', '12345', 'Weak Password', 'Password must be at least 6 characters.'],
+  ])('e-mail %p, password %p: %s', async (email, password, alertTitle, message) => {
+    await openAuth();
+    for (const [mode, caption] of [
+      ['signup', 'Create Account'],
+      ['signin', 'Sign In'],
+    ]) {
+      if (mode === 'signin') await press('Sign In', 'link');
+      fill(email, password);
+      await press(caption);
+      expect(alerts.last()).toMatchObject({ title: alertTitle, message });
+      expect(screen.getByLabelText('Email').props.value).toBe(email);
+    }
+    expect(alerts.all()).toHaveLength(2);
+    expect(signUp).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-up', () => {
+  it('with a session: writes the profile with the chosen focus, loads it and opens the main tabs', async () => {
+    useAppStore.setState({ selectedFocus: 'decisions' });
+    signUp.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
+    selectProfile.mockResolvedValueOnce({ data: { ...profile, selected_focus: 'decisions' } });
+    await openAuth();
+    expect(title()).toBe('Create your account');
+
+    fill('  ann@example.com ', ' pass1 ');
+    await press('Create Account');
+
+    // The address goes trimmed, the password exactly as typed.
+    expect(signUp).toHaveBeenCalledWith('ann@example.com', ' pass1 ');
+    expect(insertProfile).toHaveBeenCalledWith({
+      id: 'u1',
+      email: 'ann@example.com',
+      selected_focus: 'decisions',
+    });
+    expect(selectProfile).toHaveBeenCalledWith('u1');
+    expect(useAppStore.getState().user?.id).toBe('u1');
+    expect(stackRoutes()).toEqual(['MainTabs']);
+    expect(alerts.all()).toEqual([]);
+  });
+
+  it('a refused profile insert is only logged; without a row to read, nobody is signed in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    signUp.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
+    insertProfile.mockResolvedValueOnce({ data: null, error: { message: 'permission denied' } });
+    selectProfile.mockResolvedValueOnce({ data: null, error: { message: 'no rows' } });
+    await openAuth();
+    fill('ann@example.com', 'secret1');
+    await press('Create Account');
+
+    expect(warn).toHaveBeenCalledWith('Could not create user profile:', 'permission denied');
+    expect(useAppStore.getState().isAuthenticated).toBe(false);
+    expect(stackRoutes()).toEqual(['MainTabs']);
+  });
+
+  it('awaiting confirmation: says where the link went; "Continue" opens the tabs with nobody signed in', async () => {
+    signUp.mockResolvedValueOnce(accountReply('u1', 'ann@example.com', { session: false }));
+    await openAuth();
+    fill(' ann@example.com ', 'secret1');
+    await press('Create Account');
+
+    expect(alerts.last()).toMatchObject({
+      title: 'Check your email',
+      message:
+        'We sent a confirmation link to ann@example.com. Tap the link to activate your account.\n\nYou can use the app in the meantime.',
+    });
+    expect(insertProfile).not.toHaveBeenCalled();
+    expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus', 'Auth']);
+    await alerts.choose('Continue');
+    expect(stackRoutes()).toEqual(['MainTabs']);
+    expect(useAppStore.getState().user).toBeNull();
+  });
+
+  it('a reply with neither user nor session leads nowhere', async () => {
+    await openAuth();
+    fill('ann@example.com', 'secret1');
+    await press('Create Account');
+    expect(alerts.all()).toEqual([]);
+    expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus', 'Auth']);
+  });
+});
+
+describe('sign-in', () => {
+  it('loads the profile into the store and opens the main tabs', async () => {
+    signIn.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
+    selectProfile.mockResolvedValueOnce(profileReply);
+    await openAuth();
+    await press('Sign In', 'link');
+    expect(title()).toBe('Welcome back');
+    expect(screen.getByText('Sign in to access your journal and reflections.')).toBeTruthy();
+
+    fill('ann@example.com', 'secret1');
+    await press('Sign In');
+    expect(signIn).toHaveBeenCalledWith('ann@example.com', 'secret1');
+    expect(useAppStore.getState().user).toEqual(profile);
+    expect(stackRoutes()).toEqual(['MainTabs']);
+  });
+
+  it('goes on to the main tabs when no profile row comes back', async () => {
+    signIn.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
+    await openAuth();
+    await press('Sign In', 'link');
+    fill('ann@example.com', 'secret1');
+    await press('Sign In');
+    expect(useAppStore.getState().isAuthenticated).toBe(false);
+    expect(stackRoutes()).toEqual(['MainTabs']);
+  });
+});
+
+describe('a failed sign-up or sign-in shows "Error" and keeps everything', () => {
+  const GENERIC = 'Something went wrong. Please try again.';
+  it.each([
+    [
+      'a refusal',
+      'Create Account',
+      () => signUp.mockResolvedValueOnce(authRefusal('User already registered')),
+      'User already registered',
+    ],
+    [
+      'a refusal without message',
+      'Create Account',
+      () => signUp.mockResolvedValueOnce(authRefusal()),
+      GENERIC,
+    ],
+    [
+      'a thrown failure',
+      'Create Account',
+      () => signUp.mockRejectedValueOnce(new Error('Network request failed')),
+      'Network request failed',
+    ],
+    [
+      'a refusal',
+      'Sign In',
+      () => signIn.mockResolvedValueOnce(authRefusal('Invalid login credentials')),
+      'Invalid login credentials',
+    ],
+    [
+      'an unreachable profile read',
+      'Sign In',
+      () => {
+        signIn.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
+        selectProfile.mockRejectedValueOnce(new Error('The backend could not be reached'));
+      },
+      'The backend could not be reached',
+    ],
+  ])('%s on %p', async (_, caption, arrange, message) => {
+    arrange();
+    await openAuth();
+    if (caption === 'Sign In') await press('Sign In', 'link');
+    fill('ann@example.com', 'secret1');
+    await press(caption);
+
+    expect(alerts.shown()).toEqual([['Error', message]]);
+    expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus', 'Auth']);
+    expect(screen.getByLabelText('Password').props.value).toBe('secret1');
+    expect(screen.getByRole('button', { name: caption })).not.toBeBusy();
+  });
+});
+
+it('the busy flag holds only the main button: links work meanwhile, and a late reply still navigates', async () => {
+  const reply = deferred<ReturnType<typeof accountReply>>();
+  signIn.mockReturnValueOnce(reply.promise);
+  await openAuth();
+  await press('Sign In', 'link');
+  fill('ann@example.com', 'secret1');
+  await press('Sign In');
+
+  const main = screen.getByRole('button', { name: 'Sign In' });
+  expect(main).toBeBusy();
+  await press('Sign In');
+  expect(signIn).toHaveBeenCalledTimes(1);
+
+  await press('Sign Up', 'link');
+  expect(title()).toBe('Create your account');
+  expect(screen.getByRole('button', { name: 'Create Account' })).toBeBusy();
+
+  await act(async () => reply.resolve(accountReply('u1', 'ann@example.com')));
+  expect(stackRoutes()).toEqual(['MainTabs']);
+});
+
+describe('mode changes', () => {
+  it('follow the toggle and forgot links; the e-mail is shared by the three modes', async () => {
+    await openAuth();
+    type('Email', 'ann@example.com');
+    await press('Sign In', 'link');
+    expect(title()).toBe('Welcome back');
+    await press('Forgot password?', 'link');
+    expect(title()).toBe('Reset Password');
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    expect(screen.getByLabelText('Email').props.value).toBe('ann@example.com');
+    await press('Sign In', 'link');
+    expect(title()).toBe('Welcome back');
+    await press('Forgot password?', 'link');
+    await press('Close'); // in forgot mode the close button returns to sign-in
+    expect(title()).toBe('Welcome back');
+    expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus', 'Auth']);
+    await press('Sign Up', 'link');
+    expect(title()).toBe('Create your account');
+  });
+
+  it('the close button goes back, and does nothing when the screen is the only route', async () => {
+    await openAuth();
+    await press('Close');
+    expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus']);
+
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Auth' }] }));
+    await press('Close');
+    expect(stackRoutes()).toEqual(['Auth']);
+  });
+
+  it('"Continue without account" replaces the history with the main tabs', async () => {
+    await openAuth();
+    await press('Continue without account', 'link');
+    expect(stackRoutes()).toEqual(['MainTabs']);
+    expect(signUp).not.toHaveBeenCalled();
+  });
+});
+
+describe('handleForgotPassword', () => {
+  async function openForgot() {
+    await openAuth();
+    await press('Sign In', 'link');
+    await press('Forgot password?', 'link');
+  }
+
+  it('refuses only an empty address; anything else goes to the backend with the reset link', async () => {
+    await openForgot();
+    type('Email', '   ');
+    await press('Send Reset Link');
+    expect(alerts.shown()).toEqual([['Missing Email', 'Please enter your email address.']]);
+    expect(sendReset).not.toHaveBeenCalled();
+
+    type('Email', ' no-at-sign ');
+    await press('Send Reset Link');
+    expect(sendReset).toHaveBeenCalledWith('no-at-sign', 'kestrova://reset-password');
+    expect(alerts.last()).toMatchObject({
+      title: 'Check Your Email',
+      message:
+        'We sent a password reset link to your email. Tap the link in the email to set a new password.',
+    });
+    await alerts.choose('OK');
+    expect(title()).toBe('Welcome back');
+  });
+
+  it.each([
+    [
+      authRefusal('For security purposes, you can only request this after 60 seconds.'),
+      'For security purposes, you can only request this after 60 seconds.',
+    ],
+    [authRefusal(), 'Could not send reset email. Please try again.'],
+  ])('a refusal shows "Error" and stays in forgot mode', async (refusal, message) => {
+    sendReset.mockResolvedValueOnce(refusal);
+    await openForgot();
+    type('Email', 'ann@example.com');
+    await press('Send Reset Link');
+    expect(alerts.shown()).toEqual([['Error', message]]);
+    expect(title()).toBe('Reset Password');
+  });
+});
+
+describe('the reset link and handleResetPassword', () => {
+  let tokens = 0;
+  const recoveryLink = () => `kestrova://reset-password?token_hash=token-${++tokens}&type=recovery`;
+
+  it('a launch link is verified first, then reset mode shows with the keyboard on the new password', async () => {
+    launchUrl = recoveryLink();
+    await openAuth();
+    expect(verifyToken).toHaveBeenCalledWith(`token-${tokens}`);
+    expect(title()).toBe('Set New Password');
+    expect(
+      screen.getByText(
+        'Choose a strong password for your account. It must be at least 6 characters.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('New Password').props.autoFocus).toBe(true);
+    // No close button, no toggle line, no way on without an account.
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.queryAllByRole('link')).toEqual([]);
+  });
+
+  it("a refused token shows the backend's message and stays out of reset mode", async () => {
+    verifyToken.mockResolvedValueOnce(authRefusal('Email link is invalid or has expired'));
+    await openAuth();
+    await receiveUrl(recoveryLink());
+    expect(alerts.shown()).toEqual([['Error', 'Email link is invalid or has expired']]);
+    expect(title()).toBe('Create your account');
+  });
+
+  it('a link arriving while open switches to reset mode; "Password Updated" leads to sign-in', async () => {
+    await openAuth();
+    type('Email', 'ann@example.com');
+    await receiveUrl(recoveryLink());
+    expect(title()).toBe('Set New Password');
+
+    type('New Password', 'new-secret');
+    type('Confirm New Password', 'new-secret');
+    await press('Update Password');
+    expect(updatePassword).toHaveBeenCalledWith('new-secret');
+    expect(alerts.last()).toMatchObject({
+      title: 'Password Updated',
+      message:
+        'Your password has been changed successfully. You can now sign in with your new password.',
+    });
+    await alerts.choose('Sign In');
+    expect(title()).toBe('Welcome back');
+    expect(screen.getByLabelText('Email').props.value).toBe('ann@example.com');
+
+    await receiveUrl(recoveryLink());
+    expect(screen.getByLabelText('New Password').props.value).toBe('');
+    expect(screen.getByLabelText('Confirm New Password').props.value).toBe('');
+  });
+
+  it.each([
+    ['', 'new-secret', 'Missing Fields', 'Please fill in both password fields.'],
+    ['new-secret', '   ', 'Missing Fields', 'Please fill in both password fields.'],
+    ['12345', '12345', 'Weak Password', 'Password must be at least 6 characters.'],
+    [
+      'new-secret',
+      'new-secret ',
+      'Passwords Do Not Match',
+      'Please make sure both passwords are identical.',
+    ],
+  ])(
+    'new password %p, confirmation %p: %s',
+    async (newPassword, confirmation, alertTitle, message) => {
+      launchUrl = recoveryLink();
+      await openAuth();
+      type('New Password', newPassword);
+      type('Confirm New Password', confirmation);
+      await press('Update Password');
+      expect(alerts.shown()).toEqual([[alertTitle, message]]);
+      expect(updatePassword).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [authRefusal('Auth session missing!'), 'Auth session missing!'],
+    [authRefusal(), 'Could not update password. Please try again.'],
+  ])('a refused update shows "Error" and stays in reset mode', async (refusal, message) => {
+    updatePassword.mockResolvedValueOnce(refusal);
+    launchUrl = recoveryLink();
+    await openAuth();
+    type('New Password', 'new-secret');
+    type('Confirm New Password', 'new-secret');
+    await press('Update Password');
+    expect(alerts.shown()).toEqual([['Error', message]]);
+    expect(title()).toBe('Set New Password');
+  });
+
+  it('every opening during the run enters reset mode again; the token is verified only once', async () => {
+    launchUrl = recoveryLink();
+    const first = await openAuth();
+    expect(title()).toBe('Set New Password');
+    first.unmount();
+    expect(urlListeners).toEqual([]); // the listener left with the screen
+
+    await openAuth();
+    expect(title()).toBe('Set New Password');
+    expect(verifyToken).toHaveBeenCalledTimes(1);
+    expect(alerts.all()).toEqual([]);
+  });
+
+  it.each([
+    ['another account', 'u2', false],
+    ['the same account', 'u1', true],
+  ])(
+    "a link of %s: the store keeps its user only when it is the link's",
+    async (_, linkUser, kept) => {
+      useAppStore.getState().setUser(profile);
+      verifyToken.mockResolvedValueOnce(accountReply(linkUser, 'someone@example.com'));
+      launchUrl = recoveryLink();
+      await openAuth();
+      expect(title()).toBe('Set New Password');
+      expect(useAppStore.getState().isAuthenticated).toBe(kept);
+    },
+  );
+
+  it('ignores other links, and logs a link that cannot be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openAuth();
+    await receiveUrl('kestrova://settings?type=other');
+    await receiveUrl('kestrova://reset-password?token_hash=%E0%A4%A&type=recovery');
+    expect(title()).toBe('Create your account');
+    expect(verifyToken).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Failed to parse deep link URL:', expect.any(URIError));
+  });
+});

@@ -1,0 +1,40 @@
+// The first-run and sign-in screens on a real stack, for their tests. The main tabs are a
+// stand-in that shows its name, so a test sees where a screen navigated to.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootRouteName, RootStackParamList } from '../../app/routes';
+import { AuthScreen } from '../AuthScreen';
+import { ChooseFocusScreen } from '../ChooseFocusScreen';
+import { OnboardingScreen } from '../OnboardingScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function MainTabsStandIn() {
+  return <Text>Main tabs</Text>;
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The names of the routes on the stack, bottom first. */
+export const stackRoutes = () =>
+  navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+
+/** Draws the stack with `routes` as its history (the last one shown) and lets effects settle. */
+export async function renderStack(routes: RootRouteName[]) {
+  const initialState = { index: routes.length - 1, routes: routes.map((name) => ({ name })) };
+  const view = render(
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+        <Stack.Screen name="ChooseFocus" component={ChooseFocusScreen} />
+        <Stack.Screen name="MainTabs" component={MainTabsStandIn} />
+        <Stack.Screen name="Auth" component={AuthScreen} options={{ presentation: 'modal' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  return view;
+}
