@@ -1,7 +1,8 @@
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { isAuthApiError, type AuthChangeEvent, type Session } from '@supabase/supabase-js';
 
 import { withDeadline, WRITE_DEADLINE_MS } from './http';
-import { supabase } from './supabase';
+import { SecureSessionStorage } from './secureSessionStorage';
+import { SESSION_STORAGE_KEY, supabase } from './supabase';
 
 // The authentication operations of the backend client that the app uses, so that screens and
 // services never reach the client itself. Replies keep the client's own `{ data, error }` shape.
@@ -33,8 +34,18 @@ export const signUpWithEmail = (email: string, password: string) =>
 export const signInWithEmail = (email: string, password: string) =>
   supabase.auth.signInWithPassword({ email, password });
 
-/** Ends the session on the backend (all of the user's sessions) and on the device. */
-export const signOutOfBackend = () => supabase.auth.signOut();
+/**
+ * Ends the session on the backend (all of the user's sessions) and on the device. When the
+ * backend cannot be reached the client keeps its session and answers with an error; the device
+ * must forget the account all the same, or the next start would sign the user back in.
+ */
+export async function signOutOfBackend() {
+  const result = await supabase.auth.signOut();
+  if (result.error && !isAuthApiError(result.error)) {
+    await SecureSessionStorage.removeItem(SESSION_STORAGE_KEY);
+  }
+  return result;
+}
 
 /** Forgets the session on the device only, e.g. after the account itself was deleted. */
 export const endLocalSession = () => supabase.auth.signOut({ scope: 'local' });

@@ -69,6 +69,28 @@ it('follows a sign-out: the store and the reporter forget the user, also after a
   await expect(restarted.auth.getCurrentSession()).resolves.toBeNull();
 }, 30_000);
 
+it('a sign-out while the backend is down still forgets the account on this device', async () => {
+  const { device } = await deviceWithSavedSession();
+  const app = start(device);
+  const stop = await untilReady(app);
+  expect(app.store.useAppStore.getState().isAuthenticated).toBe(true);
+
+  await local.backend.stop();
+  try {
+    const { error } = await app.auth.signOutOfBackend();
+    expect(error).not.toBeNull();
+    await expect(app.auth.getCurrentSession()).resolves.toBeNull();
+  } finally {
+    stop();
+    await local.backend.start();
+  }
+
+  const restarted = start(device);
+  await untilReady(restarted);
+  expect(restarted.store.useAppStore.getState().user).toBeNull();
+  await expect(restarted.auth.getCurrentSession()).resolves.toBeNull();
+}, 60_000);
+
 it('does not hold the splash when the backend is down and the saved session needs refreshing', async () => {
   const { device } = await deviceWithSavedSession();
   const editor = start(device);

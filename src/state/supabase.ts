@@ -25,14 +25,27 @@ const isHttpUrl = (value: string): boolean => {
   }
 };
 
+/**
+ * Where the client keeps its session: the client's own default key for `url`, spelled out so
+ * that a sign-out can forget the session on the device even when the backend cannot be reached.
+ */
+export const sessionStorageKeyFor = (url: string): string =>
+  `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+
+function backendUrl(): string {
+  const { supabaseUrl } = getAppConfig();
+  // createClient throws on a URL it cannot parse; the placeholder keeps the app on its fallbacks.
+  return isHttpUrl(supabaseUrl) ? supabaseUrl : PLACEHOLDER_SUPABASE_URL;
+}
+
 export function createBackendClient(): SupabaseClient {
   const { supabaseUrl, supabaseAnonKey } = getAppConfig();
   if (!isSupabaseUrlConfigured(supabaseUrl)) console.warn(SUPABASE_NOT_CONFIGURED_WARNING);
-  // createClient throws on a URL it cannot parse; the placeholder keeps the app on its fallbacks.
-  const url = isHttpUrl(supabaseUrl) ? supabaseUrl : PLACEHOLDER_SUPABASE_URL;
+  const url = backendUrl();
   return createClient(url, supabaseAnonKey ?? MISSING_ANON_KEY, {
     auth: {
       storage: SecureSessionStorage,
+      storageKey: sessionStorageKeyFor(url),
       autoRefreshToken: true,
       persistSession: true,
       detectSessionInUrl: false,
@@ -59,4 +72,5 @@ export function followAppStateForTokenRefresh(auth: AutoRefresh): () => void {
 }
 
 export const supabase = createBackendClient();
+export const SESSION_STORAGE_KEY = sessionStorageKeyFor(backendUrl());
 followAppStateForTokenRefresh(supabase.auth);
