@@ -52,6 +52,8 @@ describe('the backend client', () => {
     expect(createClient).toHaveBeenCalledWith('https://abcd1234.supabase.co', 'anon', {
       auth: {
         storage: expect.objectContaining({ getItem: expect.any(Function) }),
+        // the client's own default key for this host, so sessions stored before stay valid
+        storageKey: 'sb-abcd1234-auth-token',
         autoRefreshToken: true,
         persistSession: true,
         detectSessionInUrl: false,
