@@ -6,12 +6,35 @@ import { AlertHost } from './AlertHost';
 import { chooseAlertButton, currentAlert } from './alertQueue';
 
 describe('on iOS and Android', () => {
-  it.each(['ios', 'android'] as const)('%s: raises the native alert unchanged', (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
+  it('iOS: raises the native alert unchanged', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const native = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const buttons = [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Delete' }];
     showAlert('Delete entry?', 'This cannot be undone.', buttons);
     expect(native).toHaveBeenCalledWith('Delete entry?', 'This cannot be undone.', buttons);
+  });
+
+  it('Android: an alert with a cancel button can be dismissed, which counts as that button', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const native = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    native.mockClear();
+    const onCancel = jest.fn();
+    // Four buttons: Android shows the first three only, so dismissal is the way to cancel.
+    const buttons = [
+      { text: 'A' },
+      { text: 'B' },
+      { text: 'C' },
+      { text: 'Cancel', style: 'cancel' as const, onPress: onCancel },
+    ];
+    showAlert('Choose', 'Pick one:', buttons);
+    const [, , passed, options] = native.mock.calls[0];
+    expect(passed).toBe(buttons);
+    expect(options).toMatchObject({ cancelable: true });
+    options!.onDismiss!();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+
+    showAlert('Saved', 'Done.', [{ text: 'OK' }]);
+    expect(native.mock.calls[1][3]).toBeUndefined();
   });
 });
 
