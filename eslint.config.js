@@ -22,6 +22,8 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts', 'test/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // jest.mock factories run before imports are bound, so they must require their modules.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/screens/**', 'src/ui/**', 'src/app/**'],
