@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -19,7 +19,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { SendButton } from './journal/SendButton';
-import { showCreateAccountAlert, showSaveFailedAlert } from './shared/journalAlerts';
+import { showSaveFailedAlert, useJournalSave } from './shared/useJournalSave';
 
 export type JournalScreenProps = MainTabScreenProps<'Journal'>;
 
@@ -33,41 +33,19 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const journalEntries = useAppStore((state) => state.journalEntries);
   const pendingEntryIds = useAppStore((state) => state.pendingEntryIds);
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
-  const todayReflection = useAppStore((state) => state.todayReflection);
   const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
-  const saveJournalEntry = useAppStore((state) => state.saveJournalEntry);
 
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  // A second tap can land before the redraw that disables the button.
-  const savingNow = useRef(false);
+  const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
 
   useEffect(() => {
     if (isAuthenticated) void fetchJournalEntries();
   }, [isAuthenticated, fetchJournalEntries]);
 
-  const content = text.trim();
-  const hasContent = content.length > 0;
+  const hasContent = text.trim().length > 0;
 
-  const handleSave = async () => {
-    if (!content || savingNow.current) return;
-    if (!isAuthenticated) {
-      showCreateAccountAlert(() => navigation.navigate('Auth'));
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const entry = await saveJournalEntry(content, todayReflection?.id ?? null);
-      if (entry) setText('');
-      else showSaveFailedAlert();
-    } catch {
-      showSaveFailedAlert();
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  };
+  // A returned entry, saved or queued on the device, clears the input, text typed meanwhile too.
+  const handleSave = () => save(text, (entry) => (entry ? setText('') : showSaveFailedAlert()));
 
   const waiting = useMemo(() => new Set(pendingEntryIds), [pendingEntryIds]);
   const renderEntry = useCallback<ListRenderItem<JournalEntry>>(

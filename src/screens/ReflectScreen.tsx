@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,7 +17,7 @@ import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
 import { BACK_BUTTON_SIZE, BackButton } from '../ui/BackButton';
 import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
-import { showCreateAccountAlert, showSaveFailedAlert } from './shared/journalAlerts';
+import { useJournalSave } from './shared/useJournalSave';
 
 export type ReflectScreenProps = RootStackScreenProps<'Reflect'>;
 
@@ -28,40 +28,21 @@ const MAX_LENGTH = 3000;
 /** Answers the question of the day's devotional and saves the answer to the journal. */
 export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const todayReflection = useAppStore((state) => state.todayReflection);
-  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
-  const saveJournalEntry = useAppStore((state) => state.saveJournalEntry);
 
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  // A second tap can land before the redraw that disables the button.
-  const savingNow = useRef(false);
+  const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
 
-  const content = text.trim();
-  const canSave = content.length > 0 && !saving;
+  const canSave = text.trim().length > 0 && !saving;
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
 
-  const handleSave = async () => {
-    if (!content || savingNow.current) return;
-    if (!isAuthenticated) {
-      showCreateAccountAlert(() => navigation.navigate('Auth'));
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      // The store queues the entry on the device when the backend cannot take it, so a save
-      // that completes has succeeded either way.
-      await saveJournalEntry(content, todayReflection?.id ?? null);
+  // The store queues the entry on the device when the backend cannot take it, so a save that
+  // completes has succeeded either way: its result is not examined.
+  const handleSave = () =>
+    save(text, () =>
       showAlert('Saved', 'Your reflection has been saved to your journal.', [
         { text: 'Done', onPress: () => navigation.goBack() },
-      ]);
-    } catch {
-      showSaveFailedAlert();
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  };
+      ]),
+    );
 
   const captionColor = canSave ? COLORS.textOnPrimary : COLORS.textMuted;
 
