@@ -1,5 +1,106 @@
-import { Placeholder } from './Placeholder';
+import { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function HistoryScreen() {
-  return <Placeholder name="History" />;
+import type { MainTabScreenProps } from '../app/routes';
+import { useAppStore } from '../state/store';
+import type { Reflection } from '../state/types';
+import { Card } from '../ui/Card';
+import { CentredSpinner } from '../ui/CentredSpinner';
+import { formatPublishDateShort } from '../ui/dates';
+import { EmptyState } from '../ui/EmptyState';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { COLORS, SIZES } from '../ui/theme';
+import { useLatestRun } from './shared/useLatestRun';
+
+export type HistoryScreenProps = MainTabScreenProps<'History'>;
+
+const keyOfReflection = (reflection: Reflection) => reflection.id;
+
+/** The recent devotionals of the focus, newest first; each opens in full. */
+export function HistoryScreen({ navigation }: HistoryScreenProps) {
+  const reflectionHistory = useAppStore((state) => state.reflectionHistory);
+  const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
+  // Busy from the first drawing, so a list from before never flashes up ahead of the spinner.
+  const [loading, runFetch] = useLatestRun(true);
+
+  useEffect(() => {
+    void runFetch(fetchReflectionHistory);
+  }, [runFetch, fetchReflectionHistory]);
+
+  const renderReflection = useCallback<ListRenderItem<Reflection>>(
+    ({ item }) => (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('ReflectionDetail', { reflectionId: item.id })}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Card>
+          <Text style={styles.date}>{formatPublishDateShort(item.publish_date)}</Text>
+          <Text style={styles.title}>{item.title}</Text>
+          <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
+            {item.short_reflection}
+          </Text>
+        </Card>
+      </Pressable>
+    ),
+    [navigation],
+  );
+
+  let body;
+  if (loading) {
+    body = <CentredSpinner />;
+  } else if (reflectionHistory.length === 0) {
+    body = (
+      <EmptyState
+        style={styles.centred}
+        icon="calendar-outline"
+        title="No history yet"
+        subtitle="Your past reflections will appear here as you use the app each day."
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={reflectionHistory}
+        keyExtractor={keyOfReflection}
+        renderItem={renderReflection}
+        showsVerticalScrollIndicator={false}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScreenHeader title="History" subtitle="Your past reflections" />
+      {body}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
+  list: { flex: 1 },
+  listContent: {
+    paddingHorizontal: SIZES.paddingLg,
+    paddingTop: SIZES.paddingSm,
+    paddingBottom: SIZES.paddingLg,
+  },
+  pressed: { opacity: 0.7 },
+  date: { fontSize: SIZES.xs, fontWeight: '500', color: COLORS.textMuted },
+  title: {
+    marginTop: SIZES.paddingXs,
+    fontSize: SIZES.lg,
+    fontWeight: '600',
+    color: COLORS.textPrimary,
+  },
+  summary: {
+    marginTop: SIZES.paddingXs,
+    fontSize: SIZES.sm,
+    lineHeight: 20,
+    color: COLORS.textSecondary,
+  },
+});

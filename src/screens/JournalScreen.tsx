@@ -1,5 +1,160 @@
-import { Placeholder } from './Placeholder';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function JournalScreen() {
-  return <Placeholder name="Journal" />;
+import type { MainTabScreenProps } from '../app/routes';
+import { useAppStore } from '../state/store';
+import type { JournalEntry } from '../state/types';
+import { EmptyState } from '../ui/EmptyState';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { JournalEntryRow } from './journal/JournalEntryRow';
+import { SendButton } from './journal/SendButton';
+import { showSaveFailedAlert, useJournalSave } from './shared/useJournalSave';
+
+export type JournalScreenProps = MainTabScreenProps<'Journal'>;
+
+const MAX_LENGTH = 2000;
+const KEYBOARD_OFFSET = 90;
+
+const keyOfEntry = (entry: JournalEntry) => entry.id;
+
+/** Free journal writing, and every entry of the signed-in user, newest first. */
+export function JournalScreen({ navigation }: JournalScreenProps) {
+  const journalEntries = useAppStore((state) => state.journalEntries);
+  const pendingEntryIds = useAppStore((state) => state.pendingEntryIds);
+  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
+  const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
+
+  const [text, setText] = useState('');
+  const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
+
+  useEffect(() => {
+    if (isAuthenticated) void fetchJournalEntries();
+  }, [isAuthenticated, fetchJournalEntries]);
+
+  const hasContent = text.trim().length > 0;
+
+  // A returned entry, saved or queued on the device, clears the input, text typed meanwhile too.
+  const handleSave = () => save(text, (entry) => (entry ? setText('') : showSaveFailedAlert()));
+
+  const waiting = useMemo(() => new Set(pendingEntryIds), [pendingEntryIds]);
+  const renderEntry = useCallback<ListRenderItem<JournalEntry>>(
+    ({ item }) => <JournalEntryRow entry={item} waiting={waiting.has(item.id)} />,
+    [waiting],
+  );
+
+  let body;
+  if (!isAuthenticated) {
+    body = (
+      <EmptyState
+        style={styles.centred}
+        icon="lock-closed-outline"
+        title="Your journal is private"
+        subtitle="Create a free account to save your entries and look back on your journey."
+      />
+    );
+  } else if (journalEntries.length === 0) {
+    body = (
+      <EmptyState
+        style={styles.centred}
+        icon="journal-outline"
+        title="Start writing"
+        subtitle="Your journal entries will appear here. Write your first thought above."
+      />
+    );
+  } else {
+    body = (
+      <>
+        <Text style={styles.listHeader}>Recent Entries</Text>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={journalEntries}
+          keyExtractor={keyOfEntry}
+          renderItem={renderEntry}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        />
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        keyboardVerticalOffset={KEYBOARD_OFFSET}
+      >
+        <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers" />
+
+        <View style={styles.inputRow}>
+          <TextInput
+            accessibilityLabel="New journal entry"
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder="What's on your mind today?"
+            placeholderTextColor={COLORS.textMuted}
+            multiline
+            textAlignVertical="top"
+            maxLength={MAX_LENGTH}
+          />
+          <SendButton
+            hasContent={hasContent}
+            enabled={hasContent && !saving}
+            onPress={handleSave}
+          />
+        </View>
+
+        {body}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: SIZES.paddingSm,
+    marginHorizontal: SIZES.paddingLg,
+    marginVertical: SIZES.paddingMd,
+    padding: SIZES.paddingSm,
+    borderRadius: SIZES.radiusLg,
+    backgroundColor: COLORS.surface,
+    ...SHADOWS.small,
+  },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    maxHeight: 120,
+    paddingHorizontal: SIZES.paddingSm,
+    paddingVertical: SIZES.paddingSm + 4,
+    fontSize: SIZES.md,
+    color: COLORS.textPrimary,
+  },
+  centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
+  listHeader: {
+    marginHorizontal: SIZES.paddingLg,
+    marginBottom: SIZES.paddingXs,
+    fontSize: SIZES.sm,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: COLORS.textSecondary,
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingLg },
+});

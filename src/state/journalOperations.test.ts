@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
 import * as auth from './auth';
-import { QUEUE_KEY } from './offlineQueue';
+import { QUEUE_KEY, syncPendingEntries } from './offlineQueue';
 import * as queries from './queries';
 import { initialState, useAppStore } from './store';
 import type { JournalEntry, PendingJournalEntry } from './types';
@@ -161,6 +161,78 @@ describe('fetchJournalEntries', () => {
     useAppStore.setState({ user: null, isAuthenticated: false });
     await useAppStore.getState().fetchJournalEntries();
     expect(select).not.toHaveBeenCalled();
+  });
+});
+
+describe('entries saved while a fetch runs', () => {
+  function deferredReply() {
+    let answer!: (reply: unknown) => void;
+    const promise = new Promise((resolve) => (answer = resolve));
+    return { promise, answer };
+  }
+  const older = row('older', '2025-01-29T09:00:00.000+00:00');
+
+  it.each([
+    ['stored by the backend after the fetch began', true],
+    ['whose insert still runs when the fetch answers', false],
+  ])('stay in view beside the fetched rows: an entry %s', async (_, insertAnswers) => {
+    const fetched = deferredReply();
+    select.mockReturnValueOnce(fetched.promise);
+    const inserted = deferredReply();
+    insert.mockReturnValueOnce(inserted.promise);
+
+    const fetching = useAppStore.getState().fetchJournalEntries();
+    const saving = useAppStore.getState().saveJournalEntry('Written meanwhile');
+    const [shown] = useAppStore.getState().journalEntries;
+    if (insertAnswers) {
+      inserted.answer({
+        data: { ...shown, created_at: '2025-01-31T09:00:00.000+00:00' },
+        error: null,
+      });
+      await saving;
+    }
+    fetched.answer({ data: [older], error: null });
+    await fetching;
+
+    expect(useAppStore.getState().journalEntries.map((e) => e.content)).toEqual([
+      'Written meanwhile',
+      older.content,
+    ]);
+    inserted.answer({ data: { ...shown }, error: null });
+    await saving;
+    expect(useAppStore.getState().journalEntries).toHaveLength(2);
+  });
+
+  it('an entry saved before the fetch began goes as the backend says', async () => {
+    insert.mockImplementationOnce(async (entry: JournalEntry) => ({ data: entry, error: null }));
+    await useAppStore.getState().saveJournalEntry('Deleted elsewhere');
+    select.mockResolvedValueOnce({ data: [older], error: null });
+    await useAppStore.getState().fetchJournalEntries();
+    expect(useAppStore.getState().journalEntries).toEqual([older]);
+  });
+});
+
+describe('pendingEntryIds', () => {
+  it('names a queued entry from the moment it is queued until a pass stores it', async () => {
+    insert.mockRejectedValueOnce(new Error('fetch failed'));
+    upsert.mockResolvedValueOnce({ data: null, error: { message: 'still down' } });
+    const saved = await useAppStore.getState().saveJournalEntry('Offline thought');
+    expect(useAppStore.getState().pendingEntryIds).toEqual([saved!.id]);
+
+    upsert.mockResolvedValueOnce({ data: null, error: null });
+    await syncPendingEntries();
+    expect(useAppStore.getState().pendingEntryIds).toEqual([]);
+    expect(useAppStore.getState().journalEntries.map((e) => e.id)).toEqual([saved!.id]);
+  });
+
+  it('is read from the stored queue by a fetch, e.g. after a restart', async () => {
+    await AsyncStorage.setItem(
+      QUEUE_KEY,
+      JSON.stringify([pending('queued', '2025-01-30T09:00:00.000Z')]),
+    );
+    select.mockResolvedValueOnce({ data: [], error: null });
+    await useAppStore.getState().fetchJournalEntries();
+    expect(useAppStore.getState().pendingEntryIds).toEqual(['queued']);
   });
 });
 

@@ -56,8 +56,34 @@ export async function getPendingEntries(): Promise<PendingJournalEntry[]> {
   }
 }
 
-const writeQueue = (entries: PendingJournalEntry[]) =>
-  keyValueStore.setItem(QUEUE_KEY, JSON.stringify(entries));
+type QueueListener = (queue: readonly PendingJournalEntry[]) => void;
+const queueListeners = new Set<QueueListener>();
+
+/**
+ * Follows the stored queue: the listener gets the whole queue after every write of it, in the
+ * order of the writes. Returns the operation that stops following it.
+ */
+export function subscribeToQueue(listener: QueueListener): () => void {
+  queueListeners.add(listener);
+  return () => {
+    queueListeners.delete(listener);
+  };
+}
+
+function announce(queue: readonly PendingJournalEntry[]): void {
+  for (const listener of queueListeners) {
+    try {
+      listener(queue);
+    } catch {
+      // A listener's fault must not fail the write that already happened.
+    }
+  }
+}
+
+async function writeQueue(entries: PendingJournalEntry[]): Promise<void> {
+  await keyValueStore.setItem(QUEUE_KEY, JSON.stringify(entries));
+  announce(entries);
+}
 
 export async function getPendingCount(): Promise<number> {
   return (await getPendingEntries()).length;
@@ -69,7 +95,10 @@ export async function getPendingEntriesForUser(userId: string): Promise<PendingJ
 }
 
 export function clearPendingEntries(): Promise<void> {
-  return withQueueLock(() => keyValueStore.removeItem(QUEUE_KEY));
+  return withQueueLock(async () => {
+    await keyValueStore.removeItem(QUEUE_KEY);
+    announce([]);
+  });
 }
 
 /** Drops every queued entry of `userId`, e.g. once that account has been deleted. */
@@ -200,4 +229,5 @@ export const OfflineJournalQueue = {
   startSyncListener,
   clearPendingEntries,
   removePendingEntriesForUser,
+  subscribeToQueue,
 };

@@ -13,6 +13,11 @@ export interface AppState {
   selectedFocus: FocusArea | null;
   todayReflection: Reflection | null;
   journalEntries: JournalEntry[];
+  /**
+   * Ids of the journal entries that wait in the device's queue, as last read or written; an
+   * entry shown in `journalEntries` under one of these ids is not stored on the backend yet.
+   */
+  pendingEntryIds: string[];
   reflectionHistory: Reflection[];
   themeMode: ThemeMode;
   lastError: string | null;
@@ -60,6 +65,7 @@ export const initialState: AppState = {
   selectedFocus: null,
   todayReflection: null,
   journalEntries: [],
+  pendingEntryIds: [],
   reflectionHistory: [],
   themeMode: 'system',
   lastError: null,

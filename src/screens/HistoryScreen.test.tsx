@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { useAppStore } from '../state/store';
+import { HistoryScreen } from './HistoryScreen';
+import { deferred, reflection, resetStore, screenProps } from './testing/screenFixtures';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const older = reflection({
+  id: 'r-older',
+  title: 'Rest for the Weary',
+  publish_date: '2025-03-04',
+});
+const newer = reflection({
+  id: 'r-newer',
+  title: 'Enough for Today',
+  publish_date: '2025-03-05',
+  short_reflection: 'A long short reflection that runs on for more than two lines of the card.',
+});
+
+function renderHistory(state: Parameters<typeof resetStore>[0] = {}) {
+  const fetch = deferred();
+  const fetchReflectionHistory = jest.fn(() => fetch.promise);
+  resetStore({ selectedFocus: 'stress', fetchReflectionHistory, ...state });
+  const { navigation, props } = screenProps();
+  render(<HistoryScreen {...props} />);
+  const complete = (history?: (typeof older)[]) =>
+    act(async () => {
+      if (history) useAppStore.setState({ reflectionHistory: history });
+      fetch.resolve();
+    });
+  return { navigation, fetchReflectionHistory, complete };
+}
+
+const spinnerShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+
+it('always shows its header', () => {
+  renderHistory();
+  expect(screen.getByRole('header', { name: 'History' })).toBeTruthy();
+  expect(screen.getByText('Your past reflections')).toBeTruthy();
+});
+
+it('shows the spinner while it fetches, even over a list from before, and fetches once', async () => {
+  const { fetchReflectionHistory, complete } = renderHistory({ reflectionHistory: [older] });
+  expect(spinnerShown()).toBe(true);
+  expect(screen.queryByText('Rest for the Weary')).toBeNull();
+
+  await complete([newer, older]);
+  expect(spinnerShown()).toBe(false);
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+  expect(fetchReflectionHistory).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['nothing was fetched', undefined],
+  ['the fetched history is empty', []],
+])('shows the empty state when %s', async (_, history) => {
+  const { complete } = renderHistory();
+  await complete(history);
+  expect(screen.getByText('No history yet')).toBeTruthy();
+  expect(
+    screen.getByText('Your past reflections will appear here as you use the app each day.'),
+  ).toBeTruthy();
+});
+
+it('lists the records in the store order: date, title, and two lines of the short reflection', async () => {
+  const { complete } = renderHistory();
+  await complete([newer, older]);
+  expect(
+    screen.getAllByText(/^(Enough for Today|Rest for the Weary)$/).map((n) => n.props.children),
+  ).toEqual(['Enough for Today', 'Rest for the Weary']);
+  expect(screen.getByText('Mar 5')).toBeTruthy();
+  expect(screen.getByText('Mar 4')).toBeTruthy();
+  expect(screen.getByText(newer.short_reflection).props).toMatchObject({
+    numberOfLines: 2,
+    ellipsizeMode: 'tail',
+  });
+});
+
+it('a row opens the detail of its record', async () => {
+  const { navigation, complete } = renderHistory();
+  await complete([newer, older]);
+  fireEvent.press(screen.getByRole('button', { name: /Rest for the Weary/ }));
+  expect(navigation.navigate).toHaveBeenCalledWith('ReflectionDetail', { reflectionId: 'r-older' });
+});
+
+it('a change of focus fetches nothing: the list stays until the screen is made again', async () => {
+  const { fetchReflectionHistory, complete } = renderHistory();
+  await complete([newer]);
+  await act(async () => useAppStore.setState({ selectedFocus: 'decisions' }));
+  expect(fetchReflectionHistory).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Enough for Today')).toBeTruthy();
+});

@@ -1,0 +1,256 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import * as auth from '../state/auth';
+import { clearPendingEntries, syncPendingEntries } from '../state/offlineQueue';
+import * as queries from '../state/queries';
+import { useAppStore } from '../state/store';
+import { COLORS } from '../ui/theme';
+import { JournalScreen } from './JournalScreen';
+import {
+  deferred,
+  journalEntry,
+  reflection,
+  resetStore,
+  screenProps,
+  signedInUser,
+} from './testing/screenFixtures';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
+jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthMock());
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  await clearPendingEntries();
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const signedIn = { user: signedInUser, isAuthenticated: true };
+
+function renderJournal(state: Parameters<typeof resetStore>[0] = {}) {
+  const fetchJournalEntries = jest.fn(async () => {});
+  resetStore({ fetchJournalEntries, ...state });
+  const { navigation, props } = screenProps();
+  render(<JournalScreen {...props} />);
+  return { navigation, fetchJournalEntries: state.fetchJournalEntries ?? fetchJournalEntries };
+}
+
+const input = () => screen.getByLabelText('New journal entry');
+const sendButton = () => screen.getByRole('button', { name: 'Save entry' });
+const type = (text: string) => fireEvent.changeText(input(), text);
+const sendLook = () => StyleSheet.flatten(sendButton().props.style).backgroundColor;
+const lastAlert = () => alert.mock.calls.at(-1) as [string, string, { text: string }[]?];
+
+describe('the body', () => {
+  it.each([
+    ['not signed in', 'Your journal is private', {}],
+    [
+      'not signed in, with entries left over',
+      'Your journal is private',
+      { journalEntries: [journalEntry('a')] },
+    ],
+    ['signed in, no entries', 'Start writing', signedIn],
+    [
+      'signed in, with entries',
+      'Recent Entries',
+      { ...signedIn, journalEntries: [journalEntry('a')] },
+    ],
+  ])('%s: %p', (_, shown, state) => {
+    renderJournal(state);
+    expect(screen.getByText(shown)).toBeTruthy();
+    const others = ['Your journal is private', 'Start writing', 'Recent Entries'].filter(
+      (t) => t !== shown,
+    );
+    for (const other of others) expect(screen.queryByText(other)).toBeNull();
+  });
+
+  it('lists every entry in the store order with its date and whole text', () => {
+    renderJournal({
+      ...signedIn,
+      journalEntries: [
+        journalEntry('b', {
+          content: 'Second\nwith a line break',
+          created_at: '2025-03-06T10:00:00.000Z',
+        }),
+        journalEntry('a', { content: 'First', created_at: '2024-12-31T10:00:00.000Z' }),
+      ],
+    });
+    expect(screen.getByText('Second\nwith a line break')).toBeTruthy();
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByText('Mar 6, 2025')).toBeTruthy();
+    expect(screen.getByText('Dec 31, 2024')).toBeTruthy();
+    const texts = screen.getAllByText(/^(Second|First)/).map((node) => node.props.children);
+    expect(texts).toEqual(['Second\nwith a line break', 'First']);
+  });
+
+  it('marks the entries still waiting in the queue, until they are stored', async () => {
+    renderJournal({
+      ...signedIn,
+      journalEntries: [
+        journalEntry('queued', { content: 'Offline' }),
+        journalEntry('stored', { content: 'Online' }),
+      ],
+      pendingEntryIds: ['queued'],
+    });
+    expect(screen.getAllByText('Waiting to sync')).toHaveLength(1);
+    expect(within(rowOf('Offline')).getByText('Waiting to sync')).toBeTruthy();
+
+    await act(async () => useAppStore.setState({ pendingEntryIds: [] }));
+    expect(screen.queryByText('Waiting to sync')).toBeNull();
+  });
+});
+
+/** The card that holds an entry's text. */
+function rowOf(content: string) {
+  let node = screen.getByText(content).parent;
+  while (node && !within(node).queryByText(/\d{4}$/)) node = node.parent;
+  return node!;
+}
+
+it.each([
+  [true, 1],
+  [false, 0],
+])('signed in=%p: fetches the entries on creation %p time(s)', (isAuthenticated, times) => {
+  const { fetchJournalEntries } = renderJournal({
+    ...signedIn,
+    isAuthenticated,
+    user: isAuthenticated ? signedInUser : null,
+  });
+  expect(fetchJournalEntries).toHaveBeenCalledTimes(times);
+});
+
+it('fetches again when someone signs in', async () => {
+  const { fetchJournalEntries } = renderJournal();
+  await act(async () => useAppStore.setState(signedIn));
+  expect(fetchJournalEntries).toHaveBeenCalledTimes(1);
+});
+
+describe('the send button', () => {
+  it.each([
+    ['', false],
+    ['   \n ', false],
+    ['Grateful', true],
+  ])('typed %p: enabled and looks enabled = %p', (text, enabled) => {
+    renderJournal(signedIn);
+    type(text);
+    if (enabled) expect(sendButton()).toBeEnabled();
+    else expect(sendButton()).toBeDisabled();
+    expect(sendLook()).toBe(enabled ? COLORS.primary : COLORS.surfaceAlt);
+  });
+
+  it('while a save runs: takes no press yet keeps the enabled look; the text typed meanwhile goes too', async () => {
+    const held = deferred<ReturnType<typeof journalEntry> | null>();
+    const saveJournalEntry = jest.fn(() => held.promise);
+    renderJournal({ ...signedIn, todayReflection: reflection(), saveJournalEntry });
+    type('  First thought  ');
+    fireEvent.press(sendButton());
+    expect(saveJournalEntry).toHaveBeenCalledWith('First thought', 'r-2025-03-05');
+
+    type('First thought, and more');
+    expect(sendButton()).toBeDisabled();
+    expect(sendLook()).toBe(COLORS.primary);
+    fireEvent.press(sendButton());
+    expect(saveJournalEntry).toHaveBeenCalledTimes(1);
+
+    await act(async () => held.resolve(journalEntry('saved')));
+    expect(input().props.value).toBe('');
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('handleSave', () => {
+  it.each([
+    ['returns nothing', async () => null],
+    [
+      'fails',
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('a save that %s says "Error" and keeps the text', async (_, outcome) => {
+    renderJournal({ ...signedIn, saveJournalEntry: jest.fn(outcome) });
+    type('Keep me');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(lastAlert()).toEqual([
+      'Error',
+      'Could not save your entry. Please try again.',
+      undefined,
+    ]);
+    expect(input().props.value).toBe('Keep me');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('not signed in: asks to create an account; "Later" keeps the text, "Sign Up" opens sign-in', async () => {
+    const saveJournalEntry = jest.fn();
+    const { navigation } = renderJournal({ saveJournalEntry });
+    type('Before I sign up');
+    fireEvent.press(sendButton());
+    const [title, , buttons] = lastAlert() as [
+      string,
+      string,
+      { text: string; onPress?: () => void }[],
+    ];
+    expect(title).toBe('Create an Account');
+    act(() => buttons.find((b) => b.text === 'Later')!.onPress?.());
+    expect(input().props.value).toBe('Before I sign up');
+    act(() => buttons.find((b) => b.text === 'Sign Up')!.onPress?.());
+    expect(navigation.navigate).toHaveBeenCalledWith('Auth');
+    expect(saveJournalEntry).not.toHaveBeenCalled();
+  });
+
+  it('saves with no reflection id when none is loaded', async () => {
+    const saveJournalEntry = jest.fn(async () => journalEntry('saved'));
+    renderJournal({ ...signedIn, saveJournalEntry });
+    type('Plain entry');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(saveJournalEntry).toHaveBeenCalledWith('Plain entry', null);
+  });
+});
+
+describe('with the store’s own journal operations', () => {
+  beforeEach(() => {
+    (auth.getCurrentSession as jest.Mock).mockResolvedValue({ user: { id: 'u1' } });
+  });
+
+  it('offline: the entry leads the list at once, waits to sync, and loses the caption once stored', async () => {
+    (queries.selectJournalEntries as jest.Mock).mockResolvedValue({
+      data: [journalEntry('older', { content: 'Yesterday' })],
+      error: null,
+    });
+    (queries.insertJournalEntry as jest.Mock).mockRejectedValue(new Error('fetch failed'));
+    (queries.upsertJournalEntry as jest.Mock).mockRejectedValue(new Error('fetch failed'));
+    resetStore(signedIn);
+    const { props } = screenProps();
+    render(<JournalScreen {...props} />);
+    await act(async () => {});
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+
+    type('Written on a train');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(input().props.value).toBe('');
+    const contents = screen
+      .getAllByText(/^(Written on a train|Yesterday)$/)
+      .map((n) => n.props.children);
+    expect(contents).toEqual(['Written on a train', 'Yesterday']);
+    expect(within(rowOf('Written on a train')).getByText('Waiting to sync')).toBeTruthy();
+
+    (queries.upsertJournalEntry as jest.Mock).mockResolvedValue({ data: null, error: null });
+    await act(async () => {
+      await syncPendingEntries();
+    });
+    expect(screen.queryByText('Waiting to sync')).toBeNull();
+    expect(screen.getByText('Written on a train')).toBeTruthy();
+  });
+});

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { COLORS } from '../ui/theme';
+import { ReflectScreen } from './ReflectScreen';
+import {
+  deferred,
+  journalEntry,
+  reflection,
+  resetStore,
+  screenProps,
+  signedInUser,
+} from './testing/screenFixtures';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const DEFAULT_PROMPT =
+  "Take a moment to sit quietly. What is God speaking to you through today's reflection?";
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderReflect(state: Parameters<typeof resetStore>[0] = {}) {
+  const saveJournalEntry = jest.fn(async () => journalEntry('saved'));
+  resetStore({
+    user: signedInUser,
+    isAuthenticated: true,
+    todayReflection: reflection(),
+    saveJournalEntry,
+    ...state,
+  });
+  const { navigation, props } = screenProps();
+  render(<ReflectScreen {...props} />);
+  return { navigation, saveJournalEntry: state.saveJournalEntry ?? saveJournalEntry };
+}
+
+const input = () => screen.getByLabelText('Your thoughts & prayers');
+const saveButton = () => screen.getByRole('button', { name: /Save to Journal|Saving\.\.\./ });
+const type = (text: string) => fireEvent.changeText(input(), text);
+const lastAlert = () =>
+  alert.mock.calls.at(-1) as [
+    string,
+    string,
+    { text: string; style?: string; onPress?: () => void }[]?,
+  ];
+const pressAlertButton = (text: string) =>
+  act(() =>
+    lastAlert()[2]!
+      .find((b) => b.text === text)!
+      .onPress?.(),
+  );
+
+it.each([
+  ['its question', reflection(), reflection().question],
+  ['an empty question', reflection({ question: '' }), DEFAULT_PROMPT],
+  ['no question', reflection({ question: null }), DEFAULT_PROMPT],
+  ['no reflection at all', null, DEFAULT_PROMPT],
+])('with %s, the card shows the right prompt', (_, todayReflection, shown) => {
+  renderReflect({ todayReflection });
+  expect(screen.getByText(shown!)).toBeTruthy();
+});
+
+it('opens with the input focused, taking up to 3000 characters', () => {
+  renderReflect();
+  expect(input().props).toMatchObject({
+    autoFocus: true,
+    maxLength: 3000,
+    placeholder: 'Write freely — this is your private space...',
+  });
+});
+
+it.each([
+  ['', false],
+  ['  \n\t ', false],
+  ['Thank you', true],
+])('typed %p: the save button enabled=%p, with the matching look', (text, enabled) => {
+  renderReflect();
+  type(text);
+  if (enabled) expect(saveButton()).toBeEnabled();
+  else expect(saveButton()).toBeDisabled();
+  expect(StyleSheet.flatten(saveButton().props.style).backgroundColor).toBe(
+    enabled ? COLORS.primary : COLORS.surfaceAlt,
+  );
+  expect(StyleSheet.flatten(screen.getByText('Save to Journal').props.style).color).toBe(
+    enabled ? COLORS.textOnPrimary : COLORS.textMuted,
+  );
+});
+
+describe('handleSave', () => {
+  it('not signed in: asks to create an account, saves nothing and keeps the text', () => {
+    const { navigation, saveJournalEntry } = renderReflect({ user: null, isAuthenticated: false });
+    type('My prayer');
+    fireEvent.press(saveButton());
+
+    const [title, message, buttons] = lastAlert();
+    expect([title, message]).toEqual([
+      'Create an Account',
+      'Sign up for free to save your journal entries and track your growth.',
+    ]);
+    expect(buttons!.map(({ text, style }) => [text, style])).toEqual([
+      ['Later', 'cancel'],
+      ['Sign Up', undefined],
+    ]);
+    expect(saveJournalEntry).not.toHaveBeenCalled();
+
+    pressAlertButton('Later');
+    expect(input().props.value).toBe('My prayer');
+    pressAlertButton('Sign Up');
+    expect(navigation.navigate).toHaveBeenCalledWith('Auth');
+  });
+
+  it('signed in: saves the trimmed text with the reflection, says "Saved", and "Done" goes back', async () => {
+    const held = deferred<ReturnType<typeof journalEntry>>();
+    const saveJournalEntry = jest.fn(() => held.promise);
+    const { navigation } = renderReflect({ saveJournalEntry });
+    type('  Lord, give me\n  patience.  \n');
+    fireEvent.press(saveButton());
+
+    expect(saveJournalEntry).toHaveBeenCalledWith('Lord, give me\n  patience.', 'r-2025-03-05');
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    expect(saveButton()).toBeDisabled();
+    fireEvent.press(saveButton());
+    expect(saveJournalEntry).toHaveBeenCalledTimes(1);
+
+    await act(async () => held.resolve(journalEntry('queued-on-device')));
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Saved',
+      'Your reflection has been saved to your journal.',
+    ]);
+    expect(screen.getByText('Save to Journal')).toBeTruthy();
+    pressAlertButton('Done');
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('without a reflection, saves with no reflection id', async () => {
+    const { saveJournalEntry } = renderReflect({ todayReflection: null });
+    type('Quiet thanks');
+    await act(async () => fireEvent.press(saveButton()));
+    expect(saveJournalEntry).toHaveBeenCalledWith('Quiet thanks', null);
+  });
+
+  it('a failing save says "Error" and keeps the text for another try', async () => {
+    const saveJournalEntry = jest.fn(async () => {
+      throw new Error('storage is full');
+    });
+    const { navigation } = renderReflect({ saveJournalEntry });
+    type('Keep this');
+    await act(async () => fireEvent.press(saveButton()));
+
+    const [title, message, buttons] = lastAlert();
+    expect([title, message, buttons]).toEqual([
+      'Error',
+      'Could not save your entry. Please try again.',
+      undefined,
+    ]);
+    expect(input().props.value).toBe('Keep this');
+    expect(saveButton()).toBeEnabled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+it.each(['Go back', 'Skip for now'])('%p closes the screen', (name) => {
+  const { navigation } = renderReflect();
+  fireEvent.press(screen.getByRole('button', { name }));
+  expect(navigation.goBack).toHaveBeenCalled();
+});

@@ -1,0 +1,61 @@
+import { useRef, useState } from 'react';
+
+import { useAppStore } from '../../state/store';
+import type { JournalEntry } from '../../state/types';
+import { showAlert } from '../../ui/alert';
+
+// Saving typed text to the journal, shared by the Reflect and Journal screens: the same checks,
+// the same busy flag and the same alerts; each screen decides what a completed save means.
+
+function showCreateAccountAlert(onSignUp: () => void): void {
+  showAlert(
+    'Create an Account',
+    'Sign up for free to save your journal entries and track your growth.',
+    [
+      { text: 'Later', style: 'cancel' },
+      { text: 'Sign Up', onPress: onSignUp },
+    ],
+  );
+}
+
+/** Raised when a save could not be completed; the typed text stays for another try. */
+export function showSaveFailedAlert(): void {
+  showAlert('Error', 'Could not save your entry. Please try again.');
+}
+
+/**
+ * `save(text, onCompleted)` saves the trimmed text, linked to today's reflection when one is
+ * loaded, and hands the store's result to `onCompleted`. Text of white space only is not saved;
+ * nobody signed in gets the create-account alert (its "Sign Up" runs `onSignUp`); a failing save
+ * gets the error alert. `saving` is true while a save runs, and a save asked for meanwhile is
+ * ignored.
+ */
+export function useJournalSave(onSignUp: () => void) {
+  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
+  const todayReflection = useAppStore((state) => state.todayReflection);
+  const saveJournalEntry = useAppStore((state) => state.saveJournalEntry);
+  const [saving, setSaving] = useState(false);
+  // A second tap can land before the redraw that disables the button.
+  const savingNow = useRef(false);
+
+  const save = async (text: string, onCompleted: (entry: JournalEntry | null) => void) => {
+    const content = text.trim();
+    if (!content || savingNow.current) return;
+    if (!isAuthenticated) {
+      showCreateAccountAlert(onSignUp);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      onCompleted(await saveJournalEntry(content, todayReflection?.id ?? null));
+    } catch {
+      showSaveFailedAlert();
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  return { saving, save };
+}
