@@ -23,6 +23,7 @@ import {
   storedSessionUserId,
   todayTab,
 } from './support/auth';
+import { todaysDevotional } from './support/journal';
 
 const app = appUnderTest();
 
@@ -47,6 +48,9 @@ describe('first run', () => {
     await fillCredentials(page, `  ${email} `, 'first-pass-1');
     await button(page, 'Create Account').click();
     await todayTab(page);
+    const devotional = await todaysDevotional(app, 'relationships');
+    await page.getByText(devotional.title, { exact: true }).waitFor();
+    assert.equal(await page.getByText('Save your journey').count(), 0, 'signed in: no banner');
 
     const userId = await storedSessionUserId(page);
     assert.ok(userId, 'the app holds a session after sign-up');

@@ -13,6 +13,7 @@ import {
   signedInAccount,
   type SignedInAccount,
 } from './support/accounts';
+import { todaysDevotional } from './support/journal';
 
 const app = appUnderTest();
 
@@ -67,6 +68,23 @@ describe('focus', () => {
 
     await page.reload();
     await page.getByRole('button', { name: 'Focus Area, Difficult Decisions' }).waitFor();
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('the Today tab follows a focus changed in Settings', async () => {
+    const stress = await todaysDevotional(app, 'stress');
+    const decisions = await todaysDevotional(app, 'decisions');
+
+    const page = await app.freshPage({ storage: onboardingDone('stress') });
+    await page.goto(app.url('/today'));
+    await page.getByText(stress.title, { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Focus Area, Stress & Anxiety' }).click();
+    await choose(page, 'Change Focus', 'Difficult Decisions');
+
+    await page.getByRole('tab', { name: 'Today' }).click();
+    await page.getByText(decisions.title, { exact: true }).waitFor();
+    assert.equal(await page.getByText(stress.title, { exact: true }).count(), 0);
     assert.deepEqual(app.pageErrors(page), []);
   });
 });

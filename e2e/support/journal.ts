@@ -61,6 +61,16 @@ export async function allReflections(app: E2EApp): Promise<SeededReflection[]> {
   return (await response.json()) as SeededReflection[];
 }
 
+/** The published devotional of `focus` dated today (UTC), the one the Today tab shows. */
+export async function todaysDevotional(app: E2EApp, focus: Focus): Promise<SeededReflection> {
+  const today = utcToday();
+  const due = (await allReflections(app)).find(
+    (r) => r.theme === focus && r.status === 'published' && r.publish_date === today,
+  );
+  if (!due) throw new Error(`The seed has no devotional of ${focus} for today`);
+  return due;
+}
+
 /** The journal rows the backend holds for `user`. */
 export async function storedJournal(app: E2EApp, user: TestUser) {
   const client = makeClient(app.backend);
