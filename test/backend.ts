@@ -59,15 +59,30 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+// Ports come from a block of our own below the kernel's ephemeral range (32768 and up here):
+// a port handed out by `listen(0)` can be taken by any outgoing connection while a backend is
+// stopped for an outage test, and `start()` must get the same port back. Each jest worker has its
+// own block; other runners (the browser tests, one process a file) pick one by process id.
+const PORT_BLOCK_BASE = 20000;
+const PORT_BLOCK_SIZE = 500;
+
+async function freePort(): Promise<number> {
+  const worker = Number(process.env.JEST_WORKER_ID ?? process.pid) % 25;
+  const base = PORT_BLOCK_BASE + worker * PORT_BLOCK_SIZE;
+  const offset = Math.floor(Math.random() * PORT_BLOCK_SIZE);
+  for (let i = 0; i < PORT_BLOCK_SIZE; i++) {
+    const port = base + ((offset + i) % PORT_BLOCK_SIZE);
+    if (await canListen(port)) return port;
+  }
+  throw new Error(`No free port in ${base}-${base + PORT_BLOCK_SIZE - 1}`);
 }
 
 export async function createScratchDatabase(
