@@ -65,6 +65,20 @@ it('starts signed out when nothing is saved', async () => {
   stop();
 });
 
+it('a sign-up that signs the user in names the user to the error reporter', async () => {
+  const app = start(createDevice());
+  const stop = await untilReady(app);
+  const email = `reported${Date.now()}@example.com`;
+  await expect(app.authFlows.signUp(email, 'correct horse battery')).resolves.toEqual({
+    ok: true,
+    status: 'signedIn',
+  });
+  const { user } = app.store.useAppStore.getState();
+  expect(user?.email).toBe(email);
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: user?.id, email });
+  stop();
+});
+
 it('follows a sign-out: the store and the reporter forget the user, also after a restart', async () => {
   const { device } = await deviceWithSavedSession();
   const app = start(device);
