@@ -11,6 +11,7 @@ export interface AppUnderTest {
   queue: typeof import('../src/state/offlineQueue');
   queries: typeof import('../src/state/queries');
   auth: typeof import('../src/state/auth');
+  authFlows: typeof import('../src/state/authFlows');
   startup: typeof import('../src/app/startup');
   supabase: typeof import('../src/state/supabase').supabase;
   sessionStorage: typeof import('../src/state/secureSessionStorage').SecureSessionStorage;
@@ -59,6 +60,7 @@ export function loadApp(
       queue: require('../src/state/offlineQueue'),
       queries: require('../src/state/queries'),
       auth: require('../src/state/auth'),
+      authFlows: require('../src/state/authFlows'),
       startup: require('../src/app/startup'),
       supabase: require('../src/state/supabase').supabase,
       sessionStorage: require('../src/state/secureSessionStorage').SecureSessionStorage,

@@ -317,12 +317,23 @@ describe('the daily reminder switch', () => {
     expect(warn).toHaveBeenCalledWith('Failed to toggle push notifications:', new Error('busy'));
   });
 
-  it('the profile cannot be marked off: the reminder is gone, so the switch stays off', async () => {
+  it('the profile cannot be marked off: the warning is logged and the switch goes back on', async () => {
     mocked(queries.clearPushToken).mockRejectedValueOnce(new Error('offline'));
     await renderSettings({ ...PROFILE, push_enabled: true });
     await setReminder(false);
+    expect(reminderSwitch()).toBeChecked();
+    expect(warn).toHaveBeenCalledWith('Failed to toggle push notifications:', new Error('offline'));
+  });
+
+  it('a refused update of the profile goes unnoticed: the switch stays off', async () => {
+    mocked(queries.clearPushToken).mockResolvedValueOnce({
+      data: null,
+      error: { message: 'permission denied' },
+    });
+    await renderSettings({ ...PROFILE, push_enabled: true });
+    await setReminder(false);
     expect(reminderSwitch()).not.toBeChecked();
-    expect(reminders()).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('turned off while turning on still runs: the changes run in order and all end off', async () => {

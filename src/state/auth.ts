@@ -1,5 +1,6 @@
 import { isAuthApiError, type AuthChangeEvent, type Session } from '@supabase/supabase-js';
 
+import { clearUser } from '../services/errorReporter';
 import { withDeadline, WRITE_DEADLINE_MS } from './http';
 import { SecureSessionStorage } from './secureSessionStorage';
 import { SESSION_STORAGE_KEY, supabase } from './supabase';
@@ -35,20 +36,36 @@ export const signInWithEmail = (email: string, password: string) =>
   supabase.auth.signInWithPassword({ email, password });
 
 /**
+ * Forgets the session on the device without the backend's word. The client keeps its session
+ * when its sign-out cannot reach the backend, and then sends no "SIGNED_OUT" either, so the
+ * error reporter is let go of the user here too.
+ */
+async function forgetSessionOnDevice(): Promise<void> {
+  await SecureSessionStorage.removeItem(SESSION_STORAGE_KEY);
+  clearUser();
+}
+
+/**
  * Ends the session on the backend (all of the user's sessions) and on the device. When the
  * backend cannot be reached the client keeps its session and answers with an error; the device
  * must forget the account all the same, or the next start would sign the user back in.
  */
 export async function signOutOfBackend() {
   const result = await supabase.auth.signOut();
-  if (result.error && !isAuthApiError(result.error)) {
-    await SecureSessionStorage.removeItem(SESSION_STORAGE_KEY);
-  }
+  if (result.error && !isAuthApiError(result.error)) await forgetSessionOnDevice();
   return result;
 }
 
-/** Forgets the session on the device only, e.g. after the account itself was deleted. */
-export const endLocalSession = () => supabase.auth.signOut({ scope: 'local' });
+/**
+ * Forgets the session on the device only, e.g. after the account itself was deleted. The client
+ * still tells the backend (which no longer knows the session); whatever it answers, the session
+ * of an account that is gone must not stay on the device.
+ */
+export async function endLocalSession() {
+  const result = await supabase.auth.signOut({ scope: 'local' });
+  if (result.error) await forgetSessionOnDevice();
+  return result;
+}
 
 export const sendPasswordResetEmail = (email: string, redirectTo: string) =>
   supabase.auth.resetPasswordForEmail(email, { redirectTo });

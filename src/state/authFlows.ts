@@ -1,3 +1,4 @@
+import { setUser as setReporterUser } from '../services/errorReporter';
 import {
   sendPasswordResetEmail,
   signInWithEmail,
@@ -39,10 +40,16 @@ function failure(error: unknown): FlowFailure {
   return typeof message === 'string' && message !== '' ? { ok: false, message } : { ok: false };
 }
 
-/** U1 into the store when a row comes back; a refusal leaves the store as it is. */
-async function loadProfile(userId: string): Promise<void> {
-  const { data } = await selectUserProfile(userId);
-  if (data) useAppStore.getState().setUser(data);
+/**
+ * U1 into the store when a row comes back, and the error reporter told who is signed in; a
+ * refusal leaves both as they are. The root's own reload after "SIGNED_IN" cannot be relied on
+ * for that: at a sign-up it runs before the profile row has been written, and finds nothing.
+ */
+async function loadProfile(user: { id: string; email?: string }): Promise<void> {
+  const { data } = await selectUserProfile(user.id);
+  if (!data) return;
+  useAppStore.getState().setUser(data);
+  setReporterUser(user.id, user.email || undefined);
 }
 
 /** Creates the account; with a session, writes its profile row (U2) with the chosen focus. */
@@ -58,7 +65,7 @@ export async function signUp(email: string, password: string): Promise<SignUpOut
         selected_focus: useAppStore.getState().selectedFocus,
       });
       if (insertError) console.warn('Could not create user profile:', insertError.message);
-      await loadProfile(sessionUser.id);
+      await loadProfile(sessionUser);
       return { ok: true, status: 'signedIn' };
     }
     return { ok: true, status: data.user ? 'awaitingConfirmation' : 'noAccount' };
@@ -72,7 +79,7 @@ export async function signIn(email: string, password: string): Promise<SignInOut
     const { data, error } = await signInWithEmail(email, password);
     if (error) return failure(error);
     if (!data.user) return { ok: true, status: 'noAccount' };
-    await loadProfile(data.user.id);
+    await loadProfile(data.user);
     return { ok: true, status: 'signedIn' };
   } catch (error) {
     return failure(error);

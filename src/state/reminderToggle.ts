@@ -20,20 +20,12 @@ export const REMINDER_MINUTE = 0;
  * - "on": registered (the profile has the token) and the reminder scheduled;
  * - "off": the reminder cancelled (and the profile marked off, as far as the backend took it);
  * - "denied": no push token: permission refused, or registration failed;
- * - "failed": scheduling or cancelling failed; the reminder is as it was.
+ * - "failed": scheduling or cancelling failed (the reminder is as it was), or the profile could
+ *   not be marked off.
  */
 export type ReminderToggleOutcome = 'on' | 'off' | 'denied' | 'failed';
 
 const runSerially = createSerialRunner();
-
-/** U5 for `userId`. Its outcome is not examined; it never fails, since the reminder is off already. */
-async function markPushDisabled(userId: string): Promise<void> {
-  try {
-    await clearPushToken(userId);
-  } catch (error) {
-    console.warn('Failed to clear the push token on server:', error);
-  }
-}
 
 async function applyReminderSetting(enabled: boolean): Promise<ReminderToggleOutcome> {
   // Read when the change runs, not when it was made: the user may have signed in or out since.
@@ -46,7 +38,9 @@ async function applyReminderSetting(enabled: boolean): Promise<ReminderToggleOut
       return 'on';
     }
     await cancelDailyReminder();
-    if (userId) await markPushDisabled(userId);
+    // A refusal is not examined; an update that cannot be sent puts the switch back on, so the
+    // user sees that the profile still has the reminder on and can turn it off again.
+    if (userId) await clearPushToken(userId);
     return 'off';
   } catch (error) {
     console.warn('Failed to toggle push notifications:', error);

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { signUpAndLoadProfile, withLocalBackend, type AppUnderTest } from '../../test/appModules';
 import { createDevice, type Device } from '../../test/fakes/device';
 import { SECURE_STORE_ITEM_LIMIT } from '../../test/fakes/secureStore';
@@ -8,6 +10,15 @@ import { SECURE_STORE_ITEM_LIMIT } from '../../test/fakes/secureStore';
 const local = withLocalBackend();
 
 const start = (device: Device) => local.load(device);
+
+/** A URL of this host on which nothing listens. */
+async function closedPortUrl(): Promise<string> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
 
 /** Runs the root's first-show chains and resolves when the ready flag would be set. */
 const untilReady = (app: AppUnderTest) =>
@@ -54,6 +65,20 @@ it('starts signed out when nothing is saved', async () => {
   stop();
 });
 
+it('a sign-up that signs the user in names the user to the error reporter', async () => {
+  const app = start(createDevice());
+  const stop = await untilReady(app);
+  const email = `reported${Date.now()}@example.com`;
+  await expect(app.authFlows.signUp(email, 'correct horse battery')).resolves.toEqual({
+    ok: true,
+    status: 'signedIn',
+  });
+  const { user } = app.store.useAppStore.getState();
+  expect(user?.email).toBe(email);
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: user?.id, email });
+  stop();
+});
+
 it('follows a sign-out: the store and the reporter forget the user, also after a restart', async () => {
   const { device } = await deviceWithSavedSession();
   const app = start(device);
@@ -80,6 +105,7 @@ it('a sign-out while the backend is down still forgets the account on this devic
     const { error } = await app.auth.signOutOfBackend();
     expect(error).not.toBeNull();
     await expect(app.auth.getCurrentSession()).resolves.toBeNull();
+    expect(app.sentry.setUser).toHaveBeenLastCalledWith(null);
   } finally {
     stop();
     await local.backend.start();
@@ -90,6 +116,18 @@ it('a sign-out while the backend is down still forgets the account on this devic
   expect(restarted.store.useAppStore.getState().user).toBeNull();
   await expect(restarted.auth.getCurrentSession()).resolves.toBeNull();
 }, 60_000);
+
+it("forgets a deleted account's session on this device when the backend cannot confirm it", async () => {
+  const { device } = await deviceWithSavedSession();
+  // The same host with nothing listening: every call of this app fails to connect.
+  const app = local.load(device, { url: await closedPortUrl() });
+  await expect(app.auth.getCurrentSession()).resolves.not.toBeNull();
+
+  const { error } = await app.auth.endLocalSession();
+  expect(error).not.toBeNull();
+  await expect(app.auth.getCurrentSession()).resolves.toBeNull();
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith(null);
+});
 
 it('does not hold the splash when the backend is down and the saved session needs refreshing', async () => {
   const { device } = await deviceWithSavedSession();
