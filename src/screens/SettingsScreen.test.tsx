@@ -317,11 +317,13 @@ describe('the daily reminder switch', () => {
     expect(warn).toHaveBeenCalledWith('Failed to toggle push notifications:', new Error('busy'));
   });
 
-  it('the profile cannot be marked off: the warning is logged and the switch goes back on', async () => {
+  it('the profile cannot be marked off: the warning is logged, the switch and the reminder come back', async () => {
+    notifications.device.scheduled = [{ identifier: 'r', content: {}, trigger: {} }];
     mocked(queries.clearPushToken).mockRejectedValueOnce(new Error('offline'));
     await renderSettings({ ...PROFILE, push_enabled: true });
     await setReminder(false);
     expect(reminderSwitch()).toBeChecked();
+    expect(reminders()).toHaveLength(1);
     expect(warn).toHaveBeenCalledWith('Failed to toggle push notifications:', new Error('offline'));
   });
 

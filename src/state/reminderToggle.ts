@@ -38,14 +38,20 @@ async function applyReminderSetting(enabled: boolean): Promise<ReminderToggleOut
       return 'on';
     }
     await cancelDailyReminder();
-    // A refusal is not examined; an update that cannot be sent puts the switch back on, so the
-    // user sees that the profile still has the reminder on and can turn it off again.
-    if (userId) await clearPushToken(userId);
+    // A refusal is not examined. An update that cannot be sent leaves the profile on and puts
+    // the switch back on, so the reminder comes back too: all three agree, and the user can turn
+    // it off again once the backend is reachable.
+    if (userId) await clearPushToken(userId).catch(restoreReminder);
     return 'off';
   } catch (error) {
     console.warn('Failed to toggle push notifications:', error);
     return 'failed';
   }
+}
+
+async function restoreReminder(error: unknown): Promise<never> {
+  await scheduleDailyReminder(REMINDER_HOUR, REMINDER_MINUTE).catch(() => {});
+  throw error;
 }
 
 /** Turns the daily reminder on or off, after any change still running. Never fails. */
