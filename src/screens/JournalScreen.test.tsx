@@ -137,6 +137,14 @@ it('fetches again when someone signs in', async () => {
   expect(fetchJournalEntries).toHaveBeenCalledTimes(1);
 });
 
+it('the input takes up to 2000 characters, fewer than the Reflect screen', () => {
+  renderJournal(signedIn);
+  expect(input().props).toMatchObject({
+    maxLength: 2000,
+    placeholder: "What's on your mind today?",
+  });
+});
+
 describe('the send button', () => {
   it.each([
     ['', false],

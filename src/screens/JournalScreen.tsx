@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,6 +28,11 @@ const MAX_LENGTH = 2000;
 const KEYBOARD_OFFSET = 90;
 
 const keyOfEntry = (entry: JournalEntry) => entry.id;
+
+// A phone's multiline input grows with its text between its least and greatest height by itself;
+// a browser's text area keeps its height unless told to size itself to its content.
+const GROWS_WITH_TEXT: TextStyle | null =
+  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null;
 
 /** Free journal writing, and every entry of the signed-in user, newest first. */
 export function JournalScreen({ navigation }: JournalScreenProps) {
@@ -101,7 +107,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
         <View style={styles.inputRow}>
           <TextInput
             accessibilityLabel="New journal entry"
-            style={styles.input}
+            style={[styles.input, GROWS_WITH_TEXT]}
             value={text}
             onChangeText={setText}
             placeholder="What's on your mind today?"
