@@ -267,6 +267,18 @@ describe('auth', () => {
     expect(await res.json()).toMatchObject({ code, message: expect.any(String) });
   });
 
+  it.each(['%00', '%01', '%C4%80'])(
+    'sends a sign-up link whose redirect holds %s to the site URL instead',
+    async (character) => {
+      const res = await fetch(
+        `${backend.url}${A}/verify?type=signup&token=made-up&redirect_to=kestrova://x${character}`,
+        { redirect: 'manual' },
+      );
+      expect(res.status).toBe(303);
+      expect(res.headers.get('location')).toMatch(/^http:\/\/localhost:8081#error=access_denied&/);
+    },
+  );
+
   it('answers clients without the API version in the legacy shape', async () => {
     const res = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
