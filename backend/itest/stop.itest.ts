@@ -11,18 +11,36 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createScratchDatabase, makeClient } from '../../test/backend';
+import { createScratchDatabase, makeClient, memoryStorage } from '../../test/backend';
 import { START_TIMEOUT, uniqueEmail } from './fixtures';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-stop-'));
-let port: number;
-let url: string;
 let scratch: Awaited<ReturnType<typeof createScratchDatabase>> | undefined;
-let server: { child: ChildProcess; anonKey: string } | undefined;
 
-/** Starts the backend and resolves with its anon key once it is ready. */
-function launch(): Promise<{ child: ChildProcess; anonKey: string }> {
+interface Server {
+  child: ChildProcess;
+  url: string;
+  anonKey: string;
+}
+let server: Server | undefined;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the backend on a free port and resolves once it is ready. A restart takes a new port:
+ * the old one may have gone to an outgoing connection meanwhile.
+ */
+async function launch(): Promise<Server> {
+  const port = await freePort();
   const env = { ...process.env };
   delete env.DATABASE_URL;
   if (scratch) env.DATABASE_URL = scratch.url;
@@ -36,7 +54,9 @@ function launch(): Promise<{ child: ChildProcess; anonKey: string }> {
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const anonKey = /anon key:\s+(\S+)/.exec(output)?.[1];
-      if (anonKey && /^Ready\.$/m.test(output)) resolve({ child, anonKey });
+      if (anonKey && /^Ready\.$/m.test(output)) {
+        resolve({ child, url: `http://127.0.0.1:${port}`, anonKey });
+      }
     });
     child.once('exit', (code) => reject(new Error(`the backend exited (${code}):\n${output}`)));
   });
@@ -51,19 +71,7 @@ async function stop(): Promise<void> {
   await exited;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(free));
-    });
-  });
-}
-
 beforeAll(async () => {
-  port = await freePort();
-  url = `http://127.0.0.1:${port}`;
   if (process.env.TEST_DATABASE_URL)
     scratch = await createScratchDatabase(process.env.TEST_DATABASE_URL);
   server = await launch();
@@ -78,7 +86,8 @@ afterAll(async () => {
 it(
   'lets the writes in flight finish before it stops',
   async () => {
-    const client = makeClient({ url, anonKey: server!.anonKey });
+    const storage = memoryStorage();
+    const client = makeClient(server!, storage);
     const { data: signUp, error: signUpError } = await client.auth.signUp({
       email: uniqueEmail('stop'),
       password: 'correct horse',
@@ -106,7 +115,11 @@ it(
     await Promise.all(writers);
     server = await launch();
 
-    const { data, error } = await client.from('journal_entries').select('id').eq('user_id', userId);
+    // The same session, kept in the device's storage, against the restarted backend.
+    const { data, error } = await makeClient(server, storage)
+      .from('journal_entries')
+      .select('id')
+      .eq('user_id', userId);
     expect(error).toBeNull();
     const keptUnanswered = data!.map((row) => row.id).filter((id) => !answered.has(id));
     expect(keptUnanswered).toEqual([]);
