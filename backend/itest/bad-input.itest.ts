@@ -74,6 +74,8 @@ const post =
 const R = '/rest/v1/reflections?select=*';
 const J = '/rest/v1/journal_entries';
 const big = () => entry({ content: 'a'.repeat(300 * 1024) });
+/** Well within the body cap, but deeper than a recursive JSON.stringify can go. */
+const deep = '['.repeat(20_000) + ']'.repeat(20_000);
 
 describe('REST', () => {
   it.each<[string, () => Call, number, string | null]>([
@@ -106,6 +108,12 @@ describe('REST', () => {
     ['unknown key in the body', post(J, () => entry({ secret: 1 })), 400, 'PGRST204'],
     ['a value of the wrong type', post(J, () => entry({ created_at: 'soon' })), 400, '22007'],
     ['NUL byte in the body', post(J, () => entry({ content: 'a\u0000b' })), 400, null],
+    [
+      'deeply nested JSON',
+      post('/rest/v1/analytics_events', () => `{"event_name":"x","properties":${deep}}`),
+      400,
+      'PGRST102',
+    ],
     [
       'wrong content type',
       post(J, entry, { headers: { 'Content-Type': 'text/plain' } }),
@@ -165,6 +173,8 @@ describe('REST', () => {
 describe('auth', () => {
   const A = '/auth/v1';
   const anon = { token: 'anon' };
+  const withNul = (path: string) =>
+    post(`${A}/${path}`, () => '{"email":"a\\u0000b@example.com","password":"secret12"}', anon);
   it.each<[string, () => Call, number, string]>([
     ['malformed JSON', post(`${A}/signup`, () => '{"email":', anon), 400, 'bad_json'],
     ['an array as body', post(`${A}/signup`, () => '[]', anon), 400, 'bad_json'],
@@ -181,6 +191,35 @@ describe('auth', () => {
       'validation_failed',
     ],
     ['oversized body', post(`${A}/signup`, big, anon), 413, 'request_too_large'],
+    [
+      'deeply nested user data',
+      post(
+        `${A}/signup`,
+        () => `{"email":"deep@example.com","password":"secret12","data":${deep}}`,
+        anon,
+      ),
+      400,
+      'bad_json',
+    ],
+    ['NUL byte in the e-mail of a sign-up', withNul('signup'), 400, 'validation_failed'],
+    [
+      'NUL byte in the e-mail of a sign-in',
+      withNul('token?grant_type=password'),
+      400,
+      'validation_failed',
+    ],
+    ['NUL byte in the e-mail of a recovery', withNul('recover'), 400, 'validation_failed'],
+    [
+      'NUL byte in user data',
+      post(
+        `${A}/signup`,
+        () =>
+          JSON.stringify({ email: 'nul@example.com', password: 'secret12', data: { a: '\u0000' } }),
+        anon,
+      ),
+      400,
+      'validation_failed',
+    ],
     [
       'unknown grant type',
       post(`${A}/token?grant_type=magic`, () => '{}', anon),
@@ -228,6 +267,18 @@ describe('auth', () => {
     expect(await res.json()).toMatchObject({ code, message: expect.any(String) });
   });
 
+  it.each(['%00', '%01', '%C4%80'])(
+    'sends a sign-up link whose redirect holds %s to the site URL instead',
+    async (character) => {
+      const res = await fetch(
+        `${backend.url}${A}/verify?type=signup&token=made-up&redirect_to=kestrova://x${character}`,
+        { redirect: 'manual' },
+      );
+      expect(res.status).toBe(303);
+      expect(res.headers.get('location')).toMatch(/^http:\/\/localhost:8081#error=access_denied&/);
+    },
+  );
+
   it('answers clients without the API version in the legacy shape', async () => {
     const res = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
@@ -254,7 +305,6 @@ describe('CORS for the web build', () => {
   it.each([
     ['/rest/v1/journal_entries', 'PATCH'],
     ['/auth/v1/token?grant_type=password', 'POST'],
-    ['/_dev/outbox?to=a%40b.co', 'GET'],
   ])('answers the preflight of %s', async (path, method) => {
     const requested =
       'authorization,apikey,content-type,prefer,accept-profile,x-client-info,x-supabase-api-version';
@@ -271,6 +321,14 @@ describe('CORS for the web build', () => {
     expect(res.headers.get('access-control-allow-methods')).toContain(method);
     const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(',');
     expect(allowed).toEqual(expect.arrayContaining(requested.split(',')));
+  });
+
+  it('lets no web page read the outbox, whose links open accounts', async () => {
+    const res = await fetch(`${backend.url}/_dev/outbox`, {
+      headers: { Origin: 'https://example.com' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('exposes the headers the client reads', async () => {

@@ -51,7 +51,9 @@ export function createApp(deps: AppDeps): Hono {
       await next();
     });
   }
-  for (const prefix of ['/rest/*', '/auth/*', '/_dev/*']) app.use(prefix, apiCors);
+  // Not `/_dev/*`: the outbox holds working sign-in links, and a CORS header there would let
+  // any web page open in the developer's browser read them. Tests and people fetch it directly.
+  for (const prefix of ['/rest/*', '/auth/*']) app.use(prefix, apiCors);
 
   app.route('/rest/v1', restRoutes({ ...deps, bodyLimitBytes: config.bodyLimitBytes }));
   app.route('/auth/v1', authRoutes({ ...deps, bodyLimitBytes: config.bodyLimitBytes }));

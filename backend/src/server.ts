@@ -7,6 +7,7 @@ import { prepareDatabase, type Prepared } from './bootstrap';
 import { loadCatalog } from './catalog';
 import type { Config } from './config';
 import { openDatabase } from './db';
+import { drainOnStop } from './drain';
 import { Jwt } from './jwt';
 import { Outbox } from './outbox';
 
@@ -39,6 +40,7 @@ export async function startServer(config: Config): Promise<RunningBackend> {
     });
 
     const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }) as Server;
+    const draining = drainOnStop(server);
     await new Promise<void>((resolve, reject) => {
       server.once('listening', resolve);
       server.once('error', reject);
@@ -52,11 +54,7 @@ export async function startServer(config: Config): Promise<RunningBackend> {
       serviceRoleKey,
       prepared,
       async stop() {
-        await new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          // Keep-alive connections of clients would hold close() open.
-          server.closeAllConnections();
-        });
+        await draining.stop();
         await db.close();
       },
     };

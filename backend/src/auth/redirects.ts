@@ -23,6 +23,9 @@ export function allowedRedirect(
   patterns: string[],
 ): string | undefined {
   if (!requested) return undefined;
+  // A redirect goes into a Location header as it stands: control characters (which a header
+  // refuses) and other characters a URL must percent-encode are no URL we may send anyone to.
+  if (!/^[\x21-\x7e]+$/.test(requested)) return siteUrl;
   if (requested === siteUrl || requested.startsWith(`${siteUrl.replace(/\/$/, '')}/`)) {
     return requested;
   }

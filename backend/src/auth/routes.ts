@@ -1,5 +1,8 @@
 import { Hono, type Context } from 'hono';
+
 import { capBody } from '../body-limit';
+import { isDbError } from '../db';
+import { MAX_JSON_DEPTH, nestedDeeperThan } from '../json-depth';
 
 import { API_VERSION, API_VERSION_HEADER, AuthError, authErrorResponse, errors } from './errors';
 import { AuthService, type AuthDeps } from './service';
@@ -19,6 +22,9 @@ async function readBody(c: Context): Promise<Record<string, unknown>> {
     throw errors.badJson();
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw errors.badJson();
+  if (nestedDeeperThan(body)) {
+    throw new AuthError(400, 'bad_json', `JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
+  }
   return body as Record<string, unknown>;
 }
 
@@ -32,6 +38,11 @@ const route =
       return await fn(c);
     } catch (err) {
       if (err instanceof AuthError) return authErrorResponse(err, versioned(c));
+      // A data exception (a NUL character, a malformed value) can only come from the input:
+      // every statement of the auth server is our own.
+      if (isDbError(err) && err.code.startsWith('22')) {
+        return authErrorResponse(errors.validation(err.message), versioned(c));
+      }
       console.error('Auth request failed:', err);
       return authErrorResponse(
         new AuthError(500, 'unexpected_failure', 'Unexpected failure'),

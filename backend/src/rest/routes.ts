@@ -4,6 +4,7 @@ import { capBody } from '../body-limit';
 import type { Catalog, TableInfo } from '../catalog';
 import { isDbError, type Database } from '../db';
 import { identify, runAs } from '../identity';
+import { MAX_JSON_DEPTH, nestedDeeperThan } from '../json-depth';
 import { JwtError, type Jwt } from '../jwt';
 import { compileDelete, compileInsert, compileRead, compileUpdate, type Row } from './compile';
 import { RestError, fromDbError } from './errors';
@@ -63,11 +64,16 @@ async function readJson(c: Context): Promise<unknown> {
   if (type && !/^application\/json\s*(;|$)/i.test(type)) {
     throw new RestError(415, 'PGRST107', `Content-Type not acceptable: ${type}`);
   }
+  let body: unknown;
   try {
-    return JSON.parse(await c.req.text());
+    body = JSON.parse(await c.req.text());
   } catch {
     throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   }
+  if (nestedDeeperThan(body)) {
+    throw new RestError(400, 'PGRST102', `JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
+  }
+  return body;
 }
 
 function checkKeys(table: TableInfo, keys: string[]): void {
