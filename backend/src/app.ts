@@ -9,6 +9,7 @@ import { functionRoutes } from './functions';
 import type { Jwt } from './jwt';
 import type { Outbox } from './outbox';
 import { restRoutes } from './rest/routes';
+import { describeError } from './log-error';
 
 export interface AppDeps {
   config: Config;
@@ -62,7 +63,7 @@ export function createApp(deps: AppDeps): Hono {
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((err, c) => {
-    console.error('Request failed:', err);
+    console.error('Request failed:', describeError(err));
     return c.json({ message: 'Internal server error' }, 500);
   });
   return app;

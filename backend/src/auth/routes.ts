@@ -7,6 +7,7 @@ import { MAX_JSON_DEPTH, nestedDeeperThan } from '../json-depth';
 import { API_VERSION, API_VERSION_HEADER, AuthError, authErrorResponse, errors } from './errors';
 import { AuthService, type AuthDeps } from './service';
 import { userObject } from './shapes';
+import { describeError } from '../log-error';
 
 async function readBody(c: Context): Promise<Record<string, unknown>> {
   const raw = await c.req.text();
@@ -43,7 +44,7 @@ const route =
       if (isDbError(err) && err.code.startsWith('22')) {
         return authErrorResponse(errors.validation(err.message), versioned(c));
       }
-      console.error('Auth request failed:', err);
+      console.error('Auth request failed:', describeError(err));
       return authErrorResponse(
         new AuthError(500, 'unexpected_failure', 'Unexpected failure'),
         versioned(c),

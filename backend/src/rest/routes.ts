@@ -9,6 +9,7 @@ import { JwtError, type Jwt } from '../jwt';
 import { compileDelete, compileInsert, compileRead, compileUpdate, type Row } from './compile';
 import { RestError, fromDbError } from './errors';
 import { parseQuery, type RestQuery } from './parse';
+import { describeError } from '../log-error';
 
 export interface RestDeps {
   db: Database;
@@ -226,7 +227,7 @@ export function restRoutes(deps: RestDeps): Hono {
     } catch (err) {
       if (err instanceof RestError) return errorResponse(err);
       if (err instanceof JwtError) return errorResponse(jwtErrorResponse(err));
-      console.error('REST request failed:', err);
+      console.error('REST request failed:', describeError(err));
       return errorResponse(new RestError(500, 'PGRST000', 'Internal server error'));
     }
   });
