@@ -12,7 +12,8 @@ const READY_TIMEOUT_MS = 120_000;
 function startBackend(args: string[]) {
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(ROOT, 'backend', 'src', 'main.ts'), ...args],
+    // one process, so Ctrl-C reaches the server and lets it finish what it is writing
+    ['--import', 'tsx', path.join(ROOT, 'backend', 'src', 'main.ts'), ...args],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const ready = new Promise<{ url: string; anonKey: string }>((resolve, reject) => {

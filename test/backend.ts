@@ -117,9 +117,13 @@ interface Running {
   exited: Promise<void>;
 }
 
-/** Spawns the backend and resolves once it prints its keys and "Ready.". */
+/**
+ * Spawns the backend and resolves once it prints its keys and "Ready.". It runs as one process
+ * (`node --import tsx`), so a stop signal reaches the server itself: the tsx command forwards it
+ * and kills a server that has not acknowledged within 30 ms, cutting off writes in flight.
+ */
 function spawnBackend(args: string[], env: NodeJS.ProcessEnv) {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), MAIN, ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,9 +1,9 @@
 // Stopping the backend (SIGTERM) while clients are writing: a write that the database keeps must
 // reach its client as a success, not as a cut connection that the app takes for a failure.
 //
-// The backend runs here as one process (`node --import tsx`), and the signal goes to it. Through
-// the tsx command, as test/backend.ts starts it, tsx forwards the signal and kills the server
-// outright when it has not acknowledged within 30 ms, which a busy server can miss.
+// The backend runs as one process (`node --import tsx`), and the signal goes to it. Through the
+// tsx command, tsx would forward the signal and kill the server outright when it has not
+// acknowledged within 30 ms, which a busy server can miss.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
