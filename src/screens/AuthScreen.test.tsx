@@ -5,6 +5,7 @@ import * as auth from '../state/auth';
 import * as queries from '../state/queries';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
+import { deferred } from '../../test/deferred';
 import { accountReply, authRefusal } from '../../test/fakes/authApi';
 import { recordAlerts } from './testing/alerts';
 import { navigationRef, renderStack, stackRoutes } from './testing/firstRunStack';
@@ -68,13 +69,6 @@ const fill = (email: string, password: string) => {
 const title = () => screen.getByRole('header').props.children;
 const receiveUrl = (url: string) =>
   act(async () => urlListeners.forEach((listener) => listener({ url })));
-
-/** A reply the test hands over when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 describe('handleAuth checks, in order, before anything is sent', () => {
   it.each([

@@ -3,7 +3,8 @@ import { ActivityIndicator } from 'react-native';
 
 import { useAppStore } from '../state/store';
 import { HistoryScreen } from './HistoryScreen';
-import { deferred, reflection, resetStore, screenProps } from './testing/screenFixtures';
+import { deferred } from '../../test/deferred';
+import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock(

@@ -7,8 +7,8 @@ import * as queries from '../state/queries';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../ui/theme';
 import { JournalScreen } from './JournalScreen';
+import { deferred } from '../../test/deferred';
 import {
-  deferred,
   journalEntry,
   reflection,
   resetStore,

@@ -3,8 +3,8 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { COLORS } from '../ui/theme';
 import { ReflectScreen } from './ReflectScreen';
+import { deferred } from '../../test/deferred';
 import {
-  deferred,
   journalEntry,
   reflection,
   resetStore,

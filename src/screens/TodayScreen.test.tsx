@@ -4,7 +4,8 @@ import { ActivityIndicator, RefreshControl, StyleSheet } from 'react-native';
 import { trackEvent, trackReflectionViewed } from '../services/analytics';
 import { useAppStore } from '../state/store';
 import type { FocusArea, Reflection } from '../state/types';
-import { deferred, reflection, resetStore, screenProps } from './testing/screenFixtures';
+import { deferred } from '../../test/deferred';
+import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 import { TodayScreen } from './TodayScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');

@@ -1,3 +1,4 @@
+import { deferred } from '../../test/deferred';
 import { getFallbackReflection } from './fallbackReflections';
 import * as queries from './queries';
 import { initialState, useAppStore } from './store';
@@ -16,17 +17,6 @@ const row = (id: string, theme: Reflection['theme'] = 'stress') =>
   ({ id, theme, title: id, status: 'published', publish_date: '2025-01-31' }) as Reflection;
 const refusal = { data: null, error: { code: 'PGRST116', message: 'no rows' } };
 const unreachable = new Error('fetch failed');
-
-/** A reply the test hands over when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -91,7 +81,7 @@ describe('fetchTodayReflection', () => {
     ],
     ['a failure', (reply: ReturnType<typeof deferred>) => reply.reject(unreachable)],
   ])('drops %s for a focus that was changed while the fetch ran', async (_, settleOld) => {
-    const oldReply = deferred();
+    const oldReply = deferred<unknown>();
     today
       .mockReturnValueOnce(oldReply.promise)
       .mockResolvedValueOnce({ data: row('new', 'decisions'), error: null });

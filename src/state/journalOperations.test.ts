@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
+import { deferred } from '../../test/deferred';
 import * as auth from './auth';
 import { QUEUE_KEY, syncPendingEntries } from './offlineQueue';
 import * as queries from './queries';
@@ -148,11 +149,11 @@ describe('fetchJournalEntries', () => {
   });
 
   it('drops an answer that arrives after the user signed out', async () => {
-    let answer!: (reply: unknown) => void;
-    select.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const reply = deferred<unknown>();
+    select.mockReturnValueOnce(reply.promise);
     const fetching = useAppStore.getState().fetchJournalEntries();
     useAppStore.getState().signOut();
-    answer({ data: [row('a', '2025-01-29T09:00:00.000Z')], error: null });
+    reply.resolve({ data: [row('a', '2025-01-29T09:00:00.000Z')], error: null });
     await fetching;
     expect(useAppStore.getState().journalEntries).toEqual([]);
   });
@@ -165,40 +166,35 @@ describe('fetchJournalEntries', () => {
 });
 
 describe('entries saved while a fetch runs', () => {
-  function deferredReply() {
-    let answer!: (reply: unknown) => void;
-    const promise = new Promise((resolve) => (answer = resolve));
-    return { promise, answer };
-  }
   const older = row('older', '2025-01-29T09:00:00.000+00:00');
 
   it.each([
     ['stored by the backend after the fetch began', true],
     ['whose insert still runs when the fetch answers', false],
   ])('stay in view beside the fetched rows: an entry %s', async (_, insertAnswers) => {
-    const fetched = deferredReply();
+    const fetched = deferred<unknown>();
     select.mockReturnValueOnce(fetched.promise);
-    const inserted = deferredReply();
+    const inserted = deferred<unknown>();
     insert.mockReturnValueOnce(inserted.promise);
 
     const fetching = useAppStore.getState().fetchJournalEntries();
     const saving = useAppStore.getState().saveJournalEntry('Written meanwhile');
     const [shown] = useAppStore.getState().journalEntries;
     if (insertAnswers) {
-      inserted.answer({
+      inserted.resolve({
         data: { ...shown, created_at: '2025-01-31T09:00:00.000+00:00' },
         error: null,
       });
       await saving;
     }
-    fetched.answer({ data: [older], error: null });
+    fetched.resolve({ data: [older], error: null });
     await fetching;
 
     expect(useAppStore.getState().journalEntries.map((e) => e.content)).toEqual([
       'Written meanwhile',
       older.content,
     ]);
-    inserted.answer({ data: { ...shown }, error: null });
+    inserted.resolve({ data: { ...shown }, error: null });
     await saving;
     expect(useAppStore.getState().journalEntries).toHaveLength(2);
   });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
+import { deferred } from '../../test/deferred';
 import * as auth from './auth';
 import {
   QUEUE_KEY,
@@ -37,14 +38,6 @@ const entry = (id: string, userId = 'u1', retries = 0): PendingJournalEntry => (
 const storeQueue = (entries: PendingJournalEntry[]) =>
   AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(entries));
 const storedQueue = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? 'null');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let log: jest.SpyInstance;
 let error: jest.SpyInstance;

@@ -1,5 +1,5 @@
 // What the screen tests share: a navigation handle that records where it was sent, a devotional,
-// a reply the test answers when it chooses, and the store set back to its first state.
+// and the store set back to its first state.
 import { initialState, useAppStore } from '../../state/store';
 import type { JournalEntry, Reflection, UserProfile } from '../../state/types';
 
@@ -45,17 +45,6 @@ export const signedInUser: UserProfile = {
   email: 'anna@example.com',
   selected_focus: 'stress',
 };
-
-/** A promise the test settles itself, to hold an operation half-way. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type AppStore = ReturnType<typeof useAppStore.getState>;
 
