@@ -13,3 +13,13 @@ if (typeof globalThis.WebSocket === 'undefined') {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Icons are drawn as a host element "Ionicons" named by its glyph, so tests can tell
+// glyphs apart without the icon font. A test that needs the font itself unmocks the module.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+
+// Fixed safe-area insets instead of the native module.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -5,12 +5,6 @@ import { useAppStore } from '../state/store';
 import type { ThemeMode } from '../state/types';
 import App from './App';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 // Start-up itself is tested with ./startup; here it only reports whether it has ended.
 const mockStartup = { ready: false };
 jest.mock('./startup', () => ({ useStartup: () => mockStartup.ready }));

@@ -4,8 +4,6 @@ import { Linking } from 'react-native';
 import { useAppStore } from '../state/store';
 import { AppNavigator } from './AppNavigator';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 // The History tab's screen fails while drawn whenever `mockHistory.failing` is set.
 const mockHistory = { failing: false };
 jest.mock('../screens/HistoryScreen', () =>

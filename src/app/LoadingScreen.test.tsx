@@ -3,8 +3,6 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { LoadingScreen } from './LoadingScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 beforeEach(() => {
   jest.useFakeTimers();
   // The JS animation driver runs on the fake clock; the native driver's test double ends every

@@ -6,8 +6,6 @@ import { useAppStore } from '../state/store';
 import { AppNavigator } from './AppNavigator';
 import { LINK_PREFIX, linking } from './linking';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
 // The sign-in screen fails while drawn whenever `mockAuth.failing` is set.
 const mockAuth = { failing: false };
 jest.mock('../screens/AuthScreen', () =>

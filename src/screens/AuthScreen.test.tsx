@@ -10,7 +10,6 @@ import { accountReply, authRefusal } from '../../test/fakes/authApi';
 import { recordAlerts } from './testing/alerts';
 import { navigationRef, renderStack, stackRoutes } from './testing/firstRunStack';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 

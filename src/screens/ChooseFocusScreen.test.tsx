@@ -5,7 +5,6 @@ import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
 import { renderStack, stackRoutes } from './testing/firstRunStack';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 

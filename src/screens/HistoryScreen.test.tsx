@@ -6,12 +6,6 @@ import { HistoryScreen } from './HistoryScreen';
 import { deferred } from '../../test/deferred';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 const older = reflection({
   id: 'r-older',
   title: 'Rest for the Weary',

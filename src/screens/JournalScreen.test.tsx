@@ -16,11 +16,6 @@ import {
   signedInUser,
 } from './testing/screenFixtures';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthMock());
 jest.mock('@react-native-community/netinfo', () =>

@@ -12,12 +12,6 @@ import {
   signedInUser,
 } from './testing/screenFixtures';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 const DEFAULT_PROMPT =
   "Take a moment to sit quietly. What is God speaking to you through today's reflection?";
 

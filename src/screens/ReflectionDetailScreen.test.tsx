@@ -6,12 +6,6 @@ import { ReflectionDetailScreen } from './ReflectionDetailScreen';
 import { deferred } from '../../test/deferred';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 const record = reflection({ id: 'r-1', publish_date: '2025-03-05' });
 const other = reflection({ id: 'r-other', title: 'Another Focus' });
 

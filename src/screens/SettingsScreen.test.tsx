@@ -22,11 +22,6 @@ import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-notifications', () =>
   require('../../test/fakes/notifications').createNotificationsFake(),
 );

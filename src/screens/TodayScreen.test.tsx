@@ -8,11 +8,6 @@ import { deferred } from '../../test/deferred';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 import { TodayScreen } from './TodayScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../services/analytics', () => ({
   trackEvent: jest.fn(async () => {}),
   trackReflectionViewed: jest.fn(async () => {}),
@@ -42,7 +37,7 @@ const settle = (call: Held, write: Partial<{ todayReflection: Reflection }> = {}
   });
 
 const spinnerShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
-// Icons are drawn by the stand-in host element "Ionicons", named by their glyph.
+// Icons are drawn by the stand-in host element "Ionicons" of test/setup.js, named by their glyph.
 const glyphs = () =>
   screen.UNSAFE_queryAllByType('Ionicons' as never).map((icon) => icon.props.name as string);
 const mainBlock = () =>

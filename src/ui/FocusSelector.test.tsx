@@ -6,6 +6,9 @@ import type { FocusArea } from '../state/types';
 import { FocusSelector } from './FocusSelector';
 import { COLORS } from './theme';
 
+// The check mark is looked for as the icon font's own character.
+jest.unmock('@expo/vector-icons/Ionicons');
+
 const LABELS = ['Stress & Anxiety', 'Difficult Decisions', 'Relationships & Conflict'];
 const CHECK_MARK = String.fromCodePoint(Number(Ionicons.glyphMap['checkmark-circle']));
 
