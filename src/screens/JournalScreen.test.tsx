@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import * as auth from '../state/auth';
 import { clearPendingEntries, syncPendingEntries } from '../state/offlineQueue';
@@ -15,6 +15,7 @@ import {
   screenProps,
   signedInUser,
 } from './testing/screenFixtures';
+import { recordAlerts } from './testing/alerts';
 
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthMock());
@@ -22,11 +23,11 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-let alert: jest.SpyInstance;
+let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(async () => {
   await clearPendingEntries();
   jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = recordAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -46,7 +47,6 @@ const input = () => screen.getByLabelText('New journal entry');
 const sendButton = () => screen.getByRole('button', { name: 'Save entry' });
 const type = (text: string) => fireEvent.changeText(input(), text);
 const sendLook = () => StyleSheet.flatten(sendButton().props.style).backgroundColor;
-const lastAlert = () => alert.mock.calls.at(-1) as [string, string, { text: string }[]?];
 
 describe('the body', () => {
   it.each([
@@ -169,7 +169,7 @@ describe('the send button', () => {
 
     await act(async () => held.resolve(journalEntry('saved')));
     expect(input().props.value).toBe('');
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.all()).toEqual([]);
   });
 });
 
@@ -186,11 +186,11 @@ describe('handleSave', () => {
     renderJournal({ ...signedIn, saveJournalEntry: jest.fn(outcome) });
     type('Keep me');
     await act(async () => fireEvent.press(sendButton()));
-    expect(lastAlert()).toEqual([
-      'Error',
-      'Could not save your entry. Please try again.',
-      undefined,
-    ]);
+    expect(alerts.last()).toEqual({
+      title: 'Error',
+      message: 'Could not save your entry. Please try again.',
+      buttons: undefined,
+    });
     expect(input().props.value).toBe('Keep me');
     expect(sendButton()).toBeEnabled();
   });
@@ -200,15 +200,10 @@ describe('handleSave', () => {
     const { navigation } = renderJournal({ saveJournalEntry });
     type('Before I sign up');
     fireEvent.press(sendButton());
-    const [title, , buttons] = lastAlert() as [
-      string,
-      string,
-      { text: string; onPress?: () => void }[],
-    ];
-    expect(title).toBe('Create an Account');
-    act(() => buttons.find((b) => b.text === 'Later')!.onPress?.());
+    expect(alerts.last()?.title).toBe('Create an Account');
+    await alerts.choose('Later');
     expect(input().props.value).toBe('Before I sign up');
-    act(() => buttons.find((b) => b.text === 'Sign Up')!.onPress?.());
+    await alerts.choose('Sign Up');
     expect(navigation.navigate).toHaveBeenCalledWith('Auth');
     expect(saveJournalEntry).not.toHaveBeenCalled();
   });

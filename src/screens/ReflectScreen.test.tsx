@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { COLORS } from '../ui/theme';
 import { ReflectScreen } from './ReflectScreen';
@@ -11,13 +11,14 @@ import {
   screenProps,
   signedInUser,
 } from './testing/screenFixtures';
+import { recordAlerts } from './testing/alerts';
 
 const DEFAULT_PROMPT =
   "Take a moment to sit quietly. What is God speaking to you through today's reflection?";
 
-let alert: jest.SpyInstance;
+let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = recordAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -38,18 +39,6 @@ function renderReflect(state: Parameters<typeof resetStore>[0] = {}) {
 const input = () => screen.getByLabelText('Your thoughts & prayers');
 const saveButton = () => screen.getByRole('button', { name: /Save to Journal|Saving\.\.\./ });
 const type = (text: string) => fireEvent.changeText(input(), text);
-const lastAlert = () =>
-  alert.mock.calls.at(-1) as [
-    string,
-    string,
-    { text: string; style?: string; onPress?: () => void }[]?,
-  ];
-const pressAlertButton = (text: string) =>
-  act(() =>
-    lastAlert()[2]!
-      .find((b) => b.text === text)!
-      .onPress?.(),
-  );
 
 it.each([
   ['its question', reflection(), reflection().question],
@@ -88,12 +77,12 @@ it.each([
 });
 
 describe('handleSave', () => {
-  it('not signed in: asks to create an account, saves nothing and keeps the text', () => {
+  it('not signed in: asks to create an account, saves nothing and keeps the text', async () => {
     const { navigation, saveJournalEntry } = renderReflect({ user: null, isAuthenticated: false });
     type('My prayer');
     fireEvent.press(saveButton());
 
-    const [title, message, buttons] = lastAlert();
+    const { title, message, buttons } = alerts.last()!;
     expect([title, message]).toEqual([
       'Create an Account',
       'Sign up for free to save your journal entries and track your growth.',
@@ -104,9 +93,9 @@ describe('handleSave', () => {
     ]);
     expect(saveJournalEntry).not.toHaveBeenCalled();
 
-    pressAlertButton('Later');
+    await alerts.choose('Later');
     expect(input().props.value).toBe('My prayer');
-    pressAlertButton('Sign Up');
+    await alerts.choose('Sign Up');
     expect(navigation.navigate).toHaveBeenCalledWith('Auth');
   });
 
@@ -124,12 +113,12 @@ describe('handleSave', () => {
     expect(saveJournalEntry).toHaveBeenCalledTimes(1);
 
     await act(async () => held.resolve(journalEntry('queued-on-device')));
-    expect(lastAlert().slice(0, 2)).toEqual([
-      'Saved',
-      'Your reflection has been saved to your journal.',
-    ]);
+    expect(alerts.last()).toMatchObject({
+      title: 'Saved',
+      message: 'Your reflection has been saved to your journal.',
+    });
     expect(screen.getByText('Save to Journal')).toBeTruthy();
-    pressAlertButton('Done');
+    await alerts.choose('Done');
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
@@ -148,12 +137,11 @@ describe('handleSave', () => {
     type('Keep this');
     await act(async () => fireEvent.press(saveButton()));
 
-    const [title, message, buttons] = lastAlert();
-    expect([title, message, buttons]).toEqual([
-      'Error',
-      'Could not save your entry. Please try again.',
-      undefined,
-    ]);
+    expect(alerts.last()).toEqual({
+      title: 'Error',
+      message: 'Could not save your entry. Please try again.',
+      buttons: undefined,
+    });
     expect(input().props.value).toBe('Keep this');
     expect(saveButton()).toBeEnabled();
     expect(navigation.goBack).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import type { ComponentType } from 'react';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { NotificationsFake } from '../../test/fakes/notifications';
 import { sessionFor } from '../../test/fakes/queries';
@@ -21,6 +21,7 @@ import * as queries from '../state/queries';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
 import { SettingsScreen } from './SettingsScreen';
+import { recordAlerts, type RaisedAlert } from './testing/alerts';
 
 jest.mock('expo-notifications', () =>
   require('../../test/fakes/notifications').createNotificationsFake(),
@@ -91,28 +92,13 @@ const rootRoutes = () => navigation.getRootState()?.routes.map((route) => route.
 const reminderSwitch = () => screen.getByRole('switch', { name: 'Daily Reminders' });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
-interface RaisedAlert {
-  title: string;
-  message?: string;
-  buttons?: { text: string; style?: string; onPress?: () => void }[];
-}
-const alerts = (): RaisedAlert[] =>
-  mocked(Alert.alert).mock.calls.map(([title, message, buttons]) => ({
-    title,
-    message,
-    buttons: buttons as RaisedAlert['buttons'],
-  }));
-const lastAlert = () => alerts().at(-1);
+let alerts: ReturnType<typeof recordAlerts>;
 const buttonsOf = (alert?: RaisedAlert) =>
   (alert?.buttons ?? []).map(({ text, style }) => (style ? `${text} (${style})` : text));
 
 /** Chooses a button of the alert shown last and lets what it started finish. */
 async function choose(text: string) {
-  const chosen = lastAlert()?.buttons?.find((candidate) => candidate.text === text);
-  if (!chosen) throw new Error(`No button "${text}" on ${JSON.stringify(lastAlert())}`);
-  await act(async () => {
-    chosen.onPress?.();
-  });
+  await alerts.choose(text);
   await act(async () => {});
 }
 
@@ -138,7 +124,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   buildConfig.extra = { supabaseUrl: 'https://proj.supabase.co' };
   delete buildConfig.version;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = recordAlerts();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   global.fetch = fetchMock;
   mocked(auth.getCurrentSession).mockResolvedValue(sessionFor('u1') as Session);
@@ -191,7 +177,7 @@ describe('what the screen shows', () => {
   it('"About Kestrova" shows what the app is', async () => {
     await renderSettings(null);
     await press('About Kestrova');
-    expect(lastAlert()).toEqual({
+    expect(alerts.last()).toEqual({
       title: 'Kestrova',
       message:
         'A practical Christian devotional app — one short reflection each morning, grounded in Scripture and designed for real life.\n\nBuilt with care for busy believers.',
@@ -217,9 +203,9 @@ describe('focus', () => {
   it('the dialog lists the three focus areas and Cancel; a choice shows at once and reaches the profile', async () => {
     await renderSettings();
     await press('Focus Area, Stress & Anxiety');
-    expect(lastAlert()?.title).toBe('Change Focus');
-    expect(lastAlert()?.message).toBe('Select your new focus area:');
-    expect(buttonsOf(lastAlert())).toEqual([
+    expect(alerts.last()?.title).toBe('Change Focus');
+    expect(alerts.last()?.message).toBe('Select your new focus area:');
+    expect(buttonsOf(alerts.last())).toEqual([
       'Stress & Anxiety',
       'Difficult Decisions',
       'Relationships & Conflict',
@@ -253,7 +239,7 @@ describe('the daily reminder switch', () => {
     expect(reminders()).toEqual([{ type: 'daily', hour: 8, minute: 0 }]);
     // The toggle leaves the loaded profile alone.
     expect(useAppStore.getState().user?.push_enabled).toBe(false);
-    expect(alerts()).toEqual([]);
+    expect(alerts.all()).toEqual([]);
   });
 
   it('nobody signed in, turned on: scheduled, nothing written; a new screen starts off', async () => {
@@ -275,11 +261,11 @@ describe('the daily reminder switch', () => {
     await setReminder(true);
     expect(reminderSwitch()).not.toBeChecked();
     expect(reminders()).toEqual([]);
-    expect(lastAlert()?.title).toBe('Permission Denied');
-    expect(lastAlert()?.message).toBe(
+    expect(alerts.last()?.title).toBe('Permission Denied');
+    expect(alerts.last()?.message).toBe(
       'Please enable notifications for Kestrova in your device settings.',
     );
-    expect(buttonsOf(lastAlert())).toEqual(['Cancel (cancel)', 'Open Settings']);
+    expect(buttonsOf(alerts.last())).toEqual(['Cancel (cancel)', 'Open Settings']);
     await choose('Open Settings');
     expect(Linking.openSettings).toHaveBeenCalled();
   });
@@ -372,7 +358,7 @@ describe('the daily reminder switch', () => {
     await act(async () => {});
     expect(reminderSwitch()).toBeChecked();
     expect(reminders()).toEqual([{ type: 'daily', hour: 8, minute: 0 }]);
-    expect(alerts()).toEqual([]);
+    expect(alerts.all()).toEqual([]);
   });
 });
 
@@ -385,9 +371,9 @@ describe('sign-out', () => {
     });
     await renderSettings();
     await press('Sign Out');
-    expect(lastAlert()?.title).toBe('Sign Out');
-    expect(lastAlert()?.message).toBe('Are you sure you want to sign out?');
-    expect(buttonsOf(lastAlert())).toEqual(['Cancel (cancel)', 'Sign Out (destructive)']);
+    expect(alerts.last()?.title).toBe('Sign Out');
+    expect(alerts.last()?.message).toBe('Are you sure you want to sign out?');
+    expect(buttonsOf(alerts.last())).toEqual(['Cancel (cancel)', 'Sign Out (destructive)']);
 
     await choose('Cancel');
     expect(auth.signOutOfBackend).not.toHaveBeenCalled();
@@ -406,7 +392,7 @@ describe('sign-out', () => {
     await choose('Sign Out');
     expect(useAppStore.getState().isAuthenticated).toBe(true);
     expect(rootRoutes()).toEqual(['MainTabs']);
-    expect(alerts()).toHaveLength(1);
+    expect(alerts.all()).toHaveLength(1);
   });
 });
 
@@ -423,22 +409,25 @@ describe('account deletion', () => {
   it('asks twice; "Cancel" and "Keep My Account" each stop it', async () => {
     await renderSettings();
     await press('Delete Account & All Data');
-    expect(lastAlert()).toMatchObject({
+    expect(alerts.last()).toMatchObject({
       title: 'Delete Account',
       message:
         'This will permanently delete your account and all your data (journal entries, profile, preferences). This action cannot be undone.',
     });
-    expect(buttonsOf(lastAlert())).toEqual(['Cancel (cancel)', 'Delete My Account (destructive)']);
+    expect(buttonsOf(alerts.last())).toEqual([
+      'Cancel (cancel)',
+      'Delete My Account (destructive)',
+    ]);
     await choose('Cancel');
-    expect(alerts()).toHaveLength(1);
+    expect(alerts.all()).toHaveLength(1);
 
     await press('Delete Account & All Data');
     await choose('Delete My Account');
-    expect(lastAlert()).toMatchObject({
+    expect(alerts.last()).toMatchObject({
       title: 'Are you absolutely sure?',
       message: 'All your data will be permanently erased. There is no way to recover it.',
     });
-    expect(buttonsOf(lastAlert())).toEqual([
+    expect(buttonsOf(alerts.last())).toEqual([
       'Keep My Account (cancel)',
       'Yes, Delete Everything (destructive)',
     ]);
@@ -485,7 +474,7 @@ describe('account deletion', () => {
     expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(button('Sign in or create account')).toBeTruthy();
 
-    expect(lastAlert()).toMatchObject({
+    expect(alerts.last()).toMatchObject({
       title: 'Account Deleted',
       message: 'Your account and all data have been permanently deleted.',
     });
@@ -498,7 +487,7 @@ describe('account deletion', () => {
     mocked(auth.getCurrentSession).mockResolvedValueOnce(null);
     await renderSettings();
     await confirmDeletion();
-    expect(lastAlert()).toEqual({
+    expect(alerts.last()).toEqual({
       title: 'Error',
       message: 'You must be signed in to delete your account.',
       buttons: undefined,
@@ -531,7 +520,7 @@ describe('account deletion', () => {
     fetchMock.mockImplementationOnce(answer);
     await renderSettings();
     await confirmDeletion();
-    expect(lastAlert()).toEqual({ title: 'Error', message: shown, buttons: undefined });
+    expect(alerts.last()).toEqual({ title: 'Error', message: shown, buttons: undefined });
     expect(captureException).toHaveBeenCalledTimes(1);
     expect(mocked(captureException).mock.calls[0]).toEqual([
       expect.any(Error),
@@ -548,9 +537,9 @@ describe('account deletion', () => {
     await renderSettings();
     await confirmDeletion();
     expect(button('Deleting...')).toBeDisabled();
-    const raised = alerts().length;
+    const raised = alerts.all().length;
     await press('Deleting...');
-    expect(alerts()).toHaveLength(raised);
+    expect(alerts.all()).toHaveLength(raised);
 
     await act(async () => answer(reply(500, '{"error":"nope"}')));
     await act(async () => {});

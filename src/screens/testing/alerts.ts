@@ -23,7 +23,10 @@ export function recordAlerts() {
         .at(-1)
         ?.buttons?.find((candidate) => candidate.text === text);
       if (!button) throw new Error(`The last alert has no button "${text}"`);
-      await act(async () => button.onPress?.());
+      await act(async () => {
+        // The action is not awaited: a test may hold what it started half-way.
+        button.onPress?.();
+      });
     },
   };
 }
