@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { captureException, ErrorReporter, toError } from '../services/errorReporter';
 import { getCurrentSession, onAuthEvent, type AuthChangeEvent, type Session } from '../state/auth';
 import { startSyncListener, syncPendingEntries } from '../state/offlineQueue';
-import { selectUserProfile } from '../state/queries';
+import { loadSignedInProfile } from '../state/profile';
 import { useAppStore, waitForStoreHydration } from '../state/store';
-import type { UserProfile } from '../state/types';
 
 // What the root does when it is first shown, kept apart from its drawing: restore the signed-in
 // user, follow sign-in and sign-out, and start the offline journal queue.
@@ -17,26 +16,10 @@ import type { UserProfile } from '../state/types';
  */
 export const SESSION_READ_DEADLINE_MS = 3000;
 
-/** U1 for `userId`: the profile, or null when no row came back. Rejects when unreachable. */
-async function loadProfile(userId: string): Promise<UserProfile | null> {
-  const { data, error } = await selectUserProfile(userId);
-  return data && !error ? data : null;
-}
-
-function tellReporter(session: Session): void {
-  ErrorReporter.setUser(session.user.id, session.user.email || undefined);
-}
-
 function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_IN' && session?.user) {
     // Not awaited: the client waits for its listeners before the sign-in call returns.
-    loadProfile(session.user.id)
-      .then((profile) => {
-        if (!profile) return;
-        useAppStore.getState().setUser(profile);
-        tellReporter(session);
-      })
-      .catch(() => {});
+    loadSignedInProfile(session.user).catch(() => {});
   } else if (event === 'SIGNED_OUT') {
     useAppStore.getState().setUser(null);
     ErrorReporter.clearUser();
@@ -52,13 +35,7 @@ export async function initializeApp(): Promise<(() => void) | null> {
   let unsubscribe: (() => void) | null = null;
   try {
     const session = await getCurrentSession(SESSION_READ_DEADLINE_MS);
-    if (session?.user) {
-      const profile = await loadProfile(session.user.id);
-      if (profile) {
-        useAppStore.getState().setUser(profile);
-        tellReporter(session);
-      }
-    }
+    if (session?.user) await loadSignedInProfile(session.user);
     unsubscribe = onAuthEvent(handleAuthEvent);
   } catch (error) {
     console.error('Error initializing app:', error);

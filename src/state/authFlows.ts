@@ -1,4 +1,3 @@
-import { setUser as setReporterUser } from '../services/errorReporter';
 import {
   sendPasswordResetEmail,
   signInWithEmail,
@@ -6,7 +5,8 @@ import {
   updatePassword,
   verifyRecoveryToken,
 } from './auth';
-import { insertUserProfile, selectUserProfile } from './queries';
+import { loadSignedInProfile } from './profile';
+import { insertUserProfile } from './queries';
 import { useAppStore } from './store';
 
 // What the sign-in screen asks of the backend: each flow runs its calls in order, puts a loaded
@@ -40,18 +40,6 @@ function failure(error: unknown): FlowFailure {
   return typeof message === 'string' && message !== '' ? { ok: false, message } : { ok: false };
 }
 
-/**
- * U1 into the store when a row comes back, and the error reporter told who is signed in; a
- * refusal leaves both as they are. The root's own reload after "SIGNED_IN" cannot be relied on
- * for that: at a sign-up it runs before the profile row has been written, and finds nothing.
- */
-async function loadProfile(user: { id: string; email?: string }): Promise<void> {
-  const { data } = await selectUserProfile(user.id);
-  if (!data) return;
-  useAppStore.getState().setUser(data);
-  setReporterUser(user.id, user.email || undefined);
-}
-
 /** Creates the account; with a session, writes its profile row (U2) with the chosen focus. */
 export async function signUp(email: string, password: string): Promise<SignUpOutcome> {
   try {
@@ -65,7 +53,9 @@ export async function signUp(email: string, password: string): Promise<SignUpOut
         selected_focus: useAppStore.getState().selectedFocus,
       });
       if (insertError) console.warn('Could not create user profile:', insertError.message);
-      await loadProfile(sessionUser);
+      // Loaded here, not left to the root's reload after "SIGNED_IN": that one runs before the
+      // profile row has been written, and finds nothing.
+      await loadSignedInProfile(sessionUser);
       return { ok: true, status: 'signedIn' };
     }
     return { ok: true, status: data.user ? 'awaitingConfirmation' : 'noAccount' };
@@ -79,7 +69,7 @@ export async function signIn(email: string, password: string): Promise<SignInOut
     const { data, error } = await signInWithEmail(email, password);
     if (error) return failure(error);
     if (!data.user) return { ok: true, status: 'noAccount' };
-    await loadProfile(data.user);
+    await loadSignedInProfile(data.user);
     return { ok: true, status: 'signedIn' };
   } catch (error) {
     return failure(error);
