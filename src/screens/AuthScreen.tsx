@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -21,6 +21,7 @@ import { AuthField } from './auth/AuthField';
 import { checkCredentials, checkNewPassword, checkResetEmail } from './auth/authChecks';
 import { TextLink } from './auth/TextLink';
 import { useRecoveryLink } from './auth/useRecoveryLink';
+import { useBusyFlag } from './shared/useBusyFlag';
 
 export type AuthMode = 'signup' | 'signin' | 'forgot' | 'reset';
 
@@ -61,25 +62,12 @@ export function AuthScreen({ navigation }: RootStackScreenProps<'Auth'>) {
   const [password, setPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The flag as of now, for a second press that comes before the redraw.
-  const busyRef = useRef(false);
+  // Held by the main button's backend calls only: the links keep working meanwhile.
+  const { busy, isBusy, whileBusy } = useBusyFlag();
 
   useRecoveryLink(useCallback(() => setMode('reset'), []));
 
   const goToMainTabs = () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
-
-  /** Runs a backend call of the main button with the busy flag set, cleared in every case. */
-  const whileBusy = async (call: () => Promise<void>) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await call();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   const handleAuth = async () => {
     const failed = checkCredentials(email, password);
@@ -140,7 +128,7 @@ export function AuthScreen({ navigation }: RootStackScreenProps<'Auth'>) {
   };
 
   const handleMainButton = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const operation =
       mode === 'forgot'
         ? handleForgotPassword

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import type { FocusArea } from '../state/types';
 import { Button } from '../ui/Button';
 import { FocusSelector } from '../ui/FocusSelector';
 import { COLORS, SIZES } from '../ui/theme';
+import { useBusyFlag } from './shared/useBusyFlag';
 
 export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFocus'>) {
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
@@ -18,15 +19,11 @@ export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFo
 
   // Nothing is chosen at first, whatever focus the store already holds.
   const [chosen, setChosen] = useState<FocusArea | null>(null);
-  const [busy, setBusy] = useState(false);
-  // The flag as of now, for a second press that comes before the redraw.
-  const busyRef = useRef(false);
+  const { busy, isBusy, whileBusy } = useBusyFlag();
 
   const handleContinue = async () => {
-    if (!chosen || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    if (!chosen || isBusy()) return;
+    await whileBusy(async () => {
       setSelectedFocus(chosen);
       setOnboardingComplete(true);
       void trackThemeSelected(chosen);
@@ -37,10 +34,7 @@ export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFo
       } else {
         navigation.navigate('Auth');
       }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
-
 import { useAppStore } from '../../state/store';
 import type { JournalEntry } from '../../state/types';
 import { showAlert } from '../../ui/alert';
+import { useBusyFlag } from './useBusyFlag';
 
 // Saving typed text to the journal, shared by the Reflect and Journal screens: the same checks,
 // the same busy flag and the same alerts; each screen decides what a completed save means.
@@ -34,28 +33,23 @@ export function useJournalSave(onSignUp: () => void) {
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const todayReflection = useAppStore((state) => state.todayReflection);
   const saveJournalEntry = useAppStore((state) => state.saveJournalEntry);
-  const [saving, setSaving] = useState(false);
-  // A second tap can land before the redraw that disables the button.
-  const savingNow = useRef(false);
+  const { busy, isBusy, whileBusy } = useBusyFlag();
 
   const save = async (text: string, onCompleted: (entry: JournalEntry | null) => void) => {
     const content = text.trim();
-    if (!content || savingNow.current) return;
+    if (!content || isBusy()) return;
     if (!isAuthenticated) {
       showCreateAccountAlert(onSignUp);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      onCompleted(await saveJournalEntry(content, todayReflection?.id ?? null));
-    } catch {
-      showSaveFailedAlert();
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    await whileBusy(async () => {
+      try {
+        onCompleted(await saveJournalEntry(content, todayReflection?.id ?? null));
+      } catch {
+        showSaveFailedAlert();
+      }
+    });
   };
 
-  return { saving, save };
+  return { saving: busy, save };
 }
