@@ -31,14 +31,14 @@ import { SettingsRow } from './settings/SettingsRow';
 import { SettingsSection } from './settings/SettingsSection';
 
 export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
-  const {
-    user,
-    isAuthenticated,
-    selectedFocus,
-    signOut,
-    updateUserFocus,
-    completeAccountDeletion,
-  } = useAppStore();
+  // One field per selector: the tab stays mounted, and must not redraw on every change of the
+  // journal, the queue or the day's devotional.
+  const user = useAppStore((state) => state.user);
+  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
+  const selectedFocus = useAppStore((state) => state.selectedFocus);
+  const signOut = useAppStore((state) => state.signOut);
+  const updateUserFocus = useAppStore((state) => state.updateUserFocus);
+  const completeAccountDeletion = useAppStore((state) => state.completeAccountDeletion);
   const profilePushEnabled = user?.push_enabled ?? false;
 
   const [pushEnabled, setPushEnabled] = useState(profilePushEnabled);
