@@ -89,11 +89,6 @@ export async function getPendingCount(): Promise<number> {
   return (await getPendingEntries()).length;
 }
 
-/** The queued entries of one user, oldest first. */
-export async function getPendingEntriesForUser(userId: string): Promise<PendingJournalEntry[]> {
-  return (await getPendingEntries()).filter((entry) => entry.user_id === userId);
-}
-
 export function clearPendingEntries(): Promise<void> {
   return withQueueLock(async () => {
     await keyValueStore.removeItem(QUEUE_KEY);
@@ -223,7 +218,6 @@ export function startSyncListener(): () => void {
 export const OfflineJournalQueue = {
   getPendingEntries,
   getPendingCount,
-  getPendingEntriesForUser,
   saveJournalOffline,
   syncPendingEntries,
   startSyncListener,
