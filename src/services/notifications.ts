@@ -29,6 +29,7 @@ export const DAILY_REMINDER_CONTENT: Notifications.NotificationContentInput = {
   data: { screen: 'Today' },
 };
 
+/** The reminder's time of day, local time: 08:00, also the time the reminder switch asks for. */
 export const DEFAULT_REMINDER_HOUR = 8;
 export const DEFAULT_REMINDER_MINUTE = 0;
 

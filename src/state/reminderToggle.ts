@@ -1,5 +1,7 @@
 import {
   cancelDailyReminder,
+  DEFAULT_REMINDER_HOUR,
+  DEFAULT_REMINDER_MINUTE,
   registerForPushNotifications,
   scheduleDailyReminder,
 } from '../services/notifications';
@@ -11,10 +13,6 @@ import { useAppStore } from './store';
 // profile when turned off. Changes run one at a time, in the order made, so that a change made
 // while another still runs cannot interleave with it: the reminder, the profile's push columns
 // and the switch end as the last change left them.
-
-/** The reminder's time of day, local time. */
-export const REMINDER_HOUR = 8;
-export const REMINDER_MINUTE = 0;
 
 /**
  * - "on": registered (the profile has the token) and the reminder scheduled;
@@ -34,7 +32,7 @@ async function applyReminderSetting(enabled: boolean): Promise<ReminderToggleOut
     if (enabled) {
       const token = await registerForPushNotifications(userId);
       if (!token) return 'denied';
-      await scheduleDailyReminder(REMINDER_HOUR, REMINDER_MINUTE);
+      await scheduleDailyReminder(DEFAULT_REMINDER_HOUR, DEFAULT_REMINDER_MINUTE);
       return 'on';
     }
     await cancelDailyReminder();
@@ -50,7 +48,7 @@ async function applyReminderSetting(enabled: boolean): Promise<ReminderToggleOut
 }
 
 async function restoreReminder(error: unknown): Promise<never> {
-  await scheduleDailyReminder(REMINDER_HOUR, REMINDER_MINUTE).catch(() => {});
+  await scheduleDailyReminder(DEFAULT_REMINDER_HOUR, DEFAULT_REMINDER_MINUTE).catch(() => {});
   throw error;
 }
 
