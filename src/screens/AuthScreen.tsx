@@ -16,6 +16,7 @@ import type { RootStackScreenProps } from '../app/routes';
 import { changePassword, requestPasswordReset, signIn, signUp } from '../state/authFlows';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
+import { PRESSED } from '../ui/layout';
 import { COLORS, SIZES } from '../ui/theme';
 import { AuthField } from './auth/AuthField';
 import { checkCredentials, checkNewPassword, checkResetEmail } from './auth/authChecks';
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: SIZES.paddingMd,
   },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   title: {
     fontSize: SIZES.xxl,
     fontWeight: '700',

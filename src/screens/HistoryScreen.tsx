@@ -10,6 +10,7 @@ import { CentredSpinner } from '../ui/CentredSpinner';
 import { formatPublishDateShort } from '../ui/dates';
 import { EmptyState } from '../ui/EmptyState';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { PRESSED } from '../ui/layout';
 import { COLORS, SIZES } from '../ui/theme';
 import { useLatestRun } from './shared/useLatestRun';
 
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     paddingTop: SIZES.paddingSm,
     paddingBottom: SIZES.paddingLg,
   },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   date: { fontSize: SIZES.xs, fontWeight: '500', color: COLORS.textMuted },
   title: {
     marginTop: SIZES.paddingXs,

@@ -16,6 +16,7 @@ import type { RootStackScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
 import { BACK_BUTTON_SIZE, BackButton } from '../ui/BackButton';
+import { PRESSED } from '../ui/layout';
 import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
 import { useJournalSave } from './shared/useJournalSave';
 
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   saveEnabled: { backgroundColor: COLORS.primary, ...SHADOWS.small },
   saveDisabled: { backgroundColor: COLORS.surfaceAlt },
   saveCaption: { fontSize: SIZES.md, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   skip: { alignSelf: 'center', padding: SIZES.paddingSm },
   skipText: { fontSize: SIZES.sm, color: COLORS.textMuted },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef } 
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chooseAlertButton, currentAlert, subscribeToAlerts, type AlertButton } from './alertQueue';
+import { PRESSED } from './layout';
 import { COLORS, SHADOWS, SIZES, tint } from './theme';
 
 /**
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: SIZES.radiusSm,
   },
   focused: { backgroundColor: tint(COLORS.primary, '30') },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   buttonText: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.primary },
   cancelText: { fontWeight: '400', color: COLORS.textSecondary },
   destructiveText: { color: COLORS.error },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { PRESSED } from './layout';
 import { COLORS, SIZES } from './theme';
 
 /** Width of the back arrow's touch area; a header keeps the same space free on its other side. */
@@ -28,5 +29,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
 });

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PRESSED } from './layout';
 import { COLORS, SHADOWS, SIZES } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
@@ -113,6 +114,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   caption: { fontWeight: '600' },
 });

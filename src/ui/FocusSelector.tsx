@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FOCUS_AREAS, type FocusArea } from '../state/types';
 import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './focus';
+import { PRESSED } from './layout';
 import { COLORS, SHADOWS, SIZES } from './theme';
 
 export interface FocusSelectorProps {
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     ...SHADOWS.small,
   },
   optionChosen: { borderColor: COLORS.primary },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   iconBox: {
     width: 48,
     height: 48,

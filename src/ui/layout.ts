@@ -20,3 +20,6 @@ export const ICON_BADGE = Object.freeze({
   justifyContent: 'center',
   ...SHADOWS.medium,
 } satisfies ViewStyle);
+
+/** A pressable area while a finger rests on it: every pressable of the app dims alike. */
+export const PRESSED = Object.freeze({ opacity: 0.7 } satisfies ViewStyle);

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { PRESSED } from '../../ui/layout';
 import { COLORS, SIZES } from '../../ui/theme';
 
 export interface TextLinkProps {
@@ -25,5 +26,5 @@ export function TextLink({ title, onPress, textStyle }: TextLinkProps) {
 
 const styles = StyleSheet.create({
   text: { fontSize: SIZES.sm, fontWeight: '600', color: COLORS.primary },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
 });

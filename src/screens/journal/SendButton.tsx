@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { PRESSED } from '../../ui/layout';
 import { COLORS } from '../../ui/theme';
 
 export const SEND_BUTTON_SIZE = 40;
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: COLORS.primary },
   inactive: { backgroundColor: COLORS.surfaceAlt },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
 });

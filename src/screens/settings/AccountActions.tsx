@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { PRESSED } from '../../ui/layout';
 import { COLORS, SIZES } from '../../ui/theme';
 import { ROW_STYLE } from './SettingsRow';
 
@@ -45,7 +46,7 @@ export function DeleteAccountButton({
 const styles = StyleSheet.create({
   action: { ...ROW_STYLE, flexDirection: 'column', alignItems: 'flex-start', gap: 2 },
   last: { borderBottomWidth: 0 },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   signOut: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.error },
   delete: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.textMuted },
   description: { fontSize: SIZES.xs, color: COLORS.textMuted },

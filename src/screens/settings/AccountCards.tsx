@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PRESSED } from '../../ui/layout';
 import { COLORS, SIZES, tint } from '../../ui/theme';
 
 /** The signed-in account: a round avatar and the profile's e-mail. */
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     gap: SIZES.paddingMd,
     padding: SIZES.paddingMd,
   },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   avatar: {
     width: 48,
     height: 48,

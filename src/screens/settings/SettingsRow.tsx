@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '../../ui/icons';
+import { PRESSED } from '../../ui/layout';
 import { COLORS, SIZES } from '../../ui/theme';
 
 export interface SettingsRowProps {
@@ -46,7 +47,7 @@ export const ROW_STYLE = {
 
 const styles = StyleSheet.create({
   row: ROW_STYLE,
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   title: { flex: 1, fontSize: SIZES.md, color: COLORS.textPrimary },
   value: { fontSize: SIZES.sm, color: COLORS.textMuted, maxWidth: '50%' },
 });

@@ -9,6 +9,7 @@ import {
   SectionHeader,
   reflectionStyles,
 } from '../../ui/ReflectionParts';
+import { PRESSED } from '../../ui/layout';
 import { COLORS, SIZES, tint } from '../../ui/theme';
 
 export interface ReflectionBlockProps {
@@ -61,7 +62,7 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
 const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', gap: SIZES.paddingXs },
   toggleCaption: { fontSize: SIZES.sm, fontWeight: '600', color: COLORS.primary },
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   extended: { marginTop: SIZES.paddingMd },
   applicationCard: { backgroundColor: tint(COLORS.accent, '10') },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PRESSED } from '../../ui/layout';
 import { COLORS, SIZES, tint } from '../../ui/theme';
 
 /** The full-width row that opens the Reflect screen. */
@@ -39,7 +40,7 @@ export function SignUpBanner({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
+  pressed: PRESSED,
   reflectButton: {
     flexDirection: 'row',
     alignItems: 'center',
