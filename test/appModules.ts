@@ -123,26 +123,19 @@ export async function waitFor(condition: () => boolean | Promise<boolean>, timeo
 }
 
 /**
- * Signs a new account up through the app's own auth operations, makes its profile row as the
- * sign-in screen does, and puts the profile in the store. Needs a backend without e-mail
- * confirmation.
+ * Signs a new account up through the app's own sign-up flow, which writes the profile row with
+ * the store's focus and loads it into the store. Needs a backend without e-mail confirmation.
  */
 export async function signUpAndLoadProfile(
   app: AppUnderTest,
   focus: 'stress' | 'decisions' | 'relationships' = 'stress',
 ) {
   const email = `user${Date.now()}-${++accounts}@example.com`;
-  const { data, error } = await app.auth.signUpWithEmail(email, 'correct horse battery');
-  if (error || !data.session) throw error ?? new Error('sign-up returned no session');
-  const user = data.session.user;
-  const inserted = await app.queries.insertUserProfile({
-    id: user.id,
-    email,
-    selected_focus: focus,
-  });
-  if (inserted.error) throw new Error(inserted.error.message);
-  const profile = await app.queries.selectUserProfile(user.id);
-  if (!profile.data) throw new Error('profile row missing');
-  app.store.useAppStore.getState().setUser(profile.data);
-  return { email, userId: user.id, profile: profile.data };
+  app.store.useAppStore.getState().setSelectedFocus(focus);
+  const outcome = await app.authFlows.signUp(email, 'correct horse battery');
+  const profile = app.store.useAppStore.getState().user;
+  if (!outcome.ok || outcome.status !== 'signedIn' || !profile) {
+    throw new Error(`The sign-up left nobody signed in: ${JSON.stringify(outcome)}`);
+  }
+  return { email, userId: profile.id, profile };
 }
