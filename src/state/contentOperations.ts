@@ -29,10 +29,9 @@ export function createContentOperations(
         set({ todayReflection: getFallbackReflection(focus) ?? null, lastError: null });
       } catch (error) {
         console.warn('Network error fetching reflection, using fallback:', error);
-        const current = get().selectedFocus;
-        if (!current || current !== focus) return;
+        if (focusChangedSince(focus)) return;
         set({
-          todayReflection: getFallbackReflection(current) ?? null,
+          todayReflection: getFallbackReflection(focus) ?? null,
           lastError: OFFLINE_CONTENT_MESSAGE,
         });
       }
