@@ -153,7 +153,9 @@ describe('what the screen shows', () => {
     expect(screen.getByText('ruth@example.com')).toBeTruthy();
     expect(button('Sign Out')).toBeTruthy();
     expect(button('Delete Account & All Data')).toBeTruthy();
-    expect(screen.getByText('Permanently removes your account, journal, and all personal data'));
+    expect(
+      screen.getByText('Permanently removes your account, journal, and all personal data'),
+    ).toBeTruthy();
     expect(button('Focus Area, Stress & Anxiety')).toBeTruthy();
     expect(reminderSwitch()).toBeChecked();
 
