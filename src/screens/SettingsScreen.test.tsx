@@ -29,10 +29,7 @@ jest.mock('expo-notifications', () =>
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => {}), openSettings: jest.fn() }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => ({
-  ...require('../../test/fakes/queries').createAuthMock(),
-  signOutOfBackend: jest.fn(async () => ({ error: null })),
-}));
+jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 jest.mock('../services/errorReporter', () => ({
   ...jest.requireActual('../services/errorReporter'),
   captureException: jest.fn(),
