@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -66,7 +66,7 @@ export function AuthScreen({ navigation }: RootStackScreenProps<'Auth'>) {
   // Held by the main button's backend calls only: the links keep working meanwhile.
   const { busy, isBusy, whileBusy } = useBusyFlag();
 
-  useRecoveryLink(useCallback(() => setMode('reset'), []));
+  useRecoveryLink(() => setMode('reset'));
 
   const goToMainTabs = () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
 
