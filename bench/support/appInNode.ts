@@ -2,7 +2,7 @@ import Module from 'node:module';
 
 // Runs the app's own state modules in plain Node against a backend URL. The platform modules
 // they import (React Native, the keychain, the key-value store, the network monitor, the build
-// configuration) are replaced by small in-memory stand-ins, as on a device that is online.
+// configuration, error reporting) are replaced by small in-memory stand-ins, as on a device that is online.
 
 export interface NodeDevice {
   storage: Map<string, string>;
@@ -35,6 +35,14 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
       setItem: async (key: string, value: string) => void storage.set(key, value),
       removeItem: async (key: string) => void storage.delete(key),
     }),
+    // Error reporting without a DSN; its calls go nowhere.
+    '@sentry/react-native': {
+      init() {},
+      captureException() {},
+      setContext() {},
+      setUser() {},
+      addBreadcrumb() {},
+    },
     '@react-native-community/netinfo': esModule({
       fetch: async () => ({ isConnected: true, type: 'wifi' }),
       addEventListener: () => () => {},
