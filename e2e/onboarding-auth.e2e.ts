@@ -6,24 +6,21 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUnderTest, onboardingDone } from './harness';
+import { appUnderTest, freshAddress, onboardingDone } from './harness';
+import { latestLink, profileRow, todaysDevotional } from './support/backend';
 import {
   answerDialog,
   button,
   dialog,
   field,
   fillCredentials,
-  freshAddress,
-  latestLink,
   link,
   modeTitle,
-  profileRow,
   signInThroughScreen,
   storedPreferences,
   storedSessionUserId,
   todayTab,
-} from './support/auth';
-import { todaysDevotional } from './support/journal';
+} from './support/page';
 
 const app = appUnderTest();
 
@@ -52,7 +49,7 @@ describe('first run', () => {
     await page.getByText(devotional.title, { exact: true }).waitFor();
     assert.equal(await page.getByText('Save your journey').count(), 0, 'signed in: no banner');
 
-    const userId = await storedSessionUserId(page);
+    const userId = await storedSessionUserId(app, page);
     assert.ok(userId, 'the app holds a session after sign-up');
     const row = await profileRow(app, userId);
     assert.deepEqual(
@@ -73,7 +70,7 @@ describe('first run', () => {
     await link(page, 'Continue without account').click();
     await todayTab(page);
 
-    assert.equal(await storedSessionUserId(page), null);
+    assert.equal(await storedSessionUserId(app, page), null);
     assert.equal((await storedPreferences(page))?.hasCompletedOnboarding, true);
     assert.deepEqual(app.pageErrors(page), []);
   });
@@ -85,7 +82,7 @@ describe('first run', () => {
     await fillCredentials(page, user.email, 'another-pass');
     await button(page, 'Create Account').click();
 
-    const shown = await dialog(page, 'Error');
+    const shown = dialog(page, 'Error');
     assert.match((await shown.textContent()) ?? '', /already registered/i);
     await answerDialog(page, 'Error', 'OK');
     assert.equal(await field(page, 'Email').inputValue(), user.email);
@@ -129,12 +126,12 @@ describe('password reset through the e-mailed link', () => {
     await modeTitle(page, 'Welcome back');
     await signInThroughScreen(page, user.email, 'new-pass-2');
     await todayTab(page);
-    assert.equal(await storedSessionUserId(page), user.id);
+    assert.equal(await storedSessionUserId(app, page), user.id);
 
     const other = await app.freshPage({ storage: onboardingDone() });
     await other.goto(app.url('/reset-password'));
     await signInThroughScreen(other, user.email, 'old-pass-1');
-    const refused = await dialog(other, 'Error');
+    const refused = dialog(other, 'Error');
     assert.match((await refused.textContent()) ?? '', /Invalid login credentials/);
 
     assert.deepEqual(app.pageErrors(page), []);
@@ -157,7 +154,7 @@ describe('password reset through the e-mailed link', () => {
 
     const later = await app.freshPage({ storage: onboardingDone() });
     await later.goto(resetLink);
-    const refused = await dialog(later, 'Error');
+    const refused = dialog(later, 'Error');
     assert.match((await refused.textContent()) ?? '', /invalid or has expired/);
     await answerDialog(later, 'Error', 'OK');
     await modeTitle(later, 'Create your account');
