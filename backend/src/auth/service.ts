@@ -114,8 +114,7 @@ export class AuthService {
   }
 
   private async startSession(tx: Queryable, user: store.AuthUserRow, method: string) {
-    await store.touchSignIn(tx, user.id);
-    const signedIn = (await store.findUserById(tx, user.id))!;
+    const signedIn = (await store.touchSignIn(tx, user.id))!;
     return this.tokenResponse(signedIn, await store.createSession(tx, user.id), method);
   }
 
@@ -161,8 +160,7 @@ export class AuthService {
     if (existing) {
       // The password is not changed: whoever signs up again has not proved they own the address.
       this.checkInterval(existing.confirmation_sent_at);
-      await store.setLinkToken(db, existing.id, 'confirmation', tokenHash(token));
-      user = await store.findUserById(db, existing.id);
+      user = await store.setLinkToken(db, existing.id, 'confirmation', tokenHash(token));
     } else {
       const passwordHash = await hashPassword(password);
       user = await insertOnce(
