@@ -126,7 +126,7 @@ export class AuthService {
   }
 
   private confirmationLink(token: string, redirectTo: string | undefined): string {
-    const redirect = allowedRedirect(redirectTo, this.config.siteUrl, this.config.redirectUrls);
+    const redirect = this.linkRedirect(redirectTo);
     return withQuery(`${this.deps.apiUrl}/auth/v1/verify`, {
       token,
       type: 'signup',
@@ -207,9 +207,7 @@ export class AuthService {
     this.checkInterval(user.recovery_sent_at);
     const token = randomToken();
     await store.setLinkToken(this.deps.db, user.id, 'recovery', tokenHash(token));
-    const redirect =
-      allowedRedirect(redirectTo, this.config.siteUrl, this.config.redirectUrls) ??
-      this.config.siteUrl;
+    const redirect = this.linkRedirect(redirectTo) ?? this.config.siteUrl;
     this.deps.outbox.add(
       address,
       'recovery',
