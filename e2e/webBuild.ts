@@ -20,6 +20,9 @@ const BUILD_ENV = { EXPO_PUBLIC_E2E_PROBES: '1' };
 
 const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
 const STAMP = path.join(WEB_BUILD_DIR, '.inputs-hash');
+// What only the jest suites load: tests, integration tests and the `testing/` fixture folders.
+// The bundle never imports them, so a change there needs no new export.
+const TESTS_ONLY = /(\.test\.tsx?|\.itest\.ts)$|^testing$/;
 
 function listFiles(entry: string): string[] {
   const full = path.join(ROOT, entry);
@@ -27,7 +30,7 @@ function listFiles(entry: string): string[] {
   if (fs.statSync(full).isFile()) return [entry];
   return fs
     .readdirSync(full)
-    .filter((name) => !name.endsWith('.test.ts') && !name.endsWith('.test.tsx'))
+    .filter((name) => !TESTS_ONLY.test(name))
     .flatMap((name) => listFiles(path.join(entry, name)));
 }
 
