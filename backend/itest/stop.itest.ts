@@ -6,8 +6,8 @@
 // on PGlite the commit and the reply follow each other without a pause for a signal to land in.
 import { randomUUID } from 'node:crypto';
 
-import { makeClient, memoryStorage, startBackend, type LocalBackend } from '../../test/backend';
-import { START_TIMEOUT, uniqueEmail } from './fixtures';
+import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { signedUpUser, START_TIMEOUT } from './fixtures';
 
 let backend: LocalBackend;
 
@@ -20,14 +20,7 @@ afterAll(() => backend?.close());
 it(
   'lets the writes in flight finish before it stops',
   async () => {
-    const storage = memoryStorage();
-    const client = makeClient(backend, storage);
-    const { data: signUp, error: signUpError } = await client.auth.signUp({
-      email: uniqueEmail('stop'),
-      password: 'correct horse',
-    });
-    expect(signUpError).toBeNull();
-    const userId = signUp.user!.id;
+    const { client, storage, id: userId } = await signedUpUser(backend, 'stop');
 
     const answered = new Set<string>();
     let failed = false;
