@@ -15,6 +15,7 @@ import {
   signInThroughScreen,
   storedPreferences,
   storedSessionUserId,
+  throughOnboarding,
   todayTab,
 } from './support/page';
 
@@ -22,11 +23,7 @@ const app = appUnderTest({ confirmEmail: true });
 
 it('sign-up → "Check your email" → follow the link → sign in loads the profile', async () => {
   const page = await app.freshPage();
-  await page.goto(app.url('/'));
-  await button(page, 'Get Started').click();
-  await page.getByRole('radio', { name: 'Difficult Decisions' }).click();
-  await button(page, 'Continue').click();
-  await modeTitle(page, 'Create your account');
+  await throughOnboarding(app, page, 'Difficult Decisions');
 
   const email = freshAddress('confirm');
   await fillCredentials(page, ` ${email}`, 'confirm-pass-1');

@@ -4,8 +4,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { appUnderTest, freshAddress, onboardingDone } from './harness';
 import { latestLink, profileRow, todaysDevotional } from './support/backend';
 import {
@@ -19,26 +17,16 @@ import {
   signInThroughScreen,
   storedPreferences,
   storedSessionUserId,
+  throughOnboarding,
   todayTab,
 } from './support/page';
 
 const app = appUnderTest();
 
-/** From a first run to the sign-up screen, choosing `focus` on the way. */
-async function throughOnboarding(page: Page, focusLabel: string) {
-  await page.goto(app.url('/'));
-  await button(page, 'Get Started').click();
-  await page.getByRole('heading', { name: "Where do you need God's wisdom most?" }).waitFor();
-  assert.equal(await button(page, 'Continue').isDisabled(), true);
-  await page.getByRole('radio', { name: focusLabel }).click();
-  await button(page, 'Continue').click();
-  await modeTitle(page, 'Create your account');
-}
-
 describe('first run', () => {
   it('welcome → focus → sign-up opens the main tabs with the profile written for that focus', async () => {
     const page = await app.freshPage();
-    await throughOnboarding(page, 'Relationships & Conflict');
+    await throughOnboarding(app, page, 'Relationships & Conflict');
     await app.screenshot(page, 'auth-sign-up');
 
     const email = freshAddress('signup');
@@ -66,7 +54,7 @@ describe('first run', () => {
 
   it('"Continue without account" reaches the main tabs signed out', async () => {
     const page = await app.freshPage();
-    await throughOnboarding(page, 'Stress & Anxiety');
+    await throughOnboarding(app, page, 'Stress & Anxiety');
     await link(page, 'Continue without account').click();
     await todayTab(page);
 
@@ -78,7 +66,7 @@ describe('first run', () => {
   it('an address already registered gets the backend\'s "Error"; the screen keeps its fields', async () => {
     const user = await app.signUpUser();
     const page = await app.freshPage();
-    await throughOnboarding(page, 'Difficult Decisions');
+    await throughOnboarding(app, page, 'Difficult Decisions');
     await fillCredentials(page, user.email, 'another-pass');
     await button(page, 'Create Account').click();
 

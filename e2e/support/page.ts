@@ -1,5 +1,7 @@
 // Steps and readings in the page: controls found as a user finds them (by role, label and
 // text), and what the app keeps in the browser's storage.
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { STORE_KEY, type E2EApp } from '../harness';
@@ -28,6 +30,17 @@ export const modeTitle = (page: Page, title: string) =>
 export async function fillCredentials(page: Page, email: string, password: string) {
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
+}
+
+/** From a first run to the sign-up screen, choosing the focus labelled `focusLabel` on the way. */
+export async function throughOnboarding(app: E2EApp, page: Page, focusLabel: string) {
+  await page.goto(app.url('/'));
+  await button(page, 'Get Started').click();
+  await page.getByRole('heading', { name: "Where do you need God's wisdom most?" }).waitFor();
+  assert.equal(await button(page, 'Continue').isDisabled(), true, 'Continue before a choice');
+  await page.getByRole('radio', { name: focusLabel }).click();
+  await button(page, 'Continue').click();
+  await modeTitle(page, 'Create your account');
 }
 
 /** Signs in on the sign-in screen, from whichever of sign-up or sign-in mode it shows. */
