@@ -4,36 +4,31 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { appUnderTest } from './harness';
+import { appUnderTest, freshAddress } from './harness';
+import { followConfirmationLink, latestLink } from './support/backend';
 import {
   answerDialog,
   button,
   dialog,
   fillCredentials,
-  followConfirmationLink,
-  freshAddress,
-  latestLink,
   modeTitle,
   signInThroughScreen,
   storedPreferences,
   storedSessionUserId,
+  throughOnboarding,
   todayTab,
-} from './support/auth';
+} from './support/page';
 
 const app = appUnderTest({ confirmEmail: true });
 
 it('sign-up → "Check your email" → follow the link → sign in loads the profile', async () => {
   const page = await app.freshPage();
-  await page.goto(app.url('/'));
-  await button(page, 'Get Started').click();
-  await page.getByRole('radio', { name: 'Difficult Decisions' }).click();
-  await button(page, 'Continue').click();
-  await modeTitle(page, 'Create your account');
+  await throughOnboarding(app, page, 'Difficult Decisions');
 
   const email = freshAddress('confirm');
   await fillCredentials(page, ` ${email}`, 'confirm-pass-1');
   await button(page, 'Create Account').click();
-  const notice = await dialog(page, 'Check your email');
+  const notice = dialog(page, 'Check your email');
   assert.match(
     (await notice.textContent()) ?? '',
     new RegExp(`We sent a confirmation link to ${email.replace(/[.]/g, '\\.')}\\. Tap the link`),
@@ -41,7 +36,11 @@ it('sign-up → "Check your email" → follow the link → sign in loads the pro
   await app.screenshot(page, 'auth-check-your-email');
   await answerDialog(page, 'Check your email', 'Continue');
   await todayTab(page);
-  assert.equal(await storedSessionUserId(page), null, 'no session before the address is confirmed');
+  assert.equal(
+    await storedSessionUserId(app, page),
+    null,
+    'no session before the address is confirmed',
+  );
 
   await followConfirmationLink(await latestLink(app, email, 'signup'));
 

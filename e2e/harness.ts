@@ -21,8 +21,11 @@ import { ANON_KEY_STAND_IN, ARTIFACTS_DIR, BACKEND_URL_STAND_IN, ensureWebBuild 
 
 /** A phone-sized window. */
 const VIEWPORT = { width: 390, height: 844 };
-const STORE_KEY = 'kestrova-store';
+/** Where the app keeps its preferences in the browser's storage. */
+export const STORE_KEY = 'kestrova-store';
 const STORE_VERSION = 1;
+
+export type Focus = 'stress' | 'decisions' | 'relationships';
 
 export interface PageOptions {
   /** localStorage entries present before the app first loads (see `onboardingDone`). */
@@ -33,8 +36,11 @@ export interface TestUser {
   id: string;
   email: string;
   password: string;
-  /** Present when the backend signs users in at sign-up (e-mail confirmation off). */
-  accessToken?: string;
+  /**
+   * The sign-up's token response, present when the backend signs users in at sign-up (e-mail
+   * confirmation off): the session as the backend client stores it.
+   */
+  session?: { access_token: string; [field: string]: unknown };
 }
 
 export interface E2EApp {
@@ -56,9 +62,7 @@ export interface E2EApp {
 }
 
 /** The stored preferences of someone who finished onboarding, as `freshPage` storage. */
-export function onboardingDone(
-  selectedFocus: 'stress' | 'decisions' | 'relationships' = 'stress',
-): Record<string, string> {
+export function onboardingDone(selectedFocus: Focus = 'stress'): Record<string, string> {
   return {
     [STORE_KEY]: JSON.stringify({
       state: { hasCompletedOnboarding: true, selectedFocus, themeMode: 'system' },
@@ -67,7 +71,11 @@ export function onboardingDone(
   };
 }
 
-let userCount = 0;
+let addressCount = 0;
+
+/** An address no other test of this run uses. */
+export const freshAddress = (label: string) =>
+  `e2e-${label}-${process.pid}-${++addressCount}@example.com`;
 
 export function appUnderTest(backendOptions: StartOptions = {}): E2EApp {
   let backend: LocalBackend | undefined;
@@ -151,7 +159,7 @@ export function appUnderTest(backendOptions: StartOptions = {}): E2EApp {
     },
 
     async signUpUser({ email, password = 'correct-horse-42' } = {}) {
-      const address = email ?? `e2e-user-${process.pid}-${++userCount}@example.com`;
+      const address = email ?? freshAddress('user');
       const { url, anonKey } = app.backend;
       const response = await fetch(`${url}/auth/v1/signup`, {
         method: 'POST',
@@ -163,13 +171,16 @@ export function appUnderTest(backendOptions: StartOptions = {}): E2EApp {
         user?: { id: string };
         id?: string;
         msg?: string;
+        [field: string]: unknown;
       };
       if (!response.ok) {
         throw new Error(`Sign-up of ${address} failed (${response.status}): ${body.msg ?? ''}`);
       }
       const id = body.user?.id ?? body.id;
       if (!id) throw new Error(`Sign-up of ${address} returned no user`);
-      return { id, email: address, password, accessToken: body.access_token };
+      const { access_token } = body;
+      const session = access_token ? { ...body, access_token } : undefined;
+      return { id, email: address, password, session };
     },
 
     outbox(email) {

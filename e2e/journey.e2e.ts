@@ -9,13 +9,12 @@ import type { Page } from 'playwright-core';
 import { appUnderTest } from './harness';
 import {
   allReflections,
-  deviceQueue,
   signedInDevice,
   storedJournal,
-  useTimeZone,
   utcToday,
   type SeededReflection,
-} from './support/journal';
+} from './support/backend';
+import { deviceQueue, dialog, useTimeZone } from './support/page';
 
 const app = appUnderTest();
 
@@ -36,7 +35,7 @@ async function reflectAndSave(page: Page, answer: string, screenshot?: string) {
   await input.fill(answer);
   if (screenshot) await app.screenshot(page, screenshot);
   await page.getByRole('button', { name: 'Save to Journal' }).click();
-  const saved = page.getByRole('alertdialog', { name: 'Saved' });
+  const saved = dialog(page, 'Saved');
   await saved.getByText('Your reflection has been saved to your journal.').waitFor();
   await saved.getByRole('button', { name: 'Done' }).click();
   await input.waitFor({ state: 'detached' });
@@ -66,7 +65,7 @@ describe('a signed-in journey', () => {
     const today = todays.find((reflection) => reflection?.premium_extended_version);
     assert.ok(today, 'the seed has a devotional of the day with an extended reflection');
     const focus = today.theme;
-    const { user, storage } = await signedInDevice(app, focus);
+    const { user, storage } = await signedInDevice(app, { focus });
 
     const page = await app.freshPage({ storage });
     await page.goto(app.url('/today'));
@@ -148,7 +147,7 @@ describe('history', () => {
       'the seed has future devotionals',
     );
 
-    const { storage } = await signedInDevice(app, focus);
+    const { storage } = await signedInDevice(app, { focus });
     const page = await app.freshPage({ storage });
     // Behind UTC, a calendar date formatted in the device's zone would show the day before.
     await useTimeZone(page, 'America/Los_Angeles');

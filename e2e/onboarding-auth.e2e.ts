@@ -4,44 +4,29 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { appUnderTest, onboardingDone } from './harness';
+import { appUnderTest, freshAddress, onboardingDone } from './harness';
+import { latestLink, profileRow, todaysDevotional } from './support/backend';
 import {
   answerDialog,
   button,
   dialog,
   field,
   fillCredentials,
-  freshAddress,
-  latestLink,
   link,
   modeTitle,
-  profileRow,
   signInThroughScreen,
   storedPreferences,
   storedSessionUserId,
+  throughOnboarding,
   todayTab,
-} from './support/auth';
-import { todaysDevotional } from './support/journal';
+} from './support/page';
 
 const app = appUnderTest();
-
-/** From a first run to the sign-up screen, choosing `focus` on the way. */
-async function throughOnboarding(page: Page, focusLabel: string) {
-  await page.goto(app.url('/'));
-  await button(page, 'Get Started').click();
-  await page.getByRole('heading', { name: "Where do you need God's wisdom most?" }).waitFor();
-  assert.equal(await button(page, 'Continue').isDisabled(), true);
-  await page.getByRole('radio', { name: focusLabel }).click();
-  await button(page, 'Continue').click();
-  await modeTitle(page, 'Create your account');
-}
 
 describe('first run', () => {
   it('welcome → focus → sign-up opens the main tabs with the profile written for that focus', async () => {
     const page = await app.freshPage();
-    await throughOnboarding(page, 'Relationships & Conflict');
+    await throughOnboarding(app, page, 'Relationships & Conflict');
     await app.screenshot(page, 'auth-sign-up');
 
     const email = freshAddress('signup');
@@ -52,7 +37,7 @@ describe('first run', () => {
     await page.getByText(devotional.title, { exact: true }).waitFor();
     assert.equal(await page.getByText('Save your journey').count(), 0, 'signed in: no banner');
 
-    const userId = await storedSessionUserId(page);
+    const userId = await storedSessionUserId(app, page);
     assert.ok(userId, 'the app holds a session after sign-up');
     const row = await profileRow(app, userId);
     assert.deepEqual(
@@ -69,11 +54,11 @@ describe('first run', () => {
 
   it('"Continue without account" reaches the main tabs signed out', async () => {
     const page = await app.freshPage();
-    await throughOnboarding(page, 'Stress & Anxiety');
+    await throughOnboarding(app, page, 'Stress & Anxiety');
     await link(page, 'Continue without account').click();
     await todayTab(page);
 
-    assert.equal(await storedSessionUserId(page), null);
+    assert.equal(await storedSessionUserId(app, page), null);
     assert.equal((await storedPreferences(page))?.hasCompletedOnboarding, true);
     assert.deepEqual(app.pageErrors(page), []);
   });
@@ -81,11 +66,11 @@ describe('first run', () => {
   it('an address already registered gets the backend\'s "Error"; the screen keeps its fields', async () => {
     const user = await app.signUpUser();
     const page = await app.freshPage();
-    await throughOnboarding(page, 'Difficult Decisions');
+    await throughOnboarding(app, page, 'Difficult Decisions');
     await fillCredentials(page, user.email, 'another-pass');
     await button(page, 'Create Account').click();
 
-    const shown = await dialog(page, 'Error');
+    const shown = dialog(page, 'Error');
     assert.match((await shown.textContent()) ?? '', /already registered/i);
     await answerDialog(page, 'Error', 'OK');
     assert.equal(await field(page, 'Email').inputValue(), user.email);
@@ -129,12 +114,12 @@ describe('password reset through the e-mailed link', () => {
     await modeTitle(page, 'Welcome back');
     await signInThroughScreen(page, user.email, 'new-pass-2');
     await todayTab(page);
-    assert.equal(await storedSessionUserId(page), user.id);
+    assert.equal(await storedSessionUserId(app, page), user.id);
 
     const other = await app.freshPage({ storage: onboardingDone() });
     await other.goto(app.url('/reset-password'));
     await signInThroughScreen(other, user.email, 'old-pass-1');
-    const refused = await dialog(other, 'Error');
+    const refused = dialog(other, 'Error');
     assert.match((await refused.textContent()) ?? '', /Invalid login credentials/);
 
     assert.deepEqual(app.pageErrors(page), []);
@@ -157,7 +142,7 @@ describe('password reset through the e-mailed link', () => {
 
     const later = await app.freshPage({ storage: onboardingDone() });
     await later.goto(resetLink);
-    const refused = await dialog(later, 'Error');
+    const refused = dialog(later, 'Error');
     assert.match((await refused.textContent()) ?? '', /invalid or has expired/);
     await answerDialog(later, 'Error', 'OK');
     await modeTitle(later, 'Create your account');

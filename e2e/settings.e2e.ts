@@ -8,35 +8,25 @@ import type { Page } from 'playwright-core';
 import { appUnderTest, onboardingDone } from './harness';
 import {
   passwordGrant,
+  profileRow,
   serviceRows,
   sessionStorageKey,
-  signedInAccount,
-  type SignedInAccount,
-} from './support/accounts';
-import { todaysDevotional } from './support/journal';
+  signedInDevice,
+  todaysDevotional,
+  type SignedInDevice,
+} from './support/backend';
+import { answerDialog, dialog, storedItem, storedPreferences } from './support/page';
 
 const app = appUnderTest();
 
 /** The settings tab of a device on which `account` (if any) is signed in. */
-async function openSettings(account?: SignedInAccount, focus: 'stress' | 'decisions' = 'stress') {
-  const page = await app.freshPage({ storage: { ...onboardingDone(focus), ...account?.storage } });
+async function openSettings(account?: SignedInDevice) {
+  const page = await app.freshPage({ storage: account?.storage ?? onboardingDone() });
   await page.goto(app.url('/settings'));
   await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
   if (account) await page.getByText(account.user.email).waitFor();
   return page;
 }
-
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-
-/** Chooses `button` in the open dialog titled `title`, which then closes. */
-async function choose(page: Page, title: string, button: string) {
-  const open = dialog(page, title);
-  await open.getByRole('button', { name: button, exact: true }).click();
-  await open.waitFor({ state: 'detached' });
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => window.localStorage.getItem(name), key);
 
 /** Polls the backend until `check` holds (the app's writes are not awaited by the screen). */
 async function eventually(check: () => Promise<boolean>, what: string) {
@@ -47,22 +37,19 @@ async function eventually(check: () => Promise<boolean>, what: string) {
   }
 }
 
-const profileOf = async (userId: string) => (await serviceRows(app, 'users', `id=eq.${userId}`))[0];
-
 describe('focus', () => {
   it('a focus chosen in the dialog shows at once and is kept on the device and in the profile', async () => {
-    const account = await signedInAccount(app, { focus: 'stress' });
+    const account = await signedInDevice(app, { focus: 'stress' });
     const page = await openSettings(account);
     await page.getByRole('button', { name: 'Focus Area, Stress & Anxiety' }).click();
     await dialog(page, 'Change Focus').getByText('Select your new focus area:').waitFor();
     await app.screenshot(page, 'settings-change-focus');
-    await choose(page, 'Change Focus', 'Difficult Decisions');
+    await answerDialog(page, 'Change Focus', 'Difficult Decisions');
 
     await page.getByRole('button', { name: 'Focus Area, Difficult Decisions' }).waitFor();
-    const preferences = JSON.parse((await stored(page, 'kestrova-store')) ?? '{}');
-    assert.equal(preferences.state.selectedFocus, 'decisions');
+    assert.equal((await storedPreferences(page))?.selectedFocus, 'decisions');
     await eventually(
-      async () => (await profileOf(account.user.id))?.selected_focus === 'decisions',
+      async () => (await profileRow(app, account.user.id))?.selected_focus === 'decisions',
       'the profile holds the new focus',
     );
 
@@ -80,7 +67,7 @@ describe('focus', () => {
     await page.getByText(stress.title, { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Focus Area, Stress & Anxiety' }).click();
-    await choose(page, 'Change Focus', 'Difficult Decisions');
+    await answerDialog(page, 'Change Focus', 'Difficult Decisions');
 
     await page.getByRole('tab', { name: 'Today' }).click();
     await page.getByText(decisions.title, { exact: true }).waitFor();
@@ -105,19 +92,19 @@ describe('the reminder switch in the browser', () => {
       assert.equal(await reminderSwitch(page).isChecked(), false);
       await app.screenshot(page, `settings-permission-denied-${browserPermission}`);
       // The browser has no settings page for the app: the choice only closes the dialog.
-      await choose(page, 'Permission Denied', 'Open Settings');
+      await answerDialog(page, 'Permission Denied', 'Open Settings');
       assert.equal(await reminderSwitch(page).isChecked(), false);
       assert.deepEqual(app.pageErrors(page), []);
     });
   }
 
   it('turning it off marks the profile off', async () => {
-    const account = await signedInAccount(app, { pushEnabled: true });
+    const account = await signedInDevice(app, { pushEnabled: true });
     const page = await openSettings(account);
     assert.equal(await reminderSwitch(page).isChecked(), true);
     await reminderSwitch(page).click();
     await eventually(
-      async () => (await profileOf(account.user.id))?.push_enabled === false,
+      async () => (await profileRow(app, account.user.id))?.push_enabled === false,
       'the profile is marked off',
     );
     assert.equal(await reminderSwitch(page).isChecked(), false);
@@ -127,15 +114,15 @@ describe('the reminder switch in the browser', () => {
 });
 
 it('sign-out leaves the sign-in screen alone, and the device signed out after a reload', async () => {
-  const account = await signedInAccount(app);
+  const account = await signedInDevice(app);
   const page = await openSettings(account);
   await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
   await dialog(page, 'Sign Out').getByText('Are you sure you want to sign out?').waitFor();
-  await choose(page, 'Sign Out', 'Sign Out');
+  await answerDialog(page, 'Sign Out', 'Sign Out');
 
   await page.waitForFunction(() => document.title === 'Auth'); // the route's name
   assert.equal(await page.getByRole('tab').count(), 0, 'nothing of the tabs stays behind');
-  assert.equal(await stored(page, sessionStorageKey(app.backend.url)), null);
+  assert.equal(await storedItem(page, sessionStorageKey(app.backend.url)), null);
   await app.screenshot(page, 'settings-signed-out');
 
   await page.goto(app.url('/settings'));
@@ -145,7 +132,7 @@ it('sign-out leaves the sign-in screen alone, and the device signed out after a 
 });
 
 it('account deletion: confirmed twice, the account and its journal are gone from the backend and the device', async () => {
-  const account = await signedInAccount(app, { journal: ['First entry', 'Second entry'] });
+  const account = await signedInDevice(app, { journal: ['First entry', 'Second entry'] });
   assert.equal(
     (await serviceRows(app, 'journal_entries', `user_id=eq.${account.user.id}`)).length,
     2,
@@ -153,8 +140,8 @@ it('account deletion: confirmed twice, the account and its journal are gone from
   const page = await openSettings(account);
 
   await page.getByRole('button', { name: 'Delete Account & All Data' }).click();
-  await choose(page, 'Delete Account', 'Delete My Account');
-  await choose(page, 'Are you absolutely sure?', 'Yes, Delete Everything');
+  await answerDialog(page, 'Delete Account', 'Delete My Account');
+  await answerDialog(page, 'Are you absolutely sure?', 'Yes, Delete Everything');
   await dialog(page, 'Account Deleted')
     .getByText('Your account and all data have been permanently deleted.')
     .waitFor();
@@ -165,12 +152,12 @@ it('account deletion: confirmed twice, the account and its journal are gone from
     .getByRole('button', { name: 'Sign in or create account' })
     .waitFor({ state: 'attached' });
 
-  await choose(page, 'Account Deleted', 'OK');
+  await answerDialog(page, 'Account Deleted', 'OK');
   await page.waitForURL('**/onboarding');
   assert.equal(await page.getByRole('tab').count(), 0, 'the welcome screen stands alone');
 
   assert.equal(
-    await stored(page, sessionStorageKey(app.backend.url)),
+    await storedItem(page, sessionStorageKey(app.backend.url)),
     null,
     'session left on the device',
   );

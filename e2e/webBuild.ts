@@ -18,8 +18,19 @@ export const ANON_KEY_STAND_IN = 'kestrova-e2e-anon-key-stand-in';
 // only; release builds never set it.
 const BUILD_ENV = { EXPO_PUBLIC_E2E_PROBES: '1' };
 
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+// The app's sources and build configuration, and scripts/web.ts, which holds the export command.
+const INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'scripts/web.ts',
+];
 const STAMP = path.join(WEB_BUILD_DIR, '.inputs-hash');
+// What only the jest suites load: tests, integration tests and the `testing/` fixture folders.
+// The bundle never imports them, so a change there needs no new export.
+const TESTS_ONLY = /(\.test\.tsx?|\.itest\.ts)$|^testing$/;
 
 function listFiles(entry: string): string[] {
   const full = path.join(ROOT, entry);
@@ -27,13 +38,14 @@ function listFiles(entry: string): string[] {
   if (fs.statSync(full).isFile()) return [entry];
   return fs
     .readdirSync(full)
-    .filter((name) => !name.endsWith('.test.ts') && !name.endsWith('.test.tsx'))
+    .filter((name) => !TESTS_ONLY.test(name))
     .flatMap((name) => listFiles(path.join(entry, name)));
 }
 
 function inputsHash(): string {
   const hash = crypto.createHash('sha256');
-  hash.update(JSON.stringify(BUILD_ENV));
+  // A build made with other stand-ins would never be pointed at the test backend.
+  hash.update(JSON.stringify([BUILD_ENV, BACKEND_URL_STAND_IN, ANON_KEY_STAND_IN]));
   for (const file of INPUTS.flatMap(listFiles).sort()) {
     hash.update(file);
     hash.update(fs.readFileSync(path.join(ROOT, file)));

@@ -14,12 +14,11 @@ export interface WebExportOptions {
   supabaseAnonKey: string;
   /** More build-time environment (EXPO_PUBLIC_* values are inlined into the bundle). */
   env?: Record<string, string>;
-  /** Print expo's output as it comes; otherwise it is shown only when the export fails. */
-  verbose?: boolean;
 }
 
 /**
- * `expo export --platform web` into `outDir`, configured for the given backend. The bundler's
+ * `expo export --platform web` into `outDir`, configured for the given backend; expo's output is
+ * shown only when the export fails. The bundler's
  * cache is cleared first: it keeps the configuration of the previous build (backend URL, key,
  * build flags) in its cached modules and would ship them in place of the new ones.
  */
@@ -50,7 +49,6 @@ export function exportWeb(options: WebExportOptions): Promise<void> {
     let output = '';
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
-      if (options.verbose) process.stdout.write(chunk);
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);

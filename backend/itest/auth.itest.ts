@@ -3,9 +3,8 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 
 import { makeClient, memoryStorage, startBackend, type LocalBackend } from '../../test/backend';
-import { START_TIMEOUT, uniqueEmail } from './fixtures';
+import { PASSWORD, signedUpUser, START_TIMEOUT, uniqueEmail } from './fixtures';
 
-const PASSWORD = 'correct horse';
 const STORAGE_KEY = 'sb-127-auth-token';
 
 let backend: LocalBackend;
@@ -24,14 +23,7 @@ function recordEvents(client: ReturnType<typeof makeClient>): AuthChangeEvent[] 
   return events;
 }
 
-async function signedUp() {
-  const storage = memoryStorage();
-  const client = makeClient(backend, storage);
-  const email = uniqueEmail('auth');
-  const { data, error } = await client.auth.signUp({ email, password: PASSWORD });
-  if (error) throw error;
-  return { client, storage, email, session: data.session! };
-}
+const signedUp = () => signedUpUser(backend, 'auth');
 
 /** Raw call of the auth API with the headers supabase-js sends. */
 function authFetch(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {

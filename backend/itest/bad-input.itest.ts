@@ -46,8 +46,9 @@ interface Call {
 
 function send({ method = 'GET', path, token = 'user', headers = {}, body }: Call) {
   const bearer =
-    { user: user.accessToken, anon: backend.anonKey, service: backend.serviceRoleKey }[token] ??
-    token;
+    { user: user.session.access_token, anon: backend.anonKey, service: backend.serviceRoleKey }[
+      token
+    ] ?? token;
   return fetch(`${backend.url}${path}`, {
     method,
     headers: {

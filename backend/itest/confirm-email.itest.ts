@@ -1,9 +1,7 @@
 // Sign-up with e-mail confirmation on: no session until the mailed link is opened, and the
 // profile row that the backend makes on confirmation.
 import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
-import { serviceClient, START_TIMEOUT, uniqueEmail } from './fixtures';
-
-const PASSWORD = 'correct horse';
+import { PASSWORD, serviceClient, START_TIMEOUT, uniqueEmail } from './fixtures';
 
 let backend: LocalBackend;
 

@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { createDeleteAccountHandler } from '../../supabase/functions/delete-account/handler';
 import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
-import { serviceClient, signedUpUser, START_TIMEOUT, type SignedIn } from './fixtures';
+import { PASSWORD, serviceClient, signedUpUser, START_TIMEOUT, type SignedIn } from './fixtures';
 
 let backend: LocalBackend;
 let service: SupabaseClient;
@@ -57,7 +57,7 @@ it('deletes exactly the caller’s account and all its data', async () => {
   const doomed = await userWithData('doomed');
   const bystander = await userWithData('bystander');
 
-  const res = await callFunction({ token: doomed.accessToken });
+  const res = await callFunction({ token: doomed.session.access_token });
   expect(res.status).toBe(200);
   expect(await res.json()).toEqual({ success: true });
 
@@ -65,13 +65,13 @@ it('deletes exactly the caller’s account and all its data', async () => {
   expect(await rowsOf(bystander.id)).toEqual({ users: 1, journal_entries: 1, analytics_events: 1 });
   const signIn = await makeClient(backend).auth.signInWithPassword({
     email: doomed.email,
-    password: 'correct horse',
+    password: PASSWORD,
   });
   expect(signIn.error).toMatchObject({ code: 'invalid_credentials' });
   // The device's later sign-out is refused by the server and still ends the session locally.
   expect((await doomed.client.auth.signOut()).error).toBeNull();
 
-  const again = await callFunction({ token: doomed.accessToken });
+  const again = await callFunction({ token: doomed.session.access_token });
   expect(again.status).toBe(401);
 });
 
@@ -87,7 +87,7 @@ it.each([
 
 it('answers 405 for another method', async () => {
   const user = await signedUpUser(backend, 'method');
-  const res = await callFunction({ method: 'GET', token: user.accessToken });
+  const res = await callFunction({ method: 'GET', token: user.session.access_token });
   expect(res.status).toBe(405);
   expect(await res.json()).toEqual({ error: expect.any(String) });
   expect((await service.auth.admin.getUserById(user.id)).data.user).not.toBeNull();
@@ -119,7 +119,7 @@ it('answers 500 with an error, and keeps the account, when the deletion fails', 
   const res = await handler(
     new Request('http://function/delete-account', {
       method: 'POST',
-      headers: { Authorization: `Bearer ${user.accessToken}` },
+      headers: { Authorization: `Bearer ${user.session.access_token}` },
     }),
   );
   expect(res.status).toBe(500);

@@ -1,8 +1,11 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
-import { makeClient, type LocalBackend } from '../../test/backend';
+import { makeClient, memoryStorage, type LocalBackend } from '../../test/backend';
 
 export const START_TIMEOUT = 60_000;
+
+/** The password of every account the suites sign up. */
+export const PASSWORD = 'correct horse';
 
 let counter = 0;
 /** A fresh address per call, so suites never trip over each other's accounts. */
@@ -20,18 +23,21 @@ export function serviceClient(backend: LocalBackend): SupabaseClient {
 
 export interface SignedIn {
   client: SupabaseClient;
+  /** Where `client` keeps its session, as a device's storage does. */
+  storage: ReturnType<typeof memoryStorage>;
   id: string;
   email: string;
-  accessToken: string;
+  session: Session;
 }
 
 /** Signs a new account up (confirmation off, so it returns a session). */
 export async function signedUpUser(backend: LocalBackend, name: string): Promise<SignedIn> {
-  const client = makeClient(backend);
+  const storage = memoryStorage();
+  const client = makeClient(backend, storage);
   const email = uniqueEmail(name);
-  const { data, error } = await client.auth.signUp({ email, password: 'correct horse' });
+  const { data, error } = await client.auth.signUp({ email, password: PASSWORD });
   if (error || !data.session || !data.user) throw error ?? new Error('sign-up gave no session');
-  return { client, id: data.user.id, email, accessToken: data.session.access_token };
+  return { client, storage, id: data.user.id, email, session: data.session };
 }
 
 /** The calendar date `days` from today's UTC date, as YYYY-MM-DD. */

@@ -2,7 +2,7 @@
 // data it had (the PGlite folder, or the PostgreSQL database, survives the restart).
 import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
 import { appQueries as q } from './app-queries';
-import { signedUpUser, START_TIMEOUT, type SignedIn } from './fixtures';
+import { PASSWORD, signedUpUser, START_TIMEOUT, type SignedIn } from './fixtures';
 
 const LATENCY_MS = 150;
 
@@ -59,7 +59,7 @@ it('every kind of call fails outright while the backend is down, and works once 
     A1: q.A1(anon, null),
   };
   const [signIn, ...results] = await Promise.all([
-    anon.auth.signInWithPassword({ email: user.email, password: 'correct horse' }),
+    anon.auth.signInWithPassword({ email: user.email, password: PASSWORD }),
     ...Object.values(calls),
   ]);
   log.mockRestore();

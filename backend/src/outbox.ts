@@ -12,11 +12,9 @@ export interface OutboxMessage {
 export class Outbox {
   private readonly messages: OutboxMessage[] = [];
 
-  constructor(private readonly print: (line: string) => void = console.log) {}
-
   add(to: string, kind: OutboxMessage['kind'], link: string): void {
     this.messages.push({ to, kind, link, created_at: new Date().toISOString() });
-    this.print(`[outbox] ${kind} mail to ${to}: ${link}`);
+    console.log(`[outbox] ${kind} mail to ${to}: ${link}`);
   }
 
   /** Oldest first; all messages when no address is given. */

@@ -114,8 +114,7 @@ export class AuthService {
   }
 
   private async startSession(tx: Queryable, user: store.AuthUserRow, method: string) {
-    await store.touchSignIn(tx, user.id);
-    const signedIn = (await store.findUserById(tx, user.id))!;
+    const signedIn = (await store.touchSignIn(tx, user.id))!;
     return this.tokenResponse(signedIn, await store.createSession(tx, user.id), method);
   }
 
@@ -127,7 +126,7 @@ export class AuthService {
   }
 
   private confirmationLink(token: string, redirectTo: string | undefined): string {
-    const redirect = allowedRedirect(redirectTo, this.config.siteUrl, this.config.redirectUrls);
+    const redirect = this.linkRedirect(redirectTo);
     return withQuery(`${this.deps.apiUrl}/auth/v1/verify`, {
       token,
       type: 'signup',
@@ -161,8 +160,7 @@ export class AuthService {
     if (existing) {
       // The password is not changed: whoever signs up again has not proved they own the address.
       this.checkInterval(existing.confirmation_sent_at);
-      await store.setLinkToken(db, existing.id, 'confirmation', tokenHash(token));
-      user = await store.findUserById(db, existing.id);
+      user = await store.setLinkToken(db, existing.id, 'confirmation', tokenHash(token));
     } else {
       const passwordHash = await hashPassword(password);
       user = await insertOnce(
@@ -209,9 +207,7 @@ export class AuthService {
     this.checkInterval(user.recovery_sent_at);
     const token = randomToken();
     await store.setLinkToken(this.deps.db, user.id, 'recovery', tokenHash(token));
-    const redirect =
-      allowedRedirect(redirectTo, this.config.siteUrl, this.config.redirectUrls) ??
-      this.config.siteUrl;
+    const redirect = this.linkRedirect(redirectTo) ?? this.config.siteUrl;
     this.deps.outbox.add(
       address,
       'recovery',

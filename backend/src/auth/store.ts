@@ -74,8 +74,11 @@ export function setLinkToken(
   kind: 'confirmation' | 'recovery',
   hash: string,
 ) {
-  return q.query(
-    `update auth.users set ${kind}_token = $2, ${kind}_sent_at = now(), updated_at = now() where id = $1`,
+  return one(
+    q,
+    `update auth.users set ${kind}_token = $2, ${kind}_sent_at = now(), updated_at = now()
+      where id = $1
+      returning ${USER_COLUMNS}`,
     [userId, hash],
   );
 }
@@ -104,8 +107,13 @@ export async function spendLinkToken(
   return user;
 }
 
+/** Records a sign-in; the user as it is now. */
 export function touchSignIn(q: Queryable, userId: string) {
-  return q.query(`update auth.users set last_sign_in_at = now() where id = $1`, [userId]);
+  return one(
+    q,
+    `update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`,
+    [userId],
+  );
 }
 
 export async function updateUser(

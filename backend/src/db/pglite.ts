@@ -18,7 +18,6 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
   });
 
   return {
-    engine: 'pglite',
     ...wrap(pg),
     transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
     async execScript(script) {

@@ -32,7 +32,6 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   }
 
   return {
-    engine: 'postgres',
     ...wrap(pool),
     transaction,
     execScript: (script) => transaction((tx) => tx.query(script).then(() => undefined)),

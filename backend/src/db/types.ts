@@ -10,7 +10,6 @@ export interface Queryable {
 
 /** What the backend needs of a database, served by PGlite or by a PostgreSQL server. */
 export interface Database extends Queryable {
-  readonly engine: 'pglite' | 'postgres';
   /** Runs `fn` in one transaction: commits when it resolves, rolls back when it throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs a script of several statements in one transaction. */

@@ -9,8 +9,6 @@ export interface TempPostgres {
   stop(): void;
 }
 
-const DEFAULT_BIN = '/usr/lib/postgresql/15/bin';
-
 /** Debian keeps each major version's server under /usr/lib/postgresql/<major>/bin. */
 function debianBinaries(): string[] {
   const base = '/usr/lib/postgresql';
@@ -22,12 +20,14 @@ function debianBinaries(): string[] {
 }
 
 function findBinaries(): string {
-  const candidates = [process.env.PG_BIN, DEFAULT_BIN, ...debianBinaries()];
+  const candidates = [process.env.PG_BIN, ...debianBinaries()];
   for (const dir of candidates) if (dir && fs.existsSync(path.join(dir, 'initdb'))) return dir;
   const probe = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
   const dir = probe.status === 0 ? probe.stdout.trim() : '';
   if (dir && fs.existsSync(path.join(dir, 'initdb'))) return dir;
-  throw new Error(`No PostgreSQL server binaries found (tried PG_BIN, ${DEFAULT_BIN}, pg_config)`);
+  throw new Error(
+    'No PostgreSQL server binaries found (tried PG_BIN, /usr/lib/postgresql/*/bin, pg_config)',
+  );
 }
 
 /**

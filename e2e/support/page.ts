@@ -1,0 +1,87 @@
+// Steps and readings in the page: controls found as a user finds them (by role, label and
+// text), and what the app keeps in the browser's storage.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { STORE_KEY, type E2EApp } from '../harness';
+import { sessionStorageKey } from './backend';
+
+const QUEUE_KEY = 'kestrova_pending_journal';
+
+/** The web alert dialog titled `title` (a locator: reading or clicking in it waits for it). */
+export const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+/** Chooses `button` in the dialog titled `title` and waits for the dialog to close. */
+export async function answerDialog(page: Page, title: string, button: string) {
+  const shown = dialog(page, title);
+  await shown.getByRole('button', { name: button, exact: true }).click();
+  await shown.waitFor({ state: 'detached' });
+}
+
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+export const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Waits for the sign-in screen to show the title of a mode. */
+export const modeTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title }).waitFor();
+
+export async function fillCredentials(page: Page, email: string, password: string) {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+}
+
+/** From a first run to the sign-up screen, choosing the focus labelled `focusLabel` on the way. */
+export async function throughOnboarding(app: E2EApp, page: Page, focusLabel: string) {
+  await page.goto(app.url('/'));
+  await button(page, 'Get Started').click();
+  await page.getByRole('heading', { name: "Where do you need God's wisdom most?" }).waitFor();
+  assert.equal(await button(page, 'Continue').isDisabled(), true, 'Continue before a choice');
+  await page.getByRole('radio', { name: focusLabel }).click();
+  await button(page, 'Continue').click();
+  await modeTitle(page, 'Create your account');
+}
+
+/** Signs in on the sign-in screen, from whichever of sign-up or sign-in mode it shows. */
+export async function signInThroughScreen(page: Page, email: string, password: string) {
+  const heading = page.getByRole('heading', { name: /^(Create your account|Welcome back)$/ });
+  await heading.waitFor();
+  if ((await heading.textContent()) !== 'Welcome back') await link(page, 'Sign In').click();
+  await modeTitle(page, 'Welcome back');
+  await fillCredentials(page, email, password);
+  await button(page, 'Sign In').click();
+}
+
+/** The main tabs with Today selected. */
+export const todayTab = (page: Page) =>
+  page.getByRole('tab', { name: 'Today', selected: true }).waitFor();
+
+/** Makes the page's clock read in `timeZone`, whatever this machine's zone is. */
+export async function useTimeZone(page: Page, timeZone: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: timeZone });
+}
+
+/** An item of the page's localStorage, or null. */
+export const storedItem = (page: Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(name), key);
+
+/** The preferences the app keeps in the browser's storage. */
+export async function storedPreferences(page: Page) {
+  const raw = await storedItem(page, STORE_KEY);
+  return raw ? (JSON.parse(raw) as { state: Record<string, unknown> }).state : null;
+}
+
+/** The user id of the backend session the app keeps in the browser, or null without one. */
+export async function storedSessionUserId(app: E2EApp, page: Page): Promise<string | null> {
+  const raw = await storedItem(page, sessionStorageKey(app.backend.url));
+  const session = raw ? (JSON.parse(raw) as { user?: { id?: string } } | null) : null;
+  return session?.user?.id ?? null;
+}
+
+/** The device's offline journal queue, as stored in the page. */
+export async function deviceQueue(page: Page): Promise<{ id: string; content: string }[]> {
+  const raw = await storedItem(page, QUEUE_KEY);
+  return raw ? JSON.parse(raw) : [];
+}
