@@ -78,7 +78,9 @@ describe('the history', () => {
 });
 
 describe('with the backend out of reach', () => {
-  it('shows the built-in devotional within 3 s of a hung connection', async () => {
+  // How soon (the goal: within 3 s) is measured by bench/offline.ts; the read deadline itself by
+  // queries.test.ts.
+  it('shows the built-in devotional with the banner when a connection hangs', async () => {
     // Accepts connections and never answers.
     const sockets: net.Socket[] = [];
     const silent = net.createServer((socket) => sockets.push(socket));
@@ -86,9 +88,7 @@ describe('with the backend out of reach', () => {
     const { port } = silent.address() as net.AddressInfo;
     try {
       const store = appWithFocus('stress', undefined, `http://127.0.0.1:${port}`);
-      const started = Date.now();
       await store.getState().fetchTodayReflection();
-      expect(Date.now() - started).toBeLessThan(3000);
       expect(store.getState().todayReflection?.id).toBe('fallback-stress-1');
       expect(store.getState().lastError).toBe(
         'Could not connect to server. Showing offline content.',
@@ -103,9 +103,7 @@ describe('with the backend out of reach', () => {
     const store = appWithFocus('relationships');
     await local.backend.stop();
     try {
-      const started = Date.now();
       await store.getState().fetchTodayReflection();
-      expect(Date.now() - started).toBeLessThan(3000);
       expect(store.getState().todayReflection?.id).toBe('fallback-relationships-1');
       expect(store.getState().lastError).toBe(
         'Could not connect to server. Showing offline content.',

@@ -1,4 +1,4 @@
-import { BackendUnreachableError } from './http';
+import { BackendUnreachableError, DeadlineExceededError, READ_DEADLINE_MS } from './http';
 import { insertJournalEntry, selectTodayReflection, upsertJournalEntry } from './queries';
 import { supabase } from './supabase';
 
@@ -28,12 +28,36 @@ const json = (status: number, body: unknown) =>
 describe('queries', () => {
   it('fails a read once, without the client retrying, when the network is down', async () => {
     fetchMock.mockRejectedValue(new TypeError('fetch failed'));
-    const started = Date.now();
     await expect(selectTodayReflection('stress', '2025-01-31')).rejects.toBeInstanceOf(
       BackendUnreachableError,
     );
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(Date.now() - started).toBeLessThan(500);
+  });
+
+  it('gives up on a read that gets no answer at the read deadline, cancelling the request', async () => {
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => {
+          signal = init.signal ?? undefined;
+          signal?.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          );
+        }),
+    );
+    jest.useFakeTimers();
+    try {
+      const reading = selectTodayReflection('stress', '2025-01-31');
+      const outcome = expect(reading).rejects.toBeInstanceOf(DeadlineExceededError);
+      await jest.advanceTimersByTimeAsync(READ_DEADLINE_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(signal?.aborted).toBe(true);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives a refusal back as an error reply', async () => {
