@@ -139,15 +139,18 @@ it('does not hold the splash when the backend is down and the saved session need
   await editor.close();
 
   await local.backend.stop();
+  // The session read's deadline is held by startup.test.tsx with fake timers; here the real
+  // client, whose refresh retries would otherwise go on for about 30 s.
+  const app = start(device);
   try {
-    // The session read's deadline is held by startup.test.tsx with fake timers; here the real
-    // client, whose refresh retries would otherwise go on for about 30 s.
-    const app = start(device);
     const stop = await untilReady(app);
     expect(console.error).toHaveBeenCalledWith('Error initializing app:', expect.anything());
     expect(app.store.useAppStore.getState()).toMatchObject({ user: null, isLoading: false });
     stop();
   } finally {
     await local.backend.start();
+    // The client is still retrying its refresh: let it reach the backend again and finish, or
+    // it goes on failing after this file's backend has closed.
+    await app.supabase.auth.getSession();
   }
 }, 60_000);
