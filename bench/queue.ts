@@ -1,5 +1,5 @@
 // How long the offline queue takes to send its entries, and how soon a saved journal entry is in
-// the store. Prints figures; run with `npx tsx bench/queue.ts` (BENCH_LATENCY_MS=n adds a delay
+// the store. Prints figures; run with `npm run bench:queue` (BENCH_LATENCY_MS=n adds a delay
 // to every backend reply).
 import { performance } from 'node:perf_hooks';
 
