@@ -1,0 +1,32 @@
+// Bundler configuration: Expo's defaults, less the parts of the error-tracking SDK the app never
+// uses. Session replay and the user-feedback widget are a quarter of the SDK; the app starts
+// neither (no replay sample rates, no feedback integration, no `Sentry.wrap`), so their modules
+// are resolved to empty ones and never ship. `npm run bench:bundle` shows what is left.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/** Packages of the SDK that only replay and feedback import. */
+const UNUSED_PACKAGES = /^@sentry-internal\/(replay|replay-canvas|feedback)(\/|$)/;
+/**
+ * Files reached by relative imports: the React Native SDK's own replay and feedback folders, and
+ * the browser SDK's two feedback modules, which build their integration as soon as they load.
+ */
+const UNUSED_FILES = [
+  /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](replay|feedback)[\\/]/,
+  /[\\/]@sentry[\\/]browser[\\/]build[\\/].*[\\/]feedback(Async|Sync)\.js$/,
+];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_PACKAGES.test(moduleName)) return { type: 'empty' };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    resolution.type === 'sourceFile' &&
+    UNUSED_FILES.some((file) => file.test(resolution.filePath))
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};
+
+module.exports = config;
