@@ -36,7 +36,13 @@ export function loadApp(
     jest.doMock('expo-constants', () => ({
       __esModule: true,
       default: {
-        expoConfig: { extra: { supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey } },
+        expoConfig: {
+          extra: {
+            supabaseUrl: backend.url,
+            supabaseAnonKey: backend.anonKey,
+            sentryDsn: 'https://public@sentry.invalid/1',
+          },
+        },
       },
     }));
     jest.doMock('expo-secure-store', () => device.keychain);
@@ -48,7 +54,9 @@ export function loadApp(
       __esModule: true,
       default: device.net,
     }));
-    jest.doMock('@sentry/react-native', () => sentry);
+    // Error reporting is on, and the SDK it loads is this app's recorder. The loader is where the
+    // app reaches the SDK: its dynamic import would resolve outside this isolated registry.
+    jest.doMock('../src/services/sentrySdk', () => ({ loadSentrySdk: async () => sentry }));
     // Mocks registered with doMock outlive the isolated registry, so the clock is set on every load.
     const today = options.today;
     jest.doMock('../src/state/clock', () => {

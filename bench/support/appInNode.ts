@@ -2,7 +2,8 @@ import Module from 'node:module';
 
 // Runs the app's own state modules in plain Node against a backend URL. The platform modules
 // they import (React Native, the keychain, the key-value store, the network monitor, the build
-// configuration, error reporting) are replaced by small in-memory stand-ins, as on a device that is online.
+// configuration) are replaced by small in-memory stand-ins, as on a device that is online. The
+// build names no DSN, so error reporting never loads its SDK.
 
 export interface NodeDevice {
   storage: Map<string, string>;
@@ -35,14 +36,6 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
       setItem: async (key: string, value: string) => void storage.set(key, value),
       removeItem: async (key: string) => void storage.delete(key),
     }),
-    // Error reporting without a DSN; its calls go nowhere.
-    '@sentry/react-native': {
-      init() {},
-      captureException() {},
-      setContext() {},
-      setUser() {},
-      addBreadcrumb() {},
-    },
     '@react-native-community/netinfo': esModule({
       fetch: async () => ({ isConnected: true, type: 'wifi' }),
       addEventListener: () => () => {},
@@ -56,12 +49,5 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
     return load.call(this, request, parent, isMain);
   };
 
-  // Node 20 has no WebSocket; the backend client insists on one though it never opens it.
-  const globals = globalThis as { WebSocket?: unknown };
-  globals.WebSocket ??= class WebSocketUnavailable {
-    constructor() {
-      throw new Error('WebSocket is not available');
-    }
-  };
   return { storage, keychain };
 }

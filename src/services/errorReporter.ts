@@ -1,10 +1,11 @@
-import * as Sentry from '@sentry/react-native';
-
 import { getAppConfig } from '../state/config';
+import { privateBreadcrumb, privateEvent, privateTransaction } from './reportPrivacy';
+import { loadSentrySdk, type SentrySdk } from './sentrySdk';
 
-// The app's one way to the error-tracking service. Without a DSN nothing is sent and reports
-// go to the log instead; the client's user and breadcrumb calls still pass through, since the
-// unstarted client drops them.
+// The app's one way to the error-tracking service. Without a DSN the SDK is never loaded: reports
+// go to the log instead and the user and breadcrumb calls go nowhere. With one, the SDK is
+// loaded in the background as soon as this module is (it is not part of the start-up bundle),
+// and calls made before it is there wait for it, in order.
 
 export interface ErrorContext {
   /** The operation that failed, e.g. "app_initialization". */
@@ -14,18 +15,55 @@ export interface ErrorContext {
 /** Read once, when the reporter is set up. */
 const dsn = getAppConfig().sentryDsn;
 
+/** Calls that wait while the SDK loads; beyond this many the oldest are the ones kept. */
+const MAX_WAITING_CALLS = 100;
+
+type SdkCall = (sdk: SentrySdk) => void;
+
+let sdk: SentrySdk | null = null;
+let sdkUnavailable = !dsn;
+const waiting: SdkCall[] = [];
+
+if (dsn) {
+  loadSentrySdk().then(
+    (loaded) => {
+      sdk = loaded;
+      for (const call of waiting.splice(0)) call(loaded);
+    },
+    (error) => {
+      sdkUnavailable = true;
+      waiting.length = 0;
+      console.error('[Sentry] The error-tracking SDK could not be loaded:', error);
+    },
+  );
+}
+
+function withSdk(call: SdkCall): void {
+  if (sdk) call(sdk);
+  else if (!sdkUnavailable && waiting.length < MAX_WAITING_CALLS) waiting.push(call);
+}
+
 export function initSentry(): void {
   if (!dsn) {
     console.log('[Sentry] No DSN configured — error tracking disabled.');
     return;
   }
-  Sentry.init({
-    dsn,
-    enabled: true,
-    tracesSampleRate: 0.2,
-    beforeSend: (event) => event,
+  withSdk((Sentry) => {
+    Sentry.init({
+      dsn,
+      enabled: true,
+      tracesSampleRate: 0.2,
+      // Journal text is private: no console or tap breadcrumbs, and no request bodies or
+      // queries in what is sent (see reportPrivacy).
+      integrations: [Sentry.breadcrumbsIntegration({ console: false, dom: false })],
+      enableCaptureFailedRequests: false,
+      sendDefaultPii: false,
+      beforeBreadcrumb: privateBreadcrumb,
+      beforeSend: privateEvent,
+      beforeSendTransaction: privateTransaction,
+    });
+    console.log('[Sentry] Initialized.');
   });
-  console.log('[Sentry] Initialized.');
 }
 
 export function captureException(error: Error, context?: ErrorContext): void {
@@ -34,20 +72,24 @@ export function captureException(error: Error, context?: ErrorContext): void {
     else console.error('[Sentry] Would capture:', error.message);
     return;
   }
-  if (context) Sentry.setContext('extra', { ...context });
-  Sentry.captureException(error);
+  withSdk((Sentry) => {
+    if (context) Sentry.setContext('extra', { ...context });
+    Sentry.captureException(error);
+  });
 }
 
 export function setUser(id: string, email?: string): void {
-  Sentry.setUser(email ? { id, email } : { id });
+  withSdk((Sentry) => Sentry.setUser(email ? { id, email } : { id }));
 }
 
 export function addBreadcrumb(message: string, category?: string): void {
-  Sentry.addBreadcrumb({ message, category: category || 'app', level: 'info' });
+  withSdk((Sentry) =>
+    Sentry.addBreadcrumb({ message, category: category || 'app', level: 'info' }),
+  );
 }
 
 export function clearUser(): void {
-  Sentry.setUser(null);
+  withSdk((Sentry) => Sentry.setUser(null));
 }
 
 /** A failure as an error object: anything else becomes an error whose message is its text. */

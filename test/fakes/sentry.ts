@@ -6,5 +6,6 @@ export function createSentryMock() {
     setContext: jest.fn(),
     setUser: jest.fn(),
     addBreadcrumb: jest.fn(),
+    breadcrumbsIntegration: jest.fn((options: object) => ({ name: 'Breadcrumbs', options })),
   };
 }
