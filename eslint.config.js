@@ -7,6 +7,8 @@ const globals = require('globals');
 // in src/state and src/services, so tests can swap the platform without touching our code.
 const platformModules = [
   '@supabase/supabase-js',
+  '@supabase/auth-js',
+  '@supabase/postgrest-js',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   'expo-notifications',
@@ -24,6 +26,27 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     // jest.mock factories run before imports are bound, so they must require their modules.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The app's own client is built from the auth and query parts of supabase-js (see
+    // src/state/supabase.ts); importing supabase-js itself would put its realtime and storage
+    // clients back into the bundle. Tests may use it to set up data.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@supabase/supabase-js',
+              message:
+                'Use @supabase/auth-js or @supabase/postgrest-js: supabase-js adds realtime and storage to the bundle.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/screens/**', 'src/ui/**', 'src/app/**'],

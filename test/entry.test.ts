@@ -6,10 +6,10 @@ const steps: string[] = [];
 jest.mock('expo', () => ({
   registerRootComponent: jest.fn(() => steps.push('root registered')),
 }));
-jest.mock('@supabase/supabase-js', () => ({
-  createClient: jest.fn(() => {
+jest.mock('@supabase/auth-js', () => ({
+  AuthClient: jest.fn(() => {
     steps.push('backend client built');
-    return { auth: { startAutoRefresh: jest.fn(), stopAutoRefresh: jest.fn() } };
+    return { startAutoRefresh: jest.fn(), stopAutoRefresh: jest.fn() };
   }),
 }));
 jest.mock('@react-native-async-storage/async-storage', () => ({

@@ -1,4 +1,4 @@
-import { isAuthApiError, type AuthChangeEvent, type Session } from '@supabase/supabase-js';
+import { isAuthApiError, type AuthChangeEvent, type Session } from '@supabase/auth-js';
 
 import { clearUser } from '../services/errorReporter';
 import { withDeadline, WRITE_DEADLINE_MS } from './http';

@@ -1,72 +1,101 @@
+import { makeStoredSession } from '../../test/fakes/session';
 import { PLACEHOLDER_SUPABASE_URL, SUPABASE_NOT_CONFIGURED_WARNING } from './config';
 
-// Builds the client module afresh with the given build configuration and a recording createClient.
+interface Sent {
+  url: string;
+  headers: Headers;
+}
+
+// Builds the client module afresh with the given build configuration over an in-memory keychain;
+// every request the client sends is recorded and answered with an empty list.
 function loadClientModule(extra: Record<string, unknown> | undefined) {
-  const createClient = jest.fn(() => ({
-    auth: { startAutoRefresh: jest.fn(), stopAutoRefresh: jest.fn() },
-  }));
+  const sent: Sent[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({ url: String(input), headers: new Headers(init?.headers) });
+    return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
+  }) as typeof fetch;
   let loaded: typeof import('./supabase') | undefined;
   let reactNative: typeof import('react-native') | undefined;
+  let sessionStorage: typeof import('./secureSessionStorage').SecureSessionStorage | undefined;
   jest.isolateModules(() => {
     reactNative = require('react-native');
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
-    jest.doMock('@supabase/supabase-js', () => ({ createClient }));
+    jest.doMock('expo-secure-store', () =>
+      require('../../test/fakes/secureStore').createSecureStoreMock(),
+    );
     loaded = require('./supabase');
+    sessionStorage = require('./secureSessionStorage').SecureSessionStorage;
   });
+  clients.push(loaded!.supabase);
   return {
-    createClient,
+    sent,
     module: loaded!,
+    sessionStorage: sessionStorage!,
     AppState: reactNative!.AppState,
     Platform: reactNative!.Platform,
   };
 }
 
+const clients: import('./supabase').BackendClient[] = [];
+const realFetch = global.fetch;
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((client) => client.auth.stopAutoRefresh()));
+  global.fetch = realFetch;
+  jest.restoreAllMocks();
+});
 
 describe('the backend client', () => {
   it.each([
     ['absent', undefined],
     ['empty', ''],
     ['the template placeholder', PLACEHOLDER_SUPABASE_URL],
-  ])('warns once and still builds a client when the URL is %s', (_, supabaseUrl) => {
-    const { createClient } = loadClientModule({ supabaseUrl, supabaseAnonKey: 'anon' });
+  ])('warns once and still builds a client when the URL is %s', async (_, supabaseUrl) => {
+    const { module, sent } = loadClientModule({ supabaseUrl, supabaseAnonKey: 'anon' });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toBe(SUPABASE_NOT_CONFIGURED_WARNING);
     expect(SUPABASE_NOT_CONFIGURED_WARNING).toMatch(
       /^\[Kestrova\] Supabase URL is not configured\. /,
     );
-    expect(createClient).toHaveBeenCalledWith(PLACEHOLDER_SUPABASE_URL, 'anon', expect.anything());
+    await module.supabase.from('reflections').select('*');
+    expect(sent.at(-1)!.url).toBe(`${PLACEHOLDER_SUPABASE_URL}/rest/v1/reflections?select=*`);
   });
 
-  it('builds silently from a configured URL, with the session in the secure store', () => {
-    const { createClient } = loadClientModule({
+  it('sends the project key, and the signed-in user token kept in the secure store', async () => {
+    const { module, sent, sessionStorage } = loadClientModule({
       supabaseUrl: 'https://abcd1234.supabase.co',
       supabaseAnonKey: 'anon',
     });
     expect(warn).not.toHaveBeenCalled();
-    const { SecureSessionStorage } = require('./secureSessionStorage');
-    expect(createClient).toHaveBeenCalledWith('https://abcd1234.supabase.co', 'anon', {
-      auth: {
-        storage: expect.objectContaining({ getItem: expect.any(Function) }),
-        // the client's own default key for this host, so sessions stored before stay valid
-        storageKey: 'sb-abcd1234-auth-token',
-        autoRefreshToken: true,
-        persistSession: true,
-        detectSessionInUrl: false,
-      },
-      global: { fetch: expect.any(Function) },
-    });
-    const storage = (createClient.mock.calls[0] as unknown[])[2] as { auth: { storage: object } };
-    expect(Object.keys(storage.auth.storage)).toEqual(Object.keys(SecureSessionStorage));
+    const { supabase, SESSION_STORAGE_KEY } = module;
+    // the client's own default key for this host, so sessions stored before stay valid
+    expect(SESSION_STORAGE_KEY).toBe('sb-abcd1234-auth-token');
+
+    await supabase.from('users').select('*').eq('id', 'u1');
+    expect(sent.at(-1)!.url).toBe('https://abcd1234.supabase.co/rest/v1/users?select=*&id=eq.u1');
+    expect(sent.at(-1)!.headers.get('apikey')).toBe('anon');
+    expect(sent.at(-1)!.headers.get('Authorization')).toBe('Bearer anon');
+
+    const session = makeStoredSession();
+    await sessionStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(session));
+    const { data } = await supabase.auth.getSession();
+    expect(data.session?.access_token).toBe(session.access_token);
+    await supabase.from('journal_entries').select('*');
+    expect(sent.at(-1)!.headers.get('apikey')).toBe('anon');
+    expect(sent.at(-1)!.headers.get('Authorization')).toBe(`Bearer ${session.access_token}`);
+
+    await supabase.auth.resetPasswordForEmail('anna@example.com');
+    expect(sent.at(-1)!.url).toMatch(/^https:\/\/abcd1234\.supabase\.co\/auth\/v1\/recover/);
+    expect(sent.at(-1)!.headers.get('apikey')).toBe('anon');
   });
 
-  it('builds with a stand-in key when the build has none, instead of crashing at load', () => {
-    const { createClient } = loadClientModule({ supabaseUrl: 'https://abcd1234.supabase.co' });
-    const key = (createClient.mock.calls[0] as unknown[])[1];
+  it('builds with a stand-in key when the build has none, instead of crashing at load', async () => {
+    const { module, sent } = loadClientModule({ supabaseUrl: 'https://abcd1234.supabase.co' });
+    await module.supabase.from('reflections').select('*');
+    const key = sent.at(-1)!.headers.get('apikey');
     expect(typeof key).toBe('string');
     expect(key).not.toBe('');
   });

@@ -1,4 +1,5 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import {
@@ -10,10 +11,19 @@ import {
 import { fetchWithTimeout } from './http';
 import { SecureSessionStorage } from './secureSessionStorage';
 
-// The one backend client of the app, built when this module loads.
+// The one backend client of the app, built when this module loads. It is made of the two parts
+// of supabase-js the app uses, the auth client and the query client, put together as
+// `createClient` does: the realtime, storage and functions clients it would add are never called
+// (the delete-account function is a plain fetch) and would only make the bundle larger.
 
-// createClient refuses to build without a key; a build without one still runs on its
-// fallbacks, because the backend refuses every request made with this stand-in.
+/** What the app uses of the client: sign-in and session, and table queries. */
+export interface BackendClient {
+  auth: GoTrueClient;
+  from: PostgrestClient['from'];
+}
+
+// A build without a key still runs on its fallbacks, because the backend refuses every request
+// made with this stand-in.
 const MISSING_ANON_KEY = 'anon-key-not-configured';
 
 const isHttpUrl = (value: string): boolean => {
@@ -34,27 +44,61 @@ export const sessionStorageKeyFor = (url: string): string =>
 
 function backendUrl(): string {
   const { supabaseUrl } = getAppConfig();
-  // createClient throws on a URL it cannot parse; the placeholder keeps the app on its fallbacks.
+  // A URL that cannot be parsed would fail every request in the same way as the placeholder,
+  // which keeps the app on its fallbacks.
   return isHttpUrl(supabaseUrl) ? supabaseUrl : PLACEHOLDER_SUPABASE_URL;
 }
 
-export function createBackendClient(): SupabaseClient {
+/** The address of one of the project's services, as supabase-js forms it. */
+const serviceUrl = (url: string, service: string): string =>
+  new URL(service, url.endsWith('/') ? url : `${url}/`).href;
+
+/**
+ * The query client's fetch: every request carries the project key, and the signed-in user's
+ * access token (the project key when nobody is signed in). Asking the auth client for the
+ * session also refreshes a token that is about to expire.
+ */
+export function fetchWithSession(
+  auth: Pick<GoTrueClient, 'getSession'>,
+  key: string,
+  baseFetch: typeof fetch,
+): typeof fetch {
+  return async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', key);
+    if (!headers.has('Authorization')) {
+      headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+    }
+    return baseFetch(input, { ...init, headers });
+  };
+}
+
+export function createBackendClient(): BackendClient {
   const { supabaseUrl, supabaseAnonKey } = getAppConfig();
   if (!isSupabaseUrlConfigured(supabaseUrl)) console.warn(SUPABASE_NOT_CONFIGURED_WARNING);
   const url = backendUrl();
-  return createClient(url, supabaseAnonKey ?? MISSING_ANON_KEY, {
-    auth: {
-      storage: SecureSessionStorage,
-      storageKey: sessionStorageKeyFor(url),
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-    },
-    global: { fetch: fetchWithTimeout() },
+  const key = supabaseAnonKey ?? MISSING_ANON_KEY;
+  const timedFetch = fetchWithTimeout();
+  const auth = new AuthClient({
+    url: serviceUrl(url, 'auth/v1'),
+    headers: { Authorization: `Bearer ${key}`, apikey: key },
+    storage: SecureSessionStorage,
+    storageKey: sessionStorageKeyFor(url),
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    flowType: 'implicit',
+    fetch: timedFetch,
   });
+  const rest = new PostgrestClient(serviceUrl(url, 'rest/v1'), {
+    schema: 'public',
+    fetch: fetchWithSession(auth, key, timedFetch),
+  });
+  return { auth, from: rest.from.bind(rest) };
 }
 
-type AutoRefresh = Pick<SupabaseClient['auth'], 'startAutoRefresh' | 'stopAutoRefresh'>;
+type AutoRefresh = Pick<GoTrueClient, 'startAutoRefresh' | 'stopAutoRefresh'>;
 
 /**
  * Off the web the client cannot tell whether the app is in front, so its refresh timer would
