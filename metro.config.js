@@ -1,7 +1,8 @@
 // Bundler configuration: Expo's defaults, less the parts of the error-tracking SDK the app never
 // uses. Session replay and the user-feedback widget are a quarter of the SDK; the app starts
 // neither (no replay sample rates, no feedback integration, no `Sentry.wrap`), so their modules
-// are resolved to empty ones and never ship. `npm run bench:bundle` shows what is left.
+// are resolved to empty ones and never ship; without a DSN none of the SDK ships.
+// `npm run bench:bundle` shows what is left.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,8 +18,13 @@ const UNUSED_FILES = [
   /[\\/]@sentry[\\/]browser[\\/]build[\\/].*[\\/]feedback(Async|Sync)\.js$/,
 ];
 
+// A build without a DSN never loads the SDK (src/services/errorReporter), so it need not carry
+// it either. app.config.ts reads the same variable into the app's configuration.
+const buildHasSentryDsn = (process.env.SENTRY_DSN ?? '').trim() !== '';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_PACKAGES.test(moduleName)) return { type: 'empty' };
+  if (!buildHasSentryDsn && moduleName === '@sentry/react-native') return { type: 'empty' };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (
     resolution.type === 'sourceFile' &&

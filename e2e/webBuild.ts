@@ -15,8 +15,9 @@ export const BACKEND_URL_STAND_IN = 'http://kestrova-e2e-backend.invalid';
 export const ANON_KEY_STAND_IN = 'kestrova-e2e-anon-key-stand-in';
 
 // Turns on the probe route (a screen that fails while drawn, the web alert dialog) in this build
-// only; release builds never set it.
-const BUILD_ENV = { EXPO_PUBLIC_E2E_PROBES: '1' };
+// only; release builds never set it. A DSN in the developer's environment stays out of it: the
+// tests report nothing, and the size budget is for a build without the error-tracking SDK.
+const BUILD_ENV = { EXPO_PUBLIC_E2E_PROBES: '1', SENTRY_DSN: '' };
 
 // The app's sources and build configuration, and scripts/web.ts, which holds the export command.
 const INPUTS = [

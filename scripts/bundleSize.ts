@@ -1,0 +1,71 @@
+// What a web export weighs: the JavaScript the page loads before the app can draw (the scripts
+// that index.html names) and the chunks fetched later (dynamic imports, loaded on demand). Shared
+// by `npm run bench:bundle` and the size budget check of the browser tests.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+/**
+ * The budget the browser tests hold the web build to, in bytes of raw JavaScript: the figures of
+ * `npm run bench:bundle` when they were set, plus about 3 % headroom. Raise them on purpose, with
+ * the reason in the commit, never to make a failing check pass unexamined.
+ */
+export const WEB_BUNDLE_BUDGET = Object.freeze({
+  /** Scripts loaded before the app first draws. */
+  startupBytes: 1_255_000,
+  /** Every script of the export, the chunks loaded later included. */
+  totalBytes: 1_975_000,
+});
+
+export interface ScriptSize {
+  /** Path inside the export, e.g. "_expo/static/js/web/index-….js". */
+  file: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+export interface WebExportSize {
+  startup: ScriptSize[];
+  later: ScriptSize[];
+  startupBytes: number;
+  startupGzipBytes: number;
+  totalBytes: number;
+}
+
+function listScripts(dir: string, prefix = ''): string[] {
+  return fs.readdirSync(path.join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const relative = path.posix.join(prefix, entry.name);
+    if (entry.isDirectory()) return listScripts(dir, relative);
+    return entry.name.endsWith('.js') ? [relative] : [];
+  });
+}
+
+/** The scripts that index.html loads itself, as paths inside the export. */
+export function startupScripts(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((match) => match[1].replace(/^\//, ''))
+    .filter((src) => src.endsWith('.js'));
+}
+
+function sizeOf(dir: string, file: string): ScriptSize {
+  const content = fs.readFileSync(path.join(dir, file));
+  return { file, bytes: content.length, gzipBytes: zlib.gzipSync(content).length };
+}
+
+/** The sizes of the scripts of the web export in `dir`. */
+export function measureWebExport(dir: string): WebExportSize {
+  const atStart = new Set(startupScripts(dir));
+  const all = listScripts(dir).map((file) => sizeOf(dir, file));
+  const startup = all.filter((script) => atStart.has(script.file));
+  const later = all.filter((script) => !atStart.has(script.file));
+  const sum = (scripts: ScriptSize[], key: 'bytes' | 'gzipBytes') =>
+    scripts.reduce((total, script) => total + script[key], 0);
+  return {
+    startup,
+    later,
+    startupBytes: sum(startup, 'bytes'),
+    startupGzipBytes: sum(startup, 'gzipBytes'),
+    totalBytes: sum(all, 'bytes'),
+  };
+}
