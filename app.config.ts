@@ -13,9 +13,15 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
+  // Drawn by scripts/icons.ts, which also makes the web page's icons in public/.
+  icon: './assets/icon.png',
   ios: { bundleIdentifier: 'app.kestrova', supportsTablet: false },
-  android: { package: 'app.kestrova' },
-  web: { bundler: 'metro', output: 'single' },
+  android: {
+    package: 'app.kestrova',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#7C9A8E' },
+  },
+  // The page itself (title, language, icons, manifest, theme colour) is public/index.html.
+  web: { bundler: 'metro', output: 'single', lang: 'en' },
   plugins: ['expo-secure-store', 'expo-notifications'],
   extra: {
     supabaseUrl: clean(process.env.SUPABASE_URL),

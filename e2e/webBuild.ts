@@ -26,6 +26,8 @@ const INPUTS = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'public',
+  'assets',
   'package-lock.json',
   'scripts/web.ts',
 ];

@@ -79,7 +79,12 @@ function NavigationRoot() {
   const [containerLinking] = useState(() => linkingForNewContainer(probeLinking));
   useEffect(spendLaunchLink, []);
   return (
-    <NavigationContainer linking={containerLinking} theme={navigationTheme}>
+    <NavigationContainer
+      linking={containerLinking}
+      theme={navigationTheme}
+      // In the browser the page keeps its own title, "Kestrova", instead of a route's name.
+      documentTitle={{ enabled: false }}
+    >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
         {STACK_ROUTES.map(({ name, component, options }) => (
           <Stack.Screen key={name} name={name} component={component} options={options} />

@@ -1,0 +1,133 @@
+// Draws the app's icon, an open book in white on the app's sage, and renders it with Chromium into
+// every file that needs it: the phone icons in assets/, and the web page's icons and its manifest
+// (what a browser needs to add the page to a home screen) in public/. The files are committed;
+// run `npm run icons` again after changing the drawing or the names here.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** `COLORS.primary` and `COLORS.background` of src/ui/theme.ts. */
+export const ICON_COLOR = '#7C9A8E';
+export const PAGE_COLOR = '#F5F0EB';
+
+// An open book on a 512 × 512 canvas, centred: two pages bowed towards the spine. It stays inside
+// the centre circle of 40 % radius that a maskable icon keeps, and the 24-unit stroke still
+// reads at 16 px.
+const BOOK = `
+  <g fill="none" stroke="#FFFFFF" stroke-width="24" stroke-linejoin="round" stroke-linecap="round">
+    <path d="M256 160c-26-20-70-32-128-32v224c58 0 102 12 128 32 26-20 70-32 128-32V128c-58 0-102 12-128 32z"/>
+    <path d="M256 160v224"/>
+  </g>`;
+
+type Shape = 'square' | 'rounded' | 'foreground';
+
+function svg(shape: Shape): string {
+  const background =
+    shape === 'square'
+      ? `<rect width="512" height="512" fill="${ICON_COLOR}"/>`
+      : shape === 'rounded'
+        ? `<rect width="512" height="512" rx="112" fill="${ICON_COLOR}"/>`
+        : '';
+  // Android crops an adaptive icon's foreground to the inner 61 %, so the book is drawn smaller.
+  const book =
+    shape === 'foreground' ? `<g transform="translate(56 56) scale(0.78)">${BOOK}</g>` : BOOK;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${background}${book}</svg>\n`;
+}
+
+interface Output {
+  file: string;
+  size: number;
+  shape: Shape;
+}
+
+const PNGS: Output[] = [
+  // Phones: the store and launcher icon (no transparency, iOS rounds it) and Android's
+  // adaptive icon, whose background colour app.config.ts names.
+  { file: 'assets/icon.png', size: 1024, shape: 'square' },
+  { file: 'assets/adaptive-icon.png', size: 1024, shape: 'foreground' },
+  // The web page: home-screen icons of the manifest, the iOS home-screen icon.
+  { file: 'public/icon-192.png', size: 192, shape: 'rounded' },
+  { file: 'public/icon-512.png', size: 512, shape: 'rounded' },
+  { file: 'public/icon-maskable-512.png', size: 512, shape: 'square' },
+  { file: 'public/apple-touch-icon.png', size: 180, shape: 'square' },
+];
+const FAVICON_SIZES = [16, 32, 48];
+
+/** The web app manifest; public/index.html links it and names the same theme colour. */
+const MANIFEST = {
+  name: 'Kestrova',
+  short_name: 'Kestrova',
+  description: 'One short devotional each morning, and a private journal beside it.',
+  lang: 'en',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: PAGE_COLOR,
+  theme_color: PAGE_COLOR,
+  icons: [
+    { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/** An .ico file holding PNG images, which every browser that asks for /favicon.ico reads. */
+function icoOf(pngs: { size: number; data: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = 6 + 16 * pngs.length;
+  const entries = pngs.map(({ size, data }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size % 256, 0);
+    entry.writeUInt8(size % 256, 1);
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += data.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pngs.map(({ data }) => data)]);
+}
+
+async function main() {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const render = async (shape: Shape, size: number) => {
+      await page.setViewportSize({ width: size, height: size });
+      await page.setContent(
+        `<body style="margin:0">${svg(shape).replace('<svg ', `<svg width="${size}" height="${size}" `)}</body>`,
+      );
+      return page.screenshot({ type: 'png', omitBackground: true });
+    };
+    for (const { file, size, shape } of PNGS) {
+      fs.writeFileSync(path.join(ROOT, file), await render(shape, size));
+      console.log(`${file} (${size} × ${size})`);
+    }
+    const favicons = [];
+    for (const size of FAVICON_SIZES) favicons.push({ size, data: await render('rounded', size) });
+    fs.writeFileSync(path.join(ROOT, 'public/favicon.ico'), icoOf(favicons));
+    fs.writeFileSync(path.join(ROOT, 'public/favicon.svg'), svg('rounded'));
+    console.log(`public/favicon.ico (${FAVICON_SIZES.join(', ')} px), public/favicon.svg`);
+    fs.writeFileSync(
+      path.join(ROOT, 'public/manifest.json'),
+      `${JSON.stringify(MANIFEST, null, 2)}\n`,
+    );
+    console.log('public/manifest.json');
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
