@@ -19,6 +19,7 @@ import { runAs, type Identity } from '../backend/src/identity';
 import { compileInsert, compileRead, type Statement } from '../backend/src/rest/compile';
 import { parseQuery } from '../backend/src/rest/parse';
 import { createScratchDatabase, startBackend, type LocalBackend } from '../test/backend';
+import { closedWithProcess, endWithProcess } from './support/processes';
 
 const CLIENTS = 16;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
@@ -202,7 +203,9 @@ interface Row {
  */
 async function measure(engine: 'PGlite' | 'PostgreSQL', adminUrl?: string): Promise<Row[]> {
   const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined;
-  const backend = await startBackend(scratch ? { databaseUrl: scratch.url } : {});
+  const backend = closedWithProcess(
+    await startBackend(scratch ? { databaseUrl: scratch.url } : {}),
+  );
   const directDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
   const db = await openDatabase({ databaseUrl: scratch?.url, dataDir: directDir, fresh: false });
   try {
@@ -263,12 +266,18 @@ async function main() {
   delete process.env.TEST_DATABASE_URL;
   const rows = await measure('PGlite');
   let temp: TempPostgres | undefined;
+  let forgetTemp = () => {};
   try {
-    const adminUrl = given ?? (temp = startTempPostgres()).url;
+    if (!given) {
+      const server = (temp = startTempPostgres());
+      forgetTemp = endWithProcess(() => server.stop());
+    }
+    const adminUrl = given ?? temp!.url;
     rows.push(...(await measure('PostgreSQL', adminUrl)));
   } catch (err) {
     console.log(`PostgreSQL skipped: ${(err as Error).message}\n`);
   } finally {
+    forgetTemp();
     temp?.stop();
   }
   console.log(table(rows));

@@ -1,14 +1,18 @@
-// Time to first render of the Journal screen with 100, 1000 and 5000 entries in the store, and
-// the number of rows drawn on that first paint (the list is virtualised, so it stays bounded).
-// Prints figures; run with `npm run bench:journal-list`. The drawing runs under jest, in the same
-// React Native environment as the screen tests.
-import { spawnSync } from 'node:child_process';
+// How long React takes to render the Journal screen the first time with 100, 1000 and 5000
+// entries already in the store, and how many rows that first render draws (the list is
+// virtualised, so it stays bounded). This times the component alone, under jest in the screen
+// tests' React Native test renderer: no browser, no layout or paint, no fetch of the entries. What
+// a user waits for in the browser, the fetch included, is the journal part of `npm run bench:launch`.
+// Run with `npm run bench:journal-list`.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { spawnEnded } from './support/processes';
+
 interface Figure {
   entries: number;
+  minMs: number;
   medianMs: number;
   maxMs: number;
   rowsOnFirstPaint: number;
@@ -16,9 +20,8 @@ interface Figure {
 
 const ROOT = path.resolve(__dirname, '..');
 
-function main() {
-  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-')), 'figures.json');
-  const run = spawnSync(
+function runJest(out: string): Promise<number> {
+  const child = spawnEnded(
     process.execPath,
     [
       require.resolve('jest/bin/jest'),
@@ -29,22 +32,32 @@ function main() {
     ],
     { cwd: ROOT, env: { ...process.env, BENCH_OUT: out }, stdio: ['ignore', 'inherit', 'inherit'] },
   );
-  if (run.status !== 0 || !fs.existsSync(out)) {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+}
+
+async function main() {
+  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-')), 'figures.json');
+  const status = await runJest(out);
+  if (status !== 0 || !fs.existsSync(out)) {
     console.error('The journal list benchmark failed.');
-    process.exit(run.status || 1);
+    process.exit(status || 1);
   }
   const figures = JSON.parse(fs.readFileSync(out, 'utf8')) as Figure[];
   fs.rmSync(path.dirname(out), { recursive: true, force: true });
 
-  console.log('\nJournal screen, first render (median and slowest of 7 runs):');
-  console.log('  entries   median      slowest     rows on first paint');
-  for (const { entries, medianMs, maxMs, rowsOnFirstPaint } of figures) {
+  console.log(
+    '\nJournal screen, first render in the React Native test renderer (min / median / max of 7 runs):',
+  );
+  console.log('  entries   min        median     max        rows on first render');
+  for (const { entries, minMs, medianMs, maxMs, rowsOnFirstPaint } of figures) {
+    const cell = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
     console.log(
-      `  ${String(entries).padStart(7)}   ${medianMs.toFixed(1).padStart(6)} ms   ${maxMs
-        .toFixed(1)
-        .padStart(6)} ms   ${rowsOnFirstPaint}`,
+      `  ${String(entries).padStart(7)}   ${cell(minMs)}  ${cell(medianMs)}  ${cell(maxMs)}  ${rowsOnFirstPaint}`,
     );
   }
 }
 
-main();
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

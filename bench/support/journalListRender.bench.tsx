@@ -56,6 +56,7 @@ it('measures the first render of the journal list', () => {
     const runs = Array.from({ length: RUNS }, () => firstRender(list));
     return {
       entries: size,
+      minMs: Math.min(...runs.map((run) => run.elapsed)),
       medianMs: median(runs.map((run) => run.elapsed)),
       maxMs: Math.max(...runs.map((run) => run.elapsed)),
       rowsOnFirstPaint: runs[0].rows,
