@@ -1,6 +1,7 @@
 // Input outside what the backend serves: each case a 4xx in the shape the client expects,
 // with the database untouched and the server still answering. Plus CORS for the web build.
 import { createHmac } from 'node:crypto';
+import net from 'node:net';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -291,6 +292,67 @@ describe('auth', () => {
       error_code: 'invalid_credentials',
       msg: 'Invalid login credentials',
     });
+  });
+});
+
+describe('one body reader for REST and auth', () => {
+  /**
+   * Sends a chunked body (no Content-Length) over a bare socket until the server answers. A bare
+   * socket, because the server closes the connection once it answered, and an HTTP client may
+   * report that write error instead of the answer.
+   */
+  function endlessBody(path: string) {
+    return new Promise<{ head: string; body: string; sent: number }>((resolve) => {
+      const { port } = new URL(backend.url);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      const chunk = `"${'a'.repeat(64 * 1024)}",`;
+      const framed = `${chunk.length.toString(16)}\r\n${chunk}\r\n`;
+      let sent = 0;
+      let received = '';
+      let answered = false;
+      const push = () => {
+        while (!answered && sent < 1024 * chunk.length) {
+          sent += chunk.length;
+          if (!socket.write(framed)) return void socket.once('drain', push);
+        }
+      };
+      socket.on('data', (data) => {
+        answered = true;
+        received += data.toString();
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        const [head, body] = received.split('\r\n\r\n');
+        resolve({ head, body, sent });
+      });
+      const opening = '{"content":[';
+      socket.write(
+        [
+          `POST ${path} HTTP/1.1`,
+          `Host: 127.0.0.1:${port}`,
+          `apikey: ${backend.anonKey}`,
+          `Authorization: Bearer ${user.session.access_token}`,
+          'Content-Type: application/json',
+          'X-Supabase-Api-Version: 2024-01-01',
+          'Transfer-Encoding: chunked',
+          '',
+          `${opening.length.toString(16)}\r\n${opening}\r\n`,
+        ].join('\r\n'),
+      );
+      push();
+    });
+  }
+
+  it.each([
+    ['/rest/v1/journal_entries', 'PGRST102'],
+    ['/auth/v1/signup', 'request_too_large'],
+  ])('stops reading at the cap a body of %s that declares no length', async (path, code) => {
+    const res = await endlessBody(path);
+    expect(res.head).toMatch(/^HTTP\/1.1 413 /);
+    expect(res.head.toLowerCase()).toContain('connection: close');
+    expect(JSON.parse(res.body)).toMatchObject({ code });
+    // Answered long before the 64 MiB on offer: the reader gave up at the cap.
+    expect(res.sent).toBeLessThan(32 * 1024 * 1024);
   });
 });
 

@@ -9,7 +9,7 @@ import { functionRoutes } from './functions';
 import type { Jwt } from './jwt';
 import type { Outbox } from './outbox';
 import { restRoutes } from './rest/routes';
-import { describeError } from './log-error';
+import { describeError } from './http/log-error';
 
 export interface AppDeps {
   config: Config;

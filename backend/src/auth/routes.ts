@@ -1,34 +1,36 @@
 import { Hono, type Context } from 'hono';
 
-import { capBody } from '../body-limit';
 import { isDbError } from '../db';
-import { MAX_JSON_DEPTH, nestedDeeperThan } from '../json-depth';
+import { BodyError, readJsonBody, type BodyFault } from '../http/json-body';
+import { describeError } from '../http/log-error';
 
 import { API_VERSION, API_VERSION_HEADER, AuthError, authErrorResponse, errors } from './errors';
 import { errorRedirect } from './redirects';
 import { AuthService, type AuthDeps } from './service';
 import { userObject } from './shapes';
-import { describeError } from '../log-error';
 
-async function readBody(c: Context): Promise<Record<string, unknown>> {
-  const raw = await c.req.text();
-  if (raw.trim() === '') return {};
-  const type = c.req.header('content-type');
-  if (type && !/^application\/json\s*(;|$)/i.test(type)) {
-    throw new AuthError(415, 'bad_json', `Content-Type must be application/json, not ${type}`);
-  }
-  let body: unknown;
-  try {
-    body = JSON.parse(raw);
-  } catch {
-    throw errors.badJson();
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw errors.badJson();
-  if (nestedDeeperThan(body)) {
-    throw new AuthError(400, 'bad_json', `JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
-  }
-  return body as Record<string, unknown>;
-}
+const BODY_ERRORS: Record<BodyFault, [number, string, string?]> = {
+  unsupported_type: [415, 'bad_json'],
+  too_large: [413, 'request_too_large'],
+  invalid_json: [400, 'bad_json', 'Could not parse request body as JSON'],
+  too_deep: [400, 'bad_json'],
+};
+
+/** The body of an auth call: a JSON object, or nothing at all (read as an empty one). */
+const readBodyOf =
+  (maxBytes: number) =>
+  async (c: Context): Promise<Record<string, unknown>> => {
+    let body: unknown;
+    try {
+      body = await readJsonBody(c.req.raw, { maxBytes, empty: {} });
+    } catch (err) {
+      if (!(err instanceof BodyError)) throw err;
+      const [status, code, message] = BODY_ERRORS[err.fault];
+      throw new AuthError(status, code, message ?? err.message);
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw errors.badJson();
+    return body as Record<string, unknown>;
+  };
 
 const versioned = (c: Context) => c.req.header(API_VERSION_HEADER) !== undefined;
 
@@ -39,7 +41,12 @@ const route =
     try {
       return await fn(c);
     } catch (err) {
-      if (err instanceof AuthError) return authErrorResponse(err, versioned(c));
+      if (err instanceof AuthError) {
+        const res = authErrorResponse(err, versioned(c));
+        // A body cut off at the cap leaves the rest unread: this connection cannot carry another.
+        if (err.status === 413) res.headers.set('Connection', 'close');
+        return res;
+      }
       // A data exception (a NUL character, a malformed value) can only come from the input:
       // every statement of the auth server is our own.
       if (isDbError(err) && err.code.startsWith('22')) {
@@ -63,24 +70,12 @@ const page = (status: number, message: string) =>
 export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
   const auth = new AuthService(deps);
   const app = new Hono();
+  const readBody = readBodyOf(deps.bodyLimitBytes);
 
   app.use(async (c, next) => {
     await next();
     if (versioned(c)) c.res.headers.set(API_VERSION_HEADER, API_VERSION);
   });
-  app.use(
-    capBody(deps.bodyLimitBytes, (c) =>
-      authErrorResponse(
-        new AuthError(
-          413,
-          'request_too_large',
-          `Request body exceeds ${deps.bodyLimitBytes} bytes`,
-        ),
-        versioned(c),
-      ),
-    ),
-  );
-
   app.get('/health', (c) => c.json({ name: 'GoTrue', description: 'Kestrova local auth' }));
   app.get('/settings', (c) =>
     c.json({
