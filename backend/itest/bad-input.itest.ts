@@ -356,6 +356,51 @@ describe('one body reader for REST and auth', () => {
   });
 });
 
+describe('the Host header', () => {
+  /** A bare request with exactly these header lines, as a web page on another name sends it. */
+  function rawGet(path: string, headerLines: string[]) {
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(backend.url).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (data) => (received += data.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [head, body] = received.split('\r\n\r\n');
+        resolve({ status: Number(head.split(' ')[1]), body });
+      });
+      socket.write(
+        [`GET ${path} HTTP/1.1`, ...headerLines, 'Connection: close', '', ''].join('\r\n'),
+      );
+    });
+  }
+  const port = () => new URL(backend.url).port;
+
+  it.each([
+    ['127.0.0.1:PORT', 200],
+    ['localhost:PORT', 200],
+    ['LOCALHOST', 200],
+    ['[::1]:PORT', 200],
+    ['evil.example:PORT', 421],
+    ['127.0.0.1.nip.io:PORT', 421],
+    ['localhost.evil.example', 421],
+    ['127.0.0.2:PORT', 421],
+    // HTTP/1.1 requires the header: Node's server refuses a request without it by itself.
+    [null, 400],
+  ])('Host %p is answered with %p, on every route', async (host, status) => {
+    const lines = host === null ? [] : [`Host: ${host.replace('PORT', port())}`];
+    for (const path of ['/_dev/outbox', '/auth/v1/health', '/rest/v1/reflections?select=id']) {
+      const res = await rawGet(path, [...lines, `apikey: ${backend.anonKey}`]);
+      expect([path, res.status]).toEqual([path, status]);
+      if (status === 421) {
+        expect(JSON.parse(res.body)).toMatchObject({
+          code: 'misdirected_request',
+          message: expect.any(String),
+        });
+      }
+    }
+  });
+});
+
 describe('after all of that', () => {
   it('the database is untouched and the server still answers', async () => {
     expect(await tableSizes()).toEqual(before);
