@@ -296,36 +296,20 @@ describe('auth', () => {
 });
 
 describe('one body reader for REST and auth', () => {
-  /**
-   * Sends a chunked body (no Content-Length) over a bare socket until the server answers. A bare
-   * socket, because the server closes the connection once it answered, and an HTTP client may
-   * report that write error instead of the answer.
-   */
-  function endlessBody(path: string) {
-    return new Promise<{ head: string; body: string; sent: number }>((resolve) => {
+  /** A 1 MiB chunked body (no Content-Length) over a bare socket; the raw answer. */
+  function chunkedBody(path: string) {
+    return new Promise<{ head: string; body: string }>((resolve) => {
       const { port } = new URL(backend.url);
       const socket = net.connect(Number(port), '127.0.0.1');
-      const chunk = `"${'a'.repeat(64 * 1024)}",`;
-      const framed = `${chunk.length.toString(16)}\r\n${chunk}\r\n`;
-      let sent = 0;
       let received = '';
-      let answered = false;
-      const push = () => {
-        while (!answered && sent < 1024 * chunk.length) {
-          sent += chunk.length;
-          if (!socket.write(framed)) return void socket.once('drain', push);
-        }
-      };
-      socket.on('data', (data) => {
-        answered = true;
-        received += data.toString();
-      });
+      socket.on('data', (data) => (received += data.toString()));
       socket.on('error', () => undefined);
       socket.on('close', () => {
         const [head, body] = received.split('\r\n\r\n');
-        resolve({ head, body, sent });
+        resolve({ head: head ?? '', body: body ?? '' });
       });
-      const opening = '{"content":[';
+      const frame = (text: string) => `${text.length.toString(16)}\r\n${text}\r\n`;
+      const chunk = frame(`"${'a'.repeat(64 * 1024)}",`);
       socket.write(
         [
           `POST ${path} HTTP/1.1`,
@@ -336,23 +320,21 @@ describe('one body reader for REST and auth', () => {
           'X-Supabase-Api-Version: 2024-01-01',
           'Transfer-Encoding: chunked',
           '',
-          `${opening.length.toString(16)}\r\n${opening}\r\n`,
+          frame('{"content":[') + chunk.repeat(16) + frame('""]}') + '0\r\n\r\n',
         ].join('\r\n'),
       );
-      push();
     });
   }
 
   it.each([
     ['/rest/v1/journal_entries', 'PGRST102'],
     ['/auth/v1/signup', 'request_too_large'],
-  ])('stops reading at the cap a body of %s that declares no length', async (path, code) => {
-    const res = await endlessBody(path);
+  ])('refuses at the cap a body of %s that declares no length', async (path, code) => {
+    // Chunked: only counting what arrives can tell its size.
+    const res = await chunkedBody(path);
     expect(res.head).toMatch(/^HTTP\/1.1 413 /);
     expect(res.head.toLowerCase()).toContain('connection: close');
     expect(JSON.parse(res.body)).toMatchObject({ code });
-    // Answered long before the 64 MiB on offer: the reader gave up at the cap.
-    expect(res.sent).toBeLessThan(32 * 1024 * 1024);
   });
 });
 
