@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 
-import { isDbError } from '../db';
+import { DatabaseUnavailable, isDbError } from '../db';
 import { BodyError, readJsonBody, type BodyFault } from '../http/json-body';
 import { describeError } from '../http/log-error';
 
@@ -34,29 +34,36 @@ const readBodyOf =
 
 const versioned = (c: Context) => c.req.header(API_VERSION_HEADER) !== undefined;
 
-/** Turns every failure of a route into an auth-shaped answer; only our own faults are 500. */
+/** Every failure of a route in the auth server's shape; only our own faults are 500. */
+function failure(c: Context, err: unknown): Response {
+  if (err instanceof AuthError) {
+    const res = authErrorResponse(err, versioned(c));
+    // A body cut off at the cap leaves the rest unread: this connection cannot carry another.
+    if (err.status === 413) res.headers.set('Connection', 'close');
+    return res;
+  }
+  if (err instanceof DatabaseUnavailable) {
+    return authErrorResponse(new AuthError(503, 'service_unavailable', err.message), versioned(c));
+  }
+  // A data exception (a NUL character, a malformed value) can only come from the input:
+  // every statement of the auth server is our own.
+  if (isDbError(err) && err.code.startsWith('22')) {
+    return authErrorResponse(errors.validation(err.message), versioned(c));
+  }
+  console.error('Auth request failed:', describeError(err));
+  return authErrorResponse(
+    new AuthError(500, 'unexpected_failure', 'Unexpected failure'),
+    versioned(c),
+  );
+}
+
 const route =
   (fn: (c: Context) => Promise<Response>) =>
   async (c: Context): Promise<Response> => {
     try {
       return await fn(c);
     } catch (err) {
-      if (err instanceof AuthError) {
-        const res = authErrorResponse(err, versioned(c));
-        // A body cut off at the cap leaves the rest unread: this connection cannot carry another.
-        if (err.status === 413) res.headers.set('Connection', 'close');
-        return res;
-      }
-      // A data exception (a NUL character, a malformed value) can only come from the input:
-      // every statement of the auth server is our own.
-      if (isDbError(err) && err.code.startsWith('22')) {
-        return authErrorResponse(errors.validation(err.message), versioned(c));
-      }
-      console.error('Auth request failed:', describeError(err));
-      return authErrorResponse(
-        new AuthError(500, 'unexpected_failure', 'Unexpected failure'),
-        versioned(c),
-      );
+      return failure(c, err);
     }
   };
 
@@ -76,6 +83,18 @@ export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
     await next();
     if (versioned(c)) c.res.headers.set(API_VERSION_HEADER, API_VERSION);
   });
+  // Every call but the reads writes (a sign-in records itself and opens a session; opening a
+  // link spends its token): refuse it at once when the data folder cannot store it.
+  app.use(async (c, next) => {
+    const reads = c.req.method === 'GET' && !c.req.path.endsWith('/verify');
+    try {
+      if (!reads) deps.db.checkWritable();
+    } catch (err) {
+      return failure(c, err);
+    }
+    await next();
+  });
+
   app.get('/health', (c) => c.json({ name: 'GoTrue', description: 'Kestrova local auth' }));
   app.get('/settings', (c) =>
     c.json({

@@ -35,6 +35,8 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     ...wrap(pool),
     transaction,
     execScript: (script) => transaction((tx) => tx.query(script).then(() => undefined)),
+    // The database server keeps its own files; a write it cannot store fails there, as an error.
+    checkWritable: () => undefined,
     close: () => pool.end(),
   };
 }

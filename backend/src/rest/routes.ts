@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 
 import type { Catalog, TableInfo } from '../catalog';
-import { isDbError, type Database } from '../db';
+import { DatabaseUnavailable, isDbError, StorageFault, type Database } from '../db';
 import { identify, runAs } from '../identity';
 import { BodyError, readJsonBody, type BodyFault } from '../http/json-body';
 import { describeError } from '../http/log-error';
@@ -134,6 +134,7 @@ async function handle(c: Context, deps: RestDeps, table: TableInfo): Promise<Res
     deps.jwt,
   );
   const options = { returning: prefer.returning, singular };
+  if (!reading) deps.db.checkWritable();
 
   let statement;
   if (reading) {
@@ -205,6 +206,19 @@ function jwtErrorResponse(err: JwtError): RestError {
   );
 }
 
+/** 503: the database cannot serve this now; clients may try again. */
+function unavailable(err: DatabaseUnavailable): RestError {
+  if (err instanceof StorageFault) {
+    return new RestError(503, err.diskFull ? '53100' : '58030', err.message);
+  }
+  return new RestError(
+    503,
+    'PGRST001',
+    'Database client error. Retrying the connection.',
+    err.message,
+  );
+}
+
 /** `/rest/v1/<table>`: the PostgREST subset that supabase-js sends for this app. */
 export function restRoutes(deps: RestDeps): Hono {
   const app = new Hono();
@@ -222,6 +236,7 @@ export function restRoutes(deps: RestDeps): Hono {
     } catch (err) {
       if (err instanceof RestError) return errorResponse(err);
       if (err instanceof JwtError) return errorResponse(jwtErrorResponse(err));
+      if (err instanceof DatabaseUnavailable) return errorResponse(unavailable(err));
       console.error('REST request failed:', describeError(err));
       return errorResponse(new RestError(500, 'PGRST000', 'Internal server error'));
     }
