@@ -23,6 +23,11 @@ const OWN_SETTINGS = [
   'SITE_URL',
   'ADDITIONAL_REDIRECT_URLS',
   'EMAIL_INTERVAL_SECONDS',
+  'REFRESH_TOKEN_REUSE_INTERVAL',
+  'RATE_LIMITS',
+  'RATE_LIMIT_SIGN_IN',
+  'RATE_LIMIT_REFRESH',
+  'RATE_LIMIT_VERIFY',
 ];
 
 export interface StartOptions {
@@ -38,6 +43,13 @@ export interface StartOptions {
   databaseUrl?: string;
   /** Extra environment of the backend process (e.g. EMAIL_INTERVAL_SECONDS). */
   env?: Record<string, string>;
+  /** Extra command-line options of the backend. */
+  args?: string[];
+  /**
+   * `false` switches the per-IP limits of the auth API off, for a suite that signs in more often
+   * from one address than a person would (they are on by default, as hosted).
+   */
+  rateLimits?: false;
 }
 
 export interface Message {
@@ -189,6 +201,8 @@ export async function startBackend(options: StartOptions = {}): Promise<LocalBac
   const args = ['--port', String(port), '--data', dataDir];
   if (options.confirmEmail) args.push('--confirm-email');
   if (options.latencyMs) args.push('--latency-ms', String(options.latencyMs));
+  if (options.rateLimits === false) args.push('--rate-limits', 'off');
+  args.push(...(options.args ?? []));
   // A developer's own settings (their DATABASE_URL above all) never reach a test backend.
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of OWN_SETTINGS) delete env[name];

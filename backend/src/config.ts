@@ -27,10 +27,30 @@ export interface Config {
   redirectUrls: string[];
   /** Seconds before another e-mail may go to the same address. */
   emailIntervalSeconds: number;
+  /** Seconds in which a spent refresh token still works (a lost reply, a retry). */
+  refreshReuseSeconds: number;
+  /** Requests per IP address per 5 minutes, as the hosted auth server counts them; null: off. */
+  rateLimits: RateLimits | null;
   bodyLimitBytes: number;
   migrationsDir: string;
   seedFile: string;
 }
+
+/** Per IP address, per 5 minutes. */
+export interface RateLimits {
+  /** Sign-ups and password sign-ins together. */
+  signInSignUps: number;
+  tokenRefresh: number;
+  /** Links and tokens verified (`/verify`, both forms). */
+  tokenVerifications: number;
+}
+
+/** The hosted project's defaults. */
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  signInSignUps: 30,
+  tokenRefresh: 150,
+  tokenVerifications: 30,
+};
 
 export class ConfigError extends Error {}
 
@@ -41,10 +61,16 @@ export const USAGE = `Usage: npm run backend -- [options]
   --fresh            start from an empty database (deletes the data folder's database)
   --confirm-email    sign-ups must be confirmed through the e-mailed link
   --latency-ms N     delay every reply by N ms, to try slow networks
+  --rate-limits on|off           per-IP limits of the auth API, as hosted (default on)
+  --rate-limit-sign-in N         sign-ups and sign-ins per IP per 5 minutes (default 30)
+  --rate-limit-refresh N         token refreshes per IP per 5 minutes (default 150)
+  --rate-limit-verify N          link verifications per IP per 5 minutes (default 30)
   --help             show this text
 
 Environment: DATABASE_URL (use PostgreSQL instead of PGlite), JWT_SECRET, JWT_EXPIRY,
-SITE_URL, ADDITIONAL_REDIRECT_URLS (comma-separated), EMAIL_INTERVAL_SECONDS.`;
+SITE_URL, ADDITIONAL_REDIRECT_URLS (comma-separated), EMAIL_INTERVAL_SECONDS,
+REFRESH_TOKEN_REUSE_INTERVAL, RATE_LIMITS (on|off), RATE_LIMIT_SIGN_IN, RATE_LIMIT_REFRESH,
+RATE_LIMIT_VERIFY; a flag wins over its variable.`;
 
 function wholeNumber(name: string, raw: string, min: number, max: number): number {
   if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
@@ -62,6 +88,47 @@ const DEFAULT_REDIRECT_URLS = [
   'http://127.0.0.1:*/**',
 ];
 
+function onOff(name: string, raw: string): boolean {
+  if (raw === 'on' || raw === 'off') return raw === 'on';
+  throw new ConfigError(`${name} must be on or off, not "${raw}"`);
+}
+
+function rateLimits(
+  flags: Record<string, string | boolean | undefined>,
+  env: NodeJS.ProcessEnv,
+): RateLimits | null {
+  const switched = flags['rate-limits'] ?? env.RATE_LIMITS;
+  if (
+    typeof switched === 'string' &&
+    !onOff(flags['rate-limits'] ? '--rate-limits' : 'RATE_LIMITS', switched)
+  ) {
+    return null;
+  }
+  const limit = (flag: string, variable: string, fallback: number) => {
+    const fromFlag = flags[flag];
+    if (typeof fromFlag === 'string') return wholeNumber(`--${flag}`, fromFlag, 1, 1_000_000);
+    if (env[variable]) return wholeNumber(variable, env[variable]!, 1, 1_000_000);
+    return fallback;
+  };
+  return {
+    signInSignUps: limit(
+      'rate-limit-sign-in',
+      'RATE_LIMIT_SIGN_IN',
+      DEFAULT_RATE_LIMITS.signInSignUps,
+    ),
+    tokenRefresh: limit(
+      'rate-limit-refresh',
+      'RATE_LIMIT_REFRESH',
+      DEFAULT_RATE_LIMITS.tokenRefresh,
+    ),
+    tokenVerifications: limit(
+      'rate-limit-verify',
+      'RATE_LIMIT_VERIFY',
+      DEFAULT_RATE_LIMITS.tokenVerifications,
+    ),
+  };
+}
+
 /** Reads the command line and the environment; throws ConfigError with a readable message. */
 export function parseConfig(argv: string[], env: NodeJS.ProcessEnv): Config | 'help' {
   let values;
@@ -76,6 +143,10 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv): Config | 'h
         fresh: { type: 'boolean' },
         'confirm-email': { type: 'boolean' },
         'latency-ms': { type: 'string' },
+        'rate-limits': { type: 'string' },
+        'rate-limit-sign-in': { type: 'string' },
+        'rate-limit-refresh': { type: 'string' },
+        'rate-limit-verify': { type: 'string' },
         help: { type: 'boolean' },
       },
     }));
@@ -109,6 +180,13 @@ export function parseConfig(argv: string[], env: NodeJS.ProcessEnv): Config | 'h
       0,
       86_400,
     ),
+    refreshReuseSeconds: wholeNumber(
+      'REFRESH_TOKEN_REUSE_INTERVAL',
+      env.REFRESH_TOKEN_REUSE_INTERVAL || '10',
+      0,
+      3600,
+    ),
+    rateLimits: rateLimits(values, env),
     bodyLimitBytes: 256 * 1024,
     migrationsDir: path.join(REPO_ROOT, 'supabase', 'migrations'),
     seedFile: path.join(REPO_ROOT, 'supabase', 'seed.sql'),

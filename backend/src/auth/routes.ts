@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 
 import { DatabaseUnavailable, isDbError } from '../db';
@@ -5,6 +6,7 @@ import { BodyError, readJsonBody, type BodyFault } from '../http/json-body';
 import { describeError } from '../http/log-error';
 
 import { API_VERSION, API_VERSION_HEADER, AuthError, authErrorResponse, errors } from './errors';
+import { RateLimiter, type Bucket } from './rate-limits';
 import { errorRedirect } from './redirects';
 import { AuthService, type AuthDeps } from './service';
 import { userObject } from './shapes';
@@ -73,6 +75,30 @@ const page = (status: number, message: string) =>
     headers: { 'Content-Type': 'text/html; charset=utf-8' },
   });
 
+/** Which per-IP limit a call counts against, as the hosted auth server counts them. */
+function bucketOf(c: Context): Bucket | undefined {
+  const { method, path } = c.req;
+  if (path.endsWith('/verify') && (method === 'GET' || method === 'POST')) {
+    return 'tokenVerifications';
+  }
+  if (method !== 'POST') return undefined;
+  if (path.endsWith('/signup')) return 'signInSignUps';
+  if (path.endsWith('/token')) {
+    const grant = c.req.query('grant_type');
+    if (grant === 'password') return 'signInSignUps';
+    if (grant === 'refresh_token') return 'tokenRefresh';
+  }
+  return undefined;
+}
+
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
 /** `/auth/v1/...`: sign-up, tokens, logout, recovery, verification, the user, admin calls. */
 export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
   const auth = new AuthService(deps);
@@ -83,9 +109,17 @@ export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
     await next();
     if (versioned(c)) c.res.headers.set(API_VERSION_HEADER, API_VERSION);
   });
-  // Every call but the reads writes (a sign-in records itself and opens a session; opening a
-  // link spends its token): refuse it at once when the data folder cannot store it.
+  const limiter = deps.config.rateLimits && new RateLimiter(deps.config.rateLimits);
   app.use(async (c, next) => {
+    const bucket = limiter && bucketOf(c);
+    const wait = bucket ? limiter.take(bucket, clientAddress(c)) : 0;
+    if (wait > 0) {
+      const res = failure(c, errors.overRequestRateLimit());
+      res.headers.set('Retry-After', String(wait));
+      return res;
+    }
+    // Every call but the reads writes (a sign-in records itself and opens a session; opening a
+    // link spends its token): refuse it at once when the data folder cannot store it.
     const reads = c.req.method === 'GET' && !c.req.path.endsWith('/verify');
     try {
       if (!reads) deps.db.checkWritable();

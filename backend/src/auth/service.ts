@@ -13,7 +13,13 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export type AuthConfig = Pick<
   Config,
-  'confirmEmail' | 'jwtExpirySeconds' | 'siteUrl' | 'redirectUrls' | 'emailIntervalSeconds'
+  | 'confirmEmail'
+  | 'jwtExpirySeconds'
+  | 'siteUrl'
+  | 'redirectUrls'
+  | 'emailIntervalSeconds'
+  | 'refreshReuseSeconds'
+  | 'rateLimits'
 >;
 
 export interface AuthDeps {
@@ -48,8 +54,23 @@ function email(body: Body, missing: string): string {
   return raw;
 }
 
+// The hosted auth server hashes with bcrypt, which reads no further than 72 bytes: a longer
+// password would be taken and then only partly checked, so it refuses them.
+const MAX_PASSWORD_BYTES = 72;
+// user_metadata travels in every access token, and so in every request's headers.
+const MAX_METADATA_BYTES = 16 * 1024;
+
 function checkStrength(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw errors.weakPassword(MIN_PASSWORD_LENGTH);
+  if (Buffer.byteLength(password) > MAX_PASSWORD_BYTES) {
+    throw errors.passwordTooLong(MAX_PASSWORD_BYTES);
+  }
+}
+
+function checkMetadataSize(metadata: Record<string, unknown>): void {
+  if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_METADATA_BYTES) {
+    throw errors.metadataTooLarge(MAX_METADATA_BYTES);
+  }
 }
 
 function metadata(body: Body): Record<string, unknown> {
@@ -57,6 +78,7 @@ function metadata(body: Body): Record<string, unknown> {
   if (data === undefined || data === null) return {};
   if (typeof data !== 'object' || Array.isArray(data))
     throw errors.validation('data must be an object');
+  checkMetadataSize(data as Record<string, unknown>);
   return data as Record<string, unknown>;
 }
 
@@ -71,6 +93,10 @@ async function insertOnce(insert: Promise<store.AuthUserRow | undefined>) {
 
 /** The e-mail and password auth server subset that supabase-js uses, over auth.* tables. */
 export class AuthService {
+  // When an address without an account last asked for a reset: it waits as a registered one
+  // does, so that the answers do not tell which addresses have accounts.
+  private readonly unknownRecoveries = new Map<string, number>();
+
   constructor(private readonly deps: AuthDeps) {}
 
   private get config() {
@@ -118,7 +144,7 @@ export class AuthService {
     return this.tokenResponse(signedIn, await store.createSession(tx, user.id), method);
   }
 
-  private checkInterval(sentAt: Date | null): void {
+  private checkInterval(sentAt: Date | number | null | undefined): void {
     if (!sentAt) return;
     const waited = (Date.now() - new Date(sentAt).getTime()) / 1000;
     const left = Math.ceil(this.config.emailIntervalSeconds - waited);
@@ -191,19 +217,31 @@ export class AuthService {
   async refresh(body: Body) {
     const refreshToken = text(body, 'refresh_token');
     if (!refreshToken) throw errors.refreshNotFound();
-    return this.deps.db.transaction(async (tx) => {
-      const session = await store.rotateRefreshToken(tx, refreshToken);
+    const outcome = await this.deps.db.transaction(async (tx) => {
+      const session = await store.rotateRefreshToken(
+        tx,
+        refreshToken,
+        this.config.refreshReuseSeconds,
+      );
+      if (session === 'revoked') return session;
       const user = await store.findUserById(tx, session.userId);
       if (!user) throw errors.refreshNotFound();
       return this.tokenResponse(user, session, 'password');
     });
+    // Thrown after the commit: the session's end must be stored, not rolled back with the answer.
+    if (outcome === 'revoked') throw errors.refreshUsed();
+    return outcome;
   }
 
   /** Always answers `{}`, so the answer does not tell which addresses have accounts. */
   async recover(body: Body, redirectTo: string | undefined) {
     const address = email(body, 'To recover, please provide your email');
     const user = await store.findUserByEmail(this.deps.db, address);
-    if (!user) return {};
+    if (!user) {
+      this.checkInterval(this.unknownRecoveries.get(address));
+      this.rememberUnknownRecovery(address);
+      return {};
+    }
     this.checkInterval(user.recovery_sent_at);
     const token = randomToken();
     await store.setLinkToken(this.deps.db, user.id, 'recovery', tokenHash(token));
@@ -219,6 +257,17 @@ export class AuthService {
       }),
     );
     return {};
+  }
+
+  private rememberUnknownRecovery(address: string): void {
+    const now = Date.now();
+    if (this.unknownRecoveries.size >= 10_000) {
+      for (const [known, at] of this.unknownRecoveries) {
+        if (now - at > this.config.emailIntervalSeconds * 1000)
+          this.unknownRecoveries.delete(known);
+      }
+    }
+    this.unknownRecoveries.set(address, now);
   }
 
   /** `POST /verify` with a link's token: a session for that user, once. */
@@ -318,6 +367,8 @@ export class AuthService {
       passwordHash = await hashPassword(password);
     }
     const data = body.data === undefined ? undefined : metadata(body);
+    // Stored merged into what the user has (one level deep, as jsonb's ||): the sum counts.
+    if (data) checkMetadataSize({ ...caller.user.raw_user_meta_data, ...data });
     return this.deps.db.transaction(async (tx) => {
       const user = await store.updateUser(tx, caller.user.id, { passwordHash, metadata: data });
       if (!user) throw errors.userNotFound();

@@ -141,6 +141,12 @@ async function handle(c: Context, deps: RestDeps, table: TableInfo): Promise<Res
     statement = compileRead(table, query, singular);
   } else if (method === 'POST') {
     const { rows, columns } = insertRows(table, query, await readJson(c, deps.bodyLimitBytes));
+    // Nothing to write (PostgREST answers so too); a statement without rows would insert one of
+    // defaults.
+    if (rows.length === 0) {
+      if (singular) throw singularError(0);
+      return respond(method, singular, { n: 0, body: prefer.returning ? '[]' : undefined });
+    }
     statement = compileInsert(table, query, rows, columns, {
       ...options,
       resolution: prefer.resolution,
