@@ -145,8 +145,8 @@ describe('what the screen shows', () => {
     expect(rootRoutes()).toEqual(['MainTabs', 'Auth']);
   });
 
-  it('signed in: the e-mail and the account actions; both follow the profile at once', async () => {
-    await renderSettings({ ...PROFILE, push_enabled: true });
+  it('signed in: the e-mail and the account actions; both follow the account at once', async () => {
+    await renderSettings();
     expect(screen.getByText('ruth@example.com')).toBeTruthy();
     expect(button('Sign Out')).toBeTruthy();
     expect(button('Delete Account & All Data')).toBeTruthy();
@@ -154,17 +154,10 @@ describe('what the screen shows', () => {
       screen.getByText('Permanently removes your account, journal, and all personal data'),
     ).toBeTruthy();
     expect(button('Focus Area, Stress & Anxiety')).toBeTruthy();
-    expect(reminderSwitch()).toBeChecked();
-
-    await act(async () => useAppStore.getState().setUser({ ...PROFILE, push_enabled: false }));
-    expect(reminderSwitch()).not.toBeChecked();
-    await act(async () => useAppStore.getState().setUser({ ...PROFILE, push_enabled: true }));
-    expect(reminderSwitch()).toBeChecked();
 
     await act(async () => useAppStore.getState().signOut());
     expect(button('Sign in or create account')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
-    expect(reminderSwitch()).not.toBeChecked();
   });
 
   it('the version line carries the configured version', async () => {
@@ -229,8 +222,24 @@ describe('focus', () => {
 describe('the daily reminder switch', () => {
   const TOKEN = 'ExponentPushToken[device-1]';
   const reminders = () => notifications.device.scheduled.map((request) => request.trigger);
+  /** A device on which the reminder is on, as the start of the app finds it. */
+  async function reminderOnAtStart() {
+    notifications.device.permission = 'granted';
+    await useAppStore.getState().toggleReminder(true);
+  }
+  const withPushProject = () => (buildConfig.extra.eas = { projectId: 'proj-1' });
 
-  it('signed in, turned on: the profile gets the token, the reminder comes at 08:00', async () => {
+  it('shows the reminder scheduled on the device, whatever the profile says', async () => {
+    await renderSettings({ ...PROFILE, push_enabled: true });
+    expect(reminderSwitch()).not.toBeChecked();
+    await act(() => reminderOnAtStart());
+    expect(reminderSwitch()).toBeChecked();
+    await act(async () => useAppStore.getState().setUser({ ...PROFILE, push_enabled: false }));
+    expect(reminderSwitch()).toBeChecked();
+  });
+
+  it('signed in, with a push project, turned on: the profile gets the token, the reminder comes at 08:00', async () => {
+    withPushProject();
     await renderSettings();
     await setReminder(true);
     expect(reminderSwitch()).toBeChecked();
@@ -241,7 +250,8 @@ describe('the daily reminder switch', () => {
     expect(alerts.all()).toEqual([]);
   });
 
-  it('nobody signed in, turned on: scheduled, nothing written; a new screen starts off', async () => {
+  it('nobody signed in, turned on: scheduled, nothing written; a new screen shows it on', async () => {
+    withPushProject();
     await renderSettings(null);
     await setReminder(true);
     expect(reminderSwitch()).toBeChecked();
@@ -250,9 +260,32 @@ describe('the daily reminder switch', () => {
 
     screen.unmount();
     await renderSettings(null);
-    expect(reminderSwitch()).not.toBeChecked();
+    expect(reminderSwitch()).toBeChecked();
     expect(reminders()).toHaveLength(1);
   });
+
+  it.each([
+    ['without a push project', () => {}],
+    [
+      'when the push token cannot be had (offline)',
+      () => {
+        withPushProject();
+        notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('offline'));
+      },
+    ],
+  ])(
+    'signed in, %s, turned on: permission alone schedules the reminder',
+    async (_case, arrange) => {
+      arrange();
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await renderSettings();
+      await setReminder(true);
+      expect(reminderSwitch()).toBeChecked();
+      expect(reminders()).toEqual([{ type: 'daily', hour: 8, minute: 0 }]);
+      expect(queries.updatePushToken).not.toHaveBeenCalled();
+      expect(alerts.all()).toEqual([]);
+    },
+  );
 
   it('permission refused: back off, "Permission Denied", "Open Settings" opens the system settings', async () => {
     notifications.device.answer = 'denied';
@@ -281,7 +314,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('signed in, turned off: reminders cancelled and the profile marked off', async () => {
-    notifications.device.scheduled = [{ identifier: 'r', content: {}, trigger: {} }];
+    await reminderOnAtStart();
     await renderSettings({ ...PROFILE, push_enabled: true, push_token: TOKEN });
     await setReminder(false);
     expect(reminderSwitch()).not.toBeChecked();
@@ -290,6 +323,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('cancelling fails: the warning is logged and the switch goes back on', async () => {
+    await reminderOnAtStart();
     notifications.cancelAllScheduledNotificationsAsync.mockRejectedValueOnce(new Error('busy'));
     await renderSettings({ ...PROFILE, push_enabled: true });
     await setReminder(false);
@@ -298,7 +332,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('the profile cannot be marked off: the warning is logged, the switch and the reminder come back', async () => {
-    notifications.device.scheduled = [{ identifier: 'r', content: {}, trigger: {} }];
+    await reminderOnAtStart();
     mocked(queries.clearPushToken).mockRejectedValueOnce(new Error('offline'));
     await renderSettings({ ...PROFILE, push_enabled: true });
     await setReminder(false);
@@ -308,6 +342,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('a refused update of the profile goes unnoticed: the switch stays off', async () => {
+    await reminderOnAtStart();
     mocked(queries.clearPushToken).mockResolvedValueOnce({
       data: null,
       error: { message: 'permission denied' },
@@ -319,6 +354,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('turned off while turning on still runs: the changes run in order and all end off', async () => {
+    withPushProject();
     let answerPermission!: () => void;
     notifications.getPermissionsAsync.mockImplementationOnce(
       () => new Promise((resolve) => (answerPermission = () => resolve({ status: 'granted' }))),
@@ -382,6 +418,17 @@ describe('sign-out', () => {
     expect(signedInWhenBackendCalled).toBe(true);
     expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(rootRoutes()).toEqual(['Auth']);
+  });
+
+  it("cancels the device's reminder", async () => {
+    notifications.device.permission = 'granted';
+    await useAppStore.getState().toggleReminder(true);
+    await renderSettings();
+    expect(reminderSwitch()).toBeChecked();
+    await press('Sign Out');
+    await choose('Sign Out');
+    expect(notifications.device.scheduled).toEqual([]);
+    expect(useAppStore.getState().reminder.enabled).toBe(false);
   });
 
   it('when the backend sign-out fails outright: nothing changes and nothing is shown', async () => {
@@ -456,6 +503,8 @@ describe('account deletion', () => {
       ]),
     );
     fetchMock.mockResolvedValueOnce(reply(200, '{"success":true}'));
+    notifications.device.permission = 'granted';
+    await useAppStore.getState().toggleReminder(true);
     await renderSettings();
     await confirmDeletion();
 
@@ -472,6 +521,8 @@ describe('account deletion', () => {
     expect(queued.map((entry: { id: string }) => entry.id)).toEqual(['theirs']);
     expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(button('Sign in or create account')).toBeTruthy();
+    expect(notifications.device.scheduled).toEqual([]);
+    expect(reminderSwitch()).not.toBeChecked();
 
     expect(alerts.last()).toMatchObject({
       title: 'Account Deleted',
