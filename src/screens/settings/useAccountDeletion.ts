@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { captureException, toError } from '../../services/errorReporter';
 import { requestAccountDeletion } from '../../state/deleteAccount';
 import { useAppStore } from '../../state/store';
+import { userFacingMessage } from '../../state/userFacingMessage';
 import {
   showAccountDeletedDialog,
   showDeleteAccountDialog,
@@ -34,7 +35,7 @@ export function useAccountDeletion(onDeleted: () => void) {
     } catch (failure) {
       const error = toError(failure);
       captureException(error, { context: 'delete_account' });
-      showDeletionFailedDialog(error.message);
+      showDeletionFailedDialog(userFacingMessage(error));
     } finally {
       setIsDeleting(false);
     }
