@@ -7,8 +7,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import type { NotificationsFake } from '../../test/fakes/notifications';
 import { sessionFor } from '../../test/fakes/queries';
@@ -393,6 +394,87 @@ describe('the daily reminder switch', () => {
     await act(async () => {});
     expect(reminderSwitch()).toBeChecked();
     expect(reminders()).toEqual([{ type: 'daily', hour: 8, minute: 0 }]);
+    expect(alerts.all()).toEqual([]);
+  });
+});
+
+describe('the reminder time', () => {
+  const timeRow = (time: string) => button(`Reminder Time, ${time}`);
+  const reminderTimes = () =>
+    notifications.device.scheduled.map(({ trigger }) => [trigger.hour, trigger.minute]);
+  const at = (hour: number, minute: number) => new Date(2026, 11, 23, hour, minute);
+
+  beforeEach(async () => {
+    notifications.device.permission = 'granted';
+    await useAppStore.getState().toggleReminder(true);
+  });
+
+  it('8:00 AM at first; on the wheel, "Done" takes the time shown and the reminder moves to it', async () => {
+    await renderSettings();
+    await press('Reminder Time, 8:00 AM');
+    const wheel = screen.getByLabelText('Reminder time');
+    expect(wheel.props.value.getHours()).toBe(8);
+    await act(async () => fireEvent(wheel, 'valueChange', { nativeEvent: {} }, at(6, 45)));
+    expect(timeRow('8:00 AM')).toBeTruthy();
+
+    await press('Done');
+    expect(screen.queryByLabelText('Reminder time')).toBeNull();
+    expect(timeRow('6:45 AM')).toBeTruthy();
+    expect(reminderTimes()).toEqual([[6, 45]]);
+  });
+
+  it('"Cancel" leaves the time as it was', async () => {
+    await renderSettings();
+    await press('Reminder Time, 8:00 AM');
+    fireEvent(screen.getByLabelText('Reminder time'), 'valueChange', {}, at(21, 30));
+    await press('Cancel');
+    expect(screen.queryByLabelText('Reminder time')).toBeNull();
+    expect(timeRow('8:00 AM')).toBeTruthy();
+    expect(reminderTimes()).toEqual([[8, 0]]);
+  });
+
+  it("on Android, the system's dialog answers; with the reminder off, the time is only kept", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await useAppStore.getState().toggleReminder(false);
+    await renderSettings(null);
+    await press('Reminder Time, 8:00 AM');
+    const [[dialogOptions]] = mocked(DateTimePickerAndroid.open).mock.calls;
+    expect(dialogOptions).toMatchObject({ mode: 'time' });
+    expect([dialogOptions.value.getHours(), dialogOptions.value.getMinutes()]).toEqual([8, 0]);
+
+    await act(async () => dialogOptions.onValueChange!({ nativeEvent: {} } as never, at(21, 30)));
+    expect(timeRow('9:30 PM')).toBeTruthy();
+    expect(reminderTimes()).toEqual([]);
+    expect(useAppStore.getState().reminder).toEqual({ enabled: false, hour: 21, minute: 30 });
+  });
+
+  it('a time that cannot be scheduled: "Reminder Not Changed", and the row keeps the old time', async () => {
+    notifications.scheduleNotificationAsync.mockRejectedValueOnce(new Error('service down'));
+    await renderSettings();
+    await press('Reminder Time, 8:00 AM');
+    fireEvent(screen.getByLabelText('Reminder time'), 'valueChange', {}, at(12, 5));
+    await press('Done');
+    expect(alerts.last()).toEqual({
+      title: 'Reminder Not Changed',
+      message: 'The reminder time could not be changed. Please try again.',
+      buttons: undefined,
+    });
+    expect(timeRow('8:00 AM')).toBeTruthy();
+    expect(reminderTimes()).toEqual([[8, 0]]);
+  });
+});
+
+describe('in the browser', () => {
+  it('the reminder rows are disabled and say where reminders are', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderSettings();
+    expect(reminderSwitch()).toBeDisabled();
+    expect(button('Reminder Time, 8:00 AM')).toBeDisabled();
+    expect(
+      screen.getByText('Daily reminders are available in the Kestrova phone app.'),
+    ).toBeTruthy();
+    await press('Reminder Time, 8:00 AM');
+    expect(screen.queryByLabelText('Reminder time')).toBeNull();
     expect(alerts.all()).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { COLORS, SIZES } from '../ui/theme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
 import { showAboutDialog, showChangeFocusDialog, showSignOutDialog } from './settings/dialogs';
-import { ReminderRow } from './settings/ReminderRow';
+import { ReminderRows } from './settings/ReminderRows';
 import { SettingsRow } from './settings/SettingsRow';
 import { SettingsSection } from './settings/SettingsSection';
 import { useAccountDeletion } from './settings/useAccountDeletion';
@@ -73,7 +73,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
           value={selectedFocus ? FOCUS_LABELS[selectedFocus] : 'Not set'}
           onPress={handleChangeFocus}
         />
-        <ReminderRow value={reminder.enabled} onChange={reminder.handleTogglePush} />
+        <ReminderRows {...reminder} />
       </SettingsSection>
 
       <SettingsSection title="About">
