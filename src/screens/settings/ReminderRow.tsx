@@ -1,29 +1,35 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { COLORS, SIZES } from '../../ui/theme';
-import { ROW_STYLE } from './SettingsRow';
+import { Icon } from '../../ui/Icon';
+import { ITEM_SPACING } from '../../ui/layout';
+import { Text } from '../../ui/Text';
+import { COLORS } from '../../ui/theme';
+import { SETTINGS_ROW } from './SettingsRow';
 
 // react-native-web colours the thumb of a switch that is on from its own prop.
 const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: COLORS.primary } : {};
 
-/** The daily reminder's row: always enabled; a change is handed to `onChange`. */
+/** The daily reminder's switch row; a change is handed to `onChange`. */
 export function ReminderRow({
   value,
   onChange,
+  disabled = false,
 }: {
   value: boolean;
   onChange: (value: boolean) => void;
+  disabled?: boolean;
 }) {
   return (
     <View style={styles.row}>
-      <Ionicons name="notifications-outline" size={22} color={COLORS.textSecondary} />
-      <Text style={styles.title}>Daily Reminders</Text>
+      <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
+      <Text style={[styles.title, disabled && styles.disabled]}>Daily Reminders</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
         accessibilityLabel="Daily Reminders"
         value={value}
         onValueChange={onChange}
+        disabled={disabled}
+        aria-disabled={disabled}
         trackColor={{ true: COLORS.primaryLight, false: COLORS.borderLight }}
         thumbColor={value ? COLORS.primary : COLORS.textMuted}
         {...webThumbWhenOn}
@@ -33,6 +39,7 @@ export function ReminderRow({
 }
 
 const styles = StyleSheet.create({
-  row: ROW_STYLE,
-  title: { flex: 1, fontSize: SIZES.md, color: COLORS.textPrimary },
+  row: { ...SETTINGS_ROW, flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
+  title: { flex: 1 },
+  disabled: { opacity: 0.5 },
 });
