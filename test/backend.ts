@@ -52,12 +52,17 @@ export interface StartOptions {
   rateLimits?: false;
 }
 
+/** A mail of the outbox, rendered from supabase/templates as a user would receive it. */
 export interface Message {
   to: string;
   kind: 'signup' | 'recovery';
+  subject: string;
+  /** The template's link (recovery: `REDIRECT?token_hash=…&type=recovery`). */
   link: string;
   /** Recovery mails: the hosted default template's link, which redirects with a fragment. */
   verify_link?: string;
+  text: string;
+  html: string;
   created_at: string;
 }
 

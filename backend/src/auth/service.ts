@@ -8,7 +8,6 @@ import { hashPassword, randomToken, tokenHash, verifyPassword } from './secrets'
 import { obfuscatedUser, userObject } from './shapes';
 import * as store from './store';
 
-const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export type AuthConfig = Pick<
@@ -20,6 +19,8 @@ export type AuthConfig = Pick<
   | 'emailIntervalSeconds'
   | 'refreshReuseSeconds'
   | 'rateLimits'
+  | 'minimumPasswordLength'
+  | 'otpExpirySeconds'
 >;
 
 export interface AuthDeps {
@@ -60,8 +61,8 @@ const MAX_PASSWORD_BYTES = 72;
 // user_metadata travels in every access token, and so in every request's headers.
 const MAX_METADATA_BYTES = 16 * 1024;
 
-function checkStrength(password: string): void {
-  if (password.length < MIN_PASSWORD_LENGTH) throw errors.weakPassword(MIN_PASSWORD_LENGTH);
+function checkStrength(password: string, minLength: number): void {
+  if (password.length < minLength) throw errors.weakPassword(minLength);
   if (Buffer.byteLength(password) > MAX_PASSWORD_BYTES) {
     throw errors.passwordTooLong(MAX_PASSWORD_BYTES);
   }
@@ -164,7 +165,7 @@ export class AuthService {
     const address = email(body, 'To signup, please provide your email');
     const password = text(body, 'password');
     if (!password) throw errors.validation('Signup requires a valid password');
-    checkStrength(password);
+    checkStrength(password, this.config.minimumPasswordLength);
     const data = metadata(body);
     const { db, outbox } = this.deps;
     const existing = await store.findUserByEmail(db, address);
@@ -199,7 +200,11 @@ export class AuthService {
         }),
       );
     }
-    outbox.add(address, 'signup', this.confirmationLink(token, redirectTo));
+    outbox.send(address, 'signup', {
+      ConfirmationURL: this.confirmationLink(token, redirectTo),
+      TokenHash: token,
+      RedirectTo: this.linkRedirect(redirectTo) ?? this.config.siteUrl,
+    });
     return userObject(user!);
   }
 
@@ -246,16 +251,16 @@ export class AuthService {
     const token = randomToken();
     await store.setLinkToken(this.deps.db, user.id, 'recovery', tokenHash(token));
     const redirect = this.linkRedirect(redirectTo) ?? this.config.siteUrl;
-    this.deps.outbox.add(
-      address,
-      'recovery',
-      withQuery(redirect, { token_hash: token, type: 'recovery' }),
-      withQuery(`${this.deps.apiUrl}/auth/v1/verify`, {
+    this.deps.outbox.send(address, 'recovery', {
+      // The hosted default template's link: the auth server's /verify, which redirects on.
+      ConfirmationURL: withQuery(`${this.deps.apiUrl}/auth/v1/verify`, {
         token,
         type: 'recovery',
         redirect_to: redirect,
       }),
-    );
+      TokenHash: token,
+      RedirectTo: redirect,
+    });
     return {};
   }
 
@@ -289,7 +294,7 @@ export class AuthService {
   /** Spends a link's token and opens a session for its user, in one transaction. */
   private sessionFromLink(kind: 'confirmation' | 'recovery', token: string) {
     return this.deps.db.transaction(async (tx) => {
-      const user = await store.spendLinkToken(tx, kind, token);
+      const user = await store.spendLinkToken(tx, kind, token, this.config.otpExpirySeconds);
       return this.startSession(tx, user, 'otp');
     });
   }
@@ -325,7 +330,7 @@ export class AuthService {
   /** The sign-up link opened in a browser: confirms the address. */
   async confirmFromLink(token: string | undefined): Promise<void> {
     if (!token) throw errors.otpExpired();
-    await store.spendLinkToken(this.deps.db, 'confirmation', token);
+    await store.spendLinkToken(this.deps.db, 'confirmation', token, this.config.otpExpirySeconds);
   }
 
   /** Checks the access token of `/user` and `/logout`, and that its session still exists. */
@@ -361,7 +366,7 @@ export class AuthService {
     const password = text(body, 'password');
     let passwordHash: string | undefined;
     if (password !== undefined) {
-      checkStrength(password);
+      checkStrength(password, this.config.minimumPasswordLength);
       if (await verifyPassword(password, caller.user.encrypted_password))
         throw errors.samePassword();
       passwordHash = await hashPassword(password);

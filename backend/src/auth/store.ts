@@ -83,25 +83,25 @@ export function setLinkToken(
   );
 }
 
-const LINK_LIFETIME = { confirmation: '24 hours', recovery: '1 hour' } as const;
-
 /**
- * Spends a link token: one UPDATE finds the user, clears the token and confirms the address
- * (a recovery link proves the address too), so a link works once even when opened twice at once.
+ * Spends a link token mailed less than `lifetimeSeconds` ago: one UPDATE finds the user, clears
+ * the token and confirms the address (a recovery link proves the address too), so a link works
+ * once even when opened twice at once.
  */
 export async function spendLinkToken(
   q: Queryable,
   kind: 'confirmation' | 'recovery',
   token: string,
+  lifetimeSeconds: number,
 ): Promise<AuthUserRow> {
   const user = await one(
     q,
     `update auth.users
         set ${kind}_token = null, email_confirmed_at = coalesce(email_confirmed_at, now()),
             updated_at = now()
-      where ${kind}_token = $1 and ${kind}_sent_at > now() - interval '${LINK_LIFETIME[kind]}'
+      where ${kind}_token = $1 and ${kind}_sent_at > now() - make_interval(secs => $2)
       returning ${USER_COLUMNS}`,
-    [tokenHash(token)],
+    [tokenHash(token), lifetimeSeconds],
   );
   if (!user) throw errors.otpExpired();
   return user;
