@@ -32,7 +32,8 @@ export interface DbError {
 
 export function isDbError(err: unknown): err is DbError {
   const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+  // Node's own error codes have the same shape at times (EPIPE, EROFS); no SQLSTATE class is E.
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && !code.startsWith('E');
 }
 
 /**
