@@ -19,7 +19,15 @@ const config = parse(fs.readFileSync(path.join(ROOT, 'supabase', 'config.toml'),
       template: Record<string, { subject: string; content_path: string }>;
     };
   };
-  remotes: { production: { auth: { site_url: string; additional_redirect_urls: string[] } } };
+  remotes: {
+    production: {
+      auth: {
+        site_url: string;
+        additional_redirect_urls: string[];
+        email: { enable_confirmations: boolean };
+      };
+    };
+  };
 };
 const { auth } = config;
 const production = config.remotes.production.auth;
@@ -39,6 +47,10 @@ describe('supabase/config.toml', () => {
   it('sends the hosted project’s links to its own site, not to this machine', () => {
     expect(production.site_url).toMatch(/^https:\/\//);
     expect(production.additional_redirect_urls.join(' ')).not.toMatch(/localhost|127\.0\.0\.1/);
+  });
+
+  it('asks hosted sign-ups to confirm their address', () => {
+    expect(production.email.enable_confirmations).toBe(true);
   });
 
   it('holds the auth settings the app and the local backend rely on', () => {
