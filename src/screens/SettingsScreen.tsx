@@ -148,11 +148,13 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
         <SettingsRow
           icon="document-text-outline"
           title="Privacy Policy"
+          href={privacyPolicyUrl}
           onPress={() => openWebPage(privacyPolicyUrl)}
         />
         <SettingsRow
           icon="shield-checkmark-outline"
           title="Terms of Service"
+          href={termsOfServiceUrl}
           onPress={() => openWebPage(termsOfServiceUrl)}
         />
       </SettingsSection>

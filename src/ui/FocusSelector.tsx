@@ -5,6 +5,7 @@ import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './f
 import { Icon } from './Icon';
 import { ITEM_SPACING, PRESSED } from './layout';
 import { Text } from './Text';
+import { webKeyDown } from './webProps';
 import { COLORS, SHADOWS, SIZES } from './theme';
 
 export interface FocusSelectorProps {
@@ -13,10 +14,15 @@ export interface FocusSelectorProps {
   onSelect: (focus: FocusArea) => void;
 }
 
+/** The name of the group of options, as assistive tech announces it on entering the group. */
+export const FOCUS_GROUP_LABEL = 'Focus Area';
+
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
 /** The three focus areas as a single-choice list. It holds no choice of its own. */
 export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
   return (
-    <View style={styles.list} accessibilityRole="radiogroup">
+    <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={FOCUS_GROUP_LABEL}>
       {FOCUS_AREAS.map((focus) => {
         const chosen = focus === selected;
         return (
@@ -25,8 +31,16 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
             accessibilityRole="radio"
             accessibilityLabel={FOCUS_LABELS[focus]}
             accessibilityHint={FOCUS_DESCRIPTIONS[focus]}
-            accessibilityState={{ checked: chosen, selected: chosen }}
+            // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
+            aria-checked={chosen}
             onPress={() => onSelect(focus)}
+            // Enter presses any pressable in the browser; Space, which chooses a radio, only
+            // presses buttons there (and would scroll the page instead).
+            {...webKeyDown((event) => {
+              if (!isSpace(event.key)) return;
+              event.preventDefault();
+              onSelect(focus);
+            })}
             style={({ pressed }) => [
               styles.option,
               chosen && styles.optionChosen,

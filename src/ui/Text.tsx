@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from './theme';
+import { headingLevel } from './webProps';
 
 export type TextPreset = 'heading' | 'title' | 'body' | 'caption' | 'eyebrow';
 
@@ -37,12 +38,11 @@ export const MAX_HEADING_FONT_SCALE = 1.5;
 
 /** The app's text: one of five looks built from the theme's type tokens. */
 export function Text({ preset = 'body', level, style, ...props }: TextProps) {
-  const headingLevel = level ?? (preset === 'heading' ? 1 : false);
+  const levelShown = level ?? (preset === 'heading' ? 1 : false);
   const heading =
-    headingLevel === false
+    levelShown === false
       ? null
-      : // react-native-web draws a heading of a level as the matching <h1>…<h3>.
-        ({ accessibilityRole: 'header', 'aria-level': headingLevel } as NativeTextProps);
+      : { accessibilityRole: 'header' as const, ...headingLevel(levelShown) };
   return (
     <NativeText
       maxFontSizeMultiplier={preset === 'heading' ? MAX_HEADING_FONT_SCALE : MAX_FONT_SCALE}

@@ -25,8 +25,7 @@ const SIGN_IN_SUBTITLE = 'Keep your journal on any device';
 export function SignInCard({ onPress }: { onPress: () => void }) {
   return (
     <PressableRow
-      accessibilityLabel="Sign in or create account"
-      accessibilityHint={SIGN_IN_SUBTITLE}
+      // Named by its two lines, as they read.
       onPress={onPress}
       leading={
         <View style={[styles.avatar, styles.inviteAvatar]}>

@@ -12,20 +12,25 @@ export interface SettingsRowProps {
   /** Shown after the title unless empty. */
   value?: string;
   onPress: () => void;
+  /** Makes the row a link to this page outside the app (see `PressableRow`). */
+  href?: string;
 }
 
 /** A pressable row of a settings list: glyph, title, optional value and a chevron. */
-export function SettingsRow({ icon, title, value, onPress }: SettingsRowProps) {
+export function SettingsRow({ icon, title, value, onPress, href }: SettingsRowProps) {
   return (
     <PressableRow
       icon={icon}
       // A screen reader hears the title and then the value.
       accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}
+      href={href}
       style={SETTINGS_ROW}
     >
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        {/* The space keeps the title's last word apart from the value for anything that reads
+            the row's texts joined as they stand (a check that the name holds the visible text). */}
+        <Text style={styles.title}>{value ? `${title} ` : title}</Text>
         {value ? (
           <Text preset="caption" style={styles.value} numberOfLines={1}>
             {value}

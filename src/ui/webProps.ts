@@ -1,0 +1,24 @@
+// Props that react-native-web reads and React Native's types do not name. Each helper returns
+// them as an object to spread into a component's props; on a phone they are ignored.
+
+export interface WebKeyEvent {
+  key: string;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault: () => void;
+}
+
+/** A handler for keys pressed while the element has the keyboard focus. */
+export function webKeyDown(handler: (event: WebKeyEvent) => void): object {
+  return { onKeyDown: handler };
+}
+
+/** The heading level of a header element: react-native-web draws it as the matching <hN>. */
+export function headingLevel(level: number): object {
+  return { 'aria-level': level };
+}
+
+/** Makes an element an anchor to `url` that opens in a new tab (a link's own behaviour). */
+export function webLink(url: string): object {
+  return { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
+}
