@@ -13,6 +13,7 @@ import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
+import { keyboardScrollable } from '../ui/webProps';
 import { useLatestRun } from './shared/useLatestRun';
 
 export type HistoryScreenProps = MainTabScreenProps<'History'>;
@@ -74,6 +75,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
         keyExtractor={keyOfReflection}
         renderItem={renderReflection}
         showsVerticalScrollIndicator={false}
+        {...keyboardScrollable()}
       />
     );
   }

@@ -1,23 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-  type TextStyle,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
 import { EmptyState } from '../ui/EmptyState';
-import { ITEM_SPACING } from '../ui/layout';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
+import { TextArea } from '../ui/TextArea';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { SendButton } from './journal/SendButton';
 import { showSaveFailedAlert, useJournalSave } from './shared/useJournalSave';
@@ -28,11 +21,6 @@ const MAX_LENGTH = 2000;
 const KEYBOARD_OFFSET = 90;
 
 const keyOfEntry = (entry: JournalEntry) => entry.id;
-
-// A phone's multiline input grows with its text between its least and greatest height by itself;
-// a browser's text area keeps its height unless told to size itself to its content.
-const GROWS_WITH_TEXT: TextStyle | null =
-  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null;
 
 /** Free journal writing, and every entry of the signed-in user, newest first. */
 export function JournalScreen({ navigation }: JournalScreenProps) {
@@ -91,6 +79,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
           keyExtractor={keyOfEntry}
           renderItem={renderEntry}
           showsVerticalScrollIndicator={false}
+          {...keyboardScrollable()}
           keyboardShouldPersistTaps="handled"
         />
       </>
@@ -102,15 +91,13 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
       <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers" />
 
       <View style={styles.inputRow}>
-        <TextInput
+        <TextArea
           accessibilityLabel="New journal entry"
-          style={[styles.input, GROWS_WITH_TEXT]}
+          style={styles.input}
           value={text}
           onChangeText={setText}
+          onSaveShortcut={handleSave}
           placeholder="What's on your mind today?"
-          placeholderTextColor={COLORS.textMuted}
-          multiline
-          textAlignVertical="top"
           maxLength={MAX_LENGTH}
         />
         <SendButton hasContent={hasContent} enabled={hasContent && !saving} onPress={handleSave} />
@@ -133,15 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
     ...SHADOWS.small,
   },
-  input: {
-    flex: 1,
-    minHeight: 48,
-    maxHeight: 120,
-    paddingHorizontal: SIZES.paddingSm,
-    paddingVertical: ITEM_SPACING,
-    fontSize: SIZES.md,
-    color: COLORS.textPrimary,
-  },
+  input: { flex: 1, minHeight: 48, maxHeight: 120 },
   centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
   listHeader: { marginHorizontal: SIZES.paddingLg, marginBottom: SIZES.paddingXs },
   list: { flex: 1 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
@@ -9,6 +9,8 @@ import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { TextArea } from '../ui/TextArea';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
 import { useJournalSave } from './shared/useJournalSave';
 
@@ -24,6 +26,11 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
 
   const [text, setText] = useState('');
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
+
+  // Escape leaves, as the back arrow does, while this screen is the one on view.
+  useEscapeKey(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  });
 
   const canSave = text.trim().length > 0 && !saving;
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
@@ -85,15 +92,13 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
         <Text preset="eyebrow" style={styles.inputLabel}>
           Your thoughts & prayers
         </Text>
-        <TextInput
+        <TextArea
           accessibilityLabel="Your thoughts & prayers"
           style={styles.input}
           value={text}
           onChangeText={setText}
+          onSaveShortcut={handleSave}
           placeholder="Write freely — this is your private space..."
-          placeholderTextColor={COLORS.textMuted}
-          multiline
-          textAlignVertical="top"
           maxLength={MAX_LENGTH}
           autoFocus
         />
@@ -142,12 +147,7 @@ const styles = StyleSheet.create({
     ...SHADOWS.small,
   },
   inputLabel: { marginBottom: SIZES.paddingSm, color: COLORS.textMuted },
-  input: {
-    minHeight: 200,
-    fontSize: SIZES.md,
-    lineHeight: 24,
-    color: COLORS.textPrimary,
-  },
+  input: { minHeight: 200 },
   footer: {
     paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingSm,

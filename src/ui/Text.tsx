@@ -34,6 +34,9 @@ export interface TextProps extends NativeTextProps {
  * Headings are large already and stop earlier, so a title still fits a word to a line.
  */
 export const MAX_FONT_SCALE = 2;
+
+/** The line height of body text, and of the text fields where such text is written. */
+export const BODY_LINE_HEIGHT = 24;
 export const MAX_HEADING_FONT_SCALE = 1.5;
 
 /** The app's text: one of five looks built from the theme's type tokens. */
@@ -58,7 +61,12 @@ const PRESETS = StyleSheet.create({
   heading: { ...FONTS.heading, fontSize: SIZES.xxl, color: COLORS.textPrimary },
   /** The title of a card, a list item or a message. */
   title: { ...FONTS.subheading, fontSize: SIZES.lg, color: COLORS.textPrimary },
-  body: { ...FONTS.body, fontSize: SIZES.md, lineHeight: 24, color: COLORS.textPrimary },
+  body: {
+    ...FONTS.body,
+    fontSize: SIZES.md,
+    lineHeight: BODY_LINE_HEIGHT,
+    color: COLORS.textPrimary,
+  },
   /** Supporting text below a title. */
   caption: { ...FONTS.caption, fontSize: SIZES.sm, lineHeight: 20, color: COLORS.textSecondary },
   /** A small label in capitals above or beside what it names: dates, section names. */

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Props that react-native-web reads and React Native's types do not name. Each helper returns
 // them as an object to spread into a component's props; on a phone they are ignored.
 
@@ -21,4 +23,12 @@ export function headingLevel(level: number): object {
 /** Makes an element an anchor to `url` that opens in a new tab (a link's own behaviour). */
 export function webLink(url: string): object {
   return { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
+}
+
+/**
+ * Lets a scrolling region take the keyboard focus in a browser, so that the arrow and page keys
+ * scroll it even where it holds nothing focusable of its own.
+ */
+export function keyboardScrollable(): object {
+  return Platform.OS === 'web' ? { focusable: true } : {};
 }
