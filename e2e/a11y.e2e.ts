@@ -1,59 +1,198 @@
-// Every screen and dialog of the app under axe-core, and the app at 200 % zoom on a phone
-// (195 CSS px wide): no text set a few letters a line, no tab label cut.
-import { describe, it } from 'node:test';
+// Every screen and dialog of the app under axe-core (serious and critical findings fail, colour
+// contrast aside), and the app at 200 % zoom on a phone (195 CSS px wide): no text set a few
+// letters a line, no control over another, no tab label cut.
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { appUnderTest, onboardingDone } from './harness';
 import { expectNoSeriousA11yViolations, seriousA11yViolations } from './support/a11y';
-import { signedInDevice } from './support/backend';
-import { button, dialog } from './support/page';
+import { signedInDevice, todaysDevotional } from './support/backend';
+import { cutTabLabels, letterColumns, overlappingControls } from './support/layout';
+import { answerDialog, button, dialog } from './support/page';
 
 const app = appUnderTest();
 
-async function report(page: Page, label: string) {
+// Screens whose markup is being rebuilt elsewhere: their findings are printed, not failed, until
+// the new screens land with their own checks. Remove a name once its screen passes.
+const PENDING = new Set(['sign-up screen']);
+
+async function checkScreen(t: TestContext, page: Page, label: string) {
+  if (!PENDING.has(label)) return expectNoSeriousA11yViolations(page, label);
   const found = await seriousA11yViolations(page);
-  console.log(`== ${label}\n${found.join('\n')}`);
+  if (found.length > 0) t.diagnostic(`pending, ${label}: ${found.join('; ')}`);
 }
 
-describe('axe sweep', () => {
-  it('signed out', async () => {
+/** A dialog on view: checked, then answered with `choice`. */
+async function checkDialog(t: TestContext, page: Page, title: string, choice: string) {
+  await dialog(page, title).waitFor();
+  await checkScreen(t, page, `the "${title}" dialog`);
+  await answerDialog(page, title, choice);
+}
+
+describe('axe-core finds nothing serious', () => {
+  it('on the first run: splash, welcome, focus choice, sign-up', async (t) => {
     const page = await app.freshPage();
     await page.goto(app.url('/'));
+    await page.getByText('Faith for your everyday life.').waitFor();
+    await checkScreen(t, page, 'splash');
     await button(page, 'Get Started').waitFor();
-    await report(page, 'welcome');
+    await checkScreen(t, page, 'welcome screen');
     await button(page, 'Get Started').click();
-    await page.getByRole('radio').first().waitFor();
-    await page.getByRole('radio').first().click();
-    await report(page, 'choose focus');
+    await page.getByRole('radio', { name: 'Difficult Decisions' }).click();
+    await page.getByRole('radio', { name: 'Difficult Decisions', checked: true }).waitFor();
+    await checkScreen(t, page, 'focus choice');
     await button(page, 'Continue').click();
     await page.getByRole('heading', { name: 'Create your account' }).waitFor();
-    await report(page, 'auth');
+    await checkScreen(t, page, 'sign-up screen');
   });
 
-  it('signed in', async () => {
-    const account = await signedInDevice(app, { journal: ['One', 'Two'] });
-    const page = await app.freshPage({ storage: account.storage });
+  it('signed out: the tabs, the devotional open, Reflect, the detail and their dialogs', async (t) => {
+    const page = await app.freshPage({ storage: onboardingDone('stress') });
+    const devotional = await todaysDevotional(app, 'stress');
     await page.goto(app.url('/today'));
-    await page.getByRole('button', { name: 'Reflect & Pray' }).waitFor();
-    await report(page, 'today');
-    await page.getByRole('button', { name: 'Reflect & Pray' }).click();
-    await page.getByLabel('Your thoughts & prayers').waitFor();
-    await report(page, 'reflect');
-    await page.goto(app.url('/journal'));
-    await page.getByText('One', { exact: true }).waitFor();
-    await report(page, 'journal');
-    await page.goto(app.url('/history'));
-    await page.getByRole('heading', { name: 'History' }).waitFor();
-    await page.waitForTimeout(1000);
-    await report(page, 'history');
-    await page.goto(app.url('/settings'));
-    await page.getByText(account.user.email).waitFor();
-    await report(page, 'settings');
+    await page.getByText(devotional.title, { exact: true }).waitFor();
+    await checkScreen(t, page, 'Today');
+    if (devotional.premium_extended_version) {
+      await button(page, 'Read deeper reflection').click();
+      await button(page, 'Show less').waitFor();
+      await checkScreen(t, page, 'Today with the deeper reflection open');
+    }
+
+    await button(page, 'Reflect & Pray').click();
+    await page.getByLabel('Your thoughts & prayers').fill('A prayer');
+    await checkScreen(t, page, 'Reflect');
+    await button(page, 'Save to Journal').click();
+    await checkDialog(t, page, 'Create an Account', 'Later');
+    await button(page, 'Go back').click();
+
+    await page.getByRole('tab', { name: 'Journal' }).click();
+    await page.getByText('Your journal is private').waitFor();
+    await checkScreen(t, page, 'Journal, signed out');
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    const row = page.getByRole('button', { name: new RegExp(devotional.title) });
+    await row.waitFor();
+    await checkScreen(t, page, 'History');
+    await row.click();
+    await button(page, 'Go back').waitFor();
+    await checkScreen(t, page, 'reflection detail');
+    await button(page, 'Go back').click();
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^Sign in or create account/ }).waitFor();
+    await checkScreen(t, page, 'Settings, signed out');
+    await page.getByRole('button', { name: /^About Kestrova/ }).click();
+    await checkDialog(t, page, 'Kestrova', 'Close');
     await page.getByRole('button', { name: /^Focus Area/ }).click();
-    await dialog(page, 'Change Focus').waitFor();
-    await report(page, 'change focus dialog');
+    await checkDialog(t, page, 'Change Focus', 'Cancel');
+    await page.getByRole('switch', { name: 'Daily Reminders' }).click();
+    await checkDialog(t, page, 'Permission Denied', 'Cancel');
+  });
+
+  it('signed in: the journal, a saved reflection and the account dialogs', async (t) => {
+    const account = await signedInDevice(app, { journal: ['First entry'] });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.goto(app.url('/journal'));
+    await page.getByText('First entry', { exact: true }).waitFor();
+    await checkScreen(t, page, 'Journal with entries');
+
+    await page.getByRole('tab', { name: 'Today' }).click();
+    await button(page, 'Reflect & Pray').click();
+    await page.getByLabel('Your thoughts & prayers').fill('Thank you');
+    await button(page, 'Save to Journal').click();
+    await checkDialog(t, page, 'Saved', 'Done');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(account.user.email).waitFor();
+    await checkScreen(t, page, 'Settings, signed in');
+    await button(page, 'Sign Out').click();
+    await checkDialog(t, page, 'Sign Out', 'Cancel');
+    await button(page, 'Delete Account & All Data').click();
+    await answerDialog(page, 'Delete Account', 'Delete My Account');
+    await checkDialog(t, page, 'Are you absolutely sure?', 'Keep My Account');
+  });
+
+  it('on a new account: the empty journal; and the error view', async (t) => {
+    const account = await signedInDevice(app);
+    const page = await app.freshPage({ storage: account.storage });
+    await page.goto(app.url('/journal'));
+    await page.getByText('Start writing').waitFor();
+    await checkScreen(t, page, 'Journal without entries');
+
+    await page.goto(app.url('/e2e/throw'));
+    await page.getByText('Something went wrong').waitFor();
+    await checkScreen(t, page, 'error view');
   });
 });
-void expectNoSeriousA11yViolations;
-void onboardingDone;
+
+describe('at 200 % zoom (195 CSS px wide)', () => {
+  const NARROW = { width: 195, height: 422 };
+
+  async function expectLaidOut(page: Page, label: string) {
+    assert.deepEqual(await letterColumns(page), [], `${label}: text set a few letters a line`);
+    assert.deepEqual(await overlappingControls(page), [], `${label}: controls over each other`);
+    assert.deepEqual(await cutTabLabels(page), [], `${label}: tab labels`);
+  }
+
+  it('every tab, Reflect, the detail and the focus choice keep their text whole', async () => {
+    const account = await signedInDevice(app, { journal: ['A short entry'] });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.setViewportSize(NARROW);
+    await page.goto(app.url('/today'));
+    await button(page, 'Reflect & Pray').waitFor();
+    await expectLaidOut(page, 'Today');
+    await app.screenshot(page, 'narrow-today');
+
+    await button(page, 'Reflect & Pray').click();
+    await page.getByLabel('Your thoughts & prayers').waitFor();
+    await expectLaidOut(page, 'Reflect');
+    await button(page, 'Go back').click();
+
+    await page.getByRole('tab', { name: 'Journal' }).click();
+    await page.getByText('A short entry').waitFor();
+    await expectLaidOut(page, 'Journal');
+    await app.screenshot(page, 'narrow-journal');
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByRole('heading', { name: 'History' }).waitFor();
+    await expectLaidOut(page, 'History');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(account.user.email).waitFor();
+    await expectLaidOut(page, 'Settings, signed in');
+    await app.screenshot(page, 'narrow-settings');
+  });
+
+  it('signed out: the journal notice, the sign-in card and the focus choice', async () => {
+    const page = await app.freshPage();
+    await page.setViewportSize(NARROW);
+    await page.goto(app.url('/'));
+    await button(page, 'Get Started').click();
+    const last = page.getByRole('radio', { name: 'Relationships & Conflict' });
+    await last.scrollIntoViewIfNeeded();
+    await expectLaidOut(page, 'focus choice');
+    // The last option scrolls clear of the fixed Continue footer.
+    const option = (await last.boundingBox())!;
+    const footer = (await button(page, 'Continue').boundingBox())!;
+    assert.ok(option.y + option.height <= footer.y, 'the last option stays under the footer');
+    await app.screenshot(page, 'narrow-choose-focus');
+
+    await page.goto(app.url('/journal'));
+    await page.getByText('Your journal is private').waitFor();
+    await expectLaidOut(page, 'Journal, signed out');
+    // The notice's glyph, above its title, stays below the input card.
+    const field = (await page.getByLabel('New journal entry').boundingBox())!;
+    const glyph = page
+      .getByText('Your journal is private')
+      .locator('xpath=preceding-sibling::*[1]');
+    const glyphBox = (await glyph.boundingBox())!;
+    assert.ok(glyphBox.y >= field.y + field.height, 'the notice runs over the input card');
+    await app.screenshot(page, 'narrow-journal-signed-out');
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^Sign in or create account/ }).waitFor();
+    await expectLaidOut(page, 'Settings, signed out');
+    await app.screenshot(page, 'narrow-settings-signed-out');
+  });
+});

@@ -42,8 +42,9 @@ const style = () => StyleSheet.flatten(screen.root.props.style);
 const opacity = () => style().opacity;
 const iconScale = () => {
   const [icon] = screen.root.findAll(
-    (node) =>
-      typeof node.type === 'string' && 'transform' in (StyleSheet.flatten(node.props.style) ?? {}),
+    (node: { type: unknown; props: { style?: any } }) =>
+      typeof node.type === 'string' &&
+      StyleSheet.flatten(node.props.style)?.transform !== undefined,
   );
   return Number(StyleSheet.flatten(icon.props.style).transform[0].scale);
 };

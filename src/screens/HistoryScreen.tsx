@@ -12,6 +12,7 @@ import { PressableRow } from '../ui/PressableRow';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
 import { keyboardScrollable } from '../ui/webProps';
 import { useLatestRun } from './shared/useLatestRun';
@@ -26,6 +27,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
   // Busy from the first drawing, so a list from before never flashes up ahead of the spinner.
   const [loading, runFetch] = useLatestRun(true);
+  const gutter = useGutter();
 
   useEffect(() => {
     void runFetch(fetchReflectionHistory);
@@ -60,7 +62,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   } else if (reflectionHistory.length === 0) {
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="calendar-outline"
         title="No history yet"
         subtitle="Your past reflections will appear here as you use the app each day."
@@ -70,7 +72,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
     body = (
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
         data={reflectionHistory}
         keyExtractor={keyOfReflection}
         renderItem={renderReflection}
@@ -89,10 +91,8 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
   list: { flex: 1 },
   listContent: {
-    paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingSm,
     paddingBottom: SIZES.paddingLg,
   },

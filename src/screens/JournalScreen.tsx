@@ -9,6 +9,7 @@ import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { TextArea } from '../ui/TextArea';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
 import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
@@ -30,6 +31,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
 
   const [text, setText] = useState('');
+  const gutter = useGutter();
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
 
   useEffect(() => {
@@ -51,7 +53,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   if (!isAuthenticated) {
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="lock-closed-outline"
         title="Your journal is private"
         subtitle="Create a free account to save your entries and look back on your journey."
@@ -60,7 +62,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else if (journalEntries.length === 0) {
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="journal-outline"
         title="Start writing"
         subtitle="Your journal entries will appear here. Write your first thought above."
@@ -69,12 +71,12 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else {
     body = (
       <>
-        <Text preset="eyebrow" level={2} style={styles.listHeader}>
+        <Text preset="eyebrow" level={2} style={[styles.listHeader, { marginHorizontal: gutter }]}>
           Recent Entries
         </Text>
         <FlatList
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
           data={journalEntries}
           keyExtractor={keyOfEntry}
           renderItem={renderEntry}
@@ -90,7 +92,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
     <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
       <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers" />
 
-      <View style={styles.inputRow}>
+      <View style={[styles.inputRow, { marginHorizontal: gutter }]}>
         <TextArea
           accessibilityLabel="New journal entry"
           style={styles.input}
@@ -113,7 +115,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: SIZES.paddingSm,
-    marginHorizontal: SIZES.paddingLg,
     marginVertical: SIZES.paddingMd,
     padding: SIZES.paddingSm,
     borderRadius: SIZES.radiusLg,
@@ -121,8 +122,7 @@ const styles = StyleSheet.create({
     ...SHADOWS.small,
   },
   input: { flex: 1, minHeight: 48, maxHeight: 120 },
-  centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
-  listHeader: { marginHorizontal: SIZES.paddingLg, marginBottom: SIZES.paddingXs },
+  listHeader: { marginBottom: SIZES.paddingXs },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingLg },
+  listContent: { paddingBottom: SIZES.paddingLg },
 });

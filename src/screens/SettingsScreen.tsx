@@ -14,6 +14,7 @@ import { userFacingMessage } from '../state/userFacingMessage';
 import { FOCUS_LABELS } from '../ui/focus';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
@@ -54,6 +55,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   // Toggles run one after another. Only the latest one's outcome may move the switch or speak
   // up: until it has run the switch shows the user's last choice, which the later runs decide.
   const latestToggle = useRef(0);
+  const gutter = useGutter();
 
   // The tab navigator knows none of the root routes, so the reset reaches the root stack, which
   // is left holding that one route.
@@ -118,7 +120,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const { privacyPolicyUrl, termsOfServiceUrl, version } = getAppConfig();
 
   return (
-    <Screen scroll edges={['top']} contentStyle={styles.content}>
+    <Screen scroll edges={['top']} contentStyle={[styles.content, { paddingHorizontal: gutter }]}>
       <Text preset="heading">Settings</Text>
 
       <SettingsSection title="Account">

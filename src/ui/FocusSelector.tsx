@@ -5,6 +5,7 @@ import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './f
 import { Icon } from './Icon';
 import { ITEM_SPACING, PRESSED } from './layout';
 import { Text } from './Text';
+import { useCompact } from './useCompact';
 import { webKeyDown } from './webProps';
 import { COLORS, SHADOWS, SIZES } from './theme';
 
@@ -21,6 +22,8 @@ const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
 /** The three focus areas as a single-choice list. It holds no choice of its own. */
 export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
+  // With little room the glyphs give way to the words; the border still marks the choice.
+  const compact = useCompact();
   return (
     <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={FOCUS_GROUP_LABEL}>
       {FOCUS_AREAS.map((focus) => {
@@ -43,17 +46,20 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
             })}
             style={({ pressed }) => [
               styles.option,
+              compact && styles.optionCompact,
               chosen && styles.optionChosen,
               pressed && styles.pressed,
             ]}
           >
-            <View style={[styles.iconBox, chosen && styles.iconBoxChosen]}>
-              <Icon
-                name={FOCUS_ICONS[focus]}
-                size={24}
-                color={chosen ? COLORS.textOnPrimary : COLORS.primary}
-              />
-            </View>
+            {compact ? null : (
+              <View style={[styles.iconBox, chosen && styles.iconBoxChosen]}>
+                <Icon
+                  name={FOCUS_ICONS[focus]}
+                  size={24}
+                  color={chosen ? COLORS.textOnPrimary : COLORS.primary}
+                />
+              </View>
+            )}
             <View style={styles.texts}>
               <Text style={[styles.label, chosen && styles.chosenText]}>{FOCUS_LABELS[focus]}</Text>
               <Text preset="caption" style={styles.description}>
@@ -63,7 +69,9 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
                 {FOCUS_VERSES[focus]}
               </Text>
             </View>
-            {chosen && <Icon name="checkmark-circle" size={24} color={COLORS.primary} />}
+            {chosen && !compact && (
+              <Icon name="checkmark-circle" size={24} color={COLORS.primary} />
+            )}
           </Pressable>
         );
       })}
@@ -83,6 +91,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     ...SHADOWS.small,
   },
+  optionCompact: { padding: ITEM_SPACING },
   optionChosen: { borderColor: COLORS.primary },
   pressed: PRESSED,
   iconBox: {

@@ -4,6 +4,7 @@ import { Icon } from '../../ui/Icon';
 import { ITEM_SPACING } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { COLORS } from '../../ui/theme';
+import { useCompact } from '../../ui/useCompact';
 import { SETTINGS_ROW } from './SettingsRow';
 
 // react-native-web colours the thumb of a switch that is on from its own prop.
@@ -17,9 +18,12 @@ export function ReminderRow({
   value: boolean;
   onChange: (value: boolean) => void;
 }) {
+  const compact = useCompact();
   return (
     <View style={styles.row}>
-      <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
+      {compact ? null : (
+        <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
+      )}
       <Text style={styles.title}>Daily Reminders</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
