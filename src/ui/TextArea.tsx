@@ -11,7 +11,7 @@ import {
 import { ITEM_SPACING } from './layout';
 import { BODY_LINE_HEIGHT, MAX_FONT_SCALE } from './Text';
 import { COLORS, SIZES } from './theme';
-import { webKeyDown } from './webProps';
+import type { WebKeyEvent } from './webProps';
 
 import './focusStyles';
 
@@ -40,16 +40,18 @@ const FOCUS_BY_BORDER = { dataSet: { focusBorder: '' } } as object;
  */
 export function TextArea({ style, onFocus, onBlur, onSaveShortcut, ...props }: TextAreaProps) {
   const [focused, setFocused] = useState(false);
-  const shortcut = onSaveShortcut
-    ? webKeyDown((event) => {
-        if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey)) return;
-        event.preventDefault();
+  // A browser's key event carries the modifier keys; a phone's has the key alone.
+  const onKeyPress = onSaveShortcut
+    ? (event: unknown) => {
+        const key = event as WebKeyEvent;
+        if (key.key !== 'Enter' || !(key.ctrlKey || key.metaKey)) return;
+        key.preventDefault();
         onSaveShortcut();
-      })
-    : null;
+      }
+    : undefined;
   return (
     <TextInput
-      {...shortcut}
+      onKeyPress={onKeyPress}
       placeholderTextColor={COLORS.textMuted}
       textAlignVertical="top"
       maxFontSizeMultiplier={MAX_FONT_SCALE}

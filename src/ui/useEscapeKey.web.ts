@@ -14,10 +14,11 @@ export function useEscapeKey(onEscape: () => void): void {
 
   useEffect(() => {
     const listener = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || currentAlert()) return;
+      if (event.key !== 'Escape' || currentAlert()) return;
       latest.current();
     };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    // Capturing: a text field stops its keys from bubbling up to the document.
+    document.addEventListener('keydown', listener, true);
+    return () => document.removeEventListener('keydown', listener, true);
   }, []);
 }
