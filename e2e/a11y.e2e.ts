@@ -87,8 +87,6 @@ describe('axe-core finds nothing serious', () => {
     await checkDialog(t, page, 'Kestrova', 'Close');
     await page.getByRole('button', { name: /^Focus Area/ }).click();
     await checkDialog(t, page, 'Change Focus', 'Cancel');
-    await page.getByRole('switch', { name: 'Daily Reminders' }).click();
-    await checkDialog(t, page, 'Permission Denied', 'Cancel');
   });
 
   it('signed in: the journal, a saved reflection and the account dialogs', async (t) => {

@@ -37,6 +37,8 @@ export interface PressableRowProps {
    * the page in a new tab by itself, so `onPress` runs only on a phone.
    */
   href?: string;
+  /** Dims the row and ignores presses. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -51,6 +53,7 @@ export function PressableRow({
   leading,
   chevron = true,
   href,
+  disabled = false,
   style,
 }: PressableRowProps) {
   const anchor = href !== undefined && Platform.OS === 'web';
@@ -59,9 +62,16 @@ export function PressableRow({
       accessibilityRole={href === undefined ? 'button' : 'link'}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={anchor ? undefined : onPress}
       {...(anchor ? webLink(href) : null)}
-      style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        style,
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+      ]}
     >
       {leading ?? (icon ? <Icon name={icon} size={22} color={iconColor} /> : null)}
       <View style={styles.texts}>{children}</View>
@@ -78,5 +88,6 @@ const styles = StyleSheet.create({
     padding: SIZES.paddingMd,
   },
   pressed: PRESSED,
+  disabled: { opacity: 0.5 },
   texts: { flex: 1 },
 });

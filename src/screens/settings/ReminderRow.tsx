@@ -12,13 +12,15 @@ const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: COLORS.primar
 const WEB_SWITCH_SIZE = Platform.OS === 'web' ? { height: 24 } : undefined;
 const SWITCH_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
 
-/** The daily reminder's row: always enabled; a change is handed to `onChange`. */
+/** The daily reminder's switch row; a change is handed to `onChange`. */
 export function ReminderRow({
   value,
   onChange,
+  disabled = false,
 }: {
   value: boolean;
   onChange: (value: boolean) => void;
+  disabled?: boolean;
 }) {
   const compact = useCompact();
   return (
@@ -26,7 +28,7 @@ export function ReminderRow({
       {compact ? null : (
         <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
       )}
-      <Text style={styles.title}>Daily Reminders</Text>
+      <Text style={[styles.title, disabled && styles.disabled]}>Daily Reminders</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
         accessibilityLabel="Daily Reminders"
@@ -36,6 +38,8 @@ export function ReminderRow({
         style={WEB_SWITCH_SIZE}
         value={value}
         onValueChange={onChange}
+        disabled={disabled}
+        aria-disabled={disabled}
         trackColor={{ true: COLORS.primaryLight, false: COLORS.borderLight }}
         thumbColor={value ? COLORS.primary : COLORS.textMuted}
         {...webThumbWhenOn}
@@ -47,4 +51,5 @@ export function ReminderRow({
 const styles = StyleSheet.create({
   row: { ...SETTINGS_ROW, flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
   title: { flex: 1 },
+  disabled: { opacity: 0.5 },
 });

@@ -15,15 +15,17 @@ export interface SettingsRowProps {
   onPress: () => void;
   /** Makes the row a link to this page outside the app (see `PressableRow`). */
   href?: string;
+  disabled?: boolean;
 }
 
 /** A pressable row of a settings list: glyph, title, optional value and a chevron. */
-export function SettingsRow({ icon, title, value, onPress, href }: SettingsRowProps) {
+export function SettingsRow({ icon, title, value, onPress, href, disabled }: SettingsRowProps) {
   // With little room the glyph gives way and the value goes below the title.
   const compact = useCompact();
   return (
     <PressableRow
       icon={compact ? undefined : icon}
+      disabled={disabled}
       // A screen reader hears the title and then the value.
       accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}
