@@ -2,126 +2,116 @@
 // contrast aside), and the app at 200 % zoom on a phone (195 CSS px wide): no text set a few
 // letters a line, no control over another, no tab label cut.
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { appUnderTest, onboardingDone } from './harness';
-import { expectNoSeriousA11yViolations, seriousA11yViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { signedInDevice, todaysDevotional } from './support/backend';
 import { cutTabLabels, letterColumns, overlappingControls } from './support/layout';
 import { answerDialog, button, dialog } from './support/page';
 
 const app = appUnderTest();
 
-// Screens whose markup is being rebuilt elsewhere: their findings are printed, not failed, until
-// the new screens land with their own checks. Remove a name once its screen passes.
-const PENDING = new Set(['sign-up screen']);
-
-async function checkScreen(t: TestContext, page: Page, label: string) {
-  if (!PENDING.has(label)) return expectNoSeriousA11yViolations(page, label);
-  const found = await seriousA11yViolations(page);
-  if (found.length > 0) t.diagnostic(`pending, ${label}: ${found.join('; ')}`);
-}
-
 /** A dialog on view: checked, then answered with `choice`. */
-async function checkDialog(t: TestContext, page: Page, title: string, choice: string) {
+async function checkDialog(page: Page, title: string, choice: string) {
   await dialog(page, title).waitFor();
-  await checkScreen(t, page, `the "${title}" dialog`);
+  await expectNoSeriousA11yViolations(page, `the "${title}" dialog`);
   await answerDialog(page, title, choice);
 }
 
 describe('axe-core finds nothing serious', () => {
-  it('on the first run: splash, welcome, focus choice, sign-up', async (t) => {
+  it('on the first run: splash, welcome, focus choice, sign-up', async () => {
     const page = await app.freshPage();
     await page.goto(app.url('/'));
     await page.getByText('Faith for your everyday life.').waitFor();
-    await checkScreen(t, page, 'splash');
+    await expectNoSeriousA11yViolations(page, 'splash');
     await button(page, 'Get Started').waitFor();
-    await checkScreen(t, page, 'welcome screen');
+    await expectNoSeriousA11yViolations(page, 'welcome screen');
     await button(page, 'Get Started').click();
     await page.getByRole('radio', { name: 'Difficult Decisions' }).click();
     await page.getByRole('radio', { name: 'Difficult Decisions', checked: true }).waitFor();
-    await checkScreen(t, page, 'focus choice');
+    await expectNoSeriousA11yViolations(page, 'focus choice');
     await button(page, 'Continue').click();
     await page.getByRole('heading', { name: 'Create your account' }).waitFor();
-    await checkScreen(t, page, 'sign-up screen');
+    await expectNoSeriousA11yViolations(page, 'sign-up screen');
   });
 
-  it('signed out: the tabs, the devotional open, Reflect, the detail and their dialogs', async (t) => {
+  it('signed out: the tabs, the devotional open, Reflect, the detail and their dialogs', async () => {
     const page = await app.freshPage({ storage: onboardingDone('stress') });
     const devotional = await todaysDevotional(app, 'stress');
     await page.goto(app.url('/today'));
     await page.getByText(devotional.title, { exact: true }).waitFor();
-    await checkScreen(t, page, 'Today');
+    await expectNoSeriousA11yViolations(page, 'Today');
     if (devotional.premium_extended_version) {
       await button(page, 'Read deeper reflection').click();
       await button(page, 'Show less').waitFor();
-      await checkScreen(t, page, 'Today with the deeper reflection open');
+      await expectNoSeriousA11yViolations(page, 'Today with the deeper reflection open');
     }
 
     await button(page, 'Reflect & Pray').click();
     await page.getByLabel('Your thoughts & prayers').fill('A prayer');
-    await checkScreen(t, page, 'Reflect');
+    await expectNoSeriousA11yViolations(page, 'Reflect');
     await button(page, 'Save to Journal').click();
-    await checkDialog(t, page, 'Create an Account', 'Later');
+    await checkDialog(page, 'Create an Account', 'Later');
     await button(page, 'Go back').click();
 
     await page.getByRole('tab', { name: 'Journal' }).click();
     await page.getByText('Your journal is private').waitFor();
-    await checkScreen(t, page, 'Journal, signed out');
+    await expectNoSeriousA11yViolations(page, 'Journal, signed out');
 
     await page.getByRole('tab', { name: 'History' }).click();
     const row = page.getByRole('button', { name: new RegExp(devotional.title) });
     await row.waitFor();
-    await checkScreen(t, page, 'History');
+    await expectNoSeriousA11yViolations(page, 'History');
     await row.click();
     await button(page, 'Go back').waitFor();
-    await checkScreen(t, page, 'reflection detail');
+    await expectNoSeriousA11yViolations(page, 'reflection detail');
     await button(page, 'Go back').click();
 
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: /^Sign in or create account/ }).waitFor();
-    await checkScreen(t, page, 'Settings, signed out');
+    await expectNoSeriousA11yViolations(page, 'Settings, signed out');
     await page.getByRole('button', { name: /^About Kestrova/ }).click();
-    await checkDialog(t, page, 'Kestrova', 'Close');
+    await checkDialog(page, 'Kestrova', 'Close');
     await page.getByRole('button', { name: /^Focus Area/ }).click();
-    await checkDialog(t, page, 'Change Focus', 'Cancel');
+    await checkDialog(page, 'Change Focus', 'Cancel');
   });
 
-  it('signed in: the journal, a saved reflection and the account dialogs', async (t) => {
+  it('signed in: the journal, a saved reflection and the account dialogs', async () => {
     const account = await signedInDevice(app, { journal: ['First entry'] });
     const page = await app.freshPage({ storage: account.storage });
     await page.goto(app.url('/journal'));
     await page.getByText('First entry', { exact: true }).waitFor();
-    await checkScreen(t, page, 'Journal with entries');
+    await expectNoSeriousA11yViolations(page, 'Journal with entries');
 
     await page.getByRole('tab', { name: 'Today' }).click();
     await button(page, 'Reflect & Pray').click();
     await page.getByLabel('Your thoughts & prayers').fill('Thank you');
     await button(page, 'Save to Journal').click();
-    await checkDialog(t, page, 'Saved', 'Done');
+    await checkDialog(page, 'Saved', 'Done');
 
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByText(account.user.email).waitFor();
-    await checkScreen(t, page, 'Settings, signed in');
+    await expectNoSeriousA11yViolations(page, 'Settings, signed in');
     await button(page, 'Sign Out').click();
-    await checkDialog(t, page, 'Sign Out', 'Cancel');
+    await checkDialog(page, 'Sign Out', 'Cancel');
     await button(page, 'Delete Account & All Data').click();
     await answerDialog(page, 'Delete Account', 'Delete My Account');
-    await checkDialog(t, page, 'Are you absolutely sure?', 'Keep My Account');
+    await checkDialog(page, 'Are you absolutely sure?', 'Keep My Account');
   });
 
-  it('on a new account: the empty journal; and the error view', async (t) => {
+  it('on a new account: the empty journal; and the error view', async () => {
     const account = await signedInDevice(app);
     const page = await app.freshPage({ storage: account.storage });
     await page.goto(app.url('/journal'));
     await page.getByText('Start writing').waitFor();
-    await checkScreen(t, page, 'Journal without entries');
+    await expectNoSeriousA11yViolations(page, 'Journal without entries');
 
     await page.goto(app.url('/e2e/throw'));
     await page.getByText('Something went wrong').waitFor();
-    await checkScreen(t, page, 'error view');
+    await expectNoSeriousA11yViolations(page, 'error view');
   });
 });
 

@@ -61,9 +61,16 @@ describe('from the keyboard', () => {
     assert.deepEqual(await storedJournal(app, account.user), []);
 
     await page.keyboard.press('Control+Enter');
-    await page.getByText('First line\nsecond line', { exact: true }).waitFor();
-    assert.equal(await input.inputValue(), '');
-    const entry = page.getByText('First line\nsecond line', { exact: true });
+    // The saved entry, not the field that may still hold the text for a moment.
+    const entry = page
+      .getByText('First line\nsecond line', { exact: true })
+      .and(page.locator('div'));
+    await entry.waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLTextAreaElement>('textarea[aria-label="New journal entry"]')
+          ?.value === '',
+    );
     assert.equal(
       await entry.evaluate((text) => getComputedStyle(text).lineHeight),
       lineHeight,
