@@ -372,10 +372,13 @@ async function main() {
           page.on('response', (response) => {
             if (response.url().includes('/rest/v1/journal_entries')) {
               bodies.push(
-                response.body().then(
-                  (body) => body.length,
-                  () => 0,
-                ),
+                response
+                  .finished()
+                  .then(() => response.request().sizes())
+                  .then(
+                    (sizes) => sizes.responseBodySize,
+                    () => 0,
+                  ),
               );
             }
           }),

@@ -9,7 +9,8 @@ import { functionRoutes } from './functions';
 import type { Jwt } from './jwt';
 import type { Outbox } from './outbox';
 import { restRoutes } from './rest/routes';
-import { describeError } from './log-error';
+import { onlyLocalHosts } from './http/local-hosts';
+import { describeError } from './http/log-error';
 
 export interface AppDeps {
   config: Config;
@@ -39,13 +40,16 @@ const apiCors = cors({
     'x-retry-count',
   ],
   exposeHeaders: ['X-Supabase-Api-Version', 'Content-Range', 'Content-Location'],
-  maxAge: 600,
+  // Browsers cap what they keep (Chromium at two hours); every request of the web build would
+  // otherwise pay a preflight round trip again after ten minutes.
+  maxAge: 7200,
 });
 
 export function createApp(deps: AppDeps): Hono {
   const { config } = deps;
   const app = new Hono();
 
+  app.use(onlyLocalHosts());
   if (config.latencyMs > 0) {
     app.use(async (_c, next) => {
       await new Promise((resolve) => setTimeout(resolve, config.latencyMs));

@@ -1,7 +1,8 @@
 import Module from 'node:module';
 
 // Runs the app's own state modules in plain Node against a backend URL. The platform modules
-// they import (React Native, the keychain, the key-value store, the network monitor, the build
+// they import (React Native, the keychain, the key-value store, the network monitor, the
+// notification service, the build
 // configuration) are replaced by small in-memory stand-ins, as on a device that is online. The
 // build names no DSN, so error reporting never loads its SDK.
 
@@ -36,6 +37,12 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
       setItem: async (key: string, value: string) => void storage.set(key, value),
       removeItem: async (key: string) => void storage.delete(key),
     }),
+    // A device on which nothing is scheduled and nothing is allowed yet.
+    'expo-notifications': {
+      getPermissionsAsync: async () => ({ status: 'undetermined' }),
+      getAllScheduledNotificationsAsync: async () => [],
+      cancelAllScheduledNotificationsAsync: async () => {},
+    },
     '@react-native-community/netinfo': esModule({
       fetch: async () => ({ isConnected: true, type: 'wifi' }),
       addEventListener: () => () => {},

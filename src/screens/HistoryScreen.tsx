@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
@@ -9,9 +8,13 @@ import { Card } from '../ui/Card';
 import { CentredSpinner } from '../ui/CentredSpinner';
 import { formatPublishDateShort } from '../ui/dates';
 import { EmptyState } from '../ui/EmptyState';
+import { PressableRow } from '../ui/PressableRow';
+import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { PRESSED } from '../ui/layout';
+import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
+import { keyboardScrollable } from '../ui/webProps';
 import { useLatestRun } from './shared/useLatestRun';
 
 export type HistoryScreenProps = MainTabScreenProps<'History'>;
@@ -22,8 +25,10 @@ const keyOfReflection = (reflection: Reflection) => reflection.id;
 export function HistoryScreen({ navigation }: HistoryScreenProps) {
   const reflectionHistory = useAppStore((state) => state.reflectionHistory);
   const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
+  const unreachable = useAppStore((state) => state.historyUnreachable);
   // Busy from the first drawing, so a list from before never flashes up ahead of the spinner.
   const [loading, runFetch] = useLatestRun(true);
+  const gutter = useGutter();
 
   useEffect(() => {
     void runFetch(fetchReflectionHistory);
@@ -31,19 +36,23 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
 
   const renderReflection = useCallback<ListRenderItem<Reflection>>(
     ({ item }) => (
-      <Pressable
-        accessibilityRole="button"
+      <PressableRow
+        chevron={false}
         onPress={() => navigation.navigate('ReflectionDetail', { reflectionId: item.id })}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={styles.row}
       >
         <Card>
-          <Text style={styles.date}>{formatPublishDateShort(item.publish_date)}</Text>
-          <Text style={styles.title}>{item.title}</Text>
-          <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="caption" style={styles.date}>
+            {formatPublishDateShort(item.publish_date)}
+          </Text>
+          <Text preset="title" style={styles.title}>
+            {item.title}
+          </Text>
+          <Text preset="caption" style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
             {item.short_reflection}
           </Text>
         </Card>
-      </Pressable>
+      </PressableRow>
     ),
     [navigation],
   );
@@ -51,10 +60,20 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   let body;
   if (loading) {
     body = <CentredSpinner />;
+  } else if (reflectionHistory.length === 0 && unreachable) {
+    // Not an empty account: nothing could be fetched, and nothing was kept from before.
+    body = (
+      <EmptyState
+        fill
+        icon="cloud-offline-outline"
+        title="Can't reach Kestrova right now"
+        subtitle="Your past reflections will fill in here once you're connected again."
+      />
+    );
   } else if (reflectionHistory.length === 0) {
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="calendar-outline"
         title="No history yet"
         subtitle="Your past reflections will appear here as you use the app each day."
@@ -64,44 +83,33 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
     body = (
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
         data={reflectionHistory}
         keyExtractor={keyOfReflection}
         renderItem={renderReflection}
         showsVerticalScrollIndicator={false}
+        {...keyboardScrollable()}
       />
     );
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <Screen edges={['top', 'left', 'right']}>
       <ScreenHeader title="History" subtitle="Your past reflections" />
       {body}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
-  centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
   list: { flex: 1 },
   listContent: {
-    paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingSm,
     paddingBottom: SIZES.paddingLg,
   },
-  pressed: PRESSED,
-  date: { fontSize: SIZES.xs, fontWeight: '500', color: COLORS.textMuted },
-  title: {
-    marginTop: SIZES.paddingXs,
-    fontSize: SIZES.lg,
-    fontWeight: '600',
-    color: COLORS.textPrimary,
-  },
-  summary: {
-    marginTop: SIZES.paddingXs,
-    fontSize: SIZES.sm,
-    lineHeight: 20,
-    color: COLORS.textSecondary,
-  },
+  // The card is the whole row.
+  row: { padding: 0 },
+  date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: COLORS.textMuted },
+  title: { marginTop: SIZES.paddingXs },
+  summary: { marginTop: SIZES.paddingXs },
 });

@@ -1,22 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
 import { BACK_BUTTON_SIZE, BackButton } from '../ui/BackButton';
-import { PRESSED } from '../ui/layout';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { TextArea } from '../ui/TextArea';
+import { useCompact, useGutter } from '../ui/useCompact';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
 import { useJournalSave } from './shared/useJournalSave';
 
@@ -31,7 +26,14 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const todayReflection = useAppStore((state) => state.todayReflection);
 
   const [text, setText] = useState('');
+  const compact = useCompact();
+  const gutter = useGutter();
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
+
+  // Escape leaves, as the back arrow does, while this screen is the one on view.
+  useEscapeKey(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  });
 
   const canSave = text.trim().length > 0 && !saving;
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
@@ -45,85 +47,71 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
       ]),
     );
 
-  const captionColor = canSave ? COLORS.textOnPrimary : COLORS.textMuted;
-
   return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+    <Screen
+      avoidKeyboard
+      scroll
+      contentStyle={[styles.bodyContent, { padding: gutter }]}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag' }}
+      header={
         <View style={styles.header}>
           <BackButton onPress={() => navigation.goBack()} />
           <View style={styles.headerTitle}>
-            <Ionicons name="help-circle-outline" size={22} color={COLORS.primary} />
-            <Text style={styles.headerText} accessibilityRole="header">
+            {compact ? null : <Icon name="help-circle-outline" size={22} color={COLORS.primary} />}
+            <Text preset="heading" style={styles.headerText}>
               Reflect & Pray
             </Text>
           </View>
-          <View style={styles.headerSpacer} />
+          {/* Keeps the title centred; with little room the title takes the space instead. */}
+          {compact ? null : <View style={styles.headerSpacer} />}
         </View>
-
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-        >
-          <View style={styles.questionCard}>
-            <Text style={styles.question}>{question}</Text>
-          </View>
-
-          <View style={styles.inputCard}>
-            <Text style={styles.inputLabel}>Your thoughts & prayers</Text>
-            <TextInput
-              accessibilityLabel="Your thoughts & prayers"
-              style={styles.input}
-              value={text}
-              onChangeText={setText}
-              placeholder="Write freely — this is your private space..."
-              placeholderTextColor={COLORS.textMuted}
-              multiline
-              textAlignVertical="top"
-              maxLength={MAX_LENGTH}
-              autoFocus
-            />
-          </View>
-        </ScrollView>
-
-        <View style={styles.footer}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canSave, busy: saving }}
+      }
+      footer={
+        <View style={[styles.footer, { paddingHorizontal: gutter }]}>
+          <Button
+            title={saving ? 'Saving...' : 'Save to Journal'}
+            iconLeft="checkmark-circle-outline"
             disabled={!canSave}
+            disabledLook="muted"
+            busy={saving}
             onPress={handleSave}
-            style={({ pressed }) => [
-              styles.saveButton,
-              canSave ? styles.saveEnabled : styles.saveDisabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Ionicons name="checkmark-circle-outline" size={22} color={captionColor} />
-            <Text style={[styles.saveCaption, { color: captionColor }]}>
-              {saving ? 'Saving...' : 'Save to Journal'}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+            style={styles.saveButton}
+          />
+          <Button
+            title="Skip for now"
+            variant="ghost"
+            size="small"
             onPress={() => navigation.goBack()}
-            style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
-          >
-            <Text style={styles.skipText}>Skip for now</Text>
-          </Pressable>
+            style={styles.skip}
+            textStyle={styles.skipText}
+          />
         </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      }
+    >
+      <View style={styles.questionCard}>
+        <Text style={styles.question}>{question}</Text>
+      </View>
+
+      <View style={styles.inputCard}>
+        <Text preset="eyebrow" style={styles.inputLabel}>
+          Your thoughts & prayers
+        </Text>
+        <TextArea
+          accessibilityLabel="Your thoughts & prayers"
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          onSaveShortcut={handleSave}
+          placeholder="Write freely — this is your private space..."
+          maxLength={MAX_LENGTH}
+          autoFocus
+        />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,16 +127,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: SIZES.paddingSm,
   },
+  // The screen's title, set small and in capitals in the header bar.
   headerText: {
+    flexShrink: 1,
     fontSize: SIZES.md,
-    fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: COLORS.textPrimary,
   },
   headerSpacer: { width: BACK_BUTTON_SIZE },
-  body: { flex: 1 },
-  bodyContent: { padding: SIZES.paddingLg, gap: SIZES.paddingMd },
+  bodyContent: { gap: SIZES.paddingMd },
   questionCard: {
     padding: SIZES.paddingLg,
     borderRadius: SIZES.radiusMd,
@@ -156,50 +143,21 @@ const styles = StyleSheet.create({
     borderLeftColor: COLORS.primary,
     backgroundColor: tint(COLORS.primary, '10'),
   },
-  question: {
-    fontSize: SIZES.lg,
-    lineHeight: 28,
-    fontStyle: 'italic',
-    color: COLORS.textPrimary,
-  },
+  question: { fontSize: SIZES.lg, lineHeight: 28, fontStyle: 'italic' },
   inputCard: {
     padding: SIZES.paddingMd,
     borderRadius: SIZES.radiusLg,
     backgroundColor: COLORS.surface,
     ...SHADOWS.small,
   },
-  inputLabel: {
-    marginBottom: SIZES.paddingSm,
-    fontSize: SIZES.xs,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.textMuted,
-  },
-  input: {
-    minHeight: 200,
-    fontSize: SIZES.md,
-    lineHeight: 24,
-    color: COLORS.textPrimary,
-  },
+  inputLabel: { marginBottom: SIZES.paddingSm, color: COLORS.textMuted },
+  input: { minHeight: 200 },
   footer: {
-    paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingSm,
     paddingBottom: SIZES.paddingMd,
     gap: SIZES.paddingXs,
   },
-  saveButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SIZES.paddingSm,
-    paddingVertical: SIZES.paddingMd,
-    borderRadius: SIZES.radiusMd,
-  },
-  saveEnabled: { backgroundColor: COLORS.primary, ...SHADOWS.small },
-  saveDisabled: { backgroundColor: COLORS.surfaceAlt },
-  saveCaption: { fontSize: SIZES.md, fontWeight: '600' },
-  pressed: PRESSED,
-  skip: { alignSelf: 'center', padding: SIZES.paddingSm },
-  skipText: { fontSize: SIZES.sm, color: COLORS.textMuted },
+  saveButton: { width: '100%' },
+  skip: { alignSelf: 'center', paddingHorizontal: SIZES.paddingSm },
+  skipText: { fontWeight: '400', color: COLORS.textMuted },
 });

@@ -1,34 +1,24 @@
 import { CommonActions } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps, RootRouteName } from '../app/routes';
-import { openAppSettings, openWebPage } from '../services/externalLinks';
-import { captureException, toError } from '../services/errorReporter';
+import { openWebPage } from '../services/externalLinks';
 import { signOutOfBackend } from '../state/auth';
 import { getAppConfig } from '../state/config';
-import { requestAccountDeletion } from '../state/deleteAccount';
-import { toggleDailyReminder } from '../state/reminderToggle';
 import { useAppStore } from '../state/store';
 import { FOCUS_LABELS } from '../ui/focus';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
-import {
-  showAboutDialog,
-  showAccountDeletedDialog,
-  showChangeFocusDialog,
-  showDeleteAccountDialog,
-  showDeletionFailedDialog,
-  showFinalDeleteDialog,
-  showNotSignedInDialog,
-  showPermissionDeniedDialog,
-  showSignOutDialog,
-} from './settings/dialogs';
-import { ReminderRow } from './settings/ReminderRow';
+import { showAboutDialog, showChangeFocusDialog, showSignOutDialog } from './settings/dialogs';
+import { ReminderRows } from './settings/ReminderRows';
 import { SettingsRow } from './settings/SettingsRow';
 import { SettingsSection } from './settings/SettingsSection';
+import { useAccountDeletion } from './settings/useAccountDeletion';
+import { useReminderSwitch } from './settings/useReminderSwitch';
 
 export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   // One field per selector: the tab stays mounted, and must not redraw on every change of the
@@ -38,38 +28,16 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const selectedFocus = useAppStore((state) => state.selectedFocus);
   const signOut = useAppStore((state) => state.signOut);
   const updateUserFocus = useAppStore((state) => state.updateUserFocus);
-  const completeAccountDeletion = useAppStore((state) => state.completeAccountDeletion);
-  const profilePushEnabled = user?.push_enabled ?? false;
 
-  const [pushEnabled, setPushEnabled] = useState(profilePushEnabled);
-  const [isDeleting, setIsDeleting] = useState(false);
-  // The switch follows the profile whenever the profile's value changes (sign-in, sign-out).
-  const [followedProfileValue, setFollowedProfileValue] = useState(profilePushEnabled);
-  if (followedProfileValue !== profilePushEnabled) {
-    setFollowedProfileValue(profilePushEnabled);
-    setPushEnabled(profilePushEnabled);
-  }
-  // Toggles run one after another. Only the latest one's outcome may move the switch or speak
-  // up: until it has run the switch shows the user's last choice, which the later runs decide.
-  const latestToggle = useRef(0);
+  const reminder = useReminderSwitch();
+  const gutter = useGutter();
 
   // The tab navigator knows none of the root routes, so the reset reaches the root stack, which
   // is left holding that one route.
   const resetRootTo = (name: RootRouteName) =>
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 
-  const handleTogglePush = async (value: boolean) => {
-    const toggle = ++latestToggle.current;
-    setPushEnabled(value);
-    const outcome = await toggleDailyReminder(value);
-    if (toggle !== latestToggle.current) return;
-    if (outcome === 'denied') {
-      setPushEnabled(false);
-      showPermissionDeniedDialog(openAppSettings);
-    } else if (outcome === 'failed') {
-      setPushEnabled(!value);
-    }
-  };
+  const { isDeleting, handleDeleteAccount } = useAccountDeletion(() => resetRootTo('Onboarding'));
 
   const handleChangeFocus = () => showChangeFocusDialog((focus) => void updateUserFocus(focus));
 
@@ -86,95 +54,66 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
       resetRootTo('Auth');
     });
 
-  const executeDeleteAccount = async () => {
-    setIsDeleting(true);
-    try {
-      const deletion = await requestAccountDeletion();
-      if (deletion.status === 'no-session') {
-        showNotSignedInDialog();
-        return;
-      }
-      // Nothing of the deleted account stays on the device: queued entries, session, store.
-      await completeAccountDeletion(deletion.userId);
-      showAccountDeletedDialog(() => resetRootTo('Onboarding'));
-    } catch (failure) {
-      const error = toError(failure);
-      captureException(error, { context: 'delete_account' });
-      showDeletionFailedDialog(error.message);
-    } finally {
-      setIsDeleting(false);
-    }
-  };
-
-  const confirmDeleteAccount = () => showFinalDeleteDialog(executeDeleteAccount);
-
-  const handleDeleteAccount = () => {
-    if (isDeleting) return;
-    showDeleteAccountDialog(confirmDeleteAccount);
-  };
-
   const { privacyPolicyUrl, termsOfServiceUrl, version } = getAppConfig();
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Settings
-        </Text>
+    <Screen scroll edges={['top']} contentStyle={[styles.content, { paddingHorizontal: gutter }]}>
+      <Text preset="heading">Settings</Text>
 
-        <SettingsSection title="Account">
-          {isAuthenticated && user ? (
-            <ProfileCard email={user.email} />
-          ) : (
-            <SignInCard onPress={() => navigation.navigate('Auth')} />
-          )}
+      <SettingsSection title="Account">
+        {isAuthenticated && user ? (
+          <ProfileCard email={user.email} />
+        ) : (
+          <SignInCard onPress={() => navigation.navigate('Auth')} />
+        )}
+      </SettingsSection>
+
+      <SettingsSection title="Preferences">
+        <SettingsRow
+          icon="compass-outline"
+          title="Focus Area"
+          value={selectedFocus ? FOCUS_LABELS[selectedFocus] : 'Not set'}
+          onPress={handleChangeFocus}
+        />
+        <ReminderRows {...reminder} />
+      </SettingsSection>
+
+      <SettingsSection title="About">
+        <SettingsRow
+          icon="information-circle-outline"
+          title="About Kestrova"
+          onPress={showAboutDialog}
+        />
+        <SettingsRow
+          icon="document-text-outline"
+          title="Privacy Policy"
+          href={privacyPolicyUrl}
+          onPress={() => openWebPage(privacyPolicyUrl)}
+        />
+        <SettingsRow
+          icon="shield-checkmark-outline"
+          title="Terms of Service"
+          href={termsOfServiceUrl}
+          onPress={() => openWebPage(termsOfServiceUrl)}
+        />
+      </SettingsSection>
+
+      {isAuthenticated ? (
+        <SettingsSection>
+          <SignOutButton onPress={handleSignOut} />
+          <DeleteAccountButton deleting={isDeleting} onPress={handleDeleteAccount} />
         </SettingsSection>
+      ) : null}
 
-        <SettingsSection title="Preferences">
-          <SettingsRow
-            icon="compass-outline"
-            title="Focus Area"
-            value={selectedFocus ? FOCUS_LABELS[selectedFocus] : 'Not set'}
-            onPress={handleChangeFocus}
-          />
-          <ReminderRow value={pushEnabled} onChange={handleTogglePush} />
-        </SettingsSection>
-
-        <SettingsSection title="About">
-          <SettingsRow
-            icon="information-circle-outline"
-            title="About Kestrova"
-            onPress={showAboutDialog}
-          />
-          <SettingsRow
-            icon="document-text-outline"
-            title="Privacy Policy"
-            onPress={() => openWebPage(privacyPolicyUrl)}
-          />
-          <SettingsRow
-            icon="shield-checkmark-outline"
-            title="Terms of Service"
-            onPress={() => openWebPage(termsOfServiceUrl)}
-          />
-        </SettingsSection>
-
-        {isAuthenticated ? (
-          <SettingsSection>
-            <SignOutButton onPress={handleSignOut} />
-            <DeleteAccountButton deleting={isDeleting} onPress={handleDeleteAccount} />
-          </SettingsSection>
-        ) : null}
-
-        <Text style={styles.version}>Kestrova v{version}</Text>
-      </ScrollView>
-    </SafeAreaView>
+      <Text preset="caption" style={styles.version}>
+        Kestrova v{version}
+      </Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SIZES.paddingLg, paddingBottom: SIZES.paddingXxl },
-  title: { fontSize: SIZES.xxl, fontWeight: '700', color: COLORS.textPrimary },
   version: {
     textAlign: 'center',
     fontSize: SIZES.xs,

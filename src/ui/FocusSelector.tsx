@@ -1,9 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FOCUS_AREAS, type FocusArea } from '../state/types';
 import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './focus';
-import { PRESSED } from './layout';
+import { Icon } from './Icon';
+import { ITEM_SPACING, PRESSED } from './layout';
+import { Text } from './Text';
+import { useCompact } from './useCompact';
+import { webKeyDown } from './webProps';
 import { COLORS, SHADOWS, SIZES } from './theme';
 
 export interface FocusSelectorProps {
@@ -12,10 +15,17 @@ export interface FocusSelectorProps {
   onSelect: (focus: FocusArea) => void;
 }
 
+/** The name of the group of options, as assistive tech announces it on entering the group. */
+export const FOCUS_GROUP_LABEL = 'Focus Area';
+
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
 /** The three focus areas as a single-choice list. It holds no choice of its own. */
 export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
+  // With little room the glyphs give way to the words; the border still marks the choice.
+  const compact = useCompact();
   return (
-    <View style={styles.list} accessibilityRole="radiogroup">
+    <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={FOCUS_GROUP_LABEL}>
       {FOCUS_AREAS.map((focus) => {
         const chosen = focus === selected;
         return (
@@ -24,27 +34,44 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
             accessibilityRole="radio"
             accessibilityLabel={FOCUS_LABELS[focus]}
             accessibilityHint={FOCUS_DESCRIPTIONS[focus]}
-            accessibilityState={{ checked: chosen, selected: chosen }}
+            // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
+            aria-checked={chosen}
             onPress={() => onSelect(focus)}
+            // Enter presses any pressable in the browser; Space, which chooses a radio, only
+            // presses buttons there (and would scroll the page instead).
+            {...webKeyDown((event) => {
+              if (!isSpace(event.key)) return;
+              event.preventDefault();
+              onSelect(focus);
+            })}
             style={({ pressed }) => [
               styles.option,
+              compact && styles.optionCompact,
               chosen && styles.optionChosen,
               pressed && styles.pressed,
             ]}
           >
-            <View style={[styles.iconBox, chosen && styles.iconBoxChosen]}>
-              <Ionicons
-                name={FOCUS_ICONS[focus]}
-                size={24}
-                color={chosen ? COLORS.textOnPrimary : COLORS.primary}
-              />
-            </View>
+            {compact ? null : (
+              <View style={[styles.iconBox, chosen && styles.iconBoxChosen]}>
+                <Icon
+                  name={FOCUS_ICONS[focus]}
+                  size={24}
+                  color={chosen ? COLORS.textOnPrimary : COLORS.primary}
+                />
+              </View>
+            )}
             <View style={styles.texts}>
               <Text style={[styles.label, chosen && styles.chosenText]}>{FOCUS_LABELS[focus]}</Text>
-              <Text style={styles.description}>{FOCUS_DESCRIPTIONS[focus]}</Text>
-              <Text style={[styles.verse, chosen && styles.chosenText]}>{FOCUS_VERSES[focus]}</Text>
+              <Text preset="caption" style={styles.description}>
+                {FOCUS_DESCRIPTIONS[focus]}
+              </Text>
+              <Text preset="caption" style={[styles.verse, chosen && styles.chosenText]}>
+                {FOCUS_VERSES[focus]}
+              </Text>
             </View>
-            {chosen && <Ionicons name="checkmark-circle" size={24} color={COLORS.primary} />}
+            {chosen && !compact && (
+              <Icon name="checkmark-circle" size={24} color={COLORS.primary} />
+            )}
           </Pressable>
         );
       })}
@@ -53,7 +80,7 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: SIZES.paddingSm + 4 },
+  list: { gap: ITEM_SPACING },
   option: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -64,6 +91,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     ...SHADOWS.small,
   },
+  optionCompact: { padding: ITEM_SPACING },
   optionChosen: { borderColor: COLORS.primary },
   pressed: PRESSED,
   iconBox: {
@@ -78,13 +106,14 @@ const styles = StyleSheet.create({
   },
   iconBoxChosen: { backgroundColor: COLORS.primary },
   texts: { flex: 1 },
-  label: {
-    fontSize: SIZES.md,
-    fontWeight: '600',
-    color: COLORS.textPrimary,
-    marginBottom: 2,
+  label: { fontWeight: '600', marginBottom: 2 },
+  description: { lineHeight: 18 },
+  verse: {
+    fontSize: SIZES.xs,
+    lineHeight: 16,
+    fontStyle: 'italic',
+    color: COLORS.primary,
+    marginTop: SIZES.paddingXs,
   },
-  description: { fontSize: SIZES.sm, lineHeight: 18, color: COLORS.textSecondary },
-  verse: { fontSize: SIZES.xs, fontStyle: 'italic', color: COLORS.primary, marginTop: 4 },
   chosenText: { color: COLORS.primaryDark },
 });

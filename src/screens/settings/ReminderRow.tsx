@@ -1,29 +1,45 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
+import { ITEM_SPACING } from '../../ui/layout';
+import { Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
-import { ROW_STYLE } from './SettingsRow';
+import { useCompact } from '../../ui/useCompact';
+import { SETTINGS_ROW } from './SettingsRow';
 
 // react-native-web colours the thumb of a switch that is on from its own prop.
 const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: COLORS.primary } : {};
+const WEB_SWITCH_SIZE = Platform.OS === 'web' ? { height: 24 } : undefined;
+const SWITCH_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
 
-/** The daily reminder's row: always enabled; a change is handed to `onChange`. */
+/** The daily reminder's switch row; a change is handed to `onChange`. */
 export function ReminderRow({
   value,
   onChange,
+  disabled = false,
 }: {
   value: boolean;
   onChange: (value: boolean) => void;
+  disabled?: boolean;
 }) {
+  const compact = useCompact();
   return (
     <View style={styles.row}>
-      <Ionicons name="notifications-outline" size={22} color={COLORS.textSecondary} />
-      <Text style={styles.title}>Daily Reminders</Text>
+      {compact ? null : (
+        <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
+      )}
+      <Text style={[styles.title, disabled && styles.disabled]}>Daily Reminders</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
         accessibilityLabel="Daily Reminders"
+        // A finger needs 44 points around the phone's switch; a pointer 24 px in a browser, where
+        // react-native-web draws it 20 px high unless told otherwise.
+        hitSlop={SWITCH_SLOP}
+        style={WEB_SWITCH_SIZE}
         value={value}
         onValueChange={onChange}
+        disabled={disabled}
+        aria-disabled={disabled}
         trackColor={{ true: COLORS.primaryLight, false: COLORS.borderLight }}
         thumbColor={value ? COLORS.primary : COLORS.textMuted}
         {...webThumbWhenOn}
@@ -33,6 +49,7 @@ export function ReminderRow({
 }
 
 const styles = StyleSheet.create({
-  row: ROW_STYLE,
-  title: { flex: 1, fontSize: SIZES.md, color: COLORS.textPrimary },
+  row: { ...SETTINGS_ROW, flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
+  title: { flex: 1 },
+  disabled: { opacity: 0.5 },
 });

@@ -1,9 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../../ui/icons';
-import { PRESSED } from '../../ui/layout';
+import { ITEM_SPACING } from '../../ui/layout';
+import { PressableRow } from '../../ui/PressableRow';
+import { Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
+import { useCompact } from '../../ui/useCompact';
 
 export interface SettingsRowProps {
   icon: IconName;
@@ -11,34 +13,41 @@ export interface SettingsRowProps {
   /** Shown after the title unless empty. */
   value?: string;
   onPress: () => void;
+  /** Makes the row a link to this page outside the app (see `PressableRow`). */
+  href?: string;
+  disabled?: boolean;
 }
 
 /** A pressable row of a settings list: glyph, title, optional value and a chevron. */
-export function SettingsRow({ icon, title, value, onPress }: SettingsRowProps) {
+export function SettingsRow({ icon, title, value, onPress, href, disabled }: SettingsRowProps) {
+  // With little room the glyph gives way and the value goes below the title.
+  const compact = useCompact();
   return (
-    <Pressable
-      accessibilityRole="button"
-      // The glyphs are decoration; a screen reader hears the title and the value.
+    <PressableRow
+      icon={compact ? undefined : icon}
+      disabled={disabled}
+      // A screen reader hears the title and then the value.
       accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      href={href}
+      style={SETTINGS_ROW}
     >
-      <Ionicons name={icon} size={22} color={COLORS.textSecondary} />
-      <Text style={styles.title}>{title}</Text>
-      {value ? (
-        <Text style={styles.value} numberOfLines={1}>
-          {value}
-        </Text>
-      ) : null}
-      <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
-    </Pressable>
+      <View style={compact ? null : styles.texts}>
+        {/* The space keeps the title's last word apart from the value for anything that reads
+            the row's texts joined as they stand (a check that the name holds the visible text). */}
+        <Text style={compact ? null : styles.title}>{value ? `${title} ` : title}</Text>
+        {value ? (
+          <Text preset="caption" style={[styles.value, !compact && styles.valueBeside]}>
+            {value}
+          </Text>
+        ) : null}
+      </View>
+    </PressableRow>
   );
 }
 
-export const ROW_STYLE = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: SIZES.paddingSm + 4,
+/** A row of a settings panel, with the hairline that parts it from the next. */
+export const SETTINGS_ROW = {
   paddingVertical: SIZES.paddingMd,
   paddingHorizontal: SIZES.paddingMd,
   borderBottomWidth: 1,
@@ -46,8 +55,8 @@ export const ROW_STYLE = {
 } as const;
 
 const styles = StyleSheet.create({
-  row: ROW_STYLE,
-  pressed: PRESSED,
-  title: { flex: 1, fontSize: SIZES.md, color: COLORS.textPrimary },
-  value: { fontSize: SIZES.sm, color: COLORS.textMuted, maxWidth: '50%' },
+  texts: { flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
+  title: { flex: 1 },
+  value: { color: COLORS.textMuted },
+  valueBeside: { maxWidth: '50%', textAlign: 'right' },
 });

@@ -1,16 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Reflection } from '../../state/types';
 import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import { PRESSED } from '../../ui/layout';
 import {
   CardSeparator,
   ReflectionHeading,
   SectionHeader,
   reflectionStyles,
 } from '../../ui/ReflectionParts';
-import { PRESSED } from '../../ui/layout';
+import { Text } from '../../ui/Text';
 import { COLORS, SIZES, tint } from '../../ui/theme';
+
+const TOGGLE_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
 
 export interface ReflectionBlockProps {
   reflection: Reflection;
@@ -24,21 +27,25 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
   return (
     <>
       <Card>
-        <ReflectionHeading title={reflection.title} />
+        <ReflectionHeading title={reflection.title} level={2} />
         <Text style={reflectionStyles.body}>{reflection.short_reflection}</Text>
         {extended ? (
           <>
             <CardSeparator />
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ expanded }}
+              // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
+              aria-expanded={expanded}
+              // The caption's line plus this slop makes the 44 points a finger needs; the padding
+              // alone makes the 24 px a pointer needs, where the browser ignores slop.
+              hitSlop={TOGGLE_SLOP}
               onPress={onToggleExpanded}
               style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
             >
-              <Text style={styles.toggleCaption}>
+              <Text preset="caption" style={styles.toggleCaption}>
                 {expanded ? 'Show less' : 'Read deeper reflection'}
               </Text>
-              <Ionicons
+              <Icon
                 name={expanded ? 'chevron-up' : 'chevron-down'}
                 size={18}
                 color={COLORS.primary}
@@ -60,8 +67,14 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
 }
 
 const styles = StyleSheet.create({
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: SIZES.paddingXs },
-  toggleCaption: { fontSize: SIZES.sm, fontWeight: '600', color: COLORS.primary },
+  toggle: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.paddingXs,
+    paddingVertical: SIZES.paddingXs,
+  },
+  toggleCaption: { fontWeight: '600', color: COLORS.primary },
   pressed: PRESSED,
   extended: { marginTop: SIZES.paddingMd },
   applicationCard: { backgroundColor: tint(COLORS.accent, '10') },
