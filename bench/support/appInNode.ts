@@ -2,9 +2,8 @@ import Module from 'node:module';
 
 // Runs the app's own state modules in plain Node against a backend URL. The platform modules
 // they import (React Native, the keychain, the key-value store, the network monitor, the
-// notification service, the build
-// configuration) are replaced by small in-memory stand-ins, as on a device that is online. The
-// build names no DSN, so error reporting never loads its SDK.
+// notification service, the build configuration) are replaced by small in-memory stand-ins, as on
+// a device that is online. The build names no DSN, so error reporting never loads its SDK.
 
 export interface NodeDevice {
   storage: Map<string, string>;
