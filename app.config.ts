@@ -22,7 +22,16 @@ const config: ExpoConfig = {
   },
   // The page itself (title, language, icons, manifest, theme colour) is public/index.html.
   web: { bundler: 'metro', output: 'single', lang: 'en' },
-  plugins: ['expo-secure-store', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    // The launch screen: the splash's badge on the app's background (scripts/icons.ts draws it).
+    // It stays until the app's splash is drawn (src/services/nativeSplash.ts).
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#F5F0EB', image: './assets/splash-icon.png', imageWidth: 120 },
+    ],
+  ],
   extra: {
     supabaseUrl: clean(process.env.SUPABASE_URL),
     supabaseAnonKey: clean(process.env.SUPABASE_ANON_KEY),

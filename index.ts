@@ -7,8 +7,11 @@ import './src/state/supabase';
 import './src/state/store';
 import { installNotificationPresentationPolicy } from './src/services/notifications';
 import { initSentry } from './src/services/errorReporter';
+import { keepNativeSplash } from './src/services/nativeSplash';
 import App from './src/app/App';
 
+// The phone's launch screen stays until the app's splash is drawn over it.
+keepNativeSplash();
 installNotificationPresentationPolicy();
 initSentry();
 registerRootComponent(App);

@@ -15,7 +15,7 @@ import {
   todaysDevotional,
   type SignedInDevice,
 } from './support/backend';
-import { answerDialog, dialog, storedItem, storedPreferences } from './support/page';
+import { answerDialog, dialog, field, storedItem, storedPreferences } from './support/page';
 
 const app = appUnderTest();
 
@@ -106,7 +106,7 @@ it('sign-out leaves the sign-in screen alone, and the device signed out after a 
   await dialog(page, 'Sign Out').getByText('Are you sure you want to sign out?').waitFor();
   await answerDialog(page, 'Sign Out', 'Sign Out');
 
-  await page.waitForFunction(() => document.title === 'Auth'); // the route's name
+  await field(page, 'Email').waitFor(); // the sign-in screen
   assert.equal(await page.getByRole('tab').count(), 0, 'nothing of the tabs stays behind');
   assert.equal(await storedItem(page, sessionStorageKey(app.backend.url)), null);
   await app.screenshot(page, 'settings-signed-out');

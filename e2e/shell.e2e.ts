@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { onboardingDone, appUnderTest } from './harness';
+import { field } from './support/page';
 
 const app = appUnderTest();
 
@@ -47,7 +48,8 @@ describe('deep links', () => {
   it('the path /reset-password opens the sign-in route, without tabs', async () => {
     const page = await app.freshPage();
     await page.goto(app.url('/reset-password?type=recovery'));
-    await page.waitForFunction(() => document.title === 'Auth'); // the route's name
+    // The sign-in screen, in whichever mode the link leaves it.
+    await field(page, 'Email').or(field(page, 'New Password')).waitFor();
     assert.match(page.url(), /\/reset-password\?type=recovery$/);
     assert.equal(await page.getByRole('tab').count(), 0);
   });

@@ -1,15 +1,27 @@
 // Draws the app's icon, an open book in white on the app's sage, and renders it with Chromium into
 // every file that needs it: the phone icons in assets/, and the web page's icons and its manifest
-// (what a browser needs to add the page to a home screen) in public/. The files are committed;
-// run `npm run icons` again after changing the drawing or the names here.
+// (what a browser needs to add the page to a home screen) in public/. Also renders the splash's
+// book glyph from the app's own icon font: into the phone's launch screen image, and into the
+// page's splash (public/index.html), which draws before the font could load. The files are
+// committed; run `npm run icons` again after changing the drawing or the names here.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
+const ICON_FONT = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+);
+const GLYPH_MAP = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+);
+/** The splash's glyph, size and colour (src/app/LoadingScreen.tsx). */
+const SPLASH_GLYPH = { name: 'book-outline', size: 48 };
 
 /** `COLORS.primary` and `COLORS.background` of src/ui/theme.ts. */
 export const ICON_COLOR = '#7C9A8E';
@@ -97,6 +109,56 @@ function icoOf(pngs: { size: number; data: Buffer }[]): Buffer {
   return Buffer.concat([header, ...entries, ...pngs.map(({ data }) => data)]);
 }
 
+/**
+ * The book glyph as the app draws it (a line of text in the icon font, 48 px), as a PNG at three
+ * times its size; and the splash's badge around it (a white 96 px disc with the medium shadow) as
+ * the launch screen image, 120 px with room for the shadow, at four times its size.
+ */
+async function renderSplash(browser: Browser) {
+  const font = fs.readFileSync(ICON_FONT).toString('base64');
+  const code = (JSON.parse(fs.readFileSync(GLYPH_MAP, 'utf8')) as Record<string, number>)[
+    SPLASH_GLYPH.name
+  ];
+  const glyph = `<div id="glyph" style="display:inline-block;font:${SPLASH_GLYPH.size}px ionicons;color:${ICON_COLOR}">&#${code};</div>`;
+  const page = async (scale: number, body: string) => {
+    const tab = await browser.newPage({ deviceScaleFactor: scale });
+    await tab.setContent(
+      `<style>@font-face{font-family:ionicons;src:url(data:font/ttf;base64,${font})}body{margin:0}</style>${body}`,
+    );
+    await tab.evaluate(() => document.fonts.ready);
+    return tab;
+  };
+
+  const glyphPage = await page(3, glyph);
+  const glyphPng = await glyphPage.locator('#glyph').screenshot({ omitBackground: true });
+  const box = await glyphPage.locator('#glyph').boundingBox();
+  await glyphPage.close();
+  const html = path.join(ROOT, 'public/index.html');
+  const template = fs.readFileSync(html, 'utf8');
+  const withGlyph = template.replace(
+    /(<img id="splash-glyph"[^>]*?src=")[^"]*(")/,
+    `$1data:image/png;base64,${glyphPng.toString('base64')}$2`,
+  );
+  if (withGlyph === template && !template.includes(glyphPng.toString('base64'))) {
+    throw new Error('public/index.html has no <img id="splash-glyph" src="…"> to fill');
+  }
+  fs.writeFileSync(html, withGlyph);
+  console.log(`public/index.html: the splash glyph (${box?.width} × ${box?.height} px)`);
+
+  const badgePage = await page(
+    4,
+    `<div id="badge" style="width:120px;height:120px;display:flex;align-items:center;justify-content:center">
+       <div style="width:96px;height:96px;border-radius:48px;background:#FFFFFF;box-shadow:0 2px 8px rgba(0,0,0,0.08);display:flex;align-items:center;justify-content:center">${glyph}</div>
+     </div>`,
+  );
+  fs.writeFileSync(
+    path.join(ROOT, 'assets/splash-icon.png'),
+    await badgePage.locator('#badge').screenshot({ omitBackground: true }),
+  );
+  await badgePage.close();
+  console.log('assets/splash-icon.png (120 × 120 pt at 4×)');
+}
+
 async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
@@ -122,6 +184,7 @@ async function main() {
       `${JSON.stringify(MANIFEST, null, 2)}\n`,
     );
     console.log('public/manifest.json');
+    await renderSplash(browser);
   } finally {
     await browser.close();
   }

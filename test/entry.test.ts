@@ -1,5 +1,5 @@
-// The entry brings the services into being, then starts error reporting, then registers the
-// root, in that order.
+// The entry brings the services into being, keeps the phone's launch screen up, starts error
+// reporting, then registers the root, in that order.
 
 const steps: string[] = [];
 
@@ -23,7 +23,12 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(() => steps.push('presentation policy installed')),
 }));
-jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => {
+    steps.push('launch screen kept');
+    return true;
+  }),
+}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -31,7 +36,7 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-it('starts the services, then error reporting, then registers the root', () => {
+it('starts the services, keeps the launch screen, starts error reporting, then registers the root', () => {
   jest.spyOn(console, 'log').mockImplementation((message: string) => {
     if (message.startsWith('[Sentry]')) steps.push('error reporting started');
   });
@@ -39,6 +44,7 @@ it('starts the services, then error reporting, then registers the root', () => {
   expect(steps).toEqual([
     'backend client built',
     'restore of kestrova-store begun',
+    'launch screen kept',
     'presentation policy installed',
     'error reporting started',
     'root registered',

@@ -5,10 +5,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AlertHost } from '../ui/AlertHost';
 import { useTheme } from '../ui/useTheme';
-import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { LazyNavigator, requestNavigator, useNavigatorSettled } from './lazyNavigator';
 import { LoadingScreen } from './LoadingScreen';
 import { useStartup } from './startup';
+
+// Fetched from the start, while start-up runs and the splash shows.
+requestNavigator().catch(() => {});
 
 export const ROOT_ERROR_MESSAGE = 'Something unexpected happened. Tap below to restart the app.';
 
@@ -16,17 +19,23 @@ export const ROOT_ERROR_MESSAGE = 'Something unexpected happened. Tap below to r
 // its exit, then the main tree.
 export default function App() {
   const isAppReady = useStartup();
+  const navigatorSettled = useNavigatorSettled();
   const { isDark } = useTheme();
   const [splashFinished, setSplashFinished] = useState(false);
 
   if (!splashFinished) {
-    return <LoadingScreen isAppReady={isAppReady} onReady={() => setSplashFinished(true)} />;
+    return (
+      <LoadingScreen
+        isAppReady={isAppReady && navigatorSettled}
+        onReady={() => setSplashFinished(true)}
+      />
+    );
   }
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ErrorBoundary fallbackMessage={ROOT_ERROR_MESSAGE}>
         <StatusBar style={isDark ? 'light' : 'dark'} />
-        <AppNavigator />
+        <LazyNavigator />
       </ErrorBoundary>
       {/* The platform draws alerts itself everywhere but in the browser. */}
       {Platform.OS === 'web' && <AlertHost />}

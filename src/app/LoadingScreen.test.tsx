@@ -2,6 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';
+import { takePlatformSplash, type PlatformSplash } from './platformSplash';
+
+// The splash the platform showed before this one: none unless a test says otherwise.
+jest.mock('./platformSplash', () => ({ takePlatformSplash: jest.fn(() => null) }));
+const platformSplash = takePlatformSplash as jest.Mock<PlatformSplash | null>;
 
 let reduceMotion = false;
 beforeEach(() => {
@@ -128,4 +133,53 @@ describe('with reduced motion asked for', () => {
     rerender(<LoadingScreen isAppReady onReady={onReady} />);
     expect(onReady).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('after a splash of the platform', () => {
+  it.each([
+    ['with motion', false, 600],
+    ['with reduced motion', true, 0],
+  ])(
+    'counts the minimum time from that splash and lets it go once drawn (%s)',
+    async (_, reduced, entranceMs) => {
+      reduceMotion = reduced;
+      const handOver = jest.fn();
+      // The launch screen was shown 1.5 s before the app's code drew its own splash.
+      platformSplash.mockReturnValueOnce({ shownAt: performance.now() - 1500, handOver });
+      const onReady = jest.fn();
+      await renderSplash({ isAppReady: true, onReady });
+      expect(handOver).toHaveBeenCalledWith(entranceMs);
+      const gone = reduced ? 500 : 900;
+      advanceTo(gone - 50);
+      expect(onReady).not.toHaveBeenCalled();
+      advanceTo(gone + 50);
+      expect(onReady).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['with motion', false, 400],
+    ['with reduced motion', true, 0],
+  ])(
+    'keeps the splash the page drew, draws none of its own, and fades that one out (%s)',
+    async (_, reduced, fadeMs) => {
+      reduceMotion = reduced;
+      const fadeOut = jest.fn((ms: number, done: () => void) => setTimeout(done, ms));
+      platformSplash.mockReturnValueOnce({
+        shownAt: performance.now(),
+        handOver: jest.fn(),
+        page: { fadeOut },
+      });
+      const onReady = jest.fn();
+      const { rerender } = await renderSplash({ onReady });
+      expect(screen.toJSON()).toBeNull();
+      advanceTo(2500);
+      expect(fadeOut).not.toHaveBeenCalled();
+
+      rerender(<LoadingScreen isAppReady onReady={onReady} />);
+      expect(fadeOut).toHaveBeenCalledWith(fadeMs, expect.any(Function));
+      advanceTo(2500 + fadeMs + 10);
+      expect(onReady).toHaveBeenCalledTimes(1);
+    },
+  );
 });

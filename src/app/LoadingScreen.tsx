@@ -6,6 +6,7 @@ import { CENTRED_SCREEN, ICON_BADGE } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import { COLORS, SIZES } from '../ui/theme';
+import { takePlatformSplash } from './platformSplash';
 
 export const SPLASH_TIMINGS = Object.freeze({
   fadeInMs: 600,
@@ -30,8 +31,14 @@ export interface LoadingScreenProps {
  * ready, fades out, then calls `onReady`. The fade-out starts when the later of the two
  * conditions comes true, in whichever order they come. With reduced motion asked for, it stands
  * still: shown at once at full size, and gone without a fade.
+ *
+ * The minimum time counts from when the platform first showed a splash (the phone's launch
+ * screen, which leaves as this one fades in). Where the page has drawn the splash already (the
+ * browser), this one draws nothing and fades the page's out instead.
  */
 export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProps) {
+  const [platformSplash] = useState(takePlatformSplash);
+  const page = platformSplash?.page;
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(SPLASH_TIMINGS.iconStartScale));
   const reduceMotion = useReducedMotion();
@@ -44,6 +51,10 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
   }, [onReady]);
 
   const fadeOut = useCallback(() => {
+    if (page) {
+      page.fadeOut(stillRef.current ? 0 : SPLASH_TIMINGS.fadeOutMs, () => onReadyRef.current?.());
+      return;
+    }
     if (stillRef.current) {
       onReadyRef.current?.();
       return;
@@ -56,12 +67,15 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
       // Also when cut short: the root must not stay on the splash.
       onReadyRef.current?.();
     });
-  }, [opacity]);
+  }, [opacity, page]);
 
   // The entrance waits for the system's answer on motion, a moment after the first drawing.
   useEffect(() => {
     if (reduceMotion === null) return;
     stillRef.current = reduceMotion;
+    platformSplash?.handOver(reduceMotion ? 0 : SPLASH_TIMINGS.fadeInMs);
+    // The page's splash made its own entrance.
+    if (page) return;
     if (reduceMotion) {
       opacity.setValue(1);
       scale.setValue(1);
@@ -79,15 +93,19 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
         useNativeDriver: nativeDriver(),
       }),
     ]).start();
-  }, [reduceMotion, opacity, scale]);
+  }, [reduceMotion, opacity, scale, platformSplash, page]);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      progress.current.minimumTimePassed = true;
-      if (progress.current.appReady) fadeOut();
-    }, SPLASH_TIMINGS.minimumDisplayMs);
+    const shownFor = platformSplash ? performance.now() - platformSplash.shownAt : 0;
+    const timer = setTimeout(
+      () => {
+        progress.current.minimumTimePassed = true;
+        if (progress.current.appReady) fadeOut();
+      },
+      Math.max(0, SPLASH_TIMINGS.minimumDisplayMs - shownFor),
+    );
     return () => clearTimeout(timer);
-  }, [fadeOut]);
+  }, [fadeOut, platformSplash]);
 
   useEffect(() => {
     if (!isAppReady || progress.current.appReady) return;
@@ -95,6 +113,7 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
     if (progress.current.minimumTimePassed) fadeOut();
   }, [isAppReady, fadeOut]);
 
+  if (page) return null;
   return (
     <Animated.View style={[styles.container, { opacity }]}>
       <Animated.View style={[styles.iconArea, { transform: [{ scale }] }]}>

@@ -1,0 +1,33 @@
+import type { PlatformSplash } from './platformSplash';
+
+export type { PlatformSplash } from './platformSplash';
+
+// In the browser the page draws the splash itself (public/index.html), in the same look as the
+// app's, before the app's script has even arrived. The app keeps that one on screen instead of
+// drawing its own over it, so nothing changes when the app takes over, and fades it out when it
+// is time.
+
+interface PageWithSplash {
+  /** Set by the page when its splash was first drawn. */
+  __kestrovaSplashShownAt?: number;
+}
+
+export function takePlatformSplash(): PlatformSplash | null {
+  const element = typeof document === 'undefined' ? null : document.getElementById('splash');
+  if (!element) return null;
+  const shownAt = (window as Window & PageWithSplash).__kestrovaSplashShownAt ?? 0;
+  return {
+    shownAt,
+    handOver() {},
+    page: {
+      fadeOut(durationMs, done) {
+        element.style.transition = `opacity ${durationMs}ms ease-in-out`;
+        element.style.opacity = '0';
+        setTimeout(() => {
+          element.remove();
+          done();
+        }, durationMs);
+      },
+    },
+  };
+}
