@@ -1,17 +1,28 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { COLORS, SIZES } from '../../ui/theme';
 
 export interface AuthFieldProps extends Pick<
   TextInputProps,
-  'placeholder' | 'secureTextEntry' | 'autoFocus' | 'keyboardType' | 'autoComplete'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'autoFocus'
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
 > {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  ref?: Ref<TextInput>;
 }
 
-/** One input of the sign-in screen with its label above it; the label also names the input. */
+/**
+ * One input of the sign-in screen with its label above it; the label also names the input.
+ * `onSubmitEditing` answers the keyboard's return key, and Enter in the browser.
+ */
 export function AuthField({ label, ...input }: AuthFieldProps) {
   return (
     <View style={styles.field}>
