@@ -5,7 +5,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appUnderTest, freshAddress, onboardingDone } from './harness';
-import { latestLink, profileRow, todaysDevotional } from './support/backend';
+import {
+  latestLink,
+  mailResetLink,
+  profileRow,
+  signedInDevice,
+  todaysDevotional,
+} from './support/backend';
 import {
   answerDialog,
   button,
@@ -100,6 +106,7 @@ describe('password reset through the e-mailed link', () => {
     assert.match(resetLink, /[?&]type=recovery(&|$)/);
     await page.goto(resetLink);
     await modeTitle(page, 'Set New Password');
+    assert.equal(page.url(), app.url('/reset-password'), 'the token leaves the address bar');
     await app.screenshot(page, 'auth-reset');
     assert.equal(await button(page, 'Close').count(), 0);
 
@@ -147,5 +154,39 @@ describe('password reset through the e-mailed link', () => {
     await answerDialog(later, 'Error', 'OK');
     await modeTitle(later, 'Create your account');
     assert.equal(await field(later, 'New Password').count(), 0);
+  });
+
+  it('after a reset and a sign-in, signing out opens the sign-in screen outside reset mode', async () => {
+    // An account with its profile row, so that the app counts it signed in after the sign-in.
+    const { user } = await signedInDevice(app);
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(await mailResetLink(app, user.email));
+    await modeTitle(page, 'Set New Password');
+    await field(page, 'New Password').fill('reset-pass-3');
+    await field(page, 'Confirm New Password').fill('reset-pass-3');
+    await button(page, 'Update Password').click();
+    await answerDialog(page, 'Password Updated', 'Sign In');
+    await signInThroughScreen(page, user.email, 'reset-pass-3');
+    await todayTab(page);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await button(page, 'Sign Out').click();
+    await answerDialog(page, 'Sign Out', 'Sign Out');
+    await modeTitle(page, 'Create your account');
+    assert.equal(await field(page, 'New Password').count(), 0);
+    await link(page, 'Sign In').click();
+    await signInThroughScreen(page, user.email, 'reset-pass-3');
+    await todayTab(page);
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('"Cancel" leaves reset mode for signing in', async () => {
+    const user = await app.signUpUser();
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(await mailResetLink(app, user.email));
+    await modeTitle(page, 'Set New Password');
+    await link(page, 'Cancel').click();
+    await modeTitle(page, 'Welcome back');
+    assert.deepEqual(app.pageErrors(page), []);
   });
 });

@@ -131,6 +131,22 @@ export async function todaysDevotional(app: E2EApp, focus: Focus): Promise<Seede
   return due;
 }
 
+/**
+ * Asks the backend for a password-reset mail to `email` whose link leads to the web app's reset
+ * path, as the app's own "Send Reset Link" does; returns the mailed link.
+ */
+export async function mailResetLink(app: E2EApp, email: string): Promise<string> {
+  const { url, anonKey } = app.backend;
+  const redirect = encodeURIComponent(app.url('/reset-password'));
+  const response = await fetch(`${url}/auth/v1/recover?redirect_to=${redirect}`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  await json(response, `Reset mail to ${email}`);
+  return latestLink(app, email, 'recovery');
+}
+
 /** The one link of the latest mail of `kind` to `email`. */
 export async function latestLink(app: E2EApp, email: string, kind: 'signup' | 'recovery') {
   const mails = (await app.outbox(email)).filter((mail) => mail.kind === kind);
