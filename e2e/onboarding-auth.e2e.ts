@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { appUnderTest, freshAddress, onboardingDone } from './harness';
 import {
   latestLink,
-  mailResetLink,
+  mailResetLinks,
   profileRow,
   signedInDevice,
   todaysDevotional,
@@ -160,7 +160,7 @@ describe('password reset through the e-mailed link', () => {
     // An account with its profile row, so that the app counts it signed in after the sign-in.
     const { user } = await signedInDevice(app);
     const page = await app.freshPage({ storage: onboardingDone() });
-    await page.goto(await mailResetLink(app, user.email));
+    await page.goto((await mailResetLinks(app, user.email)).link);
     await modeTitle(page, 'Set New Password');
     await field(page, 'New Password').fill('reset-pass-3');
     await field(page, 'Confirm New Password').fill('reset-pass-3');
@@ -183,10 +183,48 @@ describe('password reset through the e-mailed link', () => {
   it('"Cancel" leaves reset mode for signing in', async () => {
     const user = await app.signUpUser();
     const page = await app.freshPage({ storage: onboardingDone() });
-    await page.goto(await mailResetLink(app, user.email));
+    await page.goto((await mailResetLinks(app, user.email)).link);
     await modeTitle(page, 'Set New Password');
     await link(page, 'Cancel').click();
     await modeTitle(page, 'Welcome back');
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it("the hosted default's link from the outbox resets the password; Enter signs in", async () => {
+    const user = await app.signUpUser({ password: 'old-pass-1' });
+    const page = await app.freshPage({ storage: onboardingDone() });
+    const { verifyLink } = await mailResetLinks(app, user.email);
+    await page.goto(verifyLink);
+    await modeTitle(page, 'Set New Password');
+    // The session came in the fragment: it is gone from the address bar once read.
+    assert.equal(page.url(), app.url('/reset-password'));
+
+    await field(page, 'New Password').fill('fragment-pass-4');
+    await field(page, 'Confirm New Password').fill('fragment-pass-4');
+    await field(page, 'Confirm New Password').press('Enter');
+    await answerDialog(page, 'Password Updated', 'Sign In');
+    await modeTitle(page, 'Welcome back');
+    await fillCredentials(page, user.email, 'fragment-pass-4');
+    await field(page, 'Password').press('Enter');
+    await todayTab(page);
+    assert.equal(await storedSessionUserId(app, page), user.id);
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('a spent hosted default\'s link shows the backend\'s description as "Error"', async () => {
+    const user = await app.signUpUser();
+    const { link, verifyLink } = await mailResetLinks(app, user.email);
+    const first = await app.freshPage({ storage: onboardingDone() });
+    await first.goto(link);
+    await modeTitle(first, 'Set New Password');
+
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(verifyLink);
+    const refused = dialog(page, 'Error');
+    assert.match((await refused.textContent()) ?? '', /Email link is invalid or has expired/);
+    await answerDialog(page, 'Error', 'OK');
+    await modeTitle(page, 'Create your account');
+    assert.equal(page.url(), app.url('/reset-password'));
     assert.deepEqual(app.pageErrors(page), []);
   });
 });

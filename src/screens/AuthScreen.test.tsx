@@ -191,6 +191,7 @@ describe('sign-in', () => {
 
 describe('a failed sign-up or sign-in shows "Error" and keeps everything', () => {
   const GENERIC = 'Something went wrong. Please try again.';
+  const UNREACHABLE = "Can't reach Kestrova right now. Check your connection and try again.";
   it.each([
     [
       'a refusal',
@@ -207,8 +208,8 @@ describe('a failed sign-up or sign-in shows "Error" and keeps everything', () =>
     [
       'a thrown failure',
       'Create Account',
-      () => signUp.mockRejectedValueOnce(new Error('Network request failed')),
-      'Network request failed',
+      () => signUp.mockRejectedValueOnce(new TypeError('Network request failed')),
+      UNREACHABLE,
     ],
     [
       'a refusal',
@@ -223,7 +224,7 @@ describe('a failed sign-up or sign-in shows "Error" and keeps everything', () =>
         signIn.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
         selectProfile.mockRejectedValueOnce(new Error('The backend could not be reached'));
       },
-      'The backend could not be reached',
+      UNREACHABLE,
     ],
   ])('%s on %p', async (_, caption, arrange, message) => {
     arrange();

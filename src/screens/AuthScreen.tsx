@@ -1,18 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentType } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
-import { PRESSED } from '../ui/layout';
+import { IconButton } from '../ui/IconButton';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 import { HEADINGS, type AuthFormProps, type AuthMode } from './auth/authModes';
 import { CredentialsForm } from './auth/CredentialsForm';
@@ -55,53 +47,44 @@ export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) 
   const Form = FORMS[mode];
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={styles.topBar}>
-            {mode !== 'reset' && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={12}
-                onPress={handleClose}
-                style={({ pressed }) => pressed && styles.pressed}
-              >
-                <Ionicons name="close" size={28} color={COLORS.textSecondary} />
-              </Pressable>
-            )}
-          </View>
-
-          <Text accessibilityRole="header" style={styles.title}>
-            {heading.title}
-          </Text>
-          <Text style={styles.subtitle}>{heading.subtitle}</Text>
-
-          <Form
-            mode={mode}
-            setMode={setMode}
-            email={email}
-            setEmail={setEmail}
-            password={password}
-            setPassword={setPassword}
-            busyFlag={busyFlag}
-            goToMainTabs={goToMainTabs}
+    <Screen
+      scroll
+      avoidKeyboard
+      contentStyle={styles.content}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+    >
+      <View style={styles.topBar}>
+        {mode !== 'reset' && (
+          <IconButton
+            icon="close"
+            accessibilityLabel="Close"
+            iconSize={28}
+            iconColor={COLORS.textSecondary}
+            onPress={handleClose}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        )}
+      </View>
+
+      <Text preset="heading" style={styles.title}>
+        {heading.title}
+      </Text>
+      <Text style={styles.subtitle}>{heading.subtitle}</Text>
+
+      <Form
+        mode={mode}
+        setMode={setMode}
+        email={email}
+        setEmail={setEmail}
+        password={password}
+        setPassword={setPassword}
+        busyFlag={busyFlag}
+        goToMainTabs={goToMainTabs}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: {
     flexGrow: 1,
     paddingHorizontal: SIZES.paddingLg,
@@ -114,17 +97,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: SIZES.paddingMd,
   },
-  pressed: PRESSED,
-  title: {
-    fontSize: SIZES.xxl,
-    fontWeight: '700',
-    color: COLORS.textPrimary,
-    marginBottom: SIZES.paddingSm,
-  },
-  subtitle: {
-    fontSize: SIZES.md,
-    lineHeight: 22,
-    color: COLORS.textSecondary,
-    marginBottom: SIZES.paddingXl,
-  },
+  title: { marginBottom: SIZES.paddingSm },
+  subtitle: { lineHeight: 22, color: COLORS.textSecondary, marginBottom: SIZES.paddingXl },
 });

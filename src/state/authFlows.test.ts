@@ -2,6 +2,7 @@ import { makeStoredSession } from '../../test/fakes/session';
 import { changePassword, requestPasswordReset, signIn, signUp } from './authFlows';
 import { AUTH_DEADLINE_MS } from './http';
 import { initialState, useAppStore } from './store';
+import { UNREACHABLE_MESSAGE } from './userFacingMessage';
 import { supabase } from './supabase';
 
 // The sign-in screen's flows over the real backend client, with a fake fetch standing in for a
@@ -110,6 +111,6 @@ describe('a flow whose backend never answers waits for the whole deadline, then 
     const running = flow();
     await expect(after(AUTH_DEADLINE_MS - 1, running)).resolves.toEqual({ settled: false });
     const ended = await after(1, running);
-    expect(ended).toEqual({ settled: true, value: { ok: false, message: expect.any(String) } });
+    expect(ended).toEqual({ settled: true, value: { ok: false, message: UNREACHABLE_MESSAGE } });
   });
 });

@@ -12,6 +12,7 @@ import { AUTH_DEADLINE_MS, withDeadline } from './http';
 import { loadSignedInProfile } from './profile';
 import { insertUserProfile } from './queries';
 import { useAppStore } from './store';
+import { userFacingMessage } from './userFacingMessage';
 
 // What the sign-in screen asks of the backend: each flow runs its calls in order, puts a loaded
 // profile into the store, and answers with an outcome instead of failing, so that the screen
@@ -36,12 +37,10 @@ export type SignUpOutcome =
 
 export type SignInOutcome = { ok: true; status: 'signedIn' | 'noAccount' } | FlowFailure;
 
+// The message is the backend's own, or our words when the backend could not be reached.
 function failure(error: unknown): FlowFailure {
-  const message =
-    typeof error === 'object' && error !== null && 'message' in error
-      ? (error as { message?: unknown }).message
-      : undefined;
-  return typeof message === 'string' && message !== '' ? { ok: false, message } : { ok: false };
+  const message = userFacingMessage(error);
+  return message ? { ok: false, message } : { ok: false };
 }
 
 /**

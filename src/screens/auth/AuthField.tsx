@@ -1,6 +1,7 @@
-import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type Ref } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { MAX_FONT_SCALE, Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
 
 export interface AuthFieldProps extends Pick<
@@ -24,15 +25,21 @@ export interface AuthFieldProps extends Pick<
  * `onSubmitEditing` answers the keyboard's return key, and Enter in the browser.
  */
 export function AuthField({ label, ...input }: AuthFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="caption" style={styles.label}>
+        {label}
+      </Text>
       <TextInput
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         placeholderTextColor={COLORS.textMuted}
-        style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, focused && styles.focused]}
         {...input}
       />
     </View>
@@ -41,12 +48,7 @@ export function AuthField({ label, ...input }: AuthFieldProps) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: SIZES.paddingMd },
-  label: {
-    fontSize: SIZES.sm,
-    fontWeight: '600',
-    color: COLORS.textPrimary,
-    marginBottom: SIZES.paddingSm,
-  },
+  label: { fontWeight: '600', color: COLORS.textPrimary, marginBottom: SIZES.paddingSm },
   input: {
     backgroundColor: COLORS.surface,
     borderWidth: 1,
@@ -57,4 +59,6 @@ const styles = StyleSheet.create({
     fontSize: SIZES.md,
     color: COLORS.textPrimary,
   },
+  // The design's focus mark, in place of the browser's square outline around a rounded field.
+  focused: { borderColor: COLORS.primary, outlineWidth: 0 },
 });

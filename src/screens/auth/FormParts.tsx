@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { COLORS, SIZES } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { SIZES } from '../../ui/theme';
 import { MAIN_CAPTIONS, TOGGLES, type AuthMode } from './authModes';
 import { TextLink } from './TextLink';
 
@@ -38,7 +39,7 @@ export function ToggleLine({
   if (!toggle) return null;
   return (
     <View style={styles.toggleLine}>
-      <Text style={styles.togglePrompt}>{toggle.prompt}</Text>
+      <Text preset="caption">{toggle.prompt}</Text>
       <TextLink title={toggle.link} onPress={() => setMode(toggle.to)} />
     </View>
   );
@@ -48,10 +49,10 @@ const styles = StyleSheet.create({
   mainButton: { width: '100%', marginTop: SIZES.paddingSm },
   toggleLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
     gap: SIZES.paddingXs,
     marginTop: SIZES.paddingLg,
   },
-  togglePrompt: { fontSize: SIZES.sm, color: COLORS.textSecondary },
 });
