@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { appUnderTest, freshAddress, onboardingDone } from './harness';
 import {
   latestLink,
@@ -226,5 +228,52 @@ describe('password reset through the e-mailed link', () => {
     await modeTitle(page, 'Create your account');
     assert.equal(page.url(), app.url('/reset-password'));
     assert.deepEqual(app.pageErrors(page), []);
+  });
+});
+
+describe('the sign-in screen in the browser', () => {
+  const UNREACHABLE = "Can't reach Kestrova right now. Check your connection and try again.";
+
+  it('with the backend unreachable, sign-up, sign-in and the reset request say so in words', async () => {
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/reset-password'));
+    await modeTitle(page, 'Create your account');
+    await app.backend.stop();
+    try {
+      const refusedWith = async (caption: string) => {
+        await button(page, caption).click();
+        assert.equal(await dialog(page, 'Error').getByText(UNREACHABLE).count(), 1, caption);
+        await answerDialog(page, 'Error', 'OK');
+      };
+      await fillCredentials(page, 'nobody@example.com', 'secret-pass');
+      await refusedWith('Create Account');
+      await link(page, 'Sign In').click();
+      await refusedWith('Sign In');
+      await link(page, 'Forgot password?').click();
+      await refusedWith('Send Reset Link');
+    } finally {
+      await app.backend.start();
+    }
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('its links and its close button are targets of at least 24 by 24 px', async () => {
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/reset-password'));
+    const measure = async (targets: Locator[]) => {
+      for (const target of targets) {
+        const box = await target.boundingBox();
+        assert.ok(box && box.width >= 24 && box.height >= 24, `${target}: ${JSON.stringify(box)}`);
+      }
+    };
+    await modeTitle(page, 'Create your account');
+    await measure([
+      button(page, 'Close'),
+      link(page, 'Sign In'),
+      link(page, 'Continue without account'),
+    ]);
+    await link(page, 'Sign In').click();
+    await modeTitle(page, 'Welcome back');
+    await measure([link(page, 'Forgot password?'), link(page, 'Sign Up')]);
   });
 });
