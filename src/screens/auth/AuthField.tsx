@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { MAX_FONT_SCALE, Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
@@ -25,7 +25,8 @@ export interface AuthFieldProps extends Pick<
  * `onSubmitEditing` answers the keyboard's return key, and Enter in the browser.
  */
 export function AuthField({ label, ...input }: AuthFieldProps) {
-  const [focused, setFocused] = useState(false);
+  // A field focused as it mounts may take the focus before its focus handler is there.
+  const [focused, setFocused] = useState(input.autoFocus === true);
   return (
     <View style={styles.field}>
       <Text preset="caption" style={styles.label}>
@@ -39,7 +40,7 @@ export function AuthField({ label, ...input }: AuthFieldProps) {
         placeholderTextColor={COLORS.textMuted}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, focused && styles.focused]}
+        style={[styles.input, styles.noOutline, focused && styles.focused]}
         {...input}
       />
     </View>
@@ -59,6 +60,8 @@ const styles = StyleSheet.create({
     fontSize: SIZES.md,
     color: COLORS.textPrimary,
   },
-  // The design's focus mark, in place of the browser's square outline around a rounded field.
-  focused: { borderColor: COLORS.primary, outlineWidth: 0 },
+  // The border shows the focus, in place of the browser's outline around the rounded field.
+  // (react-native-web passes the CSS value on; a phone draws no outline.)
+  noOutline: { outlineStyle: 'none' } as unknown as TextStyle,
+  focused: { borderColor: COLORS.primary },
 });
