@@ -65,6 +65,8 @@ export function startApp(onReady: () => void): () => void {
   });
   const stopSyncListener = startSyncListener();
   syncPendingEntries().catch((error) => console.error(error));
+  // The device may have lost the reminder (an update, a restore) or hold one of an older time.
+  void useAppStore.getState().restoreReminder();
 
   return () => {
     closed = true;
