@@ -1,23 +1,17 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-  type TextStyle,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
 import { EmptyState } from '../ui/EmptyState';
-import { ITEM_SPACING } from '../ui/layout';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
+import { TextArea } from '../ui/TextArea';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { SendButton } from './journal/SendButton';
 import { showSaveFailedAlert, useJournalSave } from './shared/useJournalSave';
@@ -29,11 +23,6 @@ const KEYBOARD_OFFSET = 90;
 
 const keyOfEntry = (entry: JournalEntry) => entry.id;
 
-// A phone's multiline input grows with its text between its least and greatest height by itself;
-// a browser's text area keeps its height unless told to size itself to its content.
-const GROWS_WITH_TEXT: TextStyle | null =
-  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null;
-
 /** Free journal writing, and every entry of the signed-in user, newest first. */
 export function JournalScreen({ navigation }: JournalScreenProps) {
   const journalEntries = useAppStore((state) => state.journalEntries);
@@ -42,6 +31,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
 
   const [text, setText] = useState('');
+  const gutter = useGutter();
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
 
   useEffect(() => {
@@ -63,7 +53,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   if (!isAuthenticated) {
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="lock-closed-outline"
         title="Your journal is private"
         subtitle="Create a free account to save your entries and look back on your journey."
@@ -72,7 +62,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else if (journalEntries.length === 0) {
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="journal-outline"
         title="Start writing"
         subtitle="Your journal entries will appear here. Write your first thought above."
@@ -81,16 +71,17 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else {
     body = (
       <>
-        <Text preset="eyebrow" level={2} style={styles.listHeader}>
+        <Text preset="eyebrow" level={2} style={[styles.listHeader, { marginHorizontal: gutter }]}>
           Recent Entries
         </Text>
         <FlatList
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
           data={journalEntries}
           keyExtractor={keyOfEntry}
           renderItem={renderEntry}
           showsVerticalScrollIndicator={false}
+          {...keyboardScrollable()}
           keyboardShouldPersistTaps="handled"
         />
       </>
@@ -101,16 +92,14 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
     <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
       <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers" />
 
-      <View style={styles.inputRow}>
-        <TextInput
+      <View style={[styles.inputRow, { marginHorizontal: gutter }]}>
+        <TextArea
           accessibilityLabel="New journal entry"
-          style={[styles.input, GROWS_WITH_TEXT]}
+          style={styles.input}
           value={text}
           onChangeText={setText}
+          onSaveShortcut={handleSave}
           placeholder="What's on your mind today?"
-          placeholderTextColor={COLORS.textMuted}
-          multiline
-          textAlignVertical="top"
           maxLength={MAX_LENGTH}
         />
         <SendButton hasContent={hasContent} enabled={hasContent && !saving} onPress={handleSave} />
@@ -126,24 +115,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: SIZES.paddingSm,
-    marginHorizontal: SIZES.paddingLg,
     marginVertical: SIZES.paddingMd,
     padding: SIZES.paddingSm,
     borderRadius: SIZES.radiusLg,
     backgroundColor: COLORS.surface,
     ...SHADOWS.small,
   },
-  input: {
-    flex: 1,
-    minHeight: 48,
-    maxHeight: 120,
-    paddingHorizontal: SIZES.paddingSm,
-    paddingVertical: ITEM_SPACING,
-    fontSize: SIZES.md,
-    color: COLORS.textPrimary,
-  },
-  centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
-  listHeader: { marginHorizontal: SIZES.paddingLg, marginBottom: SIZES.paddingXs },
+  input: { flex: 1, minHeight: 48, maxHeight: 120 },
+  listHeader: { marginBottom: SIZES.paddingXs },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingLg },
+  listContent: { paddingBottom: SIZES.paddingLg },
 });
