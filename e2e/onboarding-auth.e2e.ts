@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { appUnderTest, freshAddress, onboardingDone } from './harness';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   latestLink,
   mailResetLinks,
@@ -14,6 +15,7 @@ import {
   signedInDevice,
   todaysDevotional,
 } from './support/backend';
+import { letterColumns, overlappingControls } from './support/layout';
 import {
   answerDialog,
   button,
@@ -275,5 +277,33 @@ describe('the sign-in screen in the browser', () => {
     await link(page, 'Sign In').click();
     await modeTitle(page, 'Welcome back');
     await measure([link(page, 'Forgot password?'), link(page, 'Sign Up')]);
+  });
+
+  it('every mode passes axe, and at 200 % zoom (195 px wide) keeps its words and controls apart', async () => {
+    const user = await app.signUpUser();
+    const { link: resetLink } = await mailResetLinks(app, user.email);
+    const page = await app.freshPage({ storage: onboardingDone() });
+    const inspect = async (title: string) => {
+      await modeTitle(page, title);
+      await expectNoSeriousA11yViolations(page, `the "${title}" mode`);
+      await page.setViewportSize({ width: 195, height: 422 });
+      assert.deepEqual(await letterColumns(page), [], `words of the "${title}" mode`);
+      assert.deepEqual(await overlappingControls(page), [], `controls of the "${title}" mode`);
+      await page.setViewportSize({ width: 390, height: 844 });
+    };
+
+    await page.goto(app.url('/reset-password'));
+    await inspect('Create your account');
+    await button(page, 'Create Account').click();
+    await dialog(page, 'Missing Information').waitFor();
+    await expectNoSeriousA11yViolations(page, 'the "Missing Information" dialog');
+    await answerDialog(page, 'Missing Information', 'OK');
+    await link(page, 'Sign In').click();
+    await inspect('Welcome back');
+    await link(page, 'Forgot password?').click();
+    await inspect('Reset Password');
+    await page.goto(resetLink);
+    await inspect('Set New Password');
+    assert.deepEqual(app.pageErrors(page), []);
   });
 });

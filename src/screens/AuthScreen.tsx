@@ -6,6 +6,7 @@ import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
+import { useGutter } from '../ui/useCompact';
 import { HEADINGS, type AuthFormProps, type AuthMode } from './auth/authModes';
 import { CredentialsForm } from './auth/CredentialsForm';
 import { ForgotPasswordForm } from './auth/ForgotPasswordForm';
@@ -29,6 +30,7 @@ export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) 
   const [password, setPassword] = useState('');
   // Held by the main button's backend calls only: the links keep working meanwhile.
   const busyFlag = useBusyFlag();
+  const gutter = useGutter();
 
   useRecoveryLink(route.params, {
     onRecovery: () => setMode('reset'),
@@ -50,7 +52,7 @@ export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) 
     <Screen
       scroll
       avoidKeyboard
-      contentStyle={styles.content}
+      contentStyle={[styles.content, { paddingHorizontal: gutter }]}
       scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
     >
       <View style={styles.topBar}>
@@ -85,11 +87,7 @@ export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) 
 }
 
 const styles = StyleSheet.create({
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: SIZES.paddingLg,
-    paddingBottom: SIZES.paddingXl,
-  },
+  content: { flexGrow: 1, paddingBottom: SIZES.paddingXl },
   topBar: {
     minHeight: 44,
     flexDirection: 'row',

@@ -1,8 +1,13 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { MAX_FONT_SCALE, Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
+
+import '../../ui/focusStyles';
+
+// Tells the browser's focus styles that the field shows its focus by its border, not a ring.
+const FOCUS_BY_BORDER = { dataSet: { focusBorder: '' } } as object;
 
 export interface AuthFieldProps extends Pick<
   TextInputProps,
@@ -40,8 +45,9 @@ export function AuthField({ label, ...input }: AuthFieldProps) {
         placeholderTextColor={COLORS.textMuted}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, styles.noOutline, focused && styles.focused]}
+        style={[styles.input, focused && styles.focused]}
         {...input}
+        {...FOCUS_BY_BORDER}
       />
     </View>
   );
@@ -60,8 +66,5 @@ const styles = StyleSheet.create({
     fontSize: SIZES.md,
     color: COLORS.textPrimary,
   },
-  // The border shows the focus, in place of the browser's outline around the rounded field.
-  // (react-native-web passes the CSS value on; a phone draws no outline.)
-  noOutline: { outlineStyle: 'none' } as unknown as TextStyle,
   focused: { borderColor: COLORS.primary },
 });
