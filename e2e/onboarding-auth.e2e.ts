@@ -15,7 +15,7 @@ import {
   signedInDevice,
   todaysDevotional,
 } from './support/backend';
-import { letterColumns, overlappingControls } from './support/layout';
+import { letterColumns, onceSettled, overlappingControls } from './support/layout';
 import {
   answerDialog,
   button,
@@ -287,8 +287,16 @@ describe('the sign-in screen in the browser', () => {
       await modeTitle(page, title);
       await expectNoSeriousA11yViolations(page, `the "${title}" mode`);
       await page.setViewportSize({ width: 195, height: 422 });
-      assert.deepEqual(await letterColumns(page), [], `words of the "${title}" mode`);
-      assert.deepEqual(await overlappingControls(page), [], `controls of the "${title}" mode`);
+      assert.deepEqual(
+        await onceSettled(() => letterColumns(page)),
+        [],
+        `words of the "${title}" mode`,
+      );
+      assert.deepEqual(
+        await onceSettled(() => overlappingControls(page)),
+        [],
+        `controls of the "${title}" mode`,
+      );
       await page.setViewportSize({ width: 390, height: 844 });
     };
 
