@@ -50,7 +50,8 @@ describe('deep links', () => {
     await page.goto(app.url('/reset-password?type=recovery'));
     // The sign-in screen, in whichever mode the link leaves it.
     await field(page, 'Email').or(field(page, 'New Password')).waitFor();
-    assert.match(page.url(), /\/reset-password\?type=recovery$/);
+    // A reset link's parameters leave the address bar once the app has read them.
+    assert.equal(page.url(), app.url('/reset-password'));
     assert.equal(await page.getByRole('tab').count(), 0);
   });
 });

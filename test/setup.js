@@ -1,7 +1,8 @@
 // Shared by every jest project that uses the jest-expo preset.
 
-// Node 20 has no WebSocket; supabase-js refuses to build a client without one even though the
-// app never opens a realtime channel. A stub is enough: nothing connects.
+// Node 20 has no WebSocket; supabase-js's createClient, which the tests' own fixtures use
+// (test/backend.ts), refuses to build a client without one, though nothing opens a realtime
+// channel. A stub is enough: nothing connects. The app's client has no realtime part.
 if (typeof globalThis.WebSocket === 'undefined') {
   globalThis.WebSocket = class WebSocketStub {
     constructor() {
