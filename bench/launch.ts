@@ -11,6 +11,7 @@
 //
 //   npm run bench:launch
 //   BENCH_RUNS=5 BENCH_CPU_SLOWDOWN=4 npm run bench:launch    (runs per figure; CPU throttling)
+//   BENCH_WEB_DIR=<a test web build> npm run bench:launch     (measures that build instead)
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
@@ -263,7 +264,8 @@ function printFigure({ label, times, note, floor }: Figure) {
 }
 
 async function main() {
-  const webDir = await ensureWebBuild(() => {});
+  // Another test web build (e.g. of an earlier commit) can be measured instead.
+  const webDir = process.env.BENCH_WEB_DIR ?? (await ensureWebBuild(() => {}));
   const backend = closedWithProcess(await startBackend());
   const relay = closedWithProcess(await startRelay(Number(new URL(backend.url).port)));
   const web = closedWithProcess(
