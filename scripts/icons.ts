@@ -136,7 +136,7 @@ async function renderSplash(browser: Browser) {
   const html = path.join(ROOT, 'public/index.html');
   const template = fs.readFileSync(html, 'utf8');
   const withGlyph = template.replace(
-    /(<img id="splash-glyph"[^>]*?src=")[^"]*(")/,
+    /(<img\s+id="splash-glyph"[^>]*?src=")[^"]*(")/,
     `$1data:image/png;base64,${glyphPng.toString('base64')}$2`,
   );
   if (withGlyph === template && !template.includes(glyphPng.toString('base64'))) {

@@ -28,7 +28,14 @@ if (dsn) {
   loadSentrySdk().then(
     (loaded) => {
       sdk = loaded;
-      for (const call of waiting.splice(0)) call(loaded);
+      for (const call of waiting.splice(0)) {
+        // One call the SDK refuses must not keep the ones after it from being made.
+        try {
+          call(loaded);
+        } catch (error) {
+          console.error('[Sentry] A call to the SDK failed:', error);
+        }
+      }
     },
     (error) => {
       sdkUnavailable = true;

@@ -58,7 +58,7 @@ const serviceUrl = (url: string, service: string): string =>
  * access token (the project key when nobody is signed in). Asking the auth client for the
  * session also refreshes a token that is about to expire.
  */
-export function fetchWithSession(
+function fetchWithSession(
   auth: Pick<GoTrueClient, 'getSession'>,
   key: string,
   baseFetch: typeof fetch,
