@@ -1,6 +1,7 @@
 // What a user waits for, measured in Chromium on the web build at a phone's viewport, each load in
 // a fresh browser context (empty cache and storage, unless a signed-in device is given):
-//   - when the splash is first in the page, and when the first screen is there after launch
+//   - when the splash is first in the page (it fades in from transparent, which is why the first
+//     paint Chromium reports as contentful says little here), and when the first screen is there
 //     (Welcome on a first run; Today when signed in), against the floor that the splash sets;
 //   - when today's devotional is on screen, with the backend answering, refusing connections,
 //     and taking them without ever answering;
@@ -74,7 +75,6 @@ const recorder = (probes: Record<string, Probe>) => `
 interface Recorded {
   seen: Record<string, number>;
   clicks: number[];
-  firstContentfulPaint: number | null;
 }
 
 async function waitForProbe(page: Page, name: string): Promise<number> {
@@ -94,12 +94,7 @@ async function waitForProbe(page: Page, name: string): Promise<number> {
 const recorded = (page: Page) =>
   page.evaluate((): Recorded => {
     const { seen, clicks } = (window as unknown as { __bench: Recorded }).__bench;
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return {
-      seen: { ...seen },
-      clicks: [...clicks],
-      firstContentfulPaint: paint?.startTime ?? null,
-    };
+    return { seen: { ...seen }, clicks: [...clicks] };
   });
 
 // ---- the backend's side -------------------------------------------------------------------------
@@ -298,7 +293,6 @@ async function main() {
 
   // Start-up.
   const splashTimes: number[] = [];
-  const paintTimes: number[] = [];
   const welcome: number[] = [];
   const today: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -307,9 +301,8 @@ async function main() {
       welcome: { texts: ['Get Started'] },
     });
     welcome.push(await waitForProbe(first.page, 'welcome'));
-    const { seen, firstContentfulPaint } = await recorded(first.page);
+    const { seen } = await recorded(first.page);
     splashTimes.push(seen.splash);
-    if (firstContentfulPaint !== null) paintTimes.push(firstContentfulPaint);
     await first.close();
 
     const returning = await load(browser, web.url, signedIn.storage, { tabs });
@@ -317,7 +310,6 @@ async function main() {
     await returning.close();
   }
   console.log('Start-up:');
-  if (paintTimes.length > 0) printFigure({ label: 'first contentful paint', times: paintTimes });
   printFigure({ label: 'splash in the page', times: splashTimes });
   printFigure({ label: 'first screen: Welcome (first run)', times: welcome, floor: FLOOR_MS });
   printFigure({ label: 'first screen: Today (signed in)', times: today, floor: FLOOR_MS });
