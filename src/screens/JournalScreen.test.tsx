@@ -23,6 +23,8 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+
 let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(async () => {
   await clearPendingEntries();
@@ -227,7 +229,6 @@ describe('with the store’s own journal operations', () => {
       data: [journalEntry('older', { content: 'Yesterday' })],
       error: null,
     });
-    (queries.insertJournalEntry as jest.Mock).mockRejectedValue(new Error('fetch failed'));
     (queries.upsertJournalEntry as jest.Mock).mockRejectedValue(new Error('fetch failed'));
     resetStore(signedIn);
     const { props } = screenProps();
@@ -250,5 +251,21 @@ describe('with the store’s own journal operations', () => {
     });
     expect(screen.queryByText('Waiting to sync')).toBeNull();
     expect(screen.getByText('Written on a train')).toBeTruthy();
+  });
+
+  it('with the device storage full: says "Error", keeps the text and lists nothing', async () => {
+    (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
+    resetStore(signedIn);
+    const { props } = screenProps();
+    render(<JournalScreen {...props} />);
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    type('Do not lose me');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(alerts.last()?.title).toBe('Error');
+    expect(input().props.value).toBe('Do not lose me');
+    expect(screen.getByText('Start writing')).toBeTruthy();
+    expect(screen.queryByText('Do not lose me')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { BackendUnreachableError, DeadlineExceededError, READ_DEADLINE_MS } from './http';
-import { insertJournalEntry, selectTodayReflection, upsertJournalEntry } from './queries';
+import { deleteJournalEntry, selectTodayReflection, upsertJournalEntry } from './queries';
 import { supabase } from './supabase';
 
 // Drives the real backend client through a fake fetch, to see what goes over the wire.
@@ -86,25 +86,32 @@ describe('queries', () => {
     expect(url.searchParams.get('limit')).toBe('1');
   });
 
-  it('sends the device id with a new journal entry and with a queued one', async () => {
-    fetchMock.mockImplementation(async () => json(201, { id: 'device-id' }));
+  it('sends a queued entry under its device id, keeping its first time, and a removal by id', async () => {
+    fetchMock.mockImplementation(async () => new Response(null, { status: 201 }));
     const entry = { id: 'device-id', user_id: 'u1', reflection_id: null, content: 'Thanks' };
-    await insertJournalEntry(entry);
     await upsertJournalEntry({ ...entry, created_at: '2025-01-31T08:00:00.000Z', retries: 2 });
-    const [insertBody, upsertBody] = fetchMock.mock.calls.map(([, init]) => JSON.parse(init.body));
-    expect(insertBody).toEqual({
-      id: 'device-id',
-      user_id: 'u1',
-      reflection_id: null,
-      content: 'Thanks',
-    });
-    expect(upsertBody).toEqual({
-      id: 'device-id',
-      user_id: 'u1',
-      reflection_id: null,
-      content: 'Thanks',
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
+      ...entry,
       created_at: '2025-01-31T08:00:00.000Z',
     });
-    expect(fetchMock.mock.calls[1][0]).toContain('on_conflict=id');
+    expect(fetchMock.mock.calls[0][0]).toContain('on_conflict=id');
+
+    fetchMock.mockImplementation(async () => new Response(null, { status: 204 }));
+    await expect(deleteJournalEntry('device-id')).resolves.toEqual({ data: null, error: null });
+    const [url, init] = fetchMock.mock.calls[1];
+    expect(init.method).toBe('DELETE');
+    expect(new URL(url).searchParams.get('id')).toBe('eq.device-id');
+  });
+
+  it('gives the status of a refusal with it', async () => {
+    fetchMock.mockResolvedValue(json(400, { code: '23514', message: 'check', details: 'row' }));
+    const reply = await upsertJournalEntry({
+      id: 'a',
+      user_id: 'u1',
+      content: 'x',
+      created_at: '2025-01-31T08:00:00.000Z',
+      retries: 0,
+    });
+    expect(reply.error).toMatchObject({ status: 400, code: '23514' });
   });
 });

@@ -23,8 +23,11 @@ import type {
 export interface BackendError {
   message: string;
   code?: string | null;
+  /** May quote the row the backend refused ("Failing row contains (...)"): never log it. */
   details?: string | null;
   hint?: string | null;
+  /** The HTTP status of the refusal. */
+  status?: number;
 }
 
 export interface Reply<T> {
@@ -48,7 +51,10 @@ async function reply<T>(
     throw new BackendUnreachableError(outcome.error?.message || 'The backend could not be reached');
   }
   if (outcome.error) {
-    return { data: null, error: { ...outcome.error, message: outcome.error.message ?? '' } };
+    return {
+      data: null,
+      error: { ...outcome.error, message: outcome.error.message ?? '', status: outcome.status },
+    };
   }
   return { data: (outcome.data ?? null) as T | null, error: null };
 }
@@ -126,28 +132,6 @@ export const selectJournalEntries = (userId: string) =>
       .retry(false),
   );
 
-/**
- * J2: a new entry, returning the written row. The device's id goes with it, so that when the
- * reply is lost and the entry is queued as well, the queue's upsert overwrites this row
- * instead of adding a second one.
- */
-export const insertJournalEntry = (
-  entry: Pick<JournalEntry, 'id' | 'user_id' | 'reflection_id' | 'content'>,
-) =>
-  write<JournalEntry>((signal) =>
-    supabase
-      .from('journal_entries')
-      .insert({
-        id: entry.id,
-        user_id: entry.user_id,
-        reflection_id: entry.reflection_id ?? null,
-        content: entry.content,
-      })
-      .select()
-      .abortSignal(signal)
-      .single(),
-  );
-
 /** J3: a queued entry, stored under its device id (overwritten, never doubled). */
 export const upsertJournalEntry = (entry: PendingJournalEntry) =>
   write((signal) =>
@@ -165,6 +149,10 @@ export const upsertJournalEntry = (entry: PendingJournalEntry) =>
       )
       .abortSignal(signal),
   );
+
+/** The removal of one entry; deleting one that is already gone succeeds as well. */
+export const deleteJournalEntry = (id: string) =>
+  write((signal) => supabase.from('journal_entries').delete().eq('id', id).abortSignal(signal));
 
 /** A1: one usage event. */
 export const insertAnalyticsEvent = (event: AnalyticsEvent) =>

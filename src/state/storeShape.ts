@@ -18,6 +18,11 @@ export interface AppState {
    * entry shown in `journalEntries` under one of these ids is not stored on the backend yet.
    */
   pendingEntryIds: string[];
+  /**
+   * Ids of the waiting entries that the backend refused so often that they are no longer sent by
+   * themselves (shown as not sent); a subset of `pendingEntryIds`.
+   */
+  unsentEntryIds: string[];
   reflectionHistory: Reflection[];
   themeMode: ThemeMode;
   lastError: string | null;
@@ -43,7 +48,11 @@ export interface AppOperations {
   fetchTodayReflection: () => Promise<void>;
   fetchReflectionHistory: () => Promise<void>;
   fetchJournalEntries: () => Promise<void>;
-  /** The saved row, the device's entry when it was queued, or null when nobody is signed in. */
+  /**
+   * Stores a new entry on the device (sent to the backend from there) and shows it: resolves
+   * with the entry, or null when nobody is signed in or the text is empty. Rejects when the
+   * device cannot store it; nothing is then saved or shown.
+   */
   saveJournalEntry: (content: string, reflectionId?: string | null) => Promise<JournalEntry | null>;
   /**
    * Clears the device of an account the backend has just deleted: its queued journal entries,
@@ -66,6 +75,7 @@ export const initialState: AppState = {
   todayReflection: null,
   journalEntries: [],
   pendingEntryIds: [],
+  unsentEntryIds: [],
   reflectionHistory: [],
   themeMode: 'system',
   lastError: null,

@@ -51,14 +51,20 @@ export interface AnalyticsEvent {
   created_at: string;
 }
 
-/** One element of the offline journal queue. */
+/**
+ * One element of the device's journal queue: an entry (new or edited) to be stored on the
+ * backend under its id, or, with `deleted`, the removal of that entry.
+ */
 export interface PendingJournalEntry {
   id: string;
   user_id: string;
   reflection_id?: string | null;
+  /** The entry's text; empty for a removal. */
   content: string;
   created_at: string;
+  /** How many times the backend refused it. */
   retries: number;
+  deleted?: boolean;
 }
 
 /** The outcome of one sync pass of the offline queue. */
@@ -66,4 +72,6 @@ export interface SyncResult {
   synced: number;
   failed: number;
   remaining: number;
+  /** The signed-in user's entries still to be sent by later passes (not those marked not sent). */
+  waiting: number;
 }

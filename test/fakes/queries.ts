@@ -13,8 +13,8 @@ export function createQueriesMock() {
     selectTodayReflection: reply(),
     selectReflectionHistory: reply(),
     selectJournalEntries: reply(),
-    insertJournalEntry: reply(),
     upsertJournalEntry: reply(),
+    deleteJournalEntry: reply(),
     insertAnalyticsEvent: reply(),
   };
 }
@@ -22,6 +22,8 @@ export function createQueriesMock() {
 export function createAuthMock() {
   return {
     getCurrentSession: jest.fn(async (..._args: unknown[]) => null as any),
+    getSavedSessionUser: jest.fn(async () => null as any),
+    isSessionRefused: jest.fn(() => false),
     onAuthEvent: jest.fn((..._args: unknown[]) => jest.fn()),
     endLocalSession: jest.fn(async () => ({ error: null })),
   };
