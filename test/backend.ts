@@ -42,6 +42,8 @@ export interface Message {
   to: string;
   kind: 'signup' | 'recovery';
   link: string;
+  /** Recovery mails: the hosted default template's link, which redirects with a fragment. */
+  verify_link?: string;
   created_at: string;
 }
 

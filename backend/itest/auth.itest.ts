@@ -235,6 +235,77 @@ describe('password reset', () => {
     expect((await client.auth.getUser()).error).toBeNull();
   });
 
+  describe("the hosted default template's link", () => {
+    const open = async (link: string) => {
+      const res = await fetch(link, { redirect: 'manual' });
+      expect(res.status).toBe(303);
+      return res.headers.get('location')!;
+    };
+    const fragment = (location: string) => new URLSearchParams(location.split('#')[1]);
+    const EXPIRED =
+      '#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired&sb=';
+
+    it('redirects once with a session in the fragment, then with the error', async () => {
+      const { email } = await signedUp();
+      const mail = await resetLink(email);
+      expect(mail.verify_link).toMatch(
+        new RegExp(
+          `^${backend.url}/auth/v1/verify\\?token=[\\w-]+&type=recovery&redirect_to=kestrova%3A%2F%2Freset-password$`,
+        ),
+      );
+
+      const location = await open(mail.verify_link!);
+      expect(location).toMatch(
+        /^kestrova:\/\/reset-password#access_token=[\w.-]+&expires_at=\d+&expires_in=3600&refresh_token=[\w-]+&sb=&token_type=bearer&type=recovery$/,
+      );
+      const params = fragment(location);
+      const client = makeClient(backend);
+      const { data, error } = await client.auth.setSession({
+        access_token: params.get('access_token')!,
+        refresh_token: params.get('refresh_token')!,
+      });
+      expect(error).toBeNull();
+      expect(data.user!.email).toBe(email);
+      expect((await client.auth.updateUser({ password: 'battery staple' })).error).toBeNull();
+      expect((await client.auth.refreshSession()).error).toBeNull();
+
+      // The mail's two links carry one token: whichever is opened first spends both.
+      expect(await open(mail.verify_link!)).toBe(`kestrova://reset-password${EXPIRED}`);
+      const tokenHash = new URL(mail.link.replace('kestrova://', 'http://x/')).searchParams.get(
+        'token_hash',
+      )!;
+      const again = await makeClient(backend).auth.verifyOtp({
+        token_hash: tokenHash,
+        type: 'recovery',
+      });
+      expect(again.error).toMatchObject({ code: 'otp_expired' });
+    });
+
+    it.each([
+      [
+        'a disallowed redirect',
+        'https://attacker.example/steal',
+        /^http:\/\/localhost:8081#access_token=/,
+      ],
+      ['no redirect', null, /^http:\/\/localhost:8081#access_token=/],
+    ])('with %s goes to the site URL', async (_case, redirect, expected) => {
+      const { email } = await signedUp();
+      const url = new URL((await resetLink(email)).verify_link!);
+      if (redirect) url.searchParams.set('redirect_to', redirect);
+      else url.searchParams.delete('redirect_to');
+      expect(await open(url.toString())).toMatch(expected);
+    });
+
+    it.each([
+      ['a made-up token', 'token=made-up&type=recovery&redirect_to=kestrova://reset-password'],
+      ['no token', 'type=recovery&redirect_to=kestrova://reset-password'],
+    ])('with %s redirects with the error', async (_case, query) => {
+      expect(await open(`${backend.url}/auth/v1/verify?${query}`)).toBe(
+        `kestrova://reset-password${EXPIRED}`,
+      );
+    });
+  });
+
   it('refuses a made-up token_hash', async () => {
     const { error } = await makeClient(backend).auth.verifyOtp({
       token_hash: 'made-up',

@@ -319,6 +319,8 @@ describe('CORS for the web build', () => {
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    // Kept for two hours, so the web build pays the preflight round trip once.
+    expect(res.headers.get('access-control-max-age')).toBe('7200');
     expect(res.headers.get('access-control-allow-methods')).toContain(method);
     const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(',');
     expect(allowed).toEqual(expect.arrayContaining(requested.split(',')));

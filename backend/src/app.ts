@@ -39,7 +39,9 @@ const apiCors = cors({
     'x-retry-count',
   ],
   exposeHeaders: ['X-Supabase-Api-Version', 'Content-Range', 'Content-Location'],
-  maxAge: 600,
+  // Browsers cap what they keep (Chromium at two hours); every request of the web build would
+  // otherwise pay a preflight round trip again after ten minutes.
+  maxAge: 7200,
 });
 
 export function createApp(deps: AppDeps): Hono {

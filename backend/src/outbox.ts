@@ -2,6 +2,11 @@ export interface OutboxMessage {
   to: string;
   kind: 'signup' | 'recovery';
   link: string;
+  /**
+   * Recovery mails: the link of the hosted project's default template, the auth server's own
+   * `/verify`, which redirects to the app with the session (or the error) in the fragment.
+   */
+  verify_link?: string;
   created_at: string;
 }
 
@@ -12,9 +17,16 @@ export interface OutboxMessage {
 export class Outbox {
   private readonly messages: OutboxMessage[] = [];
 
-  add(to: string, kind: OutboxMessage['kind'], link: string): void {
-    this.messages.push({ to, kind, link, created_at: new Date().toISOString() });
+  add(to: string, kind: OutboxMessage['kind'], link: string, verifyLink?: string): void {
+    this.messages.push({
+      to,
+      kind,
+      link,
+      ...(verifyLink ? { verify_link: verifyLink } : {}),
+      created_at: new Date().toISOString(),
+    });
     console.log(`[outbox] ${kind} mail to ${to}: ${link}`);
+    if (verifyLink) console.log(`[outbox]   or, as the hosted default template: ${verifyLink}`);
   }
 
   /** Oldest first; all messages when no address is given. */

@@ -1,8 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { CENTRED_SCREEN } from '../ui/layout';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 
 export const DEFAULT_ERROR_MESSAGE =
@@ -51,14 +52,16 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return (
       <View style={styles.container}>
         <View style={styles.mark}>
-          <Text style={styles.markText} accessibilityElementsHidden importantForAccessibility="no">
+          <Text style={styles.markText} aria-hidden>
             !
           </Text>
         </View>
-        <Text style={styles.title} role="heading">
+        <Text preset="heading" style={styles.title}>
           Something went wrong
         </Text>
-        <Text style={styles.message}>{this.props.fallbackMessage || DEFAULT_ERROR_MESSAGE}</Text>
+        <Text preset="caption" style={styles.message}>
+          {this.props.fallbackMessage || DEFAULT_ERROR_MESSAGE}
+        </Text>
         <Button title="Try Again" onPress={this.handleRetry} />
       </View>
     );
@@ -76,17 +79,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: SIZES.paddingLg,
   },
-  markText: { color: MARK_COLOR, fontSize: SIZES.xxl, fontWeight: '700' },
-  title: {
-    fontSize: SIZES.xl,
-    fontWeight: '700',
-    color: COLORS.textPrimary,
-    marginBottom: SIZES.paddingSm,
-    textAlign: 'center',
-  },
+  markText: { color: MARK_COLOR, fontSize: SIZES.xxl, lineHeight: 34, fontWeight: '700' },
+  title: { fontSize: SIZES.xl, marginBottom: SIZES.paddingSm, textAlign: 'center' },
   message: {
     fontSize: SIZES.md,
-    color: COLORS.textSecondary,
     textAlign: 'center',
     lineHeight: 22,
     marginBottom: SIZES.paddingLg,

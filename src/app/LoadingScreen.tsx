@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { Icon } from '../ui/Icon';
 import { CENTRED_SCREEN, ICON_BADGE } from '../ui/layout';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 
 export const SPLASH_TIMINGS = Object.freeze({
@@ -79,10 +80,14 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
   return (
     <Animated.View style={[styles.container, { opacity }]}>
       <Animated.View style={[styles.iconArea, { transform: [{ scale }] }]}>
-        <Ionicons name="book-outline" size={48} color={COLORS.primary} />
+        <Icon name="book-outline" size={48} color={COLORS.primary} />
       </Animated.View>
-      <Text style={styles.title}>Kestrova</Text>
-      <Text style={styles.tagline}>Faith for your everyday life.</Text>
+      <Text preset="heading" style={styles.title}>
+        Kestrova
+      </Text>
+      <Text preset="caption" style={styles.tagline}>
+        Faith for your everyday life.
+      </Text>
     </Animated.View>
   );
 }
@@ -90,11 +95,6 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
 const styles = StyleSheet.create({
   container: { ...CENTRED_SCREEN },
   iconArea: { ...ICON_BADGE, marginBottom: SIZES.paddingLg },
-  title: {
-    fontSize: SIZES.xxl,
-    fontWeight: '700',
-    color: COLORS.textPrimary,
-    marginBottom: SIZES.paddingSm,
-  },
-  tagline: { fontSize: SIZES.md, fontStyle: 'italic', color: COLORS.textSecondary },
+  title: { marginBottom: SIZES.paddingSm },
+  tagline: { fontSize: SIZES.md, lineHeight: 22, fontStyle: 'italic' },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
@@ -6,6 +5,7 @@ import { HistoryScreen } from '../screens/HistoryScreen';
 import { JournalScreen } from '../screens/JournalScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { TodayScreen } from '../screens/TodayScreen';
+import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import { COLORS, SIZES } from '../ui/theme';
 import type { MainTabParamList, TabRouteName } from './routes';
@@ -58,7 +58,7 @@ export function MainTabs() {
           component={component}
           options={{
             tabBarIcon: ({ focused, color }) => (
-              <Ionicons name={focused ? icon.selected : icon.other} size={22} color={color} />
+              <Icon name={focused ? icon.selected : icon.other} size={22} color={color} />
             ),
           }}
         />

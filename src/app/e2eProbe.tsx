@@ -2,12 +2,13 @@
 // show on demand (a screen that fails while drawn, the web alert dialog). Every other build has no
 // such route and no path that reaches it.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { CENTRED_SCREEN } from '../ui/layout';
-import { COLORS, SIZES } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { SIZES } from '../ui/theme';
 
 /**
  * Inlined at build time: true only in a web export made with EXPO_PUBLIC_E2E_PROBES=1, which the
@@ -40,12 +41,11 @@ function AlertProbe() {
         }
       />
       <Button title="Raise notice" onPress={() => showAlert('Saved')} />
-      <Text style={styles.choice}>Chosen: {choice}</Text>
+      <Text>Chosen: {choice}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { ...CENTRED_SCREEN, gap: SIZES.paddingMd },
-  choice: { fontSize: SIZES.md, color: COLORS.textPrimary },
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { trackEvent, trackThemeSelected } from '../services/analytics';
@@ -8,6 +7,10 @@ import { useAppStore } from '../state/store';
 import type { FocusArea } from '../state/types';
 import { Button } from '../ui/Button';
 import { FocusSelector } from '../ui/FocusSelector';
+import { HeadingLines } from '../ui/HeadingLines';
+import { ITEM_SPACING } from '../ui/layout';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 import { useBusyFlag } from './shared/useBusyFlag';
 
@@ -38,43 +41,36 @@ export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFo
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View accessibilityRole="header" style={styles.titleBlock}>
-          <Text style={styles.title}>Where do you need</Text>
-          <Text style={styles.title}>{"God's wisdom most?"}</Text>
+    <Screen
+      scroll
+      contentStyle={styles.content}
+      footer={
+        <View style={styles.footer}>
+          <Button
+            title="Continue"
+            size="large"
+            disabled={!chosen || busy}
+            loading={busy}
+            onPress={() => void handleContinue()}
+            style={styles.button}
+          />
         </View>
-        <Text style={styles.subtitle}>
-          Your daily devotional will be tailored to your current season of life. You can change this
-          anytime.
-        </Text>
-        <FocusSelector selected={chosen} onSelect={setChosen} />
-      </ScrollView>
-      <View style={styles.footer}>
-        <Button
-          title="Continue"
-          size="large"
-          disabled={!chosen || busy}
-          loading={busy}
-          onPress={() => void handleContinue()}
-          style={styles.button}
-        />
-      </View>
-    </SafeAreaView>
+      }
+    >
+      <HeadingLines lines={['Where do you need', "God's wisdom most?"]} style={styles.titleBlock} />
+      <Text preset="caption" style={styles.subtitle}>
+        Your daily devotional will be tailored to your current season of life. You can change this
+        anytime.
+      </Text>
+      <FocusSelector selected={chosen} onSelect={setChosen} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SIZES.paddingLg },
-  titleBlock: { marginBottom: SIZES.paddingSm + 4 },
-  title: { fontSize: SIZES.xxl, fontWeight: '700', color: COLORS.textPrimary },
-  subtitle: {
-    fontSize: SIZES.md,
-    lineHeight: 22,
-    color: COLORS.textSecondary,
-    marginBottom: SIZES.paddingLg,
-  },
+  titleBlock: { marginBottom: ITEM_SPACING },
+  subtitle: { fontSize: SIZES.md, lineHeight: 22, marginBottom: SIZES.paddingLg },
   footer: {
     paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingMd,

@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
@@ -9,8 +8,10 @@ import { Card } from '../ui/Card';
 import { CentredSpinner } from '../ui/CentredSpinner';
 import { formatPublishDateShort } from '../ui/dates';
 import { EmptyState } from '../ui/EmptyState';
+import { PressableRow } from '../ui/PressableRow';
+import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { PRESSED } from '../ui/layout';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 import { useLatestRun } from './shared/useLatestRun';
 
@@ -31,19 +32,23 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
 
   const renderReflection = useCallback<ListRenderItem<Reflection>>(
     ({ item }) => (
-      <Pressable
-        accessibilityRole="button"
+      <PressableRow
+        chevron={false}
         onPress={() => navigation.navigate('ReflectionDetail', { reflectionId: item.id })}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={styles.row}
       >
         <Card>
-          <Text style={styles.date}>{formatPublishDateShort(item.publish_date)}</Text>
-          <Text style={styles.title}>{item.title}</Text>
-          <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="caption" style={styles.date}>
+            {formatPublishDateShort(item.publish_date)}
+          </Text>
+          <Text preset="title" style={styles.title}>
+            {item.title}
+          </Text>
+          <Text preset="caption" style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
             {item.short_reflection}
           </Text>
         </Card>
-      </Pressable>
+      </PressableRow>
     ),
     [navigation],
   );
@@ -74,15 +79,14 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <Screen edges={['top', 'left', 'right']}>
       <ScreenHeader title="History" subtitle="Your past reflections" />
       {body}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
   list: { flex: 1 },
   listContent: {
@@ -90,18 +94,9 @@ const styles = StyleSheet.create({
     paddingTop: SIZES.paddingSm,
     paddingBottom: SIZES.paddingLg,
   },
-  pressed: PRESSED,
-  date: { fontSize: SIZES.xs, fontWeight: '500', color: COLORS.textMuted },
-  title: {
-    marginTop: SIZES.paddingXs,
-    fontSize: SIZES.lg,
-    fontWeight: '600',
-    color: COLORS.textPrimary,
-  },
-  summary: {
-    marginTop: SIZES.paddingXs,
-    fontSize: SIZES.sm,
-    lineHeight: 20,
-    color: COLORS.textSecondary,
-  },
+  // The card is the whole row.
+  row: { padding: 0 },
+  date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: COLORS.textMuted },
+  title: { marginTop: SIZES.paddingXs },
+  summary: { marginTop: SIZES.paddingXs },
 });

@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
-  KeyboardAvoidingView,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItem,
   type TextStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
 import { EmptyState } from '../ui/EmptyState';
+import { ITEM_SPACING } from '../ui/layout';
+import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { Text } from '../ui/Text';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { SendButton } from './journal/SendButton';
@@ -81,7 +81,9 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else {
     body = (
       <>
-        <Text style={styles.listHeader}>Recent Entries</Text>
+        <Text preset="eyebrow" level={2} style={styles.listHeader}>
+          Recent Entries
+        </Text>
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
@@ -96,41 +98,30 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        keyboardVerticalOffset={KEYBOARD_OFFSET}
-      >
-        <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers" />
+    <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
+      <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers" />
 
-        <View style={styles.inputRow}>
-          <TextInput
-            accessibilityLabel="New journal entry"
-            style={[styles.input, GROWS_WITH_TEXT]}
-            value={text}
-            onChangeText={setText}
-            placeholder="What's on your mind today?"
-            placeholderTextColor={COLORS.textMuted}
-            multiline
-            textAlignVertical="top"
-            maxLength={MAX_LENGTH}
-          />
-          <SendButton
-            hasContent={hasContent}
-            enabled={hasContent && !saving}
-            onPress={handleSave}
-          />
-        </View>
+      <View style={styles.inputRow}>
+        <TextInput
+          accessibilityLabel="New journal entry"
+          style={[styles.input, GROWS_WITH_TEXT]}
+          value={text}
+          onChangeText={setText}
+          placeholder="What's on your mind today?"
+          placeholderTextColor={COLORS.textMuted}
+          multiline
+          textAlignVertical="top"
+          maxLength={MAX_LENGTH}
+        />
+        <SendButton hasContent={hasContent} enabled={hasContent && !saving} onPress={handleSave} />
+      </View>
 
-        {body}
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      {body}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -147,20 +138,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
     maxHeight: 120,
     paddingHorizontal: SIZES.paddingSm,
-    paddingVertical: SIZES.paddingSm + 4,
+    paddingVertical: ITEM_SPACING,
     fontSize: SIZES.md,
     color: COLORS.textPrimary,
   },
   centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
-  listHeader: {
-    marginHorizontal: SIZES.paddingLg,
-    marginBottom: SIZES.paddingXs,
-    fontSize: SIZES.sm,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.textSecondary,
-  },
+  listHeader: { marginHorizontal: SIZES.paddingLg, marginBottom: SIZES.paddingXs },
   list: { flex: 1 },
   listContent: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingLg },
 });

@@ -1,11 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
+import { HeadingLines } from '../ui/HeadingLines';
+import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import { ICON_BADGE } from '../ui/layout';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 
 const VALUE_LINES: readonly { icon: IconName; text: string }[] = [
@@ -19,43 +21,41 @@ const VALUE_LINES: readonly { icon: IconName; text: string }[] = [
 
 export function OnboardingScreen({ navigation }: RootStackScreenProps<'Onboarding'>) {
   return (
-    <SafeAreaView style={styles.screen}>
+    <Screen scroll contentStyle={styles.content}>
       {/* Stays mounted while the focus-choice and sign-in screens cover this one, so its style
           holds over the root's for the whole first-run flow. */}
       <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.badge}>
-          <Ionicons name="book-outline" size={44} color={COLORS.primary} />
-        </View>
-        <View accessibilityRole="header" style={styles.titleBlock}>
-          <Text style={styles.title}>Faith for your</Text>
-          <Text style={styles.title}>everyday life.</Text>
-        </View>
-        <Text style={styles.description}>
-          One short, practical Christian devotional each morning — grounded in Scripture and
-          designed for the real challenges you face today.
-        </Text>
-        <View style={styles.values}>
-          {VALUE_LINES.map(({ icon, text }) => (
-            <View key={icon} style={styles.valueLine}>
-              <Ionicons name={icon} size={22} color={COLORS.primary} />
-              <Text style={styles.valueText}>{text}</Text>
-            </View>
-          ))}
-        </View>
-        <Button
-          title="Get Started"
-          size="large"
-          onPress={() => navigation.navigate('ChooseFocus')}
-          style={styles.button}
-        />
-      </ScrollView>
-    </SafeAreaView>
+      <View style={styles.badge}>
+        <Icon name="book-outline" size={44} color={COLORS.primary} />
+      </View>
+      <HeadingLines
+        lines={['Faith for your', 'everyday life.']}
+        style={styles.titleBlock}
+        lineStyle={styles.title}
+      />
+      <Text preset="caption" style={styles.description}>
+        One short, practical Christian devotional each morning — grounded in Scripture and designed
+        for the real challenges you face today.
+      </Text>
+      <View style={styles.values}>
+        {VALUE_LINES.map(({ icon, text }) => (
+          <View key={icon} style={styles.valueLine}>
+            <Icon name={icon} size={22} color={COLORS.primary} />
+            <Text style={styles.valueText}>{text}</Text>
+          </View>
+        ))}
+      </View>
+      <Button
+        title="Get Started"
+        size="large"
+        onPress={() => navigation.navigate('ChooseFocus')}
+        style={styles.button}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -65,21 +65,16 @@ const styles = StyleSheet.create({
   },
   badge: { ...ICON_BADGE, marginBottom: SIZES.paddingXl },
   titleBlock: { marginBottom: SIZES.paddingMd },
-  title: {
-    fontSize: SIZES.xxxl,
-    fontWeight: '700',
-    color: COLORS.textPrimary,
-    textAlign: 'center',
-  },
+  // The welcome's title is the largest text of the app.
+  title: { fontSize: SIZES.xxxl, textAlign: 'center' },
   description: {
     fontSize: SIZES.md,
     lineHeight: 24,
-    color: COLORS.textSecondary,
     textAlign: 'center',
     marginBottom: SIZES.paddingXl,
   },
   values: { alignSelf: 'stretch', gap: SIZES.paddingMd, marginBottom: SIZES.paddingXl },
   valueLine: { flexDirection: 'row', alignItems: 'center', gap: SIZES.paddingMd },
-  valueText: { flex: 1, fontSize: SIZES.md, lineHeight: 22, color: COLORS.textPrimary },
+  valueText: { flex: 1, lineHeight: 22 },
   button: { width: '100%' },
 });

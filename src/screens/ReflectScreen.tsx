@@ -1,22 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
 import { BACK_BUTTON_SIZE, BackButton } from '../ui/BackButton';
-import { PRESSED } from '../ui/layout';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
 import { useJournalSave } from './shared/useJournalSave';
 
@@ -45,85 +37,72 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
       ]),
     );
 
-  const captionColor = canSave ? COLORS.textOnPrimary : COLORS.textMuted;
-
   return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+    <Screen
+      avoidKeyboard
+      scroll
+      contentStyle={styles.bodyContent}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag' }}
+      header={
         <View style={styles.header}>
           <BackButton onPress={() => navigation.goBack()} />
           <View style={styles.headerTitle}>
-            <Ionicons name="help-circle-outline" size={22} color={COLORS.primary} />
-            <Text style={styles.headerText} accessibilityRole="header">
+            <Icon name="help-circle-outline" size={22} color={COLORS.primary} />
+            <Text preset="heading" style={styles.headerText}>
               Reflect & Pray
             </Text>
           </View>
           <View style={styles.headerSpacer} />
         </View>
-
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-        >
-          <View style={styles.questionCard}>
-            <Text style={styles.question}>{question}</Text>
-          </View>
-
-          <View style={styles.inputCard}>
-            <Text style={styles.inputLabel}>Your thoughts & prayers</Text>
-            <TextInput
-              accessibilityLabel="Your thoughts & prayers"
-              style={styles.input}
-              value={text}
-              onChangeText={setText}
-              placeholder="Write freely — this is your private space..."
-              placeholderTextColor={COLORS.textMuted}
-              multiline
-              textAlignVertical="top"
-              maxLength={MAX_LENGTH}
-              autoFocus
-            />
-          </View>
-        </ScrollView>
-
+      }
+      footer={
         <View style={styles.footer}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canSave, busy: saving }}
+          <Button
+            title={saving ? 'Saving...' : 'Save to Journal'}
+            iconLeft="checkmark-circle-outline"
             disabled={!canSave}
+            disabledLook="muted"
+            busy={saving}
             onPress={handleSave}
-            style={({ pressed }) => [
-              styles.saveButton,
-              canSave ? styles.saveEnabled : styles.saveDisabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Ionicons name="checkmark-circle-outline" size={22} color={captionColor} />
-            <Text style={[styles.saveCaption, { color: captionColor }]}>
-              {saving ? 'Saving...' : 'Save to Journal'}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+            style={styles.saveButton}
+          />
+          <Button
+            title="Skip for now"
+            variant="ghost"
+            size="small"
             onPress={() => navigation.goBack()}
-            style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
-          >
-            <Text style={styles.skipText}>Skip for now</Text>
-          </Pressable>
+            style={styles.skip}
+            textStyle={styles.skipText}
+          />
         </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      }
+    >
+      <View style={styles.questionCard}>
+        <Text style={styles.question}>{question}</Text>
+      </View>
+
+      <View style={styles.inputCard}>
+        <Text preset="eyebrow" style={styles.inputLabel}>
+          Your thoughts & prayers
+        </Text>
+        <TextInput
+          accessibilityLabel="Your thoughts & prayers"
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="Write freely — this is your private space..."
+          placeholderTextColor={COLORS.textMuted}
+          multiline
+          textAlignVertical="top"
+          maxLength={MAX_LENGTH}
+          autoFocus
+        />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,15 +118,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: SIZES.paddingSm,
   },
+  // The screen's title, set small and in capitals in the header bar.
   headerText: {
+    flexShrink: 1,
     fontSize: SIZES.md,
-    fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: COLORS.textPrimary,
   },
   headerSpacer: { width: BACK_BUTTON_SIZE },
-  body: { flex: 1 },
   bodyContent: { padding: SIZES.paddingLg, gap: SIZES.paddingMd },
   questionCard: {
     padding: SIZES.paddingLg,
@@ -156,26 +134,14 @@ const styles = StyleSheet.create({
     borderLeftColor: COLORS.primary,
     backgroundColor: tint(COLORS.primary, '10'),
   },
-  question: {
-    fontSize: SIZES.lg,
-    lineHeight: 28,
-    fontStyle: 'italic',
-    color: COLORS.textPrimary,
-  },
+  question: { fontSize: SIZES.lg, lineHeight: 28, fontStyle: 'italic' },
   inputCard: {
     padding: SIZES.paddingMd,
     borderRadius: SIZES.radiusLg,
     backgroundColor: COLORS.surface,
     ...SHADOWS.small,
   },
-  inputLabel: {
-    marginBottom: SIZES.paddingSm,
-    fontSize: SIZES.xs,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.textMuted,
-  },
+  inputLabel: { marginBottom: SIZES.paddingSm, color: COLORS.textMuted },
   input: {
     minHeight: 200,
     fontSize: SIZES.md,
@@ -188,18 +154,7 @@ const styles = StyleSheet.create({
     paddingBottom: SIZES.paddingMd,
     gap: SIZES.paddingXs,
   },
-  saveButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SIZES.paddingSm,
-    paddingVertical: SIZES.paddingMd,
-    borderRadius: SIZES.radiusMd,
-  },
-  saveEnabled: { backgroundColor: COLORS.primary, ...SHADOWS.small },
-  saveDisabled: { backgroundColor: COLORS.surfaceAlt },
-  saveCaption: { fontSize: SIZES.md, fontWeight: '600' },
-  pressed: PRESSED,
-  skip: { alignSelf: 'center', padding: SIZES.paddingSm },
-  skipText: { fontSize: SIZES.sm, color: COLORS.textMuted },
+  saveButton: { width: '100%' },
+  skip: { alignSelf: 'center', paddingHorizontal: SIZES.paddingSm },
+  skipText: { fontWeight: '400', color: COLORS.textMuted },
 });

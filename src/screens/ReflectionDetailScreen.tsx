@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { useAppStore } from '../state/store';
@@ -14,6 +13,8 @@ import {
   SectionHeader,
   reflectionStyles,
 } from '../ui/ReflectionParts';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 import { useLatestRun } from './shared/useLatestRun';
 
@@ -43,11 +44,13 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
   let body;
   if (reflection) {
     body = (
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text style={styles.dateLine}>{formatPublishDateLong(reflection.publish_date)}</Text>
+      <>
+        <Text preset="eyebrow" style={styles.dateLine}>
+          {formatPublishDateLong(reflection.publish_date)}
+        </Text>
 
         <Card>
-          <ReflectionHeading title={reflection.title} />
+          <ReflectionHeading title={reflection.title} level={1} />
           <Text style={reflectionStyles.body}>{reflection.short_reflection}</Text>
           {reflection.premium_extended_version ? (
             <>
@@ -75,41 +78,40 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
           />
           <Text style={[reflectionStyles.body, styles.question]}>{reflection.question}</Text>
         </Card>
-      </ScrollView>
+      </>
     );
   } else if (loading && reflectionId) {
     body = <CentredSpinner />;
   } else {
     body = (
       <View style={styles.notFound}>
-        <Text style={styles.notFoundText}>Reflection not found.</Text>
+        <Text preset="caption" style={styles.notFoundText}>
+          Reflection not found.
+        </Text>
       </View>
     );
   }
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.topBar}>
-        <BackButton onPress={() => navigation.goBack()} />
-      </View>
+    <Screen
+      scroll={Boolean(reflection)}
+      contentStyle={reflection ? styles.content : undefined}
+      header={
+        <View style={styles.topBar}>
+          <BackButton onPress={() => navigation.goBack()} />
+        </View>
+      }
+    >
       {body}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   topBar: { paddingHorizontal: SIZES.paddingMd, paddingVertical: SIZES.paddingSm },
   content: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingXl },
-  dateLine: {
-    marginBottom: SIZES.paddingSm,
-    fontSize: SIZES.xs,
-    fontWeight: '500',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.textMuted,
-  },
+  dateLine: { marginBottom: SIZES.paddingSm },
   question: { fontStyle: 'italic' },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.paddingLg },
-  notFoundText: { fontSize: SIZES.md, color: COLORS.textSecondary, textAlign: 'center' },
+  notFoundText: { fontSize: SIZES.md, textAlign: 'center' },
 });

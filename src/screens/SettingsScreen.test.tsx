@@ -506,9 +506,9 @@ describe('account deletion', () => {
     ['a refusal with an empty error', () => reply(500, '{"error":""}'), 'Deletion failed'],
     ['a reply that is not JSON', () => reply(502, '<html>Bad gateway</html>'), expect.any(String)],
     [
-      'no network',
+      'no network, in our words',
       () => Promise.reject(new TypeError('Network request failed')),
-      'Network request failed',
+      "Can't reach Kestrova right now. Check your connection and try again.",
     ],
     [
       'a failure without a message',

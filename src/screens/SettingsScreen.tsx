@@ -1,7 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps, RootRouteName } from '../app/routes';
 import { openAppSettings, openWebPage } from '../services/externalLinks';
@@ -11,7 +10,10 @@ import { getAppConfig } from '../state/config';
 import { requestAccountDeletion } from '../state/deleteAccount';
 import { toggleDailyReminder } from '../state/reminderToggle';
 import { useAppStore } from '../state/store';
+import { userFacingMessage } from '../state/userFacingMessage';
 import { FOCUS_LABELS } from '../ui/focus';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
@@ -100,7 +102,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
     } catch (failure) {
       const error = toError(failure);
       captureException(error, { context: 'delete_account' });
-      showDeletionFailedDialog(error.message);
+      showDeletionFailedDialog(userFacingMessage(error));
     } finally {
       setIsDeleting(false);
     }
@@ -116,65 +118,61 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const { privacyPolicyUrl, termsOfServiceUrl, version } = getAppConfig();
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Settings
-        </Text>
+    <Screen scroll edges={['top']} contentStyle={styles.content}>
+      <Text preset="heading">Settings</Text>
 
-        <SettingsSection title="Account">
-          {isAuthenticated && user ? (
-            <ProfileCard email={user.email} />
-          ) : (
-            <SignInCard onPress={() => navigation.navigate('Auth')} />
-          )}
+      <SettingsSection title="Account">
+        {isAuthenticated && user ? (
+          <ProfileCard email={user.email} />
+        ) : (
+          <SignInCard onPress={() => navigation.navigate('Auth')} />
+        )}
+      </SettingsSection>
+
+      <SettingsSection title="Preferences">
+        <SettingsRow
+          icon="compass-outline"
+          title="Focus Area"
+          value={selectedFocus ? FOCUS_LABELS[selectedFocus] : 'Not set'}
+          onPress={handleChangeFocus}
+        />
+        <ReminderRow value={pushEnabled} onChange={handleTogglePush} />
+      </SettingsSection>
+
+      <SettingsSection title="About">
+        <SettingsRow
+          icon="information-circle-outline"
+          title="About Kestrova"
+          onPress={showAboutDialog}
+        />
+        <SettingsRow
+          icon="document-text-outline"
+          title="Privacy Policy"
+          onPress={() => openWebPage(privacyPolicyUrl)}
+        />
+        <SettingsRow
+          icon="shield-checkmark-outline"
+          title="Terms of Service"
+          onPress={() => openWebPage(termsOfServiceUrl)}
+        />
+      </SettingsSection>
+
+      {isAuthenticated ? (
+        <SettingsSection>
+          <SignOutButton onPress={handleSignOut} />
+          <DeleteAccountButton deleting={isDeleting} onPress={handleDeleteAccount} />
         </SettingsSection>
+      ) : null}
 
-        <SettingsSection title="Preferences">
-          <SettingsRow
-            icon="compass-outline"
-            title="Focus Area"
-            value={selectedFocus ? FOCUS_LABELS[selectedFocus] : 'Not set'}
-            onPress={handleChangeFocus}
-          />
-          <ReminderRow value={pushEnabled} onChange={handleTogglePush} />
-        </SettingsSection>
-
-        <SettingsSection title="About">
-          <SettingsRow
-            icon="information-circle-outline"
-            title="About Kestrova"
-            onPress={showAboutDialog}
-          />
-          <SettingsRow
-            icon="document-text-outline"
-            title="Privacy Policy"
-            onPress={() => openWebPage(privacyPolicyUrl)}
-          />
-          <SettingsRow
-            icon="shield-checkmark-outline"
-            title="Terms of Service"
-            onPress={() => openWebPage(termsOfServiceUrl)}
-          />
-        </SettingsSection>
-
-        {isAuthenticated ? (
-          <SettingsSection>
-            <SignOutButton onPress={handleSignOut} />
-            <DeleteAccountButton deleting={isDeleting} onPress={handleDeleteAccount} />
-          </SettingsSection>
-        ) : null}
-
-        <Text style={styles.version}>Kestrova v{version}</Text>
-      </ScrollView>
-    </SafeAreaView>
+      <Text preset="caption" style={styles.version}>
+        Kestrova v{version}
+      </Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SIZES.paddingLg, paddingBottom: SIZES.paddingXxl },
-  title: { fontSize: SIZES.xxl, fontWeight: '700', color: COLORS.textPrimary },
   version: {
     textAlign: 'center',
     fontSize: SIZES.xs,

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { trackEvent, trackReflectionViewed } from '../services/analytics';
@@ -11,7 +10,10 @@ import { CentredSpinner } from '../ui/CentredSpinner';
 import { formatWeekdayMonthDay } from '../ui/dates';
 import { EmptyState } from '../ui/EmptyState';
 import { FOCUS_LABELS } from '../ui/focus';
+import { ITEM_SPACING } from '../ui/layout';
 import { OfflineBanner } from '../ui/OfflineBanner';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES, tint } from '../ui/theme';
 import { useLatestRun } from './shared/useLatestRun';
 import { ReflectionBlock } from './today/ReflectionBlock';
@@ -82,39 +84,41 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        refreshControl={
+    <Screen
+      scroll
+      edges={['top', 'left', 'right']}
+      contentStyle={styles.content}
+      scrollProps={{
+        refreshControl: (
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
             tintColor={COLORS.primary}
             colors={[COLORS.primary]}
           />
-        }
-      >
-        <OfflineBanner />
-        <View style={styles.body}>
-          <Text style={styles.dateLine}>{formatWeekdayMonthDay(now())}</Text>
-          <Text style={styles.heading} accessibilityRole="header">
-            Today&apos;s Devotional
-          </Text>
-          {selectedFocus ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{FOCUS_LABELS[selectedFocus] ?? selectedFocus}</Text>
-            </View>
-          ) : null}
-          <View style={styles.main}>{mainBlock}</View>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+        ),
+      }}
+    >
+      <OfflineBanner />
+      <View style={styles.body}>
+        <Text preset="eyebrow">{formatWeekdayMonthDay(now())}</Text>
+        <Text preset="heading" style={styles.heading}>
+          Today&apos;s Devotional
+        </Text>
+        {selectedFocus ? (
+          <View style={styles.badge}>
+            <Text preset="caption" style={styles.badgeText}>
+              {FOCUS_LABELS[selectedFocus] ?? selectedFocus}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.main}>{mainBlock}</View>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { flexGrow: 1 },
   body: {
     flexGrow: 1,
@@ -122,27 +126,15 @@ const styles = StyleSheet.create({
     paddingTop: SIZES.paddingMd,
     paddingBottom: SIZES.paddingXl,
   },
-  dateLine: {
-    fontSize: SIZES.xs,
-    fontWeight: '500',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.textMuted,
-  },
-  heading: {
-    marginTop: SIZES.paddingXs,
-    fontSize: SIZES.xxl,
-    fontWeight: '700',
-    color: COLORS.textPrimary,
-  },
+  heading: { marginTop: SIZES.paddingXs },
   badge: {
     alignSelf: 'flex-start',
     marginTop: SIZES.paddingSm,
     paddingVertical: SIZES.paddingXs,
-    paddingHorizontal: SIZES.paddingSm + 4,
+    paddingHorizontal: ITEM_SPACING,
     borderRadius: SIZES.radiusFull,
     backgroundColor: tint(COLORS.primaryLight, '30'),
   },
-  badgeText: { fontSize: SIZES.xs, fontWeight: '600', color: COLORS.primaryDark },
+  badgeText: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '600', color: COLORS.primaryDark },
   main: { flexGrow: 1, marginTop: SIZES.paddingMd },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { chooseAlertButton, currentAlert, subscribeToAlerts, type AlertButton } from './alertQueue';
 import { PRESSED } from './layout';
+import { Text } from './Text';
 import { COLORS, SHADOWS, SIZES, tint } from './theme';
 
 /**
@@ -39,10 +40,14 @@ export function AlertHost() {
     >
       <View style={styles.backdrop}>
         <View style={styles.panel} role="alertdialog" aria-modal accessibilityLabel={alert.title}>
-          <Text style={styles.title} role="heading">
+          <Text preset="title" level={2}>
             {alert.title}
           </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text preset="caption" style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -93,13 +98,7 @@ const styles = StyleSheet.create({
     padding: SIZES.paddingLg,
     ...SHADOWS.large,
   },
-  title: { fontSize: SIZES.lg, fontWeight: '600', color: COLORS.textPrimary },
-  message: {
-    fontSize: SIZES.md,
-    color: COLORS.textSecondary,
-    marginTop: SIZES.paddingSm,
-    lineHeight: 22,
-  },
+  message: { fontSize: SIZES.md, lineHeight: 22, marginTop: SIZES.paddingSm },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -114,7 +113,7 @@ const styles = StyleSheet.create({
   },
   focused: { backgroundColor: tint(COLORS.primary, '30') },
   pressed: PRESSED,
-  buttonText: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.primary },
+  buttonText: { fontWeight: '600', color: COLORS.primary },
   cancelText: { fontWeight: '400', color: COLORS.textSecondary },
   destructiveText: { color: COLORS.error },
 });

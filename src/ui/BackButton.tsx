@@ -1,33 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
-
-import { PRESSED } from './layout';
-import { COLORS, SIZES } from './theme';
+import { IconButton, ICON_BUTTON_SIZE } from './IconButton';
+import { COLORS } from './theme';
 
 /** Width of the back arrow's touch area; a header keeps the same space free on its other side. */
-export const BACK_BUTTON_SIZE = 40;
+export const BACK_BUTTON_SIZE = ICON_BUTTON_SIZE;
 
 /** The back arrow at the top left of a screen above the tabs. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
+      icon="arrow-back"
       accessibilityLabel="Go back"
-      hitSlop={SIZES.paddingSm}
+      iconColor={COLORS.textPrimary}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Ionicons name="arrow-back" size={24} color={COLORS.textPrimary} />
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: BACK_BUTTON_SIZE,
-    height: BACK_BUTTON_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: PRESSED,
-});

@@ -81,3 +81,32 @@ it("merges the caller's styles last: a full-width button keeps its width while l
   expect(containerStyle().width).toBe('100%');
   expect(screen.getByRole('button', { name: 'Go', busy: true })).toBeTruthy();
 });
+
+it('glyphs on either side are decoration: the name is the caption alone', () => {
+  render(
+    <Button
+      title="Reflect"
+      iconLeft="help-circle-outline"
+      iconRight="chevron-forward"
+      onPress={() => {}}
+    />,
+  );
+  const glyphs = screen.UNSAFE_queryAllByType('Ionicons' as never);
+  expect(glyphs.map((glyph) => [glyph.props.name, glyph.props['aria-hidden']])).toEqual([
+    ['help-circle-outline', true],
+    ['chevron-forward', true],
+  ]);
+  expect(screen.getByRole('button', { name: 'Reflect' })).toBeTruthy();
+});
+
+it('a muted disabled button stays at full opacity, grey on surfaceAlt, and ignores presses', () => {
+  const onPress = jest.fn();
+  render(<Button title="Save" onPress={onPress} disabled disabledLook="muted" busy />);
+  const button = screen.getByRole('button', { name: 'Save', busy: true });
+  expect(containerStyle()).toMatchObject({ backgroundColor: COLORS.surfaceAlt });
+  expect(containerStyle().opacity).toBeUndefined();
+  expect(StyleSheet.flatten(screen.getByText('Save').props.style).color).toBe(COLORS.textMuted);
+  fireEvent.press(button);
+  expect(onPress).not.toHaveBeenCalled();
+  expect(button).toBeDisabled();
+});

@@ -2,14 +2,17 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from './Icon';
+import type { IconName } from './icons';
 import { PRESSED } from './layout';
-import { COLORS, SHADOWS, SIZES } from './theme';
+import { Text } from './Text';
+import { COLORS, FONTS, SHADOWS, SIZES } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -23,6 +26,19 @@ export interface ButtonProps {
   loading?: boolean;
   /** Dims the button and ignores presses. */
   disabled?: boolean;
+  /** Told to assistive tech as busy, for a caption that says so itself ("Saving..."). */
+  busy?: boolean;
+  /**
+   * How a disabled button looks: "dimmed" (the default) draws it at half opacity; "muted" draws
+   * it grey on `surfaceAlt` at full opacity, for a main action that waits for input.
+   */
+  disabledLook?: 'dimmed' | 'muted';
+  /** A glyph before the caption. */
+  iconLeft?: IconName;
+  /** A glyph after the caption. */
+  iconRight?: IconName;
+  /** What pressing does, when the caption alone does not say. */
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }
@@ -34,25 +50,35 @@ export function Button({
   size = 'medium',
   loading = false,
   disabled = false,
+  busy = false,
+  disabledLook = 'dimmed',
+  iconLeft,
+  iconRight,
+  accessibilityHint,
   style,
   textStyle,
 }: ButtonProps) {
-  const look = VARIANTS[variant];
+  const muted = disabled && disabledLook === 'muted';
+  const look = muted ? MUTED : VARIANTS[variant];
   const sizing = size === 'small' || size === 'large' ? SIZINGS[size] : SIZINGS.medium;
   const inert = disabled || loading;
+  const iconSize = sizing.caption.fontSize + 6;
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inert, busy: loading }}
+      accessibilityHint={accessibilityHint}
+      // The aria forms reach the browser too; react-native-web drops `accessibilityState`.
+      aria-disabled={inert}
+      aria-busy={loading || busy}
       disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
         sizing.container,
         look.container,
-        disabled && styles.disabled,
+        disabled && !muted && styles.disabled,
         style,
         pressed && !inert && styles.pressed,
       ]}
@@ -60,13 +86,22 @@ export function Button({
       {loading ? (
         <ActivityIndicator color={look.spinner} />
       ) : (
-        <Text style={[styles.caption, sizing.caption, look.caption, textStyle]}>{title}</Text>
+        <View style={styles.content}>
+          {iconLeft ? <Icon name={iconLeft} size={iconSize} color={look.caption.color} /> : null}
+          <Text style={[styles.caption, sizing.caption, look.caption, textStyle]}>{title}</Text>
+          {iconRight ? <Icon name={iconRight} size={iconSize} color={look.caption.color} /> : null}
+        </View>
       )}
     </Pressable>
   );
 }
 
-const SIZINGS: Record<ButtonSize, { container: ViewStyle; caption: TextStyle }> = {
+interface Sizing {
+  container: ViewStyle;
+  caption: TextStyle & { fontSize: number };
+}
+
+const SIZINGS: Record<ButtonSize, Sizing> = {
   small: {
     container: { paddingVertical: SIZES.paddingSm, paddingHorizontal: SIZES.paddingMd },
     caption: { fontSize: SIZES.sm },
@@ -81,10 +116,13 @@ const SIZINGS: Record<ButtonSize, { container: ViewStyle; caption: TextStyle }> 
   },
 };
 
-const VARIANTS: Record<
-  ButtonVariant,
-  { container: ViewStyle; caption: TextStyle; spinner: string }
-> = {
+interface Look {
+  container: ViewStyle;
+  caption: TextStyle & { color: string };
+  spinner: string;
+}
+
+const VARIANTS: Record<ButtonVariant, Look> = {
   primary: {
     container: { backgroundColor: COLORS.primary, ...SHADOWS.small },
     caption: { color: COLORS.textOnPrimary },
@@ -107,13 +145,26 @@ const VARIANTS: Record<
   },
 };
 
+const MUTED: Look = {
+  container: { backgroundColor: COLORS.surfaceAlt },
+  caption: { color: COLORS.textMuted },
+  spinner: COLORS.textMuted,
+};
+
 const styles = StyleSheet.create({
   base: {
     borderRadius: SIZES.radiusMd,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  content: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SIZES.paddingSm,
+  },
   disabled: { opacity: 0.5 },
   pressed: PRESSED,
-  caption: { fontWeight: '600' },
+  caption: { flexShrink: 1, fontWeight: FONTS.bodyBold.fontWeight, textAlign: 'center' },
 });

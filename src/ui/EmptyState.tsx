@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { Text } from './Text';
 import { COLORS, SIZES } from './theme';
 
 export interface EmptyStateProps {
@@ -15,29 +16,19 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, title, subtitle, style }: EmptyStateProps) {
   return (
     <View style={[styles.container, style]}>
-      <Ionicons name={icon} size={48} color={COLORS.primaryLight} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Icon name={icon} size={48} color={COLORS.primaryLight} />
+      <Text preset="title" level={2} style={styles.title}>
         {title}
       </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text preset="caption" style={styles.subtitle}>
+        {subtitle}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center', padding: SIZES.paddingLg },
-  title: {
-    marginTop: SIZES.paddingMd,
-    fontSize: SIZES.lg,
-    fontWeight: '600',
-    color: COLORS.textPrimary,
-    textAlign: 'center',
-  },
-  subtitle: {
-    marginTop: SIZES.paddingSm,
-    fontSize: SIZES.sm,
-    lineHeight: 20,
-    color: COLORS.textSecondary,
-    textAlign: 'center',
-  },
+  title: { marginTop: SIZES.paddingMd, textAlign: 'center' },
+  subtitle: { marginTop: SIZES.paddingSm, textAlign: 'center' },
 });

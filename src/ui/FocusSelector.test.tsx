@@ -31,7 +31,11 @@ it.each<[string | null, string | null]>([
 
   const checked = screen.queryAllByRole('radio', { checked: true });
   expect(checked.map((option) => option.props.accessibilityLabel)).toEqual(marked ? [marked] : []);
-  expect(screen.queryAllByText(CHECK_MARK)).toHaveLength(marked ? 1 : 0);
+  // Drawn for the eye; assistive tech hears the checked state instead of the glyph.
+  expect(screen.queryAllByText(CHECK_MARK, { includeHiddenElements: true })).toHaveLength(
+    marked ? 1 : 0,
+  );
+  expect(screen.queryAllByText(CHECK_MARK)).toHaveLength(0);
   if (marked) {
     const option = screen.getByRole('radio', { name: marked, selected: true });
     expect(StyleSheet.flatten(option.props.style).borderColor).toBe(COLORS.primary);

@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FOCUS_AREAS, type FocusArea } from '../state/types';
 import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './focus';
-import { PRESSED } from './layout';
+import { Icon } from './Icon';
+import { ITEM_SPACING, PRESSED } from './layout';
+import { Text } from './Text';
 import { COLORS, SHADOWS, SIZES } from './theme';
 
 export interface FocusSelectorProps {
@@ -33,7 +34,7 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
             ]}
           >
             <View style={[styles.iconBox, chosen && styles.iconBoxChosen]}>
-              <Ionicons
+              <Icon
                 name={FOCUS_ICONS[focus]}
                 size={24}
                 color={chosen ? COLORS.textOnPrimary : COLORS.primary}
@@ -41,10 +42,14 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
             </View>
             <View style={styles.texts}>
               <Text style={[styles.label, chosen && styles.chosenText]}>{FOCUS_LABELS[focus]}</Text>
-              <Text style={styles.description}>{FOCUS_DESCRIPTIONS[focus]}</Text>
-              <Text style={[styles.verse, chosen && styles.chosenText]}>{FOCUS_VERSES[focus]}</Text>
+              <Text preset="caption" style={styles.description}>
+                {FOCUS_DESCRIPTIONS[focus]}
+              </Text>
+              <Text preset="caption" style={[styles.verse, chosen && styles.chosenText]}>
+                {FOCUS_VERSES[focus]}
+              </Text>
             </View>
-            {chosen && <Ionicons name="checkmark-circle" size={24} color={COLORS.primary} />}
+            {chosen && <Icon name="checkmark-circle" size={24} color={COLORS.primary} />}
           </Pressable>
         );
       })}
@@ -53,7 +58,7 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: SIZES.paddingSm + 4 },
+  list: { gap: ITEM_SPACING },
   option: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -78,13 +83,14 @@ const styles = StyleSheet.create({
   },
   iconBoxChosen: { backgroundColor: COLORS.primary },
   texts: { flex: 1 },
-  label: {
-    fontSize: SIZES.md,
-    fontWeight: '600',
-    color: COLORS.textPrimary,
-    marginBottom: 2,
+  label: { fontWeight: '600', marginBottom: 2 },
+  description: { lineHeight: 18 },
+  verse: {
+    fontSize: SIZES.xs,
+    lineHeight: 16,
+    fontStyle: 'italic',
+    color: COLORS.primary,
+    marginTop: SIZES.paddingXs,
   },
-  description: { fontSize: SIZES.sm, lineHeight: 18, color: COLORS.textSecondary },
-  verse: { fontSize: SIZES.xs, fontStyle: 'italic', color: COLORS.primary, marginTop: 4 },
   chosenText: { color: COLORS.primaryDark },
 });

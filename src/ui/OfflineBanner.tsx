@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '../state/store';
+import { Text } from './Text';
 import { SIZES } from './theme';
 
 // Warning colours, outside the palette and the same in every theme mode.
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: SIZES.paddingSm,
     paddingHorizontal: SIZES.paddingMd,
   },
-  text: { color: WARNING_TEXT, fontSize: 13, textAlign: 'center' },
+  text: { color: WARNING_TEXT, fontSize: 13, lineHeight: 18, textAlign: 'center' },
 });

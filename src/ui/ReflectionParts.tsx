@@ -1,16 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { COLORS, SIZES, tint } from './theme';
+import { ITEM_SPACING } from './layout';
+import { Text, type HeadingLevel } from './Text';
+import { COLORS, FONTS, SIZES, tint } from './theme';
 
 // The pieces a devotional is drawn from, shared by the Today and reflection detail screens.
 
-/** The devotional's title with the divider below it. */
-export function ReflectionHeading({ title }: { title: string }) {
+/**
+ * The devotional's title with the divider below it: a section of a screen that has a title of its
+ * own (level 2), else the screen's title.
+ */
+export function ReflectionHeading({ title, level }: { title: string; level: HeadingLevel }) {
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="title" level={level} style={styles.title}>
         {title}
       </Text>
       <View style={styles.divider} />
@@ -30,8 +35,10 @@ export function SectionHeader({
 }) {
   return (
     <View style={styles.sectionHeader}>
-      <Ionicons name={icon} size={20} color={iconColor} />
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Icon name={icon} size={20} color={iconColor} />
+      <Text preset="eyebrow" level={2} style={styles.sectionTitle}>
+        {title}
+      </Text>
     </View>
   );
 }
@@ -42,12 +49,13 @@ export function CardSeparator() {
 }
 
 export const reflectionStyles = StyleSheet.create({
-  /** The body text of every devotional section. */
-  body: { fontSize: SIZES.md, lineHeight: 26, color: COLORS.textPrimary },
+  /** The body text of every devotional section: body text with room between its lines. */
+  body: { lineHeight: 26 },
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: SIZES.xl, fontWeight: '700', color: COLORS.textPrimary },
+  // A devotional's title reads as the largest thing on its card.
+  title: { fontSize: SIZES.xl, fontWeight: FONTS.heading.fontWeight },
   divider: {
     height: 2,
     alignSelf: 'stretch',
@@ -58,16 +66,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SIZES.paddingSm,
-    marginBottom: SIZES.paddingSm + 4,
+    marginBottom: ITEM_SPACING,
   },
-  sectionTitle: {
-    flexShrink: 1,
-    fontSize: SIZES.sm,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.textSecondary,
-  },
+  sectionTitle: { flexShrink: 1 },
   separator: {
     height: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',

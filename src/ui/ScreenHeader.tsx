@@ -1,21 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, SIZES } from './theme';
+import { Text } from './Text';
+import { SIZES } from './theme';
 
-/** A tab's title in the largest heading size, with its subtitle below. */
+/** A tab's title, the screen's heading, with its subtitle below. */
 export function ScreenHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
+      <Text preset="heading">{title}</Text>
+      <Text preset="caption" style={styles.subtitle}>
+        {subtitle}
       </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: SIZES.paddingLg, paddingTop: SIZES.paddingMd },
-  title: { fontSize: SIZES.xxxl, fontWeight: '700', color: COLORS.textPrimary },
-  subtitle: { marginTop: SIZES.paddingXs, fontSize: SIZES.md, color: COLORS.textSecondary },
+  subtitle: { marginTop: SIZES.paddingXs },
 });

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { COLORS, SHADOWS } from './theme';
+import { COLORS, SHADOWS, SIZES } from './theme';
 
 /** A whole screen on the app background with its content centred: splash, error view, notices. */
 export const CENTRED_SCREEN = Object.freeze({
@@ -23,3 +23,10 @@ export const ICON_BADGE = Object.freeze({
 
 /** A pressable area while a finger rests on it: every pressable of the app dims alike. */
 export const PRESSED = Object.freeze({ opacity: 0.7 } satisfies ViewStyle);
+
+/**
+ * A step between `SIZES.paddingSm` and `SIZES.paddingMd`: the space between the pieces of a row
+ * (glyph, texts, chevron) and between the items of a list, below a title block, and inside a
+ * compact field or badge.
+ */
+export const ITEM_SPACING = SIZES.paddingSm + 4;

@@ -5,6 +5,7 @@ import { isDbError } from '../db';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from '../json-depth';
 
 import { API_VERSION, API_VERSION_HEADER, AuthError, authErrorResponse, errors } from './errors';
+import { errorRedirect } from './redirects';
 import { AuthService, type AuthDeps } from './service';
 import { userObject } from './shapes';
 import { describeError } from '../log-error';
@@ -123,24 +124,25 @@ export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
     route(async (c) => c.json(await auth.verify(await readBody(c)))),
   );
 
-  // The link of the sign-up mail, opened in a browser.
+  // The links of the mails, opened in a browser.
   app.get(
     '/verify',
     route(async (c) => {
-      const redirect = auth.linkRedirect(c.req.query('redirect_to'));
       const type = c.req.query('type');
+      if (type === 'recovery') {
+        return c.redirect(
+          await auth.recoveryRedirect(c.req.query('token'), c.req.query('redirect_to')),
+          303,
+        );
+      }
+      const redirect = auth.linkRedirect(c.req.query('redirect_to'));
       try {
         if (type !== 'signup' && type !== 'email') throw errors.otpExpired();
         await auth.confirmFromLink(c.req.query('token'));
       } catch (err) {
         if (!(err instanceof AuthError)) throw err;
         if (!redirect) return page(err.status, 'This confirmation link is invalid or has expired.');
-        const fragment = new URLSearchParams({
-          error: 'access_denied',
-          error_code: err.code,
-          error_description: err.message,
-        });
-        return c.redirect(`${redirect}#${fragment}`, 303);
+        return c.redirect(errorRedirect(redirect, err), 303);
       }
       return redirect
         ? c.redirect(redirect, 303)

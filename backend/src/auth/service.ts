@@ -2,8 +2,8 @@ import type { Config } from '../config';
 import type { Database, Queryable } from '../db';
 import { bearerToken, JwtError, type Claims, type Jwt } from '../jwt';
 import type { Outbox } from '../outbox';
-import { errors } from './errors';
-import { allowedRedirect, withQuery } from './redirects';
+import { AuthError, errors } from './errors';
+import { allowedRedirect, errorRedirect, withFragment, withQuery } from './redirects';
 import { hashPassword, randomToken, tokenHash, verifyPassword } from './secrets';
 import { obfuscatedUser, userObject } from './shapes';
 import * as store from './store';
@@ -212,6 +212,11 @@ export class AuthService {
       address,
       'recovery',
       withQuery(redirect, { token_hash: token, type: 'recovery' }),
+      withQuery(`${this.deps.apiUrl}/auth/v1/verify`, {
+        token,
+        type: 'recovery',
+        redirect_to: redirect,
+      }),
     );
     return {};
   }
@@ -229,10 +234,38 @@ export class AuthService {
           : null;
     if (!kind)
       throw errors.validation('Verify requires a verification type of recovery, signup or email');
+    return this.sessionFromLink(kind, token);
+  }
+
+  /** Spends a link's token and opens a session for its user, in one transaction. */
+  private sessionFromLink(kind: 'confirmation' | 'recovery', token: string) {
     return this.deps.db.transaction(async (tx) => {
       const user = await store.spendLinkToken(tx, kind, token);
       return this.startSession(tx, user, 'otp');
     });
+  }
+
+  /**
+   * The recovery link of the hosted default template, opened in a browser: where to send the
+   * browser on, with the session in the fragment, or the error when the link is spent or expired.
+   */
+  async recoveryRedirect(token: string | undefined, redirectTo: string | undefined) {
+    const redirect = this.linkRedirect(redirectTo) ?? this.config.siteUrl;
+    try {
+      if (!token) throw errors.otpExpired();
+      const session = await this.sessionFromLink('recovery', token);
+      return withFragment(redirect, {
+        access_token: session.access_token,
+        expires_at: String(session.expires_at),
+        expires_in: String(session.expires_in),
+        refresh_token: session.refresh_token,
+        token_type: session.token_type,
+        type: 'recovery',
+      });
+    } catch (err) {
+      if (!(err instanceof AuthError)) throw err;
+      return errorRedirect(redirect, err);
+    }
   }
 
   /** Where a link opened in a browser may send it on (never an address outside the allow-list). */

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JournalEntry } from '../../state/types';
 import { Card } from '../../ui/Card';
 import { formatEntryDate } from '../../ui/dates';
+import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
 
 export interface JournalEntryRowProps {
@@ -21,15 +22,19 @@ export const JournalEntryRow = memo(function JournalEntryRow({
   return (
     <Card>
       <View style={styles.meta}>
-        <Text style={styles.date}>{formatEntryDate(entry.created_at)}</Text>
+        <Text preset="caption" style={styles.date}>
+          {formatEntryDate(entry.created_at)}
+        </Text>
         {waiting ? (
           <View style={styles.waiting}>
-            <Ionicons name="cloud-upload-outline" size={SIZES.xs} color={COLORS.textMuted} />
-            <Text style={styles.waitingText}>Waiting to sync</Text>
+            <Icon name="cloud-upload-outline" size={SIZES.xs} color={COLORS.textMuted} />
+            <Text preset="caption" style={styles.waitingText}>
+              Waiting to sync
+            </Text>
           </View>
         ) : null}
       </View>
-      <Text style={styles.content}>{entry.content}</Text>
+      <Text>{entry.content}</Text>
     </Card>
   );
 });
@@ -43,8 +48,7 @@ const styles = StyleSheet.create({
     gap: SIZES.paddingSm,
     marginBottom: SIZES.paddingSm,
   },
-  date: { fontSize: SIZES.xs, fontWeight: '500', color: COLORS.textMuted },
+  date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: COLORS.textMuted },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: SIZES.paddingXs },
-  waitingText: { fontSize: SIZES.xs, fontStyle: 'italic', color: COLORS.textMuted },
-  content: { fontSize: SIZES.md, lineHeight: 24, color: COLORS.textPrimary },
+  waitingText: { fontSize: SIZES.xs, lineHeight: 16, fontStyle: 'italic', color: COLORS.textMuted },
 });

@@ -1,10 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { PRESSED } from '../../ui/layout';
+import { ICON_BUTTON_SIZE, IconButton } from '../../ui/IconButton';
 import { COLORS } from '../../ui/theme';
-
-export const SEND_BUTTON_SIZE = 40;
 
 export interface SendButtonProps {
   /** The look: whether there is anything to send. */
@@ -17,36 +14,20 @@ export interface SendButtonProps {
 /** The round paper-plane button beside the journal's input. */
 export function SendButton({ hasContent, enabled, onPress }: SendButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
+      icon="send"
       accessibilityLabel="Save entry"
-      accessibilityState={{ disabled: !enabled }}
+      iconSize={18}
+      iconColor={hasContent ? COLORS.textOnPrimary : COLORS.textMuted}
       disabled={!enabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        hasContent ? styles.active : styles.inactive,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Ionicons
-        name="send"
-        size={18}
-        color={hasContent ? COLORS.textOnPrimary : COLORS.textMuted}
-      />
-    </Pressable>
+      style={[styles.button, hasContent ? styles.active : styles.inactive]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: SEND_BUTTON_SIZE,
-    height: SEND_BUTTON_SIZE,
-    borderRadius: SEND_BUTTON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { borderRadius: ICON_BUTTON_SIZE / 2 },
   active: { backgroundColor: COLORS.primary },
   inactive: { backgroundColor: COLORS.surfaceAlt },
-  pressed: PRESSED,
 });

@@ -1,20 +1,21 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PRESSED } from '../../ui/layout';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
-import { ROW_STYLE } from './SettingsRow';
+import { SETTINGS_ROW } from './SettingsRow';
 
 const DELETE_DESCRIPTION = 'Permanently removes your account, journal, and all personal data';
 
 export function SignOutButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      title="Sign Out"
+      variant="ghost"
       onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <Text style={styles.signOut}>Sign Out</Text>
-    </Pressable>
+      style={[styles.action, styles.row]}
+      textStyle={styles.signOut}
+    />
   );
 }
 
@@ -26,28 +27,46 @@ export function DeleteAccountButton({
   deleting: boolean;
   onPress: () => void;
 }) {
-  const caption = deleting ? 'Deleting...' : 'Delete Account & All Data';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      accessibilityHint={DELETE_DESCRIPTION}
-      accessibilityState={{ disabled: deleting, busy: deleting }}
-      disabled={deleting}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, styles.last, pressed && !deleting && styles.pressed]}
-    >
-      <Text style={styles.delete}>{caption}</Text>
-      <Text style={styles.description}>{DELETE_DESCRIPTION}</Text>
-    </Pressable>
+    <View style={styles.deleteRow}>
+      <Button
+        title={deleting ? 'Deleting...' : 'Delete Account & All Data'}
+        variant="ghost"
+        busy={deleting}
+        // Only the button dims: the description below stays readable.
+        disabled={deleting}
+        disabledLook="muted"
+        accessibilityHint={DELETE_DESCRIPTION}
+        onPress={onPress}
+        style={[styles.action, styles.deleteAction]}
+        textStyle={styles.delete}
+      />
+      <Text preset="caption" style={styles.description}>
+        {DELETE_DESCRIPTION}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  action: { ...ROW_STYLE, flexDirection: 'column', alignItems: 'flex-start', gap: 2 },
-  last: { borderBottomWidth: 0 },
-  pressed: PRESSED,
-  signOut: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.error },
-  delete: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.textMuted },
-  description: { fontSize: SIZES.xs, color: COLORS.textMuted },
+  // A row of the panel: the caption at its start, the panel's inner spacing around it.
+  action: {
+    alignItems: 'flex-start',
+    paddingVertical: SIZES.paddingMd,
+    paddingHorizontal: SIZES.paddingMd,
+    borderRadius: 0,
+    backgroundColor: 'transparent',
+  },
+  row: SETTINGS_ROW,
+  signOut: { color: COLORS.error, textAlign: 'left' },
+  deleteRow: { paddingBottom: SIZES.paddingMd },
+  // The description below belongs to the row, so the caption keeps only a little space under it.
+  deleteAction: { paddingBottom: SIZES.paddingXs },
+  delete: { color: COLORS.textMuted, textAlign: 'left' },
+  description: {
+    paddingHorizontal: SIZES.paddingMd,
+    fontSize: SIZES.xs,
+    lineHeight: 16,
+    color: COLORS.textMuted,
+  },
 });

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PRESSED } from '../../ui/layout';
+import { Icon } from '../../ui/Icon';
+import { PressableRow } from '../../ui/PressableRow';
+import { Text } from '../../ui/Text';
 import { COLORS, SIZES, tint } from '../../ui/theme';
 
 /** The signed-in account: a round avatar and the profile's e-mail. */
@@ -9,7 +10,7 @@ export function ProfileCard({ email }: { email: string }) {
   return (
     <View style={styles.card}>
       <View style={styles.avatar}>
-        <Ionicons name="person" size={24} color={COLORS.textOnPrimary} />
+        <Icon name="person" size={24} color={COLORS.textOnPrimary} />
       </View>
       <Text style={styles.email} numberOfLines={1}>
         {email}
@@ -23,24 +24,22 @@ const SIGN_IN_SUBTITLE = 'Keep your journal on any device';
 /** Invites someone without an account to sign in or sign up. */
 export function SignInCard({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
       accessibilityLabel="Sign in or create account"
       accessibilityHint={SIGN_IN_SUBTITLE}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      leading={
+        <View style={[styles.avatar, styles.inviteAvatar]}>
+          <Icon name="person-add-outline" size={22} color={COLORS.primary} />
+        </View>
+      }
+      style={styles.card}
     >
-      <View style={[styles.avatar, styles.inviteAvatar]}>
-        <Ionicons name="person-add-outline" size={22} color={COLORS.primary} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>Sign in or create account</Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {SIGN_IN_SUBTITLE}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
-    </Pressable>
+      <Text style={styles.title}>Sign in or create account</Text>
+      <Text preset="caption" style={styles.subtitle} numberOfLines={1}>
+        {SIGN_IN_SUBTITLE}
+      </Text>
+    </PressableRow>
   );
 }
 
@@ -51,7 +50,6 @@ const styles = StyleSheet.create({
     gap: SIZES.paddingMd,
     padding: SIZES.paddingMd,
   },
-  pressed: PRESSED,
   avatar: {
     width: 48,
     height: 48,
@@ -61,8 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inviteAvatar: { backgroundColor: tint(COLORS.primary, '10') },
-  email: { flex: 1, fontSize: SIZES.md, fontWeight: '600', color: COLORS.textPrimary },
-  texts: { flex: 1 },
-  title: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.textPrimary },
-  subtitle: { fontSize: SIZES.xs, color: COLORS.textSecondary, marginTop: 2 },
+  email: { flex: 1, fontWeight: '600' },
+  title: { fontWeight: '600' },
+  subtitle: { fontSize: SIZES.xs, lineHeight: 16, marginTop: 2 },
 });

@@ -1,8 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { COLORS, SIZES } from '../../ui/theme';
-import { ROW_STYLE } from './SettingsRow';
+import { Icon } from '../../ui/Icon';
+import { ITEM_SPACING } from '../../ui/layout';
+import { Text } from '../../ui/Text';
+import { COLORS } from '../../ui/theme';
+import { SETTINGS_ROW } from './SettingsRow';
 
 // react-native-web colours the thumb of a switch that is on from its own prop.
 const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: COLORS.primary } : {};
@@ -17,7 +19,7 @@ export function ReminderRow({
 }) {
   return (
     <View style={styles.row}>
-      <Ionicons name="notifications-outline" size={22} color={COLORS.textSecondary} />
+      <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
       <Text style={styles.title}>Daily Reminders</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
@@ -33,6 +35,6 @@ export function ReminderRow({
 }
 
 const styles = StyleSheet.create({
-  row: ROW_STYLE,
-  title: { flex: 1, fontSize: SIZES.md, color: COLORS.textPrimary },
+  row: { ...SETTINGS_ROW, flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
+  title: { flex: 1 },
 });

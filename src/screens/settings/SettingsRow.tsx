@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../../ui/icons';
-import { PRESSED } from '../../ui/layout';
+import { ITEM_SPACING } from '../../ui/layout';
+import { PressableRow } from '../../ui/PressableRow';
+import { Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
 
 export interface SettingsRowProps {
@@ -16,29 +17,27 @@ export interface SettingsRowProps {
 /** A pressable row of a settings list: glyph, title, optional value and a chevron. */
 export function SettingsRow({ icon, title, value, onPress }: SettingsRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      // The glyphs are decoration; a screen reader hears the title and the value.
+    <PressableRow
+      icon={icon}
+      // A screen reader hears the title and then the value.
       accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={SETTINGS_ROW}
     >
-      <Ionicons name={icon} size={22} color={COLORS.textSecondary} />
-      <Text style={styles.title}>{title}</Text>
-      {value ? (
-        <Text style={styles.value} numberOfLines={1}>
-          {value}
-        </Text>
-      ) : null}
-      <Ionicons name="chevron-forward" size={18} color={COLORS.textMuted} />
-    </Pressable>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {value ? (
+          <Text preset="caption" style={styles.value} numberOfLines={1}>
+            {value}
+          </Text>
+        ) : null}
+      </View>
+    </PressableRow>
   );
 }
 
-export const ROW_STYLE = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: SIZES.paddingSm + 4,
+/** A row of a settings panel, with the hairline that parts it from the next. */
+export const SETTINGS_ROW = {
   paddingVertical: SIZES.paddingMd,
   paddingHorizontal: SIZES.paddingMd,
   borderBottomWidth: 1,
@@ -46,8 +45,7 @@ export const ROW_STYLE = {
 } as const;
 
 const styles = StyleSheet.create({
-  row: ROW_STYLE,
-  pressed: PRESSED,
-  title: { flex: 1, fontSize: SIZES.md, color: COLORS.textPrimary },
-  value: { fontSize: SIZES.sm, color: COLORS.textMuted, maxWidth: '50%' },
+  texts: { flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
+  title: { flex: 1 },
+  value: { color: COLORS.textMuted, maxWidth: '50%' },
 });

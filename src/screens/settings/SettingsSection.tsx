@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../ui/Text';
 import { COLORS, SHADOWS, SIZES } from '../../ui/theme';
 
 /** A group of rows on one panel, under a title in capitals (none for an untitled section). */
@@ -8,7 +9,7 @@ export function SettingsSection({ title, children }: { title?: string; children:
   return (
     <View style={styles.section}>
       {title ? (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="eyebrow" level={2} style={styles.title}>
           {title}
         </Text>
       ) : null}
@@ -19,15 +20,7 @@ export function SettingsSection({ title, children }: { title?: string; children:
 
 const styles = StyleSheet.create({
   section: { marginTop: SIZES.paddingLg },
-  title: {
-    fontSize: SIZES.xs,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: COLORS.textMuted,
-    marginBottom: SIZES.paddingSm,
-    marginLeft: SIZES.paddingXs,
-  },
+  title: { marginBottom: SIZES.paddingSm, marginLeft: SIZES.paddingXs },
   panel: {
     backgroundColor: COLORS.surface,
     borderRadius: SIZES.radiusLg,

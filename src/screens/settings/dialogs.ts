@@ -73,7 +73,7 @@ export function showAccountDeletedDialog(onOk: () => void): void {
   ]);
 }
 
-/** `message` is the failure's; an empty one gives the general text. */
-export function showDeletionFailedDialog(message: string): void {
+/** `message` is the failure's, for the user's eyes; none or an empty one gives the general text. */
+export function showDeletionFailedDialog(message: string | undefined): void {
   showAlert('Error', message || 'Could not delete account. Please try again.');
 }

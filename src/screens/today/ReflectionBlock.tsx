@@ -1,15 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Reflection } from '../../state/types';
 import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import { PRESSED } from '../../ui/layout';
 import {
   CardSeparator,
   ReflectionHeading,
   SectionHeader,
   reflectionStyles,
 } from '../../ui/ReflectionParts';
-import { PRESSED } from '../../ui/layout';
+import { Text } from '../../ui/Text';
 import { COLORS, SIZES, tint } from '../../ui/theme';
 
 export interface ReflectionBlockProps {
@@ -24,7 +25,7 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
   return (
     <>
       <Card>
-        <ReflectionHeading title={reflection.title} />
+        <ReflectionHeading title={reflection.title} level={2} />
         <Text style={reflectionStyles.body}>{reflection.short_reflection}</Text>
         {extended ? (
           <>
@@ -35,10 +36,10 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
               onPress={onToggleExpanded}
               style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
             >
-              <Text style={styles.toggleCaption}>
+              <Text preset="caption" style={styles.toggleCaption}>
                 {expanded ? 'Show less' : 'Read deeper reflection'}
               </Text>
-              <Ionicons
+              <Icon
                 name={expanded ? 'chevron-up' : 'chevron-down'}
                 size={18}
                 color={COLORS.primary}
@@ -61,7 +62,7 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
 
 const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', gap: SIZES.paddingXs },
-  toggleCaption: { fontSize: SIZES.sm, fontWeight: '600', color: COLORS.primary },
+  toggleCaption: { fontWeight: '600', color: COLORS.primary },
   pressed: PRESSED,
   extended: { marginTop: SIZES.paddingMd },
   applicationCard: { backgroundColor: tint(COLORS.accent, '10') },

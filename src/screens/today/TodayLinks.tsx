@@ -1,77 +1,58 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { PRESSED } from '../../ui/layout';
+import { Button } from '../../ui/Button';
+import { ITEM_SPACING } from '../../ui/layout';
+import { PressableRow } from '../../ui/PressableRow';
+import { Text } from '../../ui/Text';
 import { COLORS, SIZES, tint } from '../../ui/theme';
 
 /** The full-width row that opens the Reflect screen. */
 export function ReflectButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      title="Reflect & Pray"
+      iconLeft="help-circle-outline"
+      iconRight="chevron-forward"
       onPress={onPress}
-      style={({ pressed }) => [styles.reflectButton, pressed && styles.pressed]}
-    >
-      <Ionicons name="help-circle-outline" size={24} color={COLORS.textOnPrimary} />
-      <Text style={styles.reflectCaption}>Reflect & Pray</Text>
-      <Ionicons name="chevron-forward" size={20} color={COLORS.textOnPrimary} />
-    </Pressable>
+      style={styles.reflectButton}
+      textStyle={styles.reflectCaption}
+    />
   );
 }
 
 /** The invitation to create an account, for someone who is not signed in. */
 export function SignUpBanner({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
+      icon="person-add-outline"
+      iconColor={COLORS.primary}
       onPress={onPress}
-      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+      style={styles.banner}
     >
-      <Ionicons name="person-add-outline" size={24} color={COLORS.primary} />
-      <View style={styles.bannerText}>
-        <Text style={styles.bannerTitle}>Save your journey</Text>
-        <Text style={styles.bannerSubtitle}>
-          Create a free account to journal, pray, and track your growth
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={20} color={COLORS.textMuted} />
-    </Pressable>
+      <Text style={styles.bannerTitle}>Save your journey</Text>
+      <Text preset="caption" style={styles.bannerSubtitle}>
+        Create a free account to journal, pray, and track your growth
+      </Text>
+    </PressableRow>
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: PRESSED,
   reflectButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SIZES.paddingSm + 4,
     marginVertical: SIZES.paddingSm,
     paddingVertical: SIZES.paddingMd + 2,
-    paddingHorizontal: SIZES.paddingLg,
     borderRadius: SIZES.radiusLg,
-    backgroundColor: COLORS.primary,
+    shadowOpacity: 0,
+    elevation: 0,
   },
-  reflectCaption: {
-    flex: 1,
-    fontSize: SIZES.md,
-    fontWeight: '700',
-    color: COLORS.textOnPrimary,
-  },
+  // The caption takes the row, so the chevron sits at its end.
+  reflectCaption: { flex: 1, textAlign: 'left', fontWeight: '700' },
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SIZES.paddingSm + 4,
+    gap: ITEM_SPACING,
     marginVertical: SIZES.paddingSm,
-    padding: SIZES.paddingMd,
     borderRadius: SIZES.radiusLg,
     backgroundColor: tint(COLORS.primary, '10'),
   },
-  bannerText: { flex: 1 },
-  bannerTitle: { fontSize: SIZES.md, fontWeight: '600', color: COLORS.textPrimary },
-  bannerSubtitle: {
-    marginTop: 2,
-    fontSize: SIZES.sm,
-    lineHeight: 18,
-    color: COLORS.textSecondary,
-  },
+  bannerTitle: { fontWeight: '600' },
+  bannerSubtitle: { marginTop: 2, lineHeight: 18 },
 });

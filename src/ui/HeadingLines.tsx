@@ -1,0 +1,32 @@
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+
+/**
+ * A screen's title set in lines of its own choosing, heard as one level-1 heading: the lines
+ * are its parts, not headings each.
+ */
+export function HeadingLines({
+  lines,
+  style,
+  lineStyle,
+}: {
+  lines: readonly string[];
+  style?: StyleProp<ViewStyle>;
+  lineStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <View
+      accessibilityRole="header"
+      // react-native-web draws it as an <h1>.
+      {...{ 'aria-level': 1 }}
+      style={style}
+    >
+      {lines.map((line) => (
+        <Text key={line} preset="heading" level={false} style={lineStyle}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}

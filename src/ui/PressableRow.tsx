@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { ITEM_SPACING, PRESSED } from './layout';
+import { COLORS, SIZES } from './theme';
+
+export interface PressableRowProps {
+  /** The texts of the row, between its glyph and its chevron. */
+  children: ReactNode;
+  onPress: () => void;
+  /**
+   * The row's name for assistive tech; its texts when not given. A name given must start with
+   * the row's visible title, so that someone who says what they see finds it.
+   */
+  accessibilityLabel?: string;
+  /** Said after the name: what the row leads to, when its texts do not say. */
+  accessibilityHint?: string;
+  /** A glyph at the start of the row, in `iconColor` (`COLORS.textSecondary` by default). */
+  icon?: IconName;
+  iconColor?: string;
+  /** Something else at the start of the row (an avatar), in place of `icon`. */
+  leading?: ReactNode;
+  /** The chevron at the end that says the row leads somewhere; shown unless false. */
+  chevron?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One pressable row of a list or a settings panel: glyph, texts, chevron; it dims when pressed. */
+export function PressableRow({
+  children,
+  onPress,
+  accessibilityLabel,
+  accessibilityHint,
+  icon,
+  iconColor = COLORS.textSecondary,
+  leading,
+  chevron = true,
+  style,
+}: PressableRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
+    >
+      {leading ?? (icon ? <Icon name={icon} size={22} color={iconColor} /> : null)}
+      <View style={styles.texts}>{children}</View>
+      {chevron ? <Icon name="chevron-forward" size={18} color={COLORS.textMuted} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ITEM_SPACING,
+    padding: SIZES.paddingMd,
+  },
+  pressed: PRESSED,
+  texts: { flex: 1 },
+});

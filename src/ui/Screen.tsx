@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardAvoidingViewProps,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { COLORS } from './theme';
+
+/**
+ * How the content makes room for the on-screen keyboard: iOS lays the keyboard over the window,
+ * so the content is padded by its height; Android resizes the window itself, but a screen drawn
+ * edge to edge still needs its height reduced. A browser's keyboard is none of the page's business.
+ */
+export const KEYBOARD_BEHAVIOR: KeyboardAvoidingViewProps['behavior'] = Platform.select({
+  ios: 'padding',
+  android: 'height',
+});
+
+const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
+
+export interface ScreenProps {
+  children?: ReactNode;
+  /**
+   * The safe-area edges the screen keeps clear of; all four unless told otherwise. A tab leaves
+   * the bottom to the tab bar.
+   */
+  edges?: readonly Edge[];
+  /** Scrolls the content (not the header and footer), without a scroll bar. */
+  scroll?: boolean;
+  /** Keeps the content, and the footer most of all, above the on-screen keyboard. */
+  avoidKeyboard?: boolean;
+  /** What sits above the window's top and the keyboard's (e.g. the tab bar), for `avoidKeyboard`. */
+  keyboardOffset?: number;
+  /** Stays put above the content: a top bar or a screen's title over a list. */
+  header?: ReactNode;
+  /** Stays put below the content: the screen's main action. */
+  footer?: ReactNode;
+  /** The content's own style: inside the scrolling region with `scroll`, else the column's. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** For `scroll`: how taps and drags treat the keyboard, the pull-to-refresh control. */
+  scrollProps?: Pick<
+    ScrollViewProps,
+    'keyboardShouldPersistTaps' | 'keyboardDismissMode' | 'refreshControl'
+  >;
+}
+
+/**
+ * A whole screen on the app's background: inside the safe area, optionally scrolling, optionally
+ * lifted above the keyboard, with a fixed header and footer around its content.
+ */
+export function Screen({
+  children,
+  edges = ALL_EDGES,
+  scroll = false,
+  avoidKeyboard = false,
+  keyboardOffset,
+  header,
+  footer,
+  contentStyle,
+  scrollProps,
+}: ScreenProps) {
+  const content = scroll ? (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={contentStyle}
+      showsVerticalScrollIndicator={false}
+      {...scrollProps}
+    >
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={[styles.fill, contentStyle]}>{children}</View>
+  );
+
+  const column = (
+    <>
+      {header}
+      {content}
+      {footer}
+    </>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={edges}>
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={KEYBOARD_BEHAVIOR}
+          keyboardVerticalOffset={keyboardOffset}
+        >
+          {column}
+        </KeyboardAvoidingView>
+      ) : (
+        column
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import {
+  Text as NativeText,
+  StyleSheet,
+  type StyleProp,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
+
+import { COLORS, FONTS, SIZES } from './theme';
+
+export type TextPreset = 'heading' | 'title' | 'body' | 'caption' | 'eyebrow';
+
+/** 1 for a screen's title, 2 for its sections, 3 for what sits inside a section. */
+export type HeadingLevel = 1 | 2 | 3;
+
+export interface TextProps extends NativeTextProps {
+  /** The look; "body" when not given. */
+  preset?: TextPreset;
+  /**
+   * Makes the text a heading of this level for assistive tech. A "heading" is level 1 unless
+   * told otherwise; the other presets are headings only when given a level. `false` for a line
+   * of a heading whose container is the heading (a title set in two lines).
+   */
+  level?: HeadingLevel | false;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * How far text follows the system's font size. Layouts are built to hold text at twice its size;
+ * beyond that (the largest accessibility sizes) it stops growing rather than breaking the screen.
+ * Headings are large already and stop earlier, so a title still fits a word to a line.
+ */
+export const MAX_FONT_SCALE = 2;
+export const MAX_HEADING_FONT_SCALE = 1.5;
+
+/** The app's text: one of five looks built from the theme's type tokens. */
+export function Text({ preset = 'body', level, style, ...props }: TextProps) {
+  const headingLevel = level ?? (preset === 'heading' ? 1 : false);
+  const heading =
+    headingLevel === false
+      ? null
+      : // react-native-web draws a heading of a level as the matching <h1>…<h3>.
+        ({ accessibilityRole: 'header', 'aria-level': headingLevel } as NativeTextProps);
+  return (
+    <NativeText
+      maxFontSizeMultiplier={preset === 'heading' ? MAX_HEADING_FONT_SCALE : MAX_FONT_SCALE}
+      {...heading}
+      {...props}
+      style={[PRESETS[preset], style]}
+    />
+  );
+}
+
+const PRESETS = StyleSheet.create({
+  /** A screen's title. */
+  heading: { ...FONTS.heading, fontSize: SIZES.xxl, color: COLORS.textPrimary },
+  /** The title of a card, a list item or a message. */
+  title: { ...FONTS.subheading, fontSize: SIZES.lg, color: COLORS.textPrimary },
+  body: { ...FONTS.body, fontSize: SIZES.md, lineHeight: 24, color: COLORS.textPrimary },
+  /** Supporting text below a title. */
+  caption: { ...FONTS.caption, fontSize: SIZES.sm, lineHeight: 20, color: COLORS.textSecondary },
+  /** A small label in capitals above or beside what it names: dates, section names. */
+  eyebrow: {
+    ...FONTS.bodyBold,
+    fontSize: SIZES.xs,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: COLORS.textSecondary,
+  },
+});
