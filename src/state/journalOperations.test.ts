@@ -292,6 +292,112 @@ describe('the queue marks', () => {
   });
 });
 
+describe('editing and deleting, through the device first', () => {
+  const stored = row('stored', '2025-01-30T09:00:00.000+00:00');
+  const remove = queries.deleteJournalEntryRow as jest.Mock;
+  const offline = () => (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
+  const online = () => (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
+  beforeEach(() => {
+    useAppStore.setState({ journalEntries: [stored] });
+    remove.mockResolvedValue({ data: null, error: null });
+  });
+
+  it('an edit shows at once and is sent under the same id and first time', async () => {
+    const edited = await useAppStore.getState().editJournalEntry('stored', 'Second thoughts');
+    expect(edited).toEqual({ ...stored, content: 'Second thoughts' });
+    expect(useAppStore.getState().journalEntries).toEqual([edited]);
+    await syncPendingEntries();
+    expect(upsert).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 'stored',
+        content: 'Second thoughts',
+        created_at: stored.created_at,
+      }),
+    );
+    expect(await storedQueue()).toEqual([]);
+  });
+
+  it('offline, an edit waits on the device, replaces a waiting text, and outlasts a fetch', async () => {
+    offline();
+    await useAppStore.getState().editJournalEntry('stored', 'First change');
+    await useAppStore.getState().editJournalEntry('stored', 'Second change');
+    expect((await storedQueue()).map((e) => [e.id, e.content])).toEqual([
+      ['stored', 'Second change'],
+    ]);
+    select.mockResolvedValueOnce({ data: [stored], error: null });
+    await useAppStore.getState().fetchJournalEntries();
+    expect(useAppStore.getState().journalEntries.map((e) => e.content)).toEqual(['Second change']);
+
+    online();
+    await syncPendingEntries();
+    expect(upsert).toHaveBeenCalledTimes(1);
+    expect(upsert.mock.calls[0][0]).toMatchObject({ content: 'Second change' });
+  });
+
+  it('a delete leaves the list at once; offline it waits, and no fetch brings the entry back', async () => {
+    offline();
+    await useAppStore.getState().deleteJournalEntry('stored');
+    expect(useAppStore.getState().journalEntries).toEqual([]);
+    expect(await storedQueue()).toEqual([
+      {
+        id: 'stored',
+        user_id: 'u1',
+        content: '',
+        created_at: stored.created_at,
+        retries: 0,
+        deleted: true,
+      },
+    ]);
+    select.mockResolvedValue({ data: [stored], error: null });
+    await useAppStore.getState().fetchJournalEntries();
+    expect(useAppStore.getState().journalEntries).toEqual([]);
+
+    online();
+    await syncPendingEntries();
+    expect(remove).toHaveBeenCalledWith('stored');
+    expect(await storedQueue()).toEqual([]);
+  });
+
+  it('a delete that reaches the backend while a fetch runs does not bring the entry back', async () => {
+    const answer = deferred<unknown>();
+    select.mockReturnValueOnce(answer.promise);
+    const fetching = useAppStore.getState().fetchJournalEntries();
+    await useAppStore.getState().deleteJournalEntry('stored');
+    await syncPendingEntries();
+    expect(await storedQueue()).toEqual([]);
+    answer.resolve({ data: [stored], error: null });
+    await fetching;
+    expect(useAppStore.getState().journalEntries).toEqual([]);
+  });
+
+  it.each([
+    ['an empty text', '  \u0000 '],
+    ['a text over the limit', 'x'.repeat(3001)],
+  ])('refuses %s as an edit, changing nothing', async (_, text) => {
+    await expect(useAppStore.getState().editJournalEntry('stored', text)).resolves.toBeNull();
+    expect(useAppStore.getState().journalEntries).toEqual([stored]);
+    expect(await storedQueue()).toEqual([]);
+  });
+
+  it.each([
+    ['an edit', () => useAppStore.getState().editJournalEntry('stored', 'changed')],
+    ['a delete', () => useAppStore.getState().deleteJournalEntry('stored')],
+  ])('%s the device cannot store fails and changes nothing', async (_, change) => {
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(change()).rejects.toBeInstanceOf(DeviceStorageError);
+    expect(useAppStore.getState().journalEntries).toEqual([stored]);
+  });
+
+  it("leaves another user's entry alone", async () => {
+    const theirs = row('theirs', '2025-01-30T09:00:00.000+00:00', 'u2');
+    useAppStore.setState({ journalEntries: [theirs] });
+    await expect(useAppStore.getState().editJournalEntry('theirs', 'mine now')).resolves.toBeNull();
+    await useAppStore.getState().deleteJournalEntry('theirs');
+    expect(useAppStore.getState().journalEntries).toEqual([theirs]);
+    expect(await storedQueue()).toEqual([]);
+  });
+});
+
 describe('completeAccountDeletion', () => {
   it("removes the account's queued entries, ends the local session and clears the account's data", async () => {
     await storeQueue([

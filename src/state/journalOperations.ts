@@ -1,7 +1,14 @@
 import { nowIso } from './clock';
 import { describeFailure } from './failureText';
-import { withoutNul } from './journalText';
-import { getPendingEntries, isNotSent, saveJournalOffline, subscribeToQueue } from './offlineQueue';
+import { ENTRY_MAX_LENGTH, withoutNul } from './journalText';
+import {
+  getPendingEntries,
+  isNotSent,
+  queueJournalDelete,
+  retryPendingEntry,
+  saveJournalOffline,
+  subscribeToQueue,
+} from './offlineQueue';
 import { selectJournalEntries } from './queries';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 import type { JournalEntry, PendingJournalEntry } from './types';
@@ -75,7 +82,14 @@ const changeOf = (entry: PendingJournalEntry) =>
 export function createJournalOperations(
   set: StoreSet,
   get: StoreGet,
-): Pick<AppOperations, 'saveJournalEntry' | 'fetchJournalEntries'> {
+): Pick<
+  AppOperations,
+  | 'saveJournalEntry'
+  | 'fetchJournalEntries'
+  | 'editJournalEntry'
+  | 'deleteJournalEntry'
+  | 'retryJournalEntry'
+> {
   // Every change the device makes to an entry (a save, a send, a removal) gets the next number;
   // a fetch remembers the number current when it began.
   let changes = 0;
@@ -100,6 +114,13 @@ export function createJournalOperations(
       console.error('[offlineSync] Failed to save locally:', describeFailure(error));
       throw new DeviceStorageError();
     }
+  };
+
+  /** The signed-in user's entry `id` as the list shows it, or null. */
+  const ownEntry = (id: string) => {
+    const { user, journalEntries } = get();
+    const entry = journalEntries.find((shown) => shown.id === id);
+    return user && entry && entry.user_id === user.id ? entry : null;
   };
 
   return {
@@ -127,6 +148,43 @@ export function createJournalOperations(
       get().addJournalEntry(entry);
       touch(entry.id);
       return entry;
+    },
+
+    editJournalEntry: async (id, content) => {
+      const entry = ownEntry(id);
+      const text = withoutNul(content);
+      if (!entry || !text.trim() || text.length > ENTRY_MAX_LENGTH) return null;
+      await storeOnDevice(() =>
+        saveJournalOffline({
+          id,
+          user_id: entry.user_id,
+          reflection_id: entry.reflection_id ?? undefined,
+          content: text,
+          created_at: entry.created_at,
+        }),
+      );
+      const edited: JournalEntry = { ...entry, content: text };
+      set((state) => ({
+        journalEntries: state.journalEntries.map((shown) => (shown.id === id ? edited : shown)),
+      }));
+      touch(id);
+      return edited;
+    },
+
+    deleteJournalEntry: async (id) => {
+      const entry = ownEntry(id);
+      if (!entry) return;
+      await storeOnDevice(() => queueJournalDelete(entry));
+      set((state) => ({
+        journalEntries: state.journalEntries.filter((shown) => shown.id !== id),
+      }));
+      touch(id);
+    },
+
+    retryJournalEntry: async (id) => {
+      await retryPendingEntry(id).catch((error) =>
+        console.warn('Could not send the entry again:', describeFailure(error)),
+      );
     },
 
     fetchJournalEntries: async () => {

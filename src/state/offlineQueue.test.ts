@@ -25,7 +25,7 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 const upsert = queries.upsertJournalEntry as jest.Mock;
-const remove = queries.deleteJournalEntry as jest.Mock;
+const remove = queries.deleteJournalEntryRow as jest.Mock;
 const netFetch = NetInfo.fetch as jest.Mock;
 const session = auth.getCurrentSession as jest.Mock;
 

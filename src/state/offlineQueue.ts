@@ -3,7 +3,7 @@ import { isConnected } from './connectivity';
 import { READ_DEADLINE_MS } from './http';
 import { withoutNul } from './journalText';
 import { keyValueStore } from './keyValueStore';
-import { deleteJournalEntry, upsertJournalEntry } from './queries';
+import { deleteJournalEntryRow, upsertJournalEntry } from './queries';
 import { attemptSend, type SendOutcome } from './sendOutcome';
 import { createSerialRunner } from './serial';
 import type { PendingJournalEntry, SyncResult } from './types';
@@ -201,7 +201,7 @@ async function sessionUserId(): Promise<string | null | undefined> {
 }
 
 function send(entry: PendingJournalEntry): Promise<SendOutcome> {
-  if (entry.deleted) return attemptSend(() => deleteJournalEntry(entry.id));
+  if (entry.deleted) return attemptSend(() => deleteJournalEntryRow(entry.id));
   return attemptSend(() => upsertJournalEntry({ ...entry, content: withoutNul(entry.content) }));
 }
 

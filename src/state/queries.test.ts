@@ -1,5 +1,5 @@
 import { BackendUnreachableError, DeadlineExceededError, READ_DEADLINE_MS } from './http';
-import { deleteJournalEntry, selectTodayReflection, upsertJournalEntry } from './queries';
+import { deleteJournalEntryRow, selectTodayReflection, upsertJournalEntry } from './queries';
 import { supabase } from './supabase';
 
 // Drives the real backend client through a fake fetch, to see what goes over the wire.
@@ -97,7 +97,7 @@ describe('queries', () => {
     expect(fetchMock.mock.calls[0][0]).toContain('on_conflict=id');
 
     fetchMock.mockImplementation(async () => new Response(null, { status: 204 }));
-    await expect(deleteJournalEntry('device-id')).resolves.toEqual({ data: null, error: null });
+    await expect(deleteJournalEntryRow('device-id')).resolves.toEqual({ data: null, error: null });
     const [url, init] = fetchMock.mock.calls[1];
     expect(init.method).toBe('DELETE');
     expect(new URL(url).searchParams.get('id')).toBe('eq.device-id');

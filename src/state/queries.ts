@@ -151,7 +151,7 @@ export const upsertJournalEntry = (entry: PendingJournalEntry) =>
   );
 
 /** The removal of one entry; deleting one that is already gone succeeds as well. */
-export const deleteJournalEntry = (id: string) =>
+export const deleteJournalEntryRow = (id: string) =>
   write((signal) => supabase.from('journal_entries').delete().eq('id', id).abortSignal(signal));
 
 /** A1: one usage event. */

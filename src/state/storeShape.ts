@@ -55,6 +55,20 @@ export interface AppOperations {
    */
   saveJournalEntry: (content: string, reflectionId?: string | null) => Promise<JournalEntry | null>;
   /**
+   * Replaces the text of one of the signed-in user's entries, on the device first and then on
+   * the backend, under the same id: resolves with the changed entry, or null when there is no
+   * such entry or the text is empty or too long. Rejects when the device cannot store it.
+   */
+  editJournalEntry: (id: string, content: string) => Promise<JournalEntry | null>;
+  /**
+   * Removes one of the signed-in user's entries from the list at once and from the backend as
+   * soon as it can be reached; until then the removal waits on the device. Rejects, leaving the
+   * entry, when the device cannot store the removal.
+   */
+  deleteJournalEntry: (id: string) => Promise<void>;
+  /** Sends an entry marked not sent once more. */
+  retryJournalEntry: (id: string) => Promise<void>;
+  /**
    * Clears the device of an account the backend has just deleted: its queued journal entries,
    * the session the backend client still holds, and the account's part of the store.
    */

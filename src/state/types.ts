@@ -41,6 +41,8 @@ export interface JournalEntry {
   content: string;
   /** ISO 8601 UTC with milliseconds. */
   created_at: string;
+  /** When the backend last stored a change of its text; null or absent when never edited. */
+  updated_at?: string | null;
 }
 
 /** A row of `analytics_events` as the app writes it. */

@@ -14,7 +14,7 @@ export function createQueriesMock() {
     selectReflectionHistory: reply(),
     selectJournalEntries: reply(),
     upsertJournalEntry: reply(),
-    deleteJournalEntry: reply(),
+    deleteJournalEntryRow: reply(),
     insertAnalyticsEvent: reply(),
   };
 }
