@@ -10,6 +10,7 @@ export type RootStackParamList = {
   Auth: undefined;
   ReflectionDetail: { reflectionId: string };
   Reflect: undefined;
+  JournalEntry: { entryId: string };
 };
 
 export type MainTabParamList = {

@@ -86,33 +86,47 @@ describe('the body', () => {
     });
     expect(screen.getByText('Second\nwith a line break')).toBeTruthy();
     expect(screen.getByText('First')).toBeTruthy();
-    expect(screen.getByText('Mar 6, 2025')).toBeTruthy();
-    expect(screen.getByText('Dec 31, 2024')).toBeTruthy();
+    // The time is the device's; the jest process keeps its own zone.
+    expect(screen.getByText(/^Mar 6, 2025 · \d{1,2}:00 [AP]M$/)).toBeTruthy();
+    expect(screen.getByText(/^Dec 31, 2024 · \d{1,2}:00 [AP]M$/)).toBeTruthy();
     const texts = screen.getAllByText(/^(Second|First)/).map((node) => node.props.children);
     expect(texts).toEqual(['Second\nwith a line break', 'First']);
   });
 
-  it('marks the entries still waiting in the queue, until they are stored', async () => {
+  it('marks the entries still waiting in the queue, until they are stored, and those not sent', async () => {
     renderJournal({
       ...signedIn,
       journalEntries: [
         journalEntry('queued', { content: 'Offline' }),
+        journalEntry('refused', { content: 'Refused' }),
         journalEntry('stored', { content: 'Online' }),
       ],
-      pendingEntryIds: ['queued'],
+      pendingEntryIds: ['queued', 'refused'],
+      unsentEntryIds: ['refused'],
     });
     expect(screen.getAllByText('Waiting to sync')).toHaveLength(1);
     expect(within(rowOf('Offline')).getByText('Waiting to sync')).toBeTruthy();
+    expect(screen.getAllByText('Not sent')).toHaveLength(1);
+    expect(within(rowOf('Refused')).getByText('Not sent')).toBeTruthy();
 
-    await act(async () => useAppStore.setState({ pendingEntryIds: [] }));
+    await act(async () => useAppStore.setState({ pendingEntryIds: ['refused'] }));
     expect(screen.queryByText('Waiting to sync')).toBeNull();
+  });
+
+  it('opens an entry when its row is pressed', () => {
+    const { navigation } = renderJournal({
+      ...signedIn,
+      journalEntries: [journalEntry('a', { content: 'Open me' })],
+    });
+    fireEvent.press(screen.getByRole('button', { name: /Open me/ }));
+    expect(navigation.navigate).toHaveBeenCalledWith('JournalEntry', { entryId: 'a' });
   });
 });
 
 /** The card that holds an entry's text. */
 function rowOf(content: string) {
   let node = screen.getByText(content).parent;
-  while (node && !within(node).queryByText(/\d{4}$/)) node = node.parent;
+  while (node && !within(node).queryByText(/ [AP]M$/)) node = node.parent;
   return node!;
 }
 
@@ -132,6 +146,49 @@ it('fetches again when someone signs in', async () => {
   const { fetchJournalEntries } = renderJournal();
   await act(async () => useAppStore.setState(signedIn));
   expect(fetchJournalEntries).toHaveBeenCalledTimes(1);
+});
+
+describe('the search', () => {
+  const entries = [
+    journalEntry('cafe', { content: 'Coffee at the Café' }),
+    journalEntry('storm', { content: 'The storm kept me awake' }),
+    journalEntry('queued', { content: 'Waiting on the train, cafe again' }),
+  ];
+  const search = () => screen.getByRole('searchbox', { name: 'Search journal' });
+  const shownTexts = () => screen.queryAllByText(/Café|storm|train/).map((n) => n.props.children);
+
+  it('filters the entries as the user types, waiting ones too, whatever the case and accents', () => {
+    renderJournal({ ...signedIn, journalEntries: entries, pendingEntryIds: ['queued'] });
+    fireEvent.changeText(search(), 'CAFÉ');
+    expect(shownTexts()).toEqual(['Coffee at the Café', 'Waiting on the train, cafe again']);
+    fireEvent.changeText(search(), 'Storm');
+    expect(shownTexts()).toEqual(['The storm kept me awake']);
+    fireEvent.changeText(search(), '');
+    expect(shownTexts()).toHaveLength(3);
+  });
+
+  it('says so when nothing matches', () => {
+    renderJournal({ ...signedIn, journalEntries: entries });
+    fireEvent.changeText(search(), 'gratitude');
+    expect(screen.getByText('No entries match')).toBeTruthy();
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it('is not offered while the journal is empty', () => {
+    renderJournal(signedIn);
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+});
+
+it.each([
+  [1599, null],
+  [1600, '1,600 / 2,000'],
+  [2000, '2,000 / 2,000'],
+])('with %p characters typed the counter reads %p', (length, counter) => {
+  renderJournal(signedIn);
+  type('x'.repeat(length));
+  const shown = screen.queryByText(/ \/ 2,000$/);
+  expect(shown?.props.children ?? null).toBe(counter);
 });
 
 it('the input takes up to 2000 characters, fewer than the Reflect screen', () => {

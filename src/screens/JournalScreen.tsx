@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
+import { searchJournal } from '../state/journalSearch';
+import { entryText } from '../state/journalText';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
 import { EmptyState } from '../ui/EmptyState';
@@ -19,12 +21,15 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
 import { JournalEntryRow } from './journal/JournalEntryRow';
+import { JournalSearchField } from './journal/JournalSearchField';
+import { JOURNAL_INPUT_MAX_LENGTH } from './journal/limits';
 import { SendButton } from './journal/SendButton';
+import { useEntrySyncState } from './journal/useEntrySyncState';
+import { CharacterCounter } from './shared/CharacterCounter';
 import { showSaveFailedAlert, useJournalSave } from './shared/useJournalSave';
 
 export type JournalScreenProps = MainTabScreenProps<'Journal'>;
 
-const MAX_LENGTH = 2000;
 const KEYBOARD_OFFSET = 90;
 
 const keyOfEntry = (entry: JournalEntry) => entry.id;
@@ -34,29 +39,39 @@ const keyOfEntry = (entry: JournalEntry) => entry.id;
 const GROWS_WITH_TEXT: TextStyle | null =
   Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null;
 
-/** Free journal writing, and every entry of the signed-in user, newest first. */
+/**
+ * Free journal writing, and every entry of the signed-in user, newest first, found by a search
+ * as the user types; a row opens its entry.
+ */
 export function JournalScreen({ navigation }: JournalScreenProps) {
   const journalEntries = useAppStore((state) => state.journalEntries);
-  const pendingEntryIds = useAppStore((state) => state.pendingEntryIds);
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
+  const syncStateOf = useEntrySyncState();
 
   const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
 
   useEffect(() => {
     if (isAuthenticated) void fetchJournalEntries();
   }, [isAuthenticated, fetchJournalEntries]);
 
-  const hasContent = text.trim().length > 0;
+  const hasContent = entryText(text).length > 0;
+  const shownEntries = useMemo(() => searchJournal(journalEntries, query), [journalEntries, query]);
 
   // A returned entry, saved or queued on the device, clears the input, text typed meanwhile too.
   const handleSave = () => save(text, (entry) => (entry ? setText('') : showSaveFailedAlert()));
 
-  const waiting = useMemo(() => new Set(pendingEntryIds), [pendingEntryIds]);
+  const openEntry = useCallback(
+    (entryId: string) => navigation.navigate('JournalEntry', { entryId }),
+    [navigation],
+  );
   const renderEntry = useCallback<ListRenderItem<JournalEntry>>(
-    ({ item }) => <JournalEntryRow entry={item} waiting={waiting.has(item.id)} />,
-    [waiting],
+    ({ item }) => (
+      <JournalEntryRow entry={item} syncState={syncStateOf(item.id)} onOpen={openEntry} />
+    ),
+    [syncStateOf, openEntry],
   );
 
   let body;
@@ -81,18 +96,25 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else {
     body = (
       <>
+        <JournalSearchField value={query} onChange={setQuery} />
         <Text preset="eyebrow" level={2} style={styles.listHeader}>
           Recent Entries
         </Text>
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={journalEntries}
-          keyExtractor={keyOfEntry}
-          renderItem={renderEntry}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        />
+        {shownEntries.length === 0 ? (
+          <Text preset="caption" style={styles.noMatch}>
+            No entries match
+          </Text>
+        ) : (
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={shownEntries}
+            keyExtractor={keyOfEntry}
+            renderItem={renderEntry}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
       </>
     );
   }
@@ -111,9 +133,12 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
           placeholderTextColor={COLORS.textMuted}
           multiline
           textAlignVertical="top"
-          maxLength={MAX_LENGTH}
+          maxLength={JOURNAL_INPUT_MAX_LENGTH}
         />
         <SendButton hasContent={hasContent} enabled={hasContent && !saving} onPress={handleSave} />
+      </View>
+      <View style={styles.counter}>
+        <CharacterCounter length={text.length} limit={JOURNAL_INPUT_MAX_LENGTH} />
       </View>
 
       {body}
@@ -143,7 +168,9 @@ const styles = StyleSheet.create({
     color: COLORS.textPrimary,
   },
   centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
+  counter: { marginHorizontal: SIZES.paddingLg, marginTop: -SIZES.paddingSm },
   listHeader: { marginHorizontal: SIZES.paddingLg, marginBottom: SIZES.paddingXs },
+  noMatch: { marginHorizontal: SIZES.paddingLg, marginTop: SIZES.paddingMd, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingLg },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
+import { entryText } from '../state/journalText';
 import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
 import { BACK_BUTTON_SIZE, BackButton } from '../ui/BackButton';
@@ -10,6 +11,7 @@ import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
+import { CharacterCounter } from './shared/CharacterCounter';
 import { useJournalSave } from './shared/useJournalSave';
 
 export type ReflectScreenProps = RootStackScreenProps<'Reflect'>;
@@ -25,7 +27,7 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const [text, setText] = useState('');
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
 
-  const canSave = text.trim().length > 0 && !saving;
+  const canSave = entryText(text).length > 0 && !saving;
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
 
   // The store queues the entry on the device when the backend cannot take it, so a save that
@@ -97,6 +99,7 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
           maxLength={MAX_LENGTH}
           autoFocus
         />
+        <CharacterCounter length={text.length} limit={MAX_LENGTH} />
       </View>
     </Screen>
   );

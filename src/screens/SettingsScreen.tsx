@@ -8,6 +8,7 @@ import { captureException, toError } from '../services/errorReporter';
 import { signOutOfBackend } from '../state/auth';
 import { getAppConfig } from '../state/config';
 import { requestAccountDeletion } from '../state/deleteAccount';
+import { countUnsentEntries } from '../state/offlineQueue';
 import { toggleDailyReminder } from '../state/reminderToggle';
 import { useAppStore } from '../state/store';
 import { userFacingMessage } from '../state/userFacingMessage';
@@ -17,6 +18,7 @@ import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
+import { ExportJournalRow } from './settings/ExportJournalRow';
 import {
   showAboutDialog,
   showAccountDeletedDialog,
@@ -75,7 +77,8 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
 
   const handleChangeFocus = () => showChangeFocusDialog((focus) => void updateUserFocus(focus));
 
-  const handleSignOut = () =>
+  const handleSignOut = async () => {
+    const unsent = user ? await countUnsentEntries(user.id) : 0;
     showSignOutDialog(async () => {
       try {
         // The answer does not matter, only that there was one.
@@ -86,7 +89,8 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
       }
       signOut();
       resetRootTo('Auth');
-    });
+    }, unsent);
+  };
 
   const executeDeleteAccount = async () => {
     setIsDeleting(true);
@@ -123,7 +127,10 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
 
       <SettingsSection title="Account">
         {isAuthenticated && user ? (
-          <ProfileCard email={user.email} />
+          <>
+            <ProfileCard email={user.email} />
+            <ExportJournalRow />
+          </>
         ) : (
           <SignInCard onPress={() => navigation.navigate('Auth')} />
         )}
@@ -159,7 +166,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
 
       {isAuthenticated ? (
         <SettingsSection>
-          <SignOutButton onPress={handleSignOut} />
+          <SignOutButton onPress={() => void handleSignOut()} />
           <DeleteAccountButton deleting={isDeleting} onPress={handleDeleteAccount} />
         </SettingsSection>
       ) : null}

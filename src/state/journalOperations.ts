@@ -34,7 +34,8 @@ export class DeviceStorageError extends Error {
   }
 }
 
-const toJournalEntry = (pending: PendingJournalEntry): JournalEntry => ({
+/** The entry a queued write of it stands for. */
+export const toJournalEntry = (pending: PendingJournalEntry): JournalEntry => ({
   id: pending.id,
   user_id: pending.user_id,
   reflection_id: pending.reflection_id ?? null,

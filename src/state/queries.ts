@@ -150,6 +150,12 @@ export const upsertJournalEntry = (entry: PendingJournalEntry) =>
       .abortSignal(signal),
   );
 
+/** The titles of the published reflections among `ids` (for an export of the journal). */
+export const selectReflectionTitles = (ids: string[]) =>
+  read<Pick<Reflection, 'id' | 'title'>[]>((signal) =>
+    supabase.from('reflections').select('id,title').in('id', ids).abortSignal(signal).retry(false),
+  );
+
 /** The removal of one entry; deleting one that is already gone succeeds as well. */
 export const deleteJournalEntryRow = (id: string) =>
   write((signal) => supabase.from('journal_entries').delete().eq('id', id).abortSignal(signal));

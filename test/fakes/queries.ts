@@ -13,6 +13,7 @@ export function createQueriesMock() {
     selectTodayReflection: reply(),
     selectReflectionHistory: reply(),
     selectJournalEntries: reply(),
+    selectReflectionTitles: reply(),
     upsertJournalEntry: reply(),
     deleteJournalEntryRow: reply(),
     insertAnalyticsEvent: reply(),
