@@ -9,24 +9,16 @@ import type { Page } from 'playwright-core';
 import { appUnderTest } from './harness';
 import {
   allReflections,
+  dueReflections,
+  localToday,
   signedInDevice,
   storedJournal,
-  utcToday,
-  type SeededReflection,
 } from './support/backend';
 import { deviceQueue, dialog, useTimeZone } from './support/page';
 
 const app = appUnderTest();
 
 const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
-
-/** The published devotionals of `focus` that are due, newest first: what History should list. */
-async function dueReflections(focus: SeededReflection['theme']) {
-  const today = utcToday();
-  return (await allReflections(app))
-    .filter((r) => r.theme === focus && r.status === 'published' && r.publish_date <= today)
-    .sort((a, b) => b.publish_date.localeCompare(a.publish_date));
-}
 
 /** Writes an answer on the Reflect screen, saves it and closes the screen with "Done". */
 async function reflectAndSave(page: Page, answer: string, screenshot?: string) {
@@ -59,7 +51,7 @@ describe('a signed-in journey', () => {
     // A focus whose devotional of the day has an extended reflection to open.
     const todays = await Promise.all(
       (['stress', 'decisions', 'relationships'] as const).map(
-        async (focus) => (await dueReflections(focus))[0],
+        async (focus) => (await dueReflections(app, focus))[0],
       ),
     );
     const today = todays.find((reflection) => reflection?.premium_extended_version);
@@ -134,7 +126,9 @@ describe('a signed-in journey', () => {
 describe('history', () => {
   it('lists the due devotionals of the focus, newest first, each on its own day; a row opens it', async () => {
     const focus = 'decisions';
-    const due = await dueReflections(focus);
+    // Behind UTC, a calendar date formatted in the device's zone would show the day before.
+    const timeZone = 'America/Los_Angeles';
+    const due = await dueReflections(app, focus, localToday(timeZone));
     const absent = (await allReflections(app)).filter(
       (r) => r.theme === focus && !due.some((shown) => shown.id === r.id),
     );
@@ -143,14 +137,13 @@ describe('history', () => {
       'the seed has a draft',
     );
     assert.ok(
-      absent.some((r) => r.publish_date > utcToday()),
+      absent.some((r) => r.publish_date > localToday(timeZone)),
       'the seed has future devotionals',
     );
 
     const { storage } = await signedInDevice(app, { focus });
     const page = await app.freshPage({ storage });
-    // Behind UTC, a calendar date formatted in the device's zone would show the day before.
-    await useTimeZone(page, 'America/Los_Angeles');
+    await useTimeZone(page, timeZone);
     await page.goto(app.url('/history'));
     await page.getByText(due[0].title, { exact: true }).waitFor();
 

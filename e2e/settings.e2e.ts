@@ -1,5 +1,5 @@
-// The settings tab in a real browser against the local backend: focus, the reminder switch on
-// the web, sign-out and account deletion.
+// The settings tab in a real browser against the local backend: focus, the reminder rows on the
+// web, sign-out and account deletion.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -76,39 +76,25 @@ describe('focus', () => {
   });
 });
 
-describe('the reminder switch in the browser', () => {
+describe('the reminder in the browser', () => {
   const reminderSwitch = (page: Page) => page.getByRole('switch', { name: 'Daily Reminders' });
 
-  for (const browserPermission of ['refused', 'granted'] as const) {
-    it(`turning it on with the permission ${browserPermission} shows "Permission Denied" (no push on the web)`, async () => {
-      const page = await openSettings();
-      if (browserPermission === 'granted') {
-        await page.context().grantPermissions(['notifications'], { origin: app.origin });
-      }
-      await reminderSwitch(page).click();
-      await dialog(page, 'Permission Denied')
-        .getByText('Please enable notifications for Kestrova in your device settings.')
-        .waitFor();
-      assert.equal(await reminderSwitch(page).isChecked(), false);
-      await app.screenshot(page, `settings-permission-denied-${browserPermission}`);
-      // The browser has no settings page for the app: the choice only closes the dialog.
-      await answerDialog(page, 'Permission Denied', 'Open Settings');
-      assert.equal(await reminderSwitch(page).isChecked(), false);
-      assert.deepEqual(app.pageErrors(page), []);
-    });
-  }
-
-  it('turning it off marks the profile off', async () => {
+  it('the rows are disabled and say where reminders are, whatever the profile or the permission', async () => {
     const account = await signedInDevice(app, { pushEnabled: true });
     const page = await openSettings(account);
-    assert.equal(await reminderSwitch(page).isChecked(), true);
-    await reminderSwitch(page).click();
-    await eventually(
-      async () => (await profileRow(app, account.user.id))?.push_enabled === false,
-      'the profile is marked off',
-    );
+    await page.context().grantPermissions(['notifications'], { origin: app.origin });
+    await page.getByText('Daily reminders are available in the Kestrova phone app.').waitFor();
+    assert.equal(await reminderSwitch(page).isDisabled(), true);
+    assert.equal(await reminderSwitch(page).isChecked(), false);
+    const timeRow = page.getByRole('button', { name: 'Reminder Time, 8:00 AM' });
+    assert.equal(await timeRow.getAttribute('aria-disabled'), 'true');
+    await app.screenshot(page, 'settings-reminder-web');
+
+    await reminderSwitch(page).click({ force: true });
+    await timeRow.click({ force: true });
     assert.equal(await reminderSwitch(page).isChecked(), false);
     assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.equal((await profileRow(app, account.user.id))?.push_enabled, true);
     assert.deepEqual(app.pageErrors(page), []);
   });
 });

@@ -23,7 +23,7 @@ export interface AppUnderTest {
 }
 
 export interface LoadOptions {
-  /** Today's UTC date as the app should see it (YYYY-MM-DD). */
+  /** Today's date as the app should see it on the device (YYYY-MM-DD). */
   today?: string;
 }
 
@@ -55,7 +55,7 @@ export function loadApp(
     const today = options.today;
     jest.doMock('../src/state/clock', () => {
       const actual = jest.requireActual('../src/state/clock');
-      return today ? { ...actual, utcToday: () => today } : actual;
+      return today ? { ...actual, localToday: () => today } : actual;
     });
     app = {
       store: require('../src/state/store'),
@@ -110,11 +110,12 @@ export function withLocalBackend() {
 
 let accounts = 0;
 
-/** Today's UTC date moved by `days`. */
-export function utcDate(days = 0): string {
+/** Today's date on this device (the date the app picks devotionals by), moved by `days`. */
+export function deviceDate(days = 0): string {
   const date = new Date();
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
+  date.setDate(date.getDate() + days);
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /** Resolves once `condition` holds, checking every 20 ms, or fails after `timeoutMs`. */

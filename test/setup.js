@@ -14,6 +14,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The device's notification service as an in-memory device (nothing granted, nothing
+// scheduled). A test that reads or sets it mocks the module itself, to reach its instance.
+jest.mock('expo-notifications', () => require('./fakes/notifications').createNotificationsFake());
+
+// The phone's time picker: on iOS a host element "DateTimePicker" whose props a test reads and
+// fires (`valueChange`), on Android a dialog opened with `DateTimePickerAndroid.open`.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: 'DateTimePicker',
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
+
 // Icons are drawn as a host element "Ionicons" named by its glyph, so tests can tell
 // glyphs apart without the icon font. A test that needs the font itself unmocks the module.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');

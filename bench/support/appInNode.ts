@@ -43,6 +43,12 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
       setUser() {},
       addBreadcrumb() {},
     },
+    // A device on which nothing is scheduled and nothing is allowed yet.
+    'expo-notifications': {
+      getPermissionsAsync: async () => ({ status: 'undetermined' }),
+      getAllScheduledNotificationsAsync: async () => [],
+      cancelAllScheduledNotificationsAsync: async () => {},
+    },
     '@react-native-community/netinfo': esModule({
       fetch: async () => ({ isConnected: true, type: 'wifi' }),
       addEventListener: () => () => {},

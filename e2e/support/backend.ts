@@ -13,8 +13,15 @@ export interface SeededReflection {
   premium_extended_version: string | null;
 }
 
-/** Today's calendar date in UTC, as the app picks devotionals by it. */
+/** Today's calendar date in UTC, as the seed dates its devotionals by it. */
 export const utcToday = () => new Date().toISOString().slice(0, 10);
+
+/**
+ * Today's calendar date in `timeZone` (this machine's zone, which the browser shares, when not
+ * given), as the app picks devotionals by the device's date.
+ */
+export const localToday = (timeZone?: string) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date());
 
 /** The key under which the backend client keeps its session: `sb-<first host label>-auth-token`. */
 export function sessionStorageKey(backendUrl: string): string {
@@ -121,13 +128,31 @@ export const storedJournal = (app: E2EApp, user: TestUser) =>
 /** Every devotional of the backend (drafts and future ones too). */
 export const allReflections = (app: E2EApp) => serviceRows<SeededReflection>(app, 'reflections');
 
-/** The published devotional of `focus` dated today (UTC), the one the Today tab shows. */
-export async function todaysDevotional(app: E2EApp, focus: Focus): Promise<SeededReflection> {
-  const today = utcToday();
-  const due = (await allReflections(app)).find(
-    (r) => r.theme === focus && r.status === 'published' && r.publish_date === today,
-  );
-  if (!due) throw new Error(`The seed has no devotional of ${focus} for today`);
+/** The published devotionals of `focus` dated on or before `date`, newest first. */
+export async function dueReflections(
+  app: E2EApp,
+  focus: Focus,
+  date = localToday(),
+): Promise<SeededReflection[]> {
+  return (await allReflections(app))
+    .filter((r) => r.theme === focus && r.status === 'published' && r.publish_date <= date)
+    .sort((a, b) => b.publish_date.localeCompare(a.publish_date));
+}
+
+/**
+ * The published devotional of `focus` dated the device's today (in `timeZone`, else this
+ * machine's), the one the Today tab shows.
+ */
+export async function todaysDevotional(
+  app: E2EApp,
+  focus: Focus,
+  timeZone?: string,
+): Promise<SeededReflection> {
+  const today = localToday(timeZone);
+  const [due] = await dueReflections(app, focus, today);
+  if (due?.publish_date !== today) {
+    throw new Error(`The seed has no devotional of ${focus} for ${today}`);
+  }
   return due;
 }
 

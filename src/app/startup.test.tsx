@@ -3,8 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as auth from '../state/auth';
 import { fetchWithTimeout, withDeadline } from '../state/http';
 import { KEPT_PROFILE_KEY, keepSignedInProfile, readKeptProfile } from '../state/keptProfile';
+import { keyValueStore } from '../state/keyValueStore';
 import { QUEUE_KEY } from '../state/offlineQueue';
 import * as queries from '../state/queries';
+import { REMINDER_KEY } from '../state/reminderOperations';
 import { initialState, useAppStore } from '../state/store';
 import App from './App';
 import { LoadingScreen } from './LoadingScreen';
@@ -263,6 +265,23 @@ describe('startApp', () => {
     expect(error).toHaveBeenCalledWith(failure);
     expect(onReady).toHaveBeenCalledTimes(1);
     stop();
+  });
+
+  it('re-arms the reminder kept on the device, at its time, while the app starts', async () => {
+    const notifications = jest.requireMock('expo-notifications');
+    notifications.reset();
+    await keyValueStore.setItem(
+      REMINDER_KEY,
+      JSON.stringify({ enabled: true, hour: 6, minute: 45 }),
+    );
+    const stop = startApp(jest.fn());
+    await settle();
+    expect(
+      notifications.device.scheduled.map((request: { trigger: object }) => request.trigger),
+    ).toEqual([{ type: 'daily', hour: 6, minute: 45 }]);
+    expect(useAppStore.getState().reminder).toEqual({ enabled: true, hour: 6, minute: 45 });
+    stop();
+    await keyValueStore.removeItem(REMINDER_KEY);
   });
 
   it('removes a subscription made after the root already closed', async () => {

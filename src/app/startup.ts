@@ -102,6 +102,8 @@ export function startApp(onReady: () => void): () => void {
   });
   const stopSyncListener = startSyncListener();
   startPass();
+  // The device may have lost the reminder (an update, a restore) or hold one of an older time.
+  void useAppStore.getState().restoreReminder();
 
   return () => {
     closed = true;

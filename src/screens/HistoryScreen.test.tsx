@@ -63,6 +63,25 @@ it.each([
   ).toBeTruthy();
 });
 
+it('out of reach with nothing kept: says the history fills in once connected, not that there is none', async () => {
+  const { complete } = renderHistory();
+  await act(async () => useAppStore.setState({ historyUnreachable: true }));
+  await complete();
+  expect(screen.getByText("Can't reach Kestrova right now")).toBeTruthy();
+  expect(
+    screen.getByText("Your past reflections will fill in here once you're connected again."),
+  ).toBeTruthy();
+  expect(screen.queryByText('No history yet')).toBeNull();
+});
+
+it('out of reach with devotionals kept: lists them', async () => {
+  const { complete } = renderHistory();
+  await act(async () => useAppStore.setState({ historyUnreachable: true }));
+  await complete([newer, older]);
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+  expect(screen.queryByText("Can't reach Kestrova right now")).toBeNull();
+});
+
 it('lists the records in the store order: date, title, and two lines of the short reflection', async () => {
   const { complete } = renderHistory();
   await complete([newer, older]);

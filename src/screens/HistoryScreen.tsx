@@ -23,6 +23,7 @@ const keyOfReflection = (reflection: Reflection) => reflection.id;
 export function HistoryScreen({ navigation }: HistoryScreenProps) {
   const reflectionHistory = useAppStore((state) => state.reflectionHistory);
   const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
+  const unreachable = useAppStore((state) => state.historyUnreachable);
   // Busy from the first drawing, so a list from before never flashes up ahead of the spinner.
   const [loading, runFetch] = useLatestRun(true);
 
@@ -56,6 +57,16 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   let body;
   if (loading) {
     body = <CentredSpinner />;
+  } else if (reflectionHistory.length === 0 && unreachable) {
+    // Not an empty account: nothing could be fetched, and nothing was kept from before.
+    body = (
+      <EmptyState
+        style={styles.centred}
+        icon="cloud-offline-outline"
+        title="Can't reach Kestrova right now"
+        subtitle="Your past reflections will fill in here once you're connected again."
+      />
+    );
   } else if (reflectionHistory.length === 0) {
     body = (
       <EmptyState

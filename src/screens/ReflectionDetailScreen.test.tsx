@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { keptHistoryKey } from '../state/keptDevotionals';
+import { keyValueStore } from '../state/keyValueStore';
+import * as queries from '../state/queries';
 import { useAppStore } from '../state/store';
 import { ReflectionDetailScreen } from './ReflectionDetailScreen';
 import { deferred } from '../../test/deferred';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
+
+jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 
 const record = reflection({ id: 'r-1', publish_date: '2025-03-05' });
 const other = reflection({ id: 'r-other', title: 'Another Focus' });
@@ -60,6 +65,17 @@ describe('which state shows, and when it fetches', () => {
     await complete(fetched);
     expect(state()).toBe(shown);
   });
+});
+
+it('opened offline with nothing in the store, shows the devotional kept on the device', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await keyValueStore.setItem(keptHistoryKey('stress'), JSON.stringify([other, record]));
+  (queries.selectReflectionHistory as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+  resetStore({ selectedFocus: 'stress' });
+  render(<ReflectionDetailScreen {...screenProps({ reflectionId: 'r-1' }).props} />);
+  expect(await screen.findByText(record.title)).toBeTruthy();
+  expect(screen.getByText(record.practical_application)).toBeTruthy();
+  jest.restoreAllMocks();
 });
 
 it('shows the date, title, sections and texts of the record', () => {

@@ -7,8 +7,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import type { NotificationsFake } from '../../test/fakes/notifications';
 import { sessionFor } from '../../test/fakes/queries';
@@ -163,8 +164,8 @@ describe('what the screen shows', () => {
     expect(rootRoutes()).toEqual(['MainTabs', 'Auth']);
   });
 
-  it('signed in: the e-mail and the account actions; both follow the profile at once', async () => {
-    await renderSettings({ ...PROFILE, push_enabled: true });
+  it('signed in: the e-mail and the account actions; both follow the account at once', async () => {
+    await renderSettings();
     expect(screen.getByText('ruth@example.com')).toBeTruthy();
     expect(button('Sign Out')).toBeTruthy();
     expect(button('Delete Account & All Data')).toBeTruthy();
@@ -172,17 +173,10 @@ describe('what the screen shows', () => {
       screen.getByText('Permanently removes your account, journal, and all personal data'),
     ).toBeTruthy();
     expect(button('Focus Area, Stress & Anxiety')).toBeTruthy();
-    expect(reminderSwitch()).toBeChecked();
-
-    await act(async () => useAppStore.getState().setUser({ ...PROFILE, push_enabled: false }));
-    expect(reminderSwitch()).not.toBeChecked();
-    await act(async () => useAppStore.getState().setUser({ ...PROFILE, push_enabled: true }));
-    expect(reminderSwitch()).toBeChecked();
 
     await act(async () => useAppStore.getState().signOut());
     expect(button('Sign in or create account')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
-    expect(reminderSwitch()).not.toBeChecked();
   });
 
   it('the version line carries the configured version', async () => {
@@ -247,8 +241,24 @@ describe('focus', () => {
 describe('the daily reminder switch', () => {
   const TOKEN = 'ExponentPushToken[device-1]';
   const reminders = () => notifications.device.scheduled.map((request) => request.trigger);
+  /** A device on which the reminder is on, as the start of the app finds it. */
+  async function reminderOnAtStart() {
+    notifications.device.permission = 'granted';
+    await useAppStore.getState().toggleReminder(true);
+  }
+  const withPushProject = () => (buildConfig.extra.eas = { projectId: 'proj-1' });
 
-  it('signed in, turned on: the profile gets the token, the reminder comes at 08:00', async () => {
+  it('shows the reminder scheduled on the device, whatever the profile says', async () => {
+    await renderSettings({ ...PROFILE, push_enabled: true });
+    expect(reminderSwitch()).not.toBeChecked();
+    await act(() => reminderOnAtStart());
+    expect(reminderSwitch()).toBeChecked();
+    await act(async () => useAppStore.getState().setUser({ ...PROFILE, push_enabled: false }));
+    expect(reminderSwitch()).toBeChecked();
+  });
+
+  it('signed in, with a push project, turned on: the profile gets the token, the reminder comes at 08:00', async () => {
+    withPushProject();
     await renderSettings();
     await setReminder(true);
     expect(reminderSwitch()).toBeChecked();
@@ -259,7 +269,8 @@ describe('the daily reminder switch', () => {
     expect(alerts.all()).toEqual([]);
   });
 
-  it('nobody signed in, turned on: scheduled, nothing written; a new screen starts off', async () => {
+  it('nobody signed in, turned on: scheduled, nothing written; a new screen shows it on', async () => {
+    withPushProject();
     await renderSettings(null);
     await setReminder(true);
     expect(reminderSwitch()).toBeChecked();
@@ -268,9 +279,32 @@ describe('the daily reminder switch', () => {
 
     screen.unmount();
     await renderSettings(null);
-    expect(reminderSwitch()).not.toBeChecked();
+    expect(reminderSwitch()).toBeChecked();
     expect(reminders()).toHaveLength(1);
   });
+
+  it.each([
+    ['without a push project', () => {}],
+    [
+      'when the push token cannot be had (offline)',
+      () => {
+        withPushProject();
+        notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('offline'));
+      },
+    ],
+  ])(
+    'signed in, %s, turned on: permission alone schedules the reminder',
+    async (_case, arrange) => {
+      arrange();
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await renderSettings();
+      await setReminder(true);
+      expect(reminderSwitch()).toBeChecked();
+      expect(reminders()).toEqual([{ type: 'daily', hour: 8, minute: 0 }]);
+      expect(queries.updatePushToken).not.toHaveBeenCalled();
+      expect(alerts.all()).toEqual([]);
+    },
+  );
 
   it('permission refused: back off, "Permission Denied", "Open Settings" opens the system settings', async () => {
     notifications.device.answer = 'denied';
@@ -299,7 +333,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('signed in, turned off: reminders cancelled and the profile marked off', async () => {
-    notifications.device.scheduled = [{ identifier: 'r', content: {}, trigger: {} }];
+    await reminderOnAtStart();
     await renderSettings({ ...PROFILE, push_enabled: true, push_token: TOKEN });
     await setReminder(false);
     expect(reminderSwitch()).not.toBeChecked();
@@ -308,6 +342,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('cancelling fails: the warning is logged and the switch goes back on', async () => {
+    await reminderOnAtStart();
     notifications.cancelAllScheduledNotificationsAsync.mockRejectedValueOnce(new Error('busy'));
     await renderSettings({ ...PROFILE, push_enabled: true });
     await setReminder(false);
@@ -316,7 +351,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('the profile cannot be marked off: the warning is logged, the switch and the reminder come back', async () => {
-    notifications.device.scheduled = [{ identifier: 'r', content: {}, trigger: {} }];
+    await reminderOnAtStart();
     mocked(queries.clearPushToken).mockRejectedValueOnce(new Error('offline'));
     await renderSettings({ ...PROFILE, push_enabled: true });
     await setReminder(false);
@@ -326,6 +361,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('a refused update of the profile goes unnoticed: the switch stays off', async () => {
+    await reminderOnAtStart();
     mocked(queries.clearPushToken).mockResolvedValueOnce({
       data: null,
       error: { message: 'permission denied' },
@@ -337,6 +373,7 @@ describe('the daily reminder switch', () => {
   });
 
   it('turned off while turning on still runs: the changes run in order and all end off', async () => {
+    withPushProject();
     let answerPermission!: () => void;
     notifications.getPermissionsAsync.mockImplementationOnce(
       () => new Promise((resolve) => (answerPermission = () => resolve({ status: 'granted' }))),
@@ -379,6 +416,87 @@ describe('the daily reminder switch', () => {
   });
 });
 
+describe('the reminder time', () => {
+  const timeRow = (time: string) => button(`Reminder Time, ${time}`);
+  const reminderTimes = () =>
+    notifications.device.scheduled.map(({ trigger }) => [trigger.hour, trigger.minute]);
+  const at = (hour: number, minute: number) => new Date(2026, 11, 23, hour, minute);
+
+  beforeEach(async () => {
+    notifications.device.permission = 'granted';
+    await useAppStore.getState().toggleReminder(true);
+  });
+
+  it('8:00 AM at first; on the wheel, "Done" takes the time shown and the reminder moves to it', async () => {
+    await renderSettings();
+    await press('Reminder Time, 8:00 AM');
+    const wheel = screen.getByLabelText('Reminder time');
+    expect(wheel.props.value.getHours()).toBe(8);
+    await act(async () => fireEvent(wheel, 'valueChange', { nativeEvent: {} }, at(6, 45)));
+    expect(timeRow('8:00 AM')).toBeTruthy();
+
+    await press('Done');
+    expect(screen.queryByLabelText('Reminder time')).toBeNull();
+    expect(timeRow('6:45 AM')).toBeTruthy();
+    expect(reminderTimes()).toEqual([[6, 45]]);
+  });
+
+  it('"Cancel" leaves the time as it was', async () => {
+    await renderSettings();
+    await press('Reminder Time, 8:00 AM');
+    fireEvent(screen.getByLabelText('Reminder time'), 'valueChange', {}, at(21, 30));
+    await press('Cancel');
+    expect(screen.queryByLabelText('Reminder time')).toBeNull();
+    expect(timeRow('8:00 AM')).toBeTruthy();
+    expect(reminderTimes()).toEqual([[8, 0]]);
+  });
+
+  it("on Android, the system's dialog answers; with the reminder off, the time is only kept", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await useAppStore.getState().toggleReminder(false);
+    await renderSettings(null);
+    await press('Reminder Time, 8:00 AM');
+    const [[dialogOptions]] = mocked(DateTimePickerAndroid.open).mock.calls;
+    expect(dialogOptions).toMatchObject({ mode: 'time' });
+    expect([dialogOptions.value.getHours(), dialogOptions.value.getMinutes()]).toEqual([8, 0]);
+
+    await act(async () => dialogOptions.onValueChange!({ nativeEvent: {} } as never, at(21, 30)));
+    expect(timeRow('9:30 PM')).toBeTruthy();
+    expect(reminderTimes()).toEqual([]);
+    expect(useAppStore.getState().reminder).toEqual({ enabled: false, hour: 21, minute: 30 });
+  });
+
+  it('a time that cannot be scheduled: "Reminder Not Changed", and the row keeps the old time', async () => {
+    notifications.scheduleNotificationAsync.mockRejectedValueOnce(new Error('service down'));
+    await renderSettings();
+    await press('Reminder Time, 8:00 AM');
+    fireEvent(screen.getByLabelText('Reminder time'), 'valueChange', {}, at(12, 5));
+    await press('Done');
+    expect(alerts.last()).toEqual({
+      title: 'Reminder Not Changed',
+      message: 'The reminder time could not be changed. Please try again.',
+      buttons: undefined,
+    });
+    expect(timeRow('8:00 AM')).toBeTruthy();
+    expect(reminderTimes()).toEqual([[8, 0]]);
+  });
+});
+
+describe('in the browser', () => {
+  it('the reminder rows are disabled and say where reminders are', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderSettings();
+    expect(reminderSwitch()).toBeDisabled();
+    expect(button('Reminder Time, 8:00 AM')).toBeDisabled();
+    expect(
+      screen.getByText('Daily reminders are available in the Kestrova phone app.'),
+    ).toBeTruthy();
+    await press('Reminder Time, 8:00 AM');
+    expect(screen.queryByLabelText('Reminder time')).toBeNull();
+    expect(alerts.all()).toEqual([]);
+  });
+});
+
 describe('sign-out', () => {
   it('asks first; then signs out of the backend, clears the store and leaves only the sign-in route', async () => {
     let signedInWhenBackendCalled: boolean | undefined;
@@ -400,6 +518,17 @@ describe('sign-out', () => {
     expect(signedInWhenBackendCalled).toBe(true);
     expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(rootRoutes()).toEqual(['Auth']);
+  });
+
+  it("cancels the device's reminder", async () => {
+    notifications.device.permission = 'granted';
+    await useAppStore.getState().toggleReminder(true);
+    await renderSettings();
+    expect(reminderSwitch()).toBeChecked();
+    await press('Sign Out');
+    await choose('Sign Out');
+    expect(notifications.device.scheduled).toEqual([]);
+    expect(useAppStore.getState().reminder.enabled).toBe(false);
   });
 
   it('when the backend sign-out fails outright: nothing changes and nothing is shown', async () => {
@@ -564,6 +693,8 @@ describe('account deletion', () => {
       ]),
     );
     fetchMock.mockResolvedValueOnce(reply(200, '{"success":true}'));
+    notifications.device.permission = 'granted';
+    await useAppStore.getState().toggleReminder(true);
     await renderSettings();
     await confirmDeletion();
 
@@ -580,6 +711,8 @@ describe('account deletion', () => {
     expect(queued.map((entry: { id: string }) => entry.id)).toEqual(['theirs']);
     expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(button('Sign in or create account')).toBeTruthy();
+    expect(notifications.device.scheduled).toEqual([]);
+    expect(reminderSwitch()).not.toBeChecked();
 
     expect(alerts.last()).toMatchObject({
       title: 'Account Deleted',

@@ -1,5 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  AppState,
+  RefreshControl,
+  StyleSheet,
+  type AppStateStatus,
+} from 'react-native';
 
 import { trackEvent, trackReflectionViewed } from '../services/analytics';
 import { useAppStore } from '../state/store';
@@ -12,10 +18,13 @@ jest.mock('../services/analytics', () => ({
   trackEvent: jest.fn(async () => {}),
   trackReflectionViewed: jest.fn(async () => {}),
 }));
-jest.mock('../state/clock', () => ({
-  ...jest.requireActual('../state/clock'),
-  now: () => new Date('2024-03-05T12:00:00.000Z'),
-}));
+// The device's clock, which a test may move on.
+const NOON = new Date('2024-03-05T12:00:00.000Z');
+let mockNow = NOON;
+jest.mock('../state/clock', () => {
+  const actual = jest.requireActual('../state/clock');
+  return { ...actual, now: () => mockNow, localToday: () => actual.calendarDateOf(mockNow) };
+});
 
 /** A stand-in for the store's fetch: each call waits until the test settles it. */
 type Held = ReturnType<typeof deferred<void>>;
@@ -280,6 +289,53 @@ describe('usage events', () => {
     await act(async () => {});
     expect(opened()).toEqual([['app_opened']]);
     expect(viewed()).toEqual([]);
+  });
+});
+
+describe('a new day', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    mockNow = NOON;
+  });
+
+  it("midnight passing while open: the date line moves on and the new day's devotional is fetched, the old one on view meanwhile", async () => {
+    jest.useFakeTimers();
+    mockNow = new Date(2024, 2, 5, 23, 59, 59);
+    const { fetch, calls } = renderToday({ todayReflection: reflection({ id: 'tuesday' }) });
+    await settle(calls[0]);
+    expect(screen.getByText('Tuesday, March 5')).toBeTruthy();
+
+    mockNow = new Date(2024, 2, 6, 0, 0, 1);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Wednesday, March 6')).toBeTruthy();
+    expect(mainBlock()).toBe('reflection');
+    expect(trackEvent).toHaveBeenCalledTimes(1);
+
+    await settle(calls[1], { todayReflection: reflection({ id: 'wednesday' }) });
+    expect(trackReflectionViewed).toHaveBeenLastCalledWith('wednesday', 'stress');
+  });
+
+  it('back in the foreground: fetches again on another day, not on the same one', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: jest.fn() } as never;
+    });
+    const comeBack = () => act(async () => listeners.forEach((listener) => listener('active')));
+    const { fetch, calls } = renderToday();
+    await settle(calls[0]);
+
+    await comeBack();
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    mockNow = new Date(2024, 2, 7, 7, 30);
+    await comeBack();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Thursday, March 7')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });
 

@@ -18,6 +18,7 @@ import { COLORS, SIZES, tint } from '../ui/theme';
 import { useLatestRun } from './shared/useLatestRun';
 import { ReflectionBlock } from './today/ReflectionBlock';
 import { ReflectButton, SignUpBanner } from './today/TodayLinks';
+import { useLocalDate } from './today/useLocalDate';
 
 export type TodayScreenProps = MainTabScreenProps<'Today'>;
 
@@ -34,11 +35,20 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
   const [refreshing, runRefresh] = useLatestRun();
   const [expanded, setExpanded] = useState(false);
   const lastFocusSeen = useRef(selectedFocus);
+  const today = useLocalDate();
+  const lastDateSeen = useRef(today);
 
   useEffect(() => {
     void trackEvent('app_opened');
     void runLoadingFetch(fetchTodayReflection);
   }, [selectedFocus, fetchTodayReflection, runLoadingFetch]);
+
+  // A new day has its own devotional; the one on view stays until it arrives.
+  useEffect(() => {
+    if (lastDateSeen.current === today) return;
+    lastDateSeen.current = today;
+    void runLoadingFetch(fetchTodayReflection);
+  }, [today, fetchTodayReflection, runLoadingFetch]);
 
   useEffect(() => {
     if (lastFocusSeen.current === selectedFocus) return;

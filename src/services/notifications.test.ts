@@ -5,7 +5,9 @@ import * as queries from '../state/queries';
 import {
   cancelDailyReminder,
   installNotificationPresentationPolicy,
+  readScheduledReminder,
   registerForPushNotifications,
+  requestNotificationPermission,
   scheduleDailyReminder,
 } from './notifications';
 
@@ -26,6 +28,8 @@ beforeEach(() => {
   service.reset();
   updatePushToken.mockClear();
   for (const key of Object.keys(buildExtra)) delete buildExtra[key];
+  // A build with a push project, unless a test says otherwise.
+  buildExtra.eas = { projectId: 'proj-1' };
   logError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -100,16 +104,24 @@ describe('registerForPushNotifications', () => {
     );
   });
 
-  it.each([
-    [{ eas: { projectId: 'proj-1' } }, { projectId: 'proj-1' }],
-    [{ eas: { projectId: '' } }, undefined],
-    [{}, undefined],
-  ])('the token is asked for the configured project (%j)', async (extra, options) => {
-    Object.assign(buildExtra, extra);
+  it('the token is asked for the configured project', async () => {
     device.permission = 'granted';
     await registerForPushNotifications();
-    expect(service.getExpoPushTokenAsync).toHaveBeenCalledWith(options);
+    expect(service.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'proj-1' });
   });
+
+  it.each([[{ eas: { projectId: '' } }], [{ eas: undefined }]])(
+    'without a push project (%j): asks for permission, then registers nothing and logs nothing',
+    async (extra) => {
+      Object.assign(buildExtra, extra);
+      await expect(registerForPushNotifications('u1')).resolves.toBeNull();
+      expect(service.requestPermissionsAsync).toHaveBeenCalled();
+      expect(device.channels.size).toBe(0);
+      expect(service.getExpoPushTokenAsync).not.toHaveBeenCalled();
+      expect(updatePushToken).not.toHaveBeenCalled();
+      expect(logError).not.toHaveBeenCalled();
+    },
+  );
 
   it('in the browser: asks the browser, then yields no token without an error', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
@@ -119,6 +131,23 @@ describe('registerForPushNotifications', () => {
     expect(updatePushToken).not.toHaveBeenCalled();
     expect(logError).not.toHaveBeenCalled();
   });
+});
+
+describe('requestNotificationPermission', () => {
+  it.each([
+    ['granted', 'denied', true, false],
+    ['undetermined', 'granted', true, true],
+    ['undetermined', 'denied', false, true],
+    ['denied', 'granted', true, true],
+  ] as const)(
+    'permission %s, the user would answer %s: %p (asked: %p)',
+    async (permission, answer, granted, asked) => {
+      device.permission = permission;
+      device.answer = answer;
+      await expect(requestNotificationPermission()).resolves.toBe(granted);
+      expect(service.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+    },
+  );
 });
 
 describe('the daily reminder', () => {
@@ -169,9 +198,41 @@ describe('the daily reminder', () => {
     await expect(call()).rejects.toThrow('service down');
   });
 
-  it('in the browser, where nothing can be scheduled, cancelling does nothing', async () => {
+  it('in the browser, where nothing can be scheduled, cancelling does nothing and nothing is scheduled', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await expect(cancelDailyReminder()).resolves.toBeUndefined();
+    await expect(readScheduledReminder()).resolves.toBeNull();
     expect(service.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
+    expect(service.getAllScheduledNotificationsAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('readScheduledReminder', () => {
+  const request = (trigger: Record<string, unknown>) => ({ identifier: 'r', content: {}, trigger });
+
+  it('reads back the time of the reminder it scheduled', async () => {
+    await scheduleDailyReminder(6, 45);
+    await expect(readScheduledReminder()).resolves.toEqual({ hour: 6, minute: 45 });
+    await cancelDailyReminder();
+    await expect(readScheduledReminder()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['as given (Android)', { type: 'daily', hour: 21, minute: 5 }, { hour: 21, minute: 5 }],
+    [
+      'as a repeating calendar trigger (iOS)',
+      { type: 'calendar', repeats: true, dateComponents: { hour: 21, minute: 5 } },
+      { hour: 21, minute: 5 },
+    ],
+    [
+      'once only',
+      { type: 'calendar', repeats: false, dateComponents: { hour: 21, minute: 5 } },
+      null,
+    ],
+    ['without a time', { type: 'daily' }, null],
+    ['after some time', { type: 'timeInterval', seconds: 60, repeats: true }, null],
+  ])('a trigger reported %s: %j', async (_how, trigger, time) => {
+    device.scheduled = [request(trigger)];
+    await expect(readScheduledReminder()).resolves.toEqual(time);
   });
 });

@@ -4,12 +4,13 @@ import { Platform } from 'react-native';
 import { getAppConfig } from '../state/config';
 import { updatePushToken } from '../state/queries';
 
-// The device's notification service: how notifications show while the app is open, push
-// registration (permission, channel, token stored in the profile) and the daily reminder.
+// The device's notification service: how notifications show while the app is open, the
+// permission, the daily reminder (a local notification, which needs nothing but the permission)
+// and push registration (channel, token stored in the profile), which needs a push project.
 //
 // The browser build has the browser's permission and nothing more: expo-notifications can
-// neither issue a push token nor schedule a local notification there, so registration yields
-// no token and the reminder is a phone feature.
+// neither issue a push token nor schedule a local notification there, so the reminder is a phone
+// feature.
 
 export const DAILY_REFLECTION_CHANNEL_ID = 'daily-reflection';
 
@@ -29,11 +30,22 @@ export const DAILY_REMINDER_CONTENT: Notifications.NotificationContentInput = {
   data: { screen: 'Today' },
 };
 
-/** The reminder's time of day, local time: 08:00, also the time the reminder switch asks for. */
+/** The reminder's time of day, local time, until the user picks another: 08:00. */
 export const DEFAULT_REMINDER_HOUR = 8;
 export const DEFAULT_REMINDER_MINUTE = 0;
 
+/** The one reminder's identifier, so that it can be told apart from what others schedule. */
+export const DAILY_REMINDER_ID = 'daily-reminder';
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
 const isBrowser = () => Platform.OS === 'web';
+
+/** Whether this device can schedule the daily reminder (a phone can; a browser cannot). */
+export const dailyRemindersAvailable = (): boolean => !isBrowser();
 
 /**
  * How a notification that arrives while the app is open is presented: shown as an alert, as a
@@ -51,7 +63,11 @@ export function installNotificationPresentationPolicy(): void {
   });
 }
 
-async function notificationPermissionGranted(): Promise<boolean> {
+/**
+ * Whether notifications are allowed, asking the user when they are not yet. Failures of the
+ * service reach the caller.
+ */
+export async function requestNotificationPermission(): Promise<boolean> {
   const current = await Notifications.getPermissionsAsync();
   if (current.status === 'granted') return true;
   const answer = await Notifications.requestPermissionsAsync();
@@ -59,24 +75,24 @@ async function notificationPermissionGranted(): Promise<boolean> {
 }
 
 /**
- * Asks for permission when not yet granted, sets up the reminder's channel and fetches the
- * device's push token; with a user id, stores the token in that user's profile (the reply is not
- * examined). Yields the token, or null when permission was refused or anything failed (logged):
- * callers cannot tell the two apart. Never fails.
+ * Registers the device for push when the build names a push project: asks for permission when
+ * not yet granted, sets up the reminder's channel and fetches the device's push token; with a
+ * user id, stores the token in that user's profile (the reply is not examined). Yields the token,
+ * or null when there is no push project, permission was refused or anything failed (logged).
+ * Never fails.
  */
 export async function registerForPushNotifications(userId?: string): Promise<string | null> {
   try {
-    if (!(await notificationPermissionGranted())) return null;
-    if (isBrowser()) return null;
+    if (!(await requestNotificationPermission())) return null;
+    const { projectId } = getAppConfig();
+    // Push tokens are issued for a project; without one there is nothing to register for.
+    if (isBrowser() || !projectId) return null;
 
     await Notifications.setNotificationChannelAsync(
       DAILY_REFLECTION_CHANNEL_ID,
       dailyReflectionChannel(),
     );
-    const { projectId } = getAppConfig();
-    const { data: token } = await Notifications.getExpoPushTokenAsync(
-      projectId ? { projectId } : undefined,
-    );
+    const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId });
     if (userId && token) await updatePushToken(userId, token);
     return token || null;
   } catch (error) {
@@ -85,12 +101,15 @@ export async function registerForPushNotifications(userId?: string): Promise<str
   }
 }
 
-function checkTimeOfDay(hour: number, minute: number): void {
+/** Whether `hour`:`minute` is a time of day (0:00 to 23:59, whole numbers). */
+export function isTimeOfDay(hour: number, minute: number): boolean {
   const within = (value: number, max: number) =>
     Number.isInteger(value) && value >= 0 && value <= max;
-  if (!within(hour, 23) || !within(minute, 59)) {
-    throw new RangeError(`Not a time of day: ${hour}:${minute}`);
-  }
+  return within(hour, 23) && within(minute, 59);
+}
+
+function checkTimeOfDay(hour: number, minute: number): void {
+  if (!isTimeOfDay(hour, minute)) throw new RangeError(`Not a time of day: ${hour}:${minute}`);
 }
 
 /**
@@ -105,6 +124,7 @@ export async function scheduleDailyReminder(
   checkTimeOfDay(hour, minute);
   await Notifications.cancelAllScheduledNotificationsAsync();
   await Notifications.scheduleNotificationAsync({
+    identifier: DAILY_REMINDER_ID,
     content: DAILY_REMINDER_CONTENT,
     trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour, minute },
   });
@@ -115,4 +135,32 @@ export async function cancelDailyReminder(): Promise<void> {
   // The browser cannot schedule, so there is nothing to cancel (and the call would throw).
   if (isBrowser()) return;
   await Notifications.cancelAllScheduledNotificationsAsync();
+}
+
+/**
+ * The time of day of the daily reminder the device has scheduled, or null when none is. Android
+ * reports the trigger as it was given; iOS as a repeating calendar trigger. Failures of the
+ * service reach the caller.
+ */
+export async function readScheduledReminder(): Promise<TimeOfDay | null> {
+  if (isBrowser()) return null;
+  const requests = await Notifications.getAllScheduledNotificationsAsync();
+  for (const request of requests) {
+    const time = dailyTimeOf(request.trigger);
+    if (time) return time;
+  }
+  return null;
+}
+
+function dailyTimeOf(trigger: unknown): TimeOfDay | null {
+  const given = (trigger ?? {}) as {
+    type?: string;
+    repeats?: boolean;
+    dateComponents?: Partial<TimeOfDay>;
+  } & Partial<TimeOfDay>;
+  let time: Partial<TimeOfDay> | undefined;
+  if (given.type === 'daily') time = given;
+  else if (given.type === 'calendar' && given.repeats) time = given.dateComponents;
+  const { hour = Number.NaN, minute = Number.NaN } = time ?? {};
+  return isTimeOfDay(hour, minute) ? { hour, minute } : null;
 }

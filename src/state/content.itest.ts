@@ -2,11 +2,12 @@ import net from 'node:net';
 
 import { createClient } from '@supabase/supabase-js';
 
-import { withLocalBackend, utcDate } from '../../test/appModules';
+import { withLocalBackend, deviceDate } from '../../test/appModules';
+import { createDevice } from '../../test/fakes/device';
 
 // Today's devotional and the history, fetched by the app's store from the local backend
-// (seeded with sixteen published reflections per focus, dated today - 13 to today + 2, and a
-// draft dated today).
+// (seeded with sixteen published reflections per focus, dated today - 13 to today + 2 by the UTC
+// date, and a draft dated today). The device's date is never more than a day from it.
 
 const local = withLocalBackend();
 
@@ -25,21 +26,21 @@ describe("today's reflection", () => {
     ['today', 0],
     ['five days ago', -5],
   ])(
-    'is the published reflection of the focus dated %s, by the UTC date the app is given',
+    'is the published reflection of the focus dated %s, by the date the device gives',
     async (_, days) => {
-      const store = appWithFocus('stress', utcDate(days));
+      const store = appWithFocus('stress', deviceDate(days));
       await store.getState().fetchTodayReflection();
       expect(store.getState().todayReflection).toMatchObject({
         theme: 'stress',
         status: 'published',
-        publish_date: utcDate(days),
+        publish_date: deviceDate(days),
       });
       expect(store.getState().lastError).toBeNull();
     },
   );
 
   it('is the built-in devotional, without a banner, when nothing is published yet for that day', async () => {
-    const store = appWithFocus('decisions', utcDate(-30));
+    const store = appWithFocus('decisions', deviceDate(-30));
     await store.getState().fetchTodayReflection();
     expect(store.getState().todayReflection?.id).toBe('fallback-decisions-1');
     expect(store.getState().lastError).toBeNull();
@@ -59,7 +60,7 @@ describe('the history', () => {
       short_reflection: 'Short.',
       practical_application: 'Apply.',
       status: i % 6 === 5 ? 'draft' : 'published',
-      publish_date: utcDate(-14 - i),
+      publish_date: deviceDate(-14 - i),
     }));
     const { error } = await service.from('reflections').insert(extra);
     expect(error).toBeNull();
@@ -68,7 +69,7 @@ describe('the history', () => {
     await store.getState().fetchReflectionHistory();
     const history = store.getState().reflectionHistory;
     expect(history).toHaveLength(30);
-    expect(history[0].publish_date).toBe(utcDate(0));
+    expect(history[0].publish_date).toBe(deviceDate(0));
     const dates = history.map((reflection) => reflection.publish_date);
     expect([...dates].sort().reverse()).toEqual(dates);
     expect(history.every((r) => r.status === 'published' && r.theme === 'relationships')).toBe(
@@ -112,7 +113,33 @@ describe('with the backend out of reach', () => {
       await local.backend.start();
     }
     await store.getState().fetchTodayReflection();
-    expect(store.getState().todayReflection?.publish_date).toBe(utcDate(0));
+    expect(store.getState().todayReflection?.publish_date).toBe(deviceDate(0));
     expect(store.getState().lastError).toBeNull();
+  }, 60_000);
+
+  it('after a restart on the same device, shows the devotionals read before, still with the banner', async () => {
+    const device = createDevice();
+    const first = local.load(device).store.useAppStore;
+    first.setState({ selectedFocus: 'decisions' });
+    await first.getState().fetchTodayReflection();
+    await first.getState().fetchReflectionHistory();
+    const { todayReflection, reflectionHistory } = first.getState();
+    expect(todayReflection?.publish_date).toBe(deviceDate(0));
+    expect(reflectionHistory.length).toBeGreaterThan(1);
+
+    await local.backend.stop();
+    try {
+      const restarted = local.load(device).store.useAppStore;
+      restarted.setState({ selectedFocus: 'decisions' });
+      await restarted.getState().fetchTodayReflection();
+      expect(restarted.getState()).toMatchObject({
+        todayReflection,
+        lastError: 'Could not connect to server. Showing offline content.',
+      });
+      await restarted.getState().fetchReflectionHistory();
+      expect(restarted.getState()).toMatchObject({ reflectionHistory, historyUnreachable: true });
+    } finally {
+      await local.backend.start();
+    }
   }, 60_000);
 });

@@ -1,5 +1,11 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
 import { deferred } from '../../test/deferred';
 import { getFallbackReflection } from './fallbackReflections';
+import { keptHistoryKey, keptTodayKey } from './keptDevotionals';
+import { keyValueStore } from './keyValueStore';
 import * as queries from './queries';
 import { initialState, useAppStore } from './store';
 import type { Reflection } from './types';
@@ -14,32 +20,94 @@ const OFFLINE = 'Could not connect to server. Showing offline content.';
 const HISTORY_FAILED = 'Could not load history. Check your connection.';
 
 const row = (id: string, theme: Reflection['theme'] = 'stress') =>
-  ({ id, theme, title: id, status: 'published', publish_date: '2025-01-31' }) as Reflection;
+  ({
+    id,
+    theme,
+    title: id,
+    short_reflection: `${id}, in short.`,
+    practical_application: `Live ${id} out.`,
+    status: 'published',
+    publish_date: '2025-01-31',
+  }) as Reflection;
 const refusal = { data: null, error: { code: 'PGRST116', message: 'no rows' } };
 const unreachable = new Error('fetch failed');
 
+const keptValue = async (key: string) => JSON.parse((await keyValueStore.getItem(key)) ?? 'null');
+
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   useAppStore.setState(initialState);
+  for (const focus of ['stress', 'decisions', 'relationships'] as const) {
+    await keyValueStore.removeItem(keptTodayKey(focus));
+    await keyValueStore.removeItem(keptHistoryKey(focus));
+  }
   jest.clearAllMocks();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('fetchTodayReflection', () => {
-  it('asks for the focus on the current UTC date, whatever the time zone', async () => {
-    jest.useFakeTimers({ now: new Date('2025-01-31T21:00:00.000Z'), doNotFake: ['setTimeout'] });
-    try {
-      useAppStore.setState({ selectedFocus: 'decisions' });
-      await useAppStore.getState().fetchTodayReflection();
-      expect(today).toHaveBeenCalledWith('decisions', '2025-01-31');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+// A process reads its time zone once, so each zone gets a Node process of its own. There the
+// store's content operations run over stand-ins for the backend queries and the device storage
+// (the backend cannot be reached), at a set instant.
+const ROOT = path.resolve(__dirname, '../..');
+const DATE_PROBE = `
+const stub = (file, exports) => {
+  const resolved = require.resolve(file);
+  require.cache[resolved] = { id: resolved, filename: resolved, loaded: true, exports };
+};
+const asked = {};
+stub('./src/state/queries.ts', {
+  selectTodayReflection: async (focus, date) => { asked.R1 = date; throw new Error('offline'); },
+  selectReflectionHistory: async (focus, date) => { asked.R2 = date; return { data: [], error: null }; },
+});
+stub('./src/state/keptDevotionals.ts', {
+  readKeptTodayReflection: async () => null, readKeptHistory: async () => [],
+  keepTodayReflection: async () => {}, keepHistory: async () => {},
+});
+Date.now = () => Date.parse(process.env.PROBE_INSTANT);
+console.warn = () => {};
+const { createContentOperations } = require('./src/state/contentOperations.ts');
+const state = { selectedFocus: 'stress' };
+const operations = createContentOperations((change) => Object.assign(state, change), () => state);
+operations.fetchTodayReflection()
+  .then(() => operations.fetchReflectionHistory())
+  .then(() => console.log(JSON.stringify({ ...asked, fallback: state.todayReflection.publish_date })));
+`;
 
+async function datesAskedIn(timeZone: string, instant: string) {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', '-e', DATE_PROBE],
+    { cwd: ROOT, env: { ...process.env, TZ: timeZone, PROBE_INSTANT: instant } },
+  );
+  return JSON.parse(stdout) as { R1: string; R2: string; fallback: string };
+}
+
+describe("the date of the user's own day", () => {
+  const CASES = [
+    // zone, its local time, that instant, the device's date
+    ['America/Los_Angeles', 'Wed 23 Dec, 23:30', '2026-12-24T07:30:00.000Z', '2026-12-23'],
+    ['Pacific/Auckland', 'Thu 24 Dec, 00:30', '2026-12-23T11:30:00.000Z', '2026-12-24'],
+    ['Pacific/Auckland', 'Thu 24 Dec, 08:00', '2026-12-23T19:00:00.000Z', '2026-12-24'],
+    ['UTC', 'Thu 24 Dec, 00:00', '2026-12-24T00:00:00.000Z', '2026-12-24'],
+    ['UTC', 'Wed 23 Dec, 23:59', '2026-12-23T23:59:59.999Z', '2026-12-23'],
+  ] as const;
+  let asked: Awaited<ReturnType<typeof datesAskedIn>>[];
+  beforeAll(async () => {
+    asked = await Promise.all(CASES.map(([zone, , instant]) => datesAskedIn(zone, instant)));
+  }, 60_000);
+
+  it.each(CASES.map((row, index) => [...row, index] as const))(
+    'in %s at %s (%s): today and the history are asked for %s, the built-in devotional carries it',
+    (_zone, _local, _instant, date, index) => {
+      expect(asked[index]).toEqual({ R1: date, R2: date, fallback: date });
+    },
+  );
+});
+
+describe('fetchTodayReflection', () => {
   const NO_DATA = 'No data from Supabase, using fallback content';
   it.each([
     ['a row', 'r1', () => ({ data: row('r1'), error: null }), undefined],
@@ -96,6 +164,70 @@ describe('fetchTodayReflection', () => {
   });
 });
 
+describe("today's devotional kept for offline reading", () => {
+  it('shows the last fetched one with the banner while the backend is out of reach; a fresh row replaces it', async () => {
+    useAppStore.setState({ selectedFocus: 'stress' });
+    today.mockResolvedValueOnce({ data: row('seen'), error: null });
+    await useAppStore.getState().fetchTodayReflection();
+    expect(await keptValue(keptTodayKey('stress'))).toEqual(row('seen'));
+
+    useAppStore.setState({ todayReflection: null });
+    today.mockRejectedValueOnce(unreachable);
+    await useAppStore.getState().fetchTodayReflection();
+    expect(useAppStore.getState()).toMatchObject({
+      todayReflection: row('seen'),
+      lastError: OFFLINE,
+    });
+
+    today.mockResolvedValueOnce({ data: row('next'), error: null });
+    await useAppStore.getState().fetchTodayReflection();
+    expect(useAppStore.getState()).toMatchObject({ todayReflection: row('next'), lastError: null });
+    expect(await keptValue(keptTodayKey('stress'))).toEqual(row('next'));
+  });
+
+  it.each([
+    [
+      'kept for another focus only',
+      keptTodayKey('decisions'),
+      JSON.stringify(row('other', 'decisions')),
+    ],
+    ['unreadable', keptTodayKey('stress'), '{"id":'],
+    [
+      'of another focus under this key',
+      keptTodayKey('stress'),
+      JSON.stringify(row('x', 'decisions')),
+    ],
+    ['missing its texts', keptTodayKey('stress'), JSON.stringify({ id: 'x', theme: 'stress' })],
+  ])('offline with a devotional %s: the built-in one shows', async (_case, key, stored) => {
+    await keyValueStore.setItem(key, stored);
+    useAppStore.setState({ selectedFocus: 'stress' });
+    today.mockRejectedValueOnce(unreachable);
+    await useAppStore.getState().fetchTodayReflection();
+    expect(useAppStore.getState().todayReflection?.id).toBe('fallback-stress-1');
+  });
+
+  it('a built-in devotional shown for an empty backend is never kept', async () => {
+    await keyValueStore.setItem(keptTodayKey('stress'), JSON.stringify(row('seen')));
+    useAppStore.setState({ selectedFocus: 'stress' });
+    await useAppStore.getState().fetchTodayReflection();
+    expect(useAppStore.getState().todayReflection?.id).toBe('fallback-stress-1');
+    expect(await keptValue(keptTodayKey('stress'))).toEqual(row('seen'));
+  });
+
+  it('a focus changed while the kept one was being read: the new focus is left alone', async () => {
+    const read = keyValueStore.getItem;
+    jest.spyOn(keyValueStore, 'getItem').mockImplementationOnce(async (key) => {
+      useAppStore.getState().setSelectedFocus('decisions');
+      return read(key);
+    });
+    await keyValueStore.setItem(keptTodayKey('stress'), JSON.stringify(row('seen')));
+    useAppStore.setState({ selectedFocus: 'stress' });
+    today.mockRejectedValueOnce(unreachable);
+    await useAppStore.getState().fetchTodayReflection();
+    expect(useAppStore.getState()).toMatchObject({ todayReflection: null, lastError: null });
+  });
+});
+
 describe('fetchReflectionHistory', () => {
   it('replaces the list and leaves an earlier message in place', async () => {
     history.mockResolvedValueOnce({ data: [row('r2'), row('r1')], error: null });
@@ -124,5 +256,83 @@ describe('fetchReflectionHistory', () => {
   it('does nothing before a focus is chosen', async () => {
     await useAppStore.getState().fetchReflectionHistory();
     expect(history).not.toHaveBeenCalled();
+  });
+});
+
+describe('the history kept for offline reading', () => {
+  const list = (...ids: string[]) => ids.map((id) => row(id, 'decisions'));
+
+  it('out of reach: the list last fetched for the focus shows, and the store says the backend was out of reach; fresh rows replace it', async () => {
+    useAppStore.setState({ selectedFocus: 'decisions' });
+    history.mockResolvedValueOnce({ data: list('d2', 'd1'), error: null });
+    await useAppStore.getState().fetchReflectionHistory();
+    expect(await keptValue(keptHistoryKey('decisions'))).toEqual(list('d2', 'd1'));
+
+    useAppStore.getState().signOut();
+    history.mockRejectedValueOnce(unreachable);
+    await useAppStore.getState().fetchReflectionHistory();
+    expect(useAppStore.getState()).toMatchObject({
+      reflectionHistory: list('d2', 'd1'),
+      historyUnreachable: true,
+      lastError: HISTORY_FAILED,
+    });
+
+    history.mockResolvedValueOnce({ data: list('d3', 'd2'), error: null });
+    await useAppStore.getState().fetchReflectionHistory();
+    expect(useAppStore.getState()).toMatchObject({
+      reflectionHistory: list('d3', 'd2'),
+      historyUnreachable: false,
+    });
+    expect(await keptValue(keptHistoryKey('decisions'))).toEqual(list('d3', 'd2'));
+  });
+
+  it('keeps at most 30, and reads back only readable devotionals of the focus', async () => {
+    useAppStore.setState({ selectedFocus: 'decisions' });
+    const many = Array.from({ length: 35 }, (_, i) => row(`d${i}`, 'decisions'));
+    history.mockResolvedValueOnce({ data: many, error: null });
+    await useAppStore.getState().fetchReflectionHistory();
+    expect(await keptValue(keptHistoryKey('decisions'))).toHaveLength(30);
+
+    await keyValueStore.setItem(
+      keptHistoryKey('decisions'),
+      JSON.stringify([row('ok', 'decisions'), row('s', 'stress'), null, { id: 'bare' }]),
+    );
+    useAppStore.setState({ reflectionHistory: [] });
+    history.mockRejectedValueOnce(unreachable);
+    await useAppStore.getState().fetchReflectionHistory();
+    expect(useAppStore.getState().reflectionHistory.map((r) => r.id)).toEqual(['ok']);
+  });
+
+  it('out of reach with nothing kept: the list stays as it was, and the store says the backend was out of reach', async () => {
+    const previous = [row('old')];
+    useAppStore.setState({ selectedFocus: 'stress', reflectionHistory: previous });
+    await keyValueStore.setItem(keptHistoryKey('stress'), 'not json');
+    history.mockRejectedValueOnce(unreachable);
+    await useAppStore.getState().fetchReflectionHistory();
+    expect(useAppStore.getState()).toMatchObject({
+      reflectionHistory: previous,
+      historyUnreachable: true,
+    });
+  });
+
+  it('a device whose storage refuses writes still shows the fresh rows', async () => {
+    const write = keyValueStore.setItem;
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key.startsWith('kestrova_kept_')) throw new Error('disk full');
+      return write(key, value);
+    });
+    useAppStore.setState({ selectedFocus: 'stress' });
+    history.mockResolvedValueOnce({ data: [row('r1')], error: null });
+    today.mockResolvedValueOnce({ data: row('r1'), error: null });
+    await useAppStore.getState().fetchReflectionHistory();
+    await useAppStore.getState().fetchTodayReflection();
+    expect(useAppStore.getState()).toMatchObject({
+      reflectionHistory: [row('r1')],
+      todayReflection: row('r1'),
+    });
+    expect(warn).toHaveBeenCalledWith(
+      'Could not keep devotionals for offline reading:',
+      new Error('disk full'),
+    );
   });
 });

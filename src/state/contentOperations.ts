@@ -1,12 +1,22 @@
-import { utcToday } from './clock';
+import { localToday } from './clock';
 import { getFallbackReflection } from './fallbackReflections';
+import {
+  keepHistory,
+  keepTodayReflection,
+  readKeptHistory,
+  readKeptTodayReflection,
+} from './keptDevotionals';
 import { selectReflectionHistory, selectTodayReflection } from './queries';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 
-// Fetching today's devotional and the recent ones of the chosen focus.
+// Fetching today's devotional and the recent ones of the chosen focus, by the device's own date.
 //
 // A fetch whose focus was changed while it ran drops its result: the screens fetch again after
 // every change of focus, and a late answer for the old focus must not replace the new one.
+//
+// Fresh rows are kept on the device; when the backend cannot be reached, the ones kept for the
+// focus are shown instead (today's devotional with the offline message still set), so what the
+// user has read stays readable offline.
 
 export const OFFLINE_CONTENT_MESSAGE = 'Could not connect to server. Showing offline content.';
 export const HISTORY_FAILED_MESSAGE = 'Could not load history. Check your connection.';
@@ -22,16 +32,21 @@ export function createContentOperations(
       const focus = get().selectedFocus;
       if (!focus) return;
       try {
-        const { data, error } = await selectTodayReflection(focus, utcToday());
+        const { data, error } = await selectTodayReflection(focus, localToday());
         if (focusChangedSince(focus)) return;
-        if (data && !error) return set({ todayReflection: data, lastError: null });
+        if (data && !error) {
+          set({ todayReflection: data, lastError: null });
+          return await keepTodayReflection(focus, data);
+        }
         console.log('No data from Supabase, using fallback content');
         set({ todayReflection: getFallbackReflection(focus) ?? null, lastError: null });
       } catch (error) {
         console.warn('Network error fetching reflection, using fallback:', error);
         if (focusChangedSince(focus)) return;
+        const kept = await readKeptTodayReflection(focus);
+        if (focusChangedSince(focus)) return;
         set({
-          todayReflection: getFallbackReflection(focus) ?? null,
+          todayReflection: kept ?? getFallbackReflection(focus) ?? null,
           lastError: OFFLINE_CONTENT_MESSAGE,
         });
       }
@@ -41,12 +56,19 @@ export function createContentOperations(
       const focus = get().selectedFocus;
       if (!focus) return;
       try {
-        const { data, error } = await selectReflectionHistory(focus, utcToday());
+        const { data, error } = await selectReflectionHistory(focus, localToday());
         if (error || !data || focusChangedSince(focus)) return;
-        set({ reflectionHistory: data });
+        set({ reflectionHistory: data, historyUnreachable: false });
+        await keepHistory(focus, data);
       } catch (error) {
         console.warn('Failed to fetch history:', error);
-        set({ lastError: HISTORY_FAILED_MESSAGE });
+        const kept = await readKeptHistory(focus);
+        const showKept = kept.length > 0 && !focusChangedSince(focus);
+        set({
+          lastError: HISTORY_FAILED_MESSAGE,
+          historyUnreachable: true,
+          ...(showKept ? { reflectionHistory: kept } : {}),
+        });
       }
     },
   };

@@ -41,11 +41,12 @@ describe('getFallbackReflection', () => {
     expect(citing).toHaveLength(2);
   });
 
-  it('dates every record with the UTC date at the moment it is made', () => {
-    jest.useFakeTimers({ now: new Date('2025-03-01T23:59:59.900Z') });
+  // Which date a time zone gives is shown by the content operations' tests, one process a zone.
+  it("dates every record with the device's date at the moment it is made", () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 1, 23, 59, 59, 900) });
     try {
       expect(getFallbackReflection('stress')!.publish_date).toBe('2025-03-01');
-      jest.setSystemTime(new Date('2025-03-02T00:00:00.100Z'));
+      jest.setSystemTime(new Date(2025, 2, 2, 0, 0, 0, 100));
       const after = getFallbackReflection('stress')!;
       expect([after.publish_date, after.created_at, after.updated_at]).toEqual([
         '2025-03-02',

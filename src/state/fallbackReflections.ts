@@ -1,4 +1,4 @@
-import { utcToday } from './clock';
+import { localToday } from './clock';
 import type { FocusArea, Reflection } from './types';
 
 // The built-in devotionals: one per focus, shown when the backend has no reflection for the
@@ -54,14 +54,14 @@ const DEVOTIONALS: Record<FocusArea, DevotionalText> = {
 };
 
 /**
- * The built-in devotional of `focus`, dated today (UTC), or undefined for any other value.
- * A new record on every call, so one taken after midnight UTC carries the new date.
+ * The built-in devotional of `focus`, dated with the device's date today, or undefined for any
+ * other value. A new record on every call, so one taken after midnight carries the new date.
  */
 export function getFallbackReflection(focus: string): Reflection | undefined {
   if (!Object.prototype.hasOwnProperty.call(DEVOTIONALS, focus)) return undefined;
   const theme = focus as FocusArea;
   const text = DEVOTIONALS[theme];
-  const today = utcToday();
+  const today = localToday();
   return {
     id: `fallback-${theme}-1`,
     theme,

@@ -5,6 +5,7 @@ import { createAccountOperations } from './accountOperations';
 import { createContentOperations } from './contentOperations';
 import { createJournalOperations } from './journalOperations';
 import { keyValueStore } from './keyValueStore';
+import { createReminderOperations } from './reminderOperations';
 import {
   initialState,
   type AppActions,
@@ -15,8 +16,9 @@ import {
 } from './storeShape';
 import { FOCUS_AREAS, type ThemeMode } from './types';
 
-// The one app store. Three preferences outlive the process under STORE_KEY; everything else is
-// fetched again after each start.
+// The one app store. Three preferences outlive the process under STORE_KEY; the device's own
+// records (the journal queue, kept devotionals, the reminder setting) sit under keys of their
+// own; everything else is fetched again after each start.
 
 export { initialState };
 export type { AppActions, AppOperations, AppState, AppStore } from './storeShape';
@@ -46,7 +48,7 @@ export function readPersistedState(stored: unknown): Partial<PersistedState> {
   return restored;
 }
 
-function createSetters(set: StoreSet): AppActions {
+function createSetters(set: StoreSet, get: StoreGet): AppActions {
   return {
     setUser: (user) =>
       set((state) => ({
@@ -64,8 +66,11 @@ function createSetters(set: StoreSet): AppActions {
       set((state) => ({ journalEntries: [entry, ...state.journalEntries] })),
     setReflectionHistory: (reflectionHistory) => set({ reflectionHistory }),
     clearError: () => set({ lastError: null }),
-    signOut: () =>
-      set({ user: null, isAuthenticated: false, journalEntries: [], reflectionHistory: [] }),
+    signOut: () => {
+      set({ user: null, isAuthenticated: false, journalEntries: [], reflectionHistory: [] });
+      // The reminder was the signed-out person's; it must not keep coming for whoever is next.
+      void get().cancelDeviceReminder();
+    },
   };
 }
 
@@ -77,10 +82,11 @@ const restoreSettled = new Promise<void>((resolve) => {
 
 const createAppStore = (set: StoreSet, get: StoreGet): AppStore => ({
   ...initialState,
-  ...createSetters(set),
+  ...createSetters(set, get),
   ...createAccountOperations(set, get),
   ...createContentOperations(set, get),
   ...createJournalOperations(set, get),
+  ...createReminderOperations(set, get),
 });
 
 export const useAppStore = create<AppStore>()(

@@ -1,5 +1,10 @@
 import type { StoreApi } from 'zustand';
 
+import {
+  DEFAULT_REMINDER,
+  type ReminderSetting,
+  type ReminderToggleOutcome,
+} from './reminderOperations';
 import type { FocusArea, JournalEntry, Reflection, ThemeMode, UserProfile } from './types';
 
 // The shape of the app store, apart from the store itself so that the modules holding its
@@ -24,8 +29,11 @@ export interface AppState {
    */
   unsentEntryIds: string[];
   reflectionHistory: Reflection[];
+  /** The last fetch of the history could not reach the backend. */
+  historyUnreachable: boolean;
   themeMode: ThemeMode;
   lastError: string | null;
+  reminder: ReminderSetting;
 }
 
 export interface AppActions {
@@ -73,6 +81,13 @@ export interface AppOperations {
    * the session the backend client still holds, and the account's part of the store.
    */
   completeAccountDeletion: (userId: string) => Promise<void>;
+  /** At start: reads the kept reminder setting and re-arms the device's reminder to match it. */
+  restoreReminder: () => Promise<void>;
+  toggleReminder: (enabled: boolean) => Promise<ReminderToggleOutcome>;
+  /** False when the time is no time of day or could not be scheduled (nothing changed). */
+  changeReminderTime: (hour: number, minute: number) => Promise<boolean>;
+  /** Cancels the device's reminder, for whoever uses the device next. */
+  cancelDeviceReminder: () => Promise<void>;
 }
 
 export type AppStore = AppState & AppActions & AppOperations;
@@ -91,6 +106,8 @@ export const initialState: AppState = {
   pendingEntryIds: [],
   unsentEntryIds: [],
   reflectionHistory: [],
+  historyUnreachable: false,
   themeMode: 'system',
   lastError: null,
+  reminder: DEFAULT_REMINDER,
 };

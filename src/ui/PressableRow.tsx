@@ -24,6 +24,8 @@ export interface PressableRowProps {
   leading?: ReactNode;
   /** The chevron at the end that says the row leads somewhere; shown unless false. */
   chevron?: boolean;
+  /** Dims the row and ignores presses. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -37,6 +39,7 @@ export function PressableRow({
   iconColor = COLORS.textSecondary,
   leading,
   chevron = true,
+  disabled = false,
   style,
 }: PressableRowProps) {
   return (
@@ -44,8 +47,15 @@ export function PressableRow({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        style,
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+      ]}
     >
       {leading ?? (icon ? <Icon name={icon} size={22} color={iconColor} /> : null)}
       <View style={styles.texts}>{children}</View>
@@ -62,5 +72,6 @@ const styles = StyleSheet.create({
     padding: SIZES.paddingMd,
   },
   pressed: PRESSED,
+  disabled: { opacity: 0.5 },
   texts: { flex: 1 },
 });

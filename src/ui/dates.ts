@@ -104,3 +104,12 @@ export function formatPublishDateLong(calendarDate: string): string {
   const date = utcMidnight(calendarDate);
   return date ? utcWeekdayMonthDay.format(date) : calendarDate;
 }
+
+/**
+ * A time of day on a 12-hour clock, e.g. "8:00 AM" (the reminder's time). Put together by hand:
+ * newer ICU data separates "AM" with a narrow no-break space, which would differ by device.
+ */
+export function formatTimeOfDay(hour: number, minute: number): string {
+  const hourOnClock = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hourOnClock}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}

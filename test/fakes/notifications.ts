@@ -52,6 +52,9 @@ export function createNotificationsFake() {
     cancelAllScheduledNotificationsAsync: jest.fn(async () => {
       device.scheduled = [];
     }),
+    getAllScheduledNotificationsAsync: jest.fn(async () =>
+      device.scheduled.map((request) => ({ ...request })),
+    ),
     /** Back to an undetermined permission, the first token and nothing scheduled. */
     reset() {
       device.permission = 'undetermined';

@@ -12,13 +12,15 @@ export interface SettingsRowProps {
   /** Shown after the title unless empty. */
   value?: string;
   onPress: () => void;
+  disabled?: boolean;
 }
 
 /** A pressable row of a settings list: glyph, title, optional value and a chevron. */
-export function SettingsRow({ icon, title, value, onPress }: SettingsRowProps) {
+export function SettingsRow({ icon, title, value, onPress, disabled }: SettingsRowProps) {
   return (
     <PressableRow
       icon={icon}
+      disabled={disabled}
       // A screen reader hears the title and then the value.
       accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}

@@ -87,3 +87,7 @@ export function showAccountDeletedDialog(onOk: () => void): void {
 export function showDeletionFailedDialog(message: string | undefined): void {
   showAlert('Error', message || 'Could not delete account. Please try again.');
 }
+
+export function showReminderTimeFailedDialog(): void {
+  showAlert('Reminder Not Changed', 'The reminder time could not be changed. Please try again.');
+}

@@ -1,0 +1,51 @@
+import { StyleSheet } from 'react-native';
+
+import { formatTimeOfDay } from '../../ui/dates';
+import { Text } from '../../ui/Text';
+import { SIZES } from '../../ui/theme';
+import { ReminderRow } from './ReminderRow';
+import { useReminderTimePicker } from './ReminderTimePicker';
+import { SettingsRow } from './SettingsRow';
+import type { useReminderSwitch } from './useReminderSwitch';
+
+export const REMINDERS_ON_PHONES_ONLY = 'Daily reminders are available in the Kestrova phone app.';
+
+/**
+ * The daily reminder's rows of the settings panel: the switch and the time it comes at. Where
+ * reminders cannot be scheduled (the browser), both are disabled and say where they can.
+ */
+export function ReminderRows({
+  available,
+  enabled,
+  hour,
+  minute,
+  handleTogglePush,
+  handleChangeTime,
+}: ReturnType<typeof useReminderSwitch>) {
+  const timePicker = useReminderTimePicker(handleChangeTime);
+  return (
+    <>
+      <ReminderRow value={enabled} onChange={handleTogglePush} disabled={!available} />
+      <SettingsRow
+        icon="time-outline"
+        title="Reminder Time"
+        value={formatTimeOfDay(hour, minute)}
+        onPress={() => timePicker.open(hour, minute)}
+        disabled={!available}
+      />
+      {available ? null : (
+        <Text preset="caption" style={styles.note}>
+          {REMINDERS_ON_PHONES_ONLY}
+        </Text>
+      )}
+      {timePicker.picker}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    paddingHorizontal: SIZES.paddingMd,
+    paddingVertical: SIZES.paddingSm + 4,
+  },
+});

@@ -1,0 +1,185 @@
+import {
+  cancelDailyReminder,
+  dailyRemindersAvailable,
+  DEFAULT_REMINDER_HOUR,
+  DEFAULT_REMINDER_MINUTE,
+  isTimeOfDay,
+  readScheduledReminder,
+  registerForPushNotifications,
+  requestNotificationPermission,
+  scheduleDailyReminder,
+  type TimeOfDay,
+} from '../services/notifications';
+import { keyValueStore } from './keyValueStore';
+import { clearPushToken } from './queries';
+import { createSerialRunner } from './serial';
+import type { AppOperations, StoreGet, StoreSet } from './storeShape';
+
+// The daily reminder: a local notification at a time the user picks, kept on the device under
+// REMINDER_KEY (whether it is on, and its time). The store's `reminder` shows what the device has
+// scheduled; every operation here leaves it so.
+//
+// Changes run one at a time, in the order made, so that a change made while another still runs
+// cannot interleave with it: the reminder, the profile's push columns and the setting end as the
+// last change left them.
+
+export const REMINDER_KEY = 'kestrova_reminder';
+
+/** The daily reminder as the device has it: whether it is scheduled, and its local time. */
+export interface ReminderSetting {
+  enabled: boolean;
+  hour: number;
+  minute: number;
+}
+
+export const DEFAULT_REMINDER: ReminderSetting = {
+  enabled: false,
+  hour: DEFAULT_REMINDER_HOUR,
+  minute: DEFAULT_REMINDER_MINUTE,
+};
+
+/**
+ * - "on": the reminder is scheduled (push registration, when the build has a push project, was
+ *   tried as well; its outcome does not matter to the reminder);
+ * - "off": the reminder cancelled (and the profile marked off, as far as the backend took it);
+ * - "denied": notifications are not allowed;
+ * - "failed": scheduling or cancelling failed (the reminder is as it was), or the profile could
+ *   not be marked off.
+ */
+export type ReminderToggleOutcome = 'on' | 'off' | 'denied' | 'failed';
+
+/** The kept setting, or null when none is kept or it cannot be read. Never fails. */
+async function readKeptReminder(): Promise<ReminderSetting | null> {
+  try {
+    const raw = await keyValueStore.getItem(REMINDER_KEY);
+    const kept = raw == null ? null : (JSON.parse(raw) as Partial<ReminderSetting> | null);
+    if (typeof kept?.enabled !== 'boolean' || !isTimeOfDay(kept.hour ?? -1, kept.minute ?? -1)) {
+      return null;
+    }
+    return { enabled: kept.enabled, hour: kept.hour!, minute: kept.minute! };
+  } catch {
+    return null;
+  }
+}
+
+const sameTime = (a: TimeOfDay | null, b: TimeOfDay) =>
+  a != null && a.hour === b.hour && a.minute === b.minute;
+
+export function createReminderOperations(
+  set: StoreSet,
+  get: StoreGet,
+): Pick<
+  AppOperations,
+  'restoreReminder' | 'toggleReminder' | 'changeReminderTime' | 'cancelDeviceReminder'
+> {
+  const runSerially = createSerialRunner();
+
+  /** Shows `reminder` and keeps it for the next start. */
+  async function settle(reminder: ReminderSetting): Promise<void> {
+    set({ reminder });
+    try {
+      await keyValueStore.setItem(REMINDER_KEY, JSON.stringify(reminder));
+    } catch (error) {
+      console.warn('Could not keep the reminder setting:', error);
+    }
+  }
+
+  /** What the device has scheduled, as a setting (the kept time when nothing is scheduled). */
+  const shownAs = (scheduled: TimeOfDay | null, kept: ReminderSetting): ReminderSetting =>
+    scheduled ? { enabled: true, ...scheduled } : { ...kept, enabled: false };
+
+  async function apply(enabled: boolean): Promise<ReminderToggleOutcome> {
+    // Read when the change runs, not when it was made: the user may have signed in or out since.
+    const userId = get().user?.id;
+    const current = get().reminder;
+    try {
+      if (enabled) {
+        if (!(await requestNotificationPermission())) return 'denied';
+        await scheduleDailyReminder(current.hour, current.minute);
+        await settle({ ...current, enabled: true });
+        await registerForPushNotifications(userId);
+        return 'on';
+      }
+      await cancelDailyReminder();
+      await settle({ ...current, enabled: false });
+      if (userId) {
+        try {
+          await clearPushToken(userId);
+        } catch (error) {
+          // A refusal is not examined. An update that cannot be sent leaves the profile on, so
+          // the reminder comes back on too: all three agree, and the user can turn it off again
+          // once the backend is reachable.
+          await scheduleDailyReminder(current.hour, current.minute).catch(() => {});
+          await settle({ ...current, enabled: true });
+          throw error;
+        }
+      }
+      return 'off';
+    } catch (error) {
+      console.warn('Failed to toggle push notifications:', error);
+      return 'failed';
+    }
+  }
+
+  return {
+    restoreReminder: () =>
+      runSerially(async () => {
+        if (!dailyRemindersAvailable()) return;
+        const kept = await readKeptReminder();
+        let scheduled: TimeOfDay | null;
+        try {
+          scheduled = await readScheduledReminder();
+        } catch (error) {
+          console.warn('Could not read the scheduled reminder:', error);
+          set({ reminder: kept ?? DEFAULT_REMINDER });
+          return;
+        }
+        // Nothing kept yet (a reminder switched on before its time was kept on the device):
+        // what is scheduled is the setting.
+        if (!kept) return settle(shownAs(scheduled, DEFAULT_REMINDER));
+        try {
+          if (kept.enabled && !sameTime(scheduled, kept)) {
+            await scheduleDailyReminder(kept.hour, kept.minute);
+          } else if (!kept.enabled && scheduled) {
+            await cancelDailyReminder();
+          }
+          set({ reminder: kept });
+        } catch (error) {
+          // Tried again at the next start; until then the switch shows what is scheduled.
+          console.warn('Could not re-arm the daily reminder:', error);
+          set({ reminder: shownAs(scheduled, kept) });
+        }
+      }),
+
+    toggleReminder: (enabled) => runSerially(() => apply(enabled)),
+
+    changeReminderTime: (hour, minute) =>
+      runSerially(async () => {
+        const current = get().reminder;
+        if (!isTimeOfDay(hour, minute)) return false;
+        try {
+          if (current.enabled) await scheduleDailyReminder(hour, minute);
+          await settle({ ...current, hour, minute });
+          return true;
+        } catch (error) {
+          console.warn('Failed to change the reminder time:', error);
+          // Scheduling cancels the old reminder first; put it back.
+          if (current.enabled) {
+            await scheduleDailyReminder(current.hour, current.minute).catch(() => {});
+          }
+          return false;
+        }
+      }),
+
+    cancelDeviceReminder: () =>
+      runSerially(async () => {
+        if (!dailyRemindersAvailable()) return;
+        try {
+          await cancelDailyReminder();
+          await settle({ ...get().reminder, enabled: false });
+        } catch (error) {
+          console.warn('Could not cancel the daily reminder:', error);
+        }
+      }),
+  };
+}
