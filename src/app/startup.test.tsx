@@ -27,7 +27,7 @@ const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage
 
 const getSession = auth.getCurrentSession as jest.Mock;
 const getSavedSession = auth.getSavedSessionUser as jest.Mock;
-const upsert = queries.upsertJournalEntry as jest.Mock;
+const upsert = queries.upsertJournalEntries as jest.Mock;
 const onAuthEvent = auth.onAuthEvent as jest.Mock;
 const selectProfile = queries.selectUserProfile as jest.Mock;
 // Platform modules are reached through their mocks: this folder never imports them.
@@ -224,7 +224,7 @@ describe('the session events start-up follows', () => {
     await initializeApp();
     authListener()('SIGNED_IN', sessionOf());
     await settle();
-    expect(upsert).toHaveBeenCalledWith(expect.objectContaining({ id: 'waiting' }));
+    expect(upsert).toHaveBeenCalledWith([expect.objectContaining({ id: 'waiting' })]);
   });
 
   it('ignores other events and a profile reload that finds nothing', async () => {

@@ -18,8 +18,8 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const Clipboard = jest.requireMock('expo-clipboard');
 const NetInfo = jest.requireMock('@react-native-community/netinfo');
-const upsert = queries.upsertJournalEntry as jest.Mock;
-const remove = queries.deleteJournalEntryRow as jest.Mock;
+const upsert = queries.upsertJournalEntries as jest.Mock;
+const remove = queries.deleteJournalEntryRows as jest.Mock;
 
 const entry = journalEntry('e1', {
   content: 'Grateful for the long walk home.',
@@ -81,7 +81,7 @@ describe('an entry not sent', () => {
     await act(async () => {
       await syncPendingEntries();
     });
-    expect(upsert).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' }));
+    expect(upsert).toHaveBeenCalledWith([expect.objectContaining({ id: 'e1' })]);
     expect(await queuedEntries()).toEqual([]);
   });
 
@@ -179,7 +179,7 @@ describe('deleting', () => {
     await act(async () => {
       await syncPendingEntries();
     });
-    expect(remove).toHaveBeenCalledWith('e1');
+    expect(remove).toHaveBeenCalledWith(['e1']);
   });
 });
 

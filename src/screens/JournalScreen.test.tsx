@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import * as auth from '../state/auth';
 import { clearPendingEntries, syncPendingEntries } from '../state/offlineQueue';
@@ -113,6 +113,19 @@ describe('the body', () => {
     expect(screen.queryByText('Waiting to sync')).toBeNull();
   });
 
+  it('asks for the next page near the end of the list, and shows that more is coming', () => {
+    const fetchMoreJournalEntries = jest.fn(async () => {});
+    renderJournal({
+      ...signedIn,
+      journalEntries: [journalEntry('a')],
+      journalHasMore: true,
+      fetchMoreJournalEntries,
+    });
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    expect(fetchMoreJournalEntries).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  });
+
   it('opens an entry when its row is pressed', () => {
     const { navigation } = renderJournal({
       ...signedIn,
@@ -172,6 +185,15 @@ describe('the search', () => {
     fireEvent.changeText(search(), 'gratitude');
     expect(screen.getByText('No entries match')).toBeTruthy();
     expect(shownTexts()).toEqual([]);
+  });
+
+  it('asks for the whole journal once a search begins, not for each letter', () => {
+    const fetchAllJournalEntries = jest.fn(async () => {});
+    renderJournal({ ...signedIn, journalEntries: entries, fetchAllJournalEntries });
+    expect(fetchAllJournalEntries).not.toHaveBeenCalled();
+    fireEvent.changeText(search(), 'c');
+    fireEvent.changeText(search(), 'ca');
+    expect(fetchAllJournalEntries).toHaveBeenCalledTimes(1);
   });
 
   it('is not offered while the journal is empty', () => {
@@ -286,7 +308,7 @@ describe('with the store’s own journal operations', () => {
       data: [journalEntry('older', { content: 'Yesterday' })],
       error: null,
     });
-    (queries.upsertJournalEntry as jest.Mock).mockRejectedValue(new Error('fetch failed'));
+    (queries.upsertJournalEntries as jest.Mock).mockRejectedValue(new Error('fetch failed'));
     resetStore(signedIn);
     const { props } = screenProps();
     render(<JournalScreen {...props} />);
@@ -302,7 +324,7 @@ describe('with the store’s own journal operations', () => {
     expect(contents).toEqual(['Written on a train', 'Yesterday']);
     expect(within(rowOf('Written on a train')).getByText('Waiting to sync')).toBeTruthy();
 
-    (queries.upsertJournalEntry as jest.Mock).mockResolvedValue({ data: null, error: null });
+    (queries.upsertJournalEntries as jest.Mock).mockResolvedValue({ data: null, error: null });
     await act(async () => {
       await syncPendingEntries();
     });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   StyleSheet,
@@ -47,6 +48,9 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const journalEntries = useAppStore((state) => state.journalEntries);
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
+  const journalHasMore = useAppStore((state) => state.journalHasMore);
+  const fetchMoreJournalEntries = useAppStore((state) => state.fetchMoreJournalEntries);
+  const fetchAllJournalEntries = useAppStore((state) => state.fetchAllJournalEntries);
   const syncStateOf = useEntrySyncState();
 
   const [text, setText] = useState('');
@@ -56,6 +60,12 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   useEffect(() => {
     if (isAuthenticated) void fetchJournalEntries();
   }, [isAuthenticated, fetchJournalEntries]);
+
+  // A search looks through the whole journal, not only the pages read so far.
+  const searching = query.trim() !== '';
+  useEffect(() => {
+    if (searching) void fetchAllJournalEntries();
+  }, [searching, fetchAllJournalEntries]);
 
   const hasContent = entryText(text).length > 0;
   const shownEntries = useMemo(() => searchJournal(journalEntries, query), [journalEntries, query]);
@@ -113,6 +123,13 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
             renderItem={renderEntry}
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
+            onEndReached={() => void fetchMoreJournalEntries()}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={
+              journalHasMore ? (
+                <ActivityIndicator color={COLORS.primary} style={styles.more} />
+              ) : null
+            }
           />
         )}
       </>
@@ -172,5 +189,6 @@ const styles = StyleSheet.create({
   listHeader: { marginHorizontal: SIZES.paddingLg, marginBottom: SIZES.paddingXs },
   noMatch: { marginHorizontal: SIZES.paddingLg, marginTop: SIZES.paddingMd, textAlign: 'center' },
   list: { flex: 1 },
+  more: { marginVertical: SIZES.paddingMd },
   listContent: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingLg },
 });

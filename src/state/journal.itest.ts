@@ -78,7 +78,7 @@ it('leaves one row when an entry already stored is sent again from the queue', a
     content: 'Sent twice',
     created_at: new Date().toISOString(),
   };
-  expect((await app.queries.upsertJournalEntry({ ...entry, retries: 0 })).error).toBeNull();
+  expect((await app.queries.upsertJournalEntries([{ ...entry, retries: 0 }])).error).toBeNull();
   await app.queue.saveJournalOffline(entry);
   await queueEmptied();
   expect((await backendRows()).map((row) => row.id)).toEqual([entry.id]);
@@ -118,4 +118,22 @@ it("lists this user's entries still in the queue beside the fetched ones, newest
     'Saved online',
   ]);
   expect(store().journalEntries[1].id).toBe(online!.id);
+});
+
+it("stores 150 waiting entries through the backend's bulk upsert, each once, newest first", async () => {
+  const started = Date.now();
+  const entries = Array.from({ length: 150 }, (_, i) => ({
+    id: globalThis.crypto.randomUUID(),
+    user_id: userId,
+    content: `Waiting entry ${i}`,
+    created_at: new Date(started - i * 1000).toISOString(),
+    retries: 0,
+  }));
+  await device.storage.setItem(app.queue.QUEUE_KEY, JSON.stringify(entries));
+  await expect(app.queue.syncPendingEntries()).resolves.toMatchObject({
+    synced: 150,
+    remaining: 0,
+  });
+  const rows = await backendRows();
+  expect(rows.map((row) => row.id)).toEqual(entries.map((entry) => entry.id));
 });

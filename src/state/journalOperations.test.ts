@@ -15,7 +15,7 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-const upsert = queries.upsertJournalEntry as jest.Mock;
+const upsert = queries.upsertJournalEntries as jest.Mock;
 const select = queries.selectJournalEntries as jest.Mock;
 
 const user = { id: 'u1', email: 'anna@example.com', selected_focus: null };
@@ -83,7 +83,9 @@ describe('saveJournalEntry', () => {
 
     await syncPendingEntries();
     expect(queuedWhenSent.map((entry) => entry.id)).toEqual([saved!.id]);
-    expect(upsert.mock.calls[0][0]).toMatchObject({ id: saved!.id, created_at: saved!.created_at });
+    expect(upsert.mock.calls[0][0]).toEqual([
+      expect.objectContaining({ id: saved!.id, created_at: saved!.created_at }),
+    ]);
     expect(await storedQueue()).toEqual([]);
     expect(useAppStore.getState().journalEntries).toEqual([saved]);
   });
@@ -177,7 +179,7 @@ describe('fetchJournalEntries', () => {
       pending('other', '2025-02-01T09:00:00.000Z', 'u2'),
     ]);
     await useAppStore.getState().fetchJournalEntries();
-    expect(select).toHaveBeenCalledWith('u1');
+    expect(select).toHaveBeenCalledWith('u1', { limit: 50 });
     expect(useAppStore.getState().journalEntries.map((e) => [e.id, e.content])).toEqual([
       ['edited', 'second thoughts'],
       ['queued', 'entry queued'],
@@ -223,6 +225,74 @@ describe('fetchJournalEntries', () => {
     useAppStore.setState({ user: null, isAuthenticated: false });
     await useAppStore.getState().fetchJournalEntries();
     expect(select).not.toHaveBeenCalled();
+  });
+});
+
+describe('pages of the list', () => {
+  /** `count` backend rows, newest first, one a minute before 2026-12-23T12:00Z, from `first`. */
+  const rows = (first: number, count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      row(`r${first + i}`, new Date(Date.UTC(2026, 11, 23, 12, -(first + i))).toISOString()),
+    );
+
+  it('reads the newest 50, then the next page from the oldest shown, beside waiting entries', async () => {
+    const older = pending('queued-old', new Date(Date.UTC(2026, 11, 23, 10, 0)).toISOString());
+    await storeQueue([older]);
+    select.mockResolvedValueOnce({ data: rows(0, 50), error: null });
+    await useAppStore.getState().fetchJournalEntries();
+    expect(useAppStore.getState().journalHasMore).toBe(true);
+    expect(shownIds()).toHaveLength(51);
+
+    // The next page repeats the row at its boundary; it is shown once.
+    select.mockResolvedValueOnce({ data: rows(49, 30), error: null });
+    await useAppStore.getState().fetchMoreJournalEntries();
+    expect(select).toHaveBeenLastCalledWith('u1', {
+      limit: 50,
+      atOrBefore: rows(49, 1)[0].created_at,
+    });
+    expect(useAppStore.getState().journalHasMore).toBe(false);
+    const ids = shownIds();
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(80);
+    expect(ids.slice(-2)).toEqual(['r78', 'queued-old']);
+
+    await useAppStore.getState().fetchMoreJournalEntries();
+    expect(select).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads everything not yet shown in one go for a search, and nothing more after', async () => {
+    select.mockResolvedValueOnce({ data: rows(0, 50), error: null });
+    await useAppStore.getState().fetchJournalEntries();
+    select.mockResolvedValueOnce({ data: rows(49, 951), error: null });
+    await useAppStore.getState().fetchAllJournalEntries();
+    expect(select).toHaveBeenLastCalledWith('u1', { atOrBefore: rows(49, 1)[0].created_at });
+    expect(shownIds()).toHaveLength(1000);
+    expect(useAppStore.getState().journalHasMore).toBe(false);
+    await useAppStore.getState().fetchAllJournalEntries();
+    await useAppStore.getState().fetchMoreJournalEntries();
+    expect(select).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops asking once a full page brings nothing new', async () => {
+    const sameInstant = Array.from({ length: 50 }, (_, i) =>
+      row(`same${i}`, '2026-12-23T12:00:00.000+00:00'),
+    );
+    select.mockResolvedValue({ data: sameInstant, error: null });
+    await useAppStore.getState().fetchJournalEntries();
+    await useAppStore.getState().fetchMoreJournalEntries();
+    expect(useAppStore.getState().journalHasMore).toBe(false);
+  });
+
+  it('keeps the shown list when a later page cannot be read', async () => {
+    select.mockResolvedValueOnce({ data: rows(0, 50), error: null });
+    await useAppStore.getState().fetchJournalEntries();
+    select.mockRejectedValueOnce(new Error('fetch failed'));
+    await useAppStore.getState().fetchMoreJournalEntries();
+    expect(shownIds()).toHaveLength(50);
+    expect(useAppStore.getState()).toMatchObject({
+      journalHasMore: true,
+      lastError: 'Could not load journal entries. Check your connection.',
+    });
   });
 });
 
@@ -294,7 +364,7 @@ describe('the queue marks', () => {
 
 describe('editing and deleting, through the device first', () => {
   const stored = row('stored', '2025-01-30T09:00:00.000+00:00');
-  const remove = queries.deleteJournalEntryRow as jest.Mock;
+  const remove = queries.deleteJournalEntryRows as jest.Mock;
   const offline = () => (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
   const online = () => (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
   beforeEach(() => {
@@ -307,13 +377,13 @@ describe('editing and deleting, through the device first', () => {
     expect(edited).toEqual({ ...stored, content: 'Second thoughts' });
     expect(useAppStore.getState().journalEntries).toEqual([edited]);
     await syncPendingEntries();
-    expect(upsert).toHaveBeenCalledWith(
+    expect(upsert).toHaveBeenCalledWith([
       expect.objectContaining({
         id: 'stored',
         content: 'Second thoughts',
         created_at: stored.created_at,
       }),
-    );
+    ]);
     expect(await storedQueue()).toEqual([]);
   });
 
@@ -331,7 +401,9 @@ describe('editing and deleting, through the device first', () => {
     online();
     await syncPendingEntries();
     expect(upsert).toHaveBeenCalledTimes(1);
-    expect(upsert.mock.calls[0][0]).toMatchObject({ content: 'Second change' });
+    expect(upsert.mock.calls[0][0]).toEqual([
+      expect.objectContaining({ content: 'Second change' }),
+    ]);
   });
 
   it('a delete leaves the list at once; offline it waits, and no fetch brings the entry back', async () => {
@@ -354,7 +426,7 @@ describe('editing and deleting, through the device first', () => {
 
     online();
     await syncPendingEntries();
-    expect(remove).toHaveBeenCalledWith('stored');
+    expect(remove).toHaveBeenCalledWith(['stored']);
     expect(await storedQueue()).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import {
   saveJournalOffline,
   subscribeToQueue,
 } from './offlineQueue';
-import { selectJournalEntries } from './queries';
+import { selectJournalEntries, type JournalPage } from './queries';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 import type { JournalEntry, PendingJournalEntry } from './types';
 import { generateUUID } from './uuid';
@@ -25,6 +25,9 @@ import { generateUUID } from './uuid';
 // the state the device gave them.
 
 export const JOURNAL_FAILED_MESSAGE = 'Could not load journal entries. Check your connection.';
+
+/** How many entries a read of the list brings: the newest first, older ones as the user scrolls. */
+export const JOURNAL_PAGE_SIZE = 50;
 
 /** The device could not store the entry: nothing was saved. */
 export class DeviceStorageError extends Error {
@@ -90,6 +93,8 @@ export function createJournalOperations(
   | 'editJournalEntry'
   | 'deleteJournalEntry'
   | 'retryJournalEntry'
+  | 'fetchMoreJournalEntries'
+  | 'fetchAllJournalEntries'
 > {
   // Every change the device makes to an entry (a save, a send, a removal) gets the next number;
   // a fetch remembers the number current when it began.
@@ -114,6 +119,70 @@ export function createJournalOperations(
     } catch (error) {
       console.error('[offlineSync] Failed to save locally:', describeFailure(error));
       throw new DeviceStorageError();
+    }
+  };
+
+  /**
+   * What the device shows of the entries it changed after a read began, and what its queue
+   * holds: both win over an answer that may predate them.
+   */
+  const overlay = async (userId: string, began: number) => {
+    const queue = (await getPendingEntries()).filter((entry) => entry.user_id === userId);
+    const changedMeanwhile = changedSince(began);
+    const shown = get().journalEntries;
+    const shownIds = new Set(shown.map((entry) => entry.id));
+    const hidden = new Set(queue.filter((entry) => entry.deleted).map((entry) => entry.id));
+    for (const id of lastChange.keys()) {
+      if (changedMeanwhile(id) && !shownIds.has(id)) hidden.add(id);
+    }
+    const changed = [
+      ...shown.filter((entry) => changedMeanwhile(entry.id)),
+      ...queue.filter((entry) => !entry.deleted).map(toJournalEntry),
+    ];
+    return { shown, changed, hidden };
+  };
+
+  // Where the backend's rows in the list end: the oldest one read, for the next page.
+  let cursor: { userId: string; oldest: string } | null = null;
+  let reading = false;
+
+  /**
+   * Reads `page` of the signed-in user's entries: "replace" makes it the list (the newest
+   * page), "extend" adds it to the list (older pages).
+   */
+  const readEntries = async (page: JournalPage, mode: 'replace' | 'extend') => {
+    const user = get().user;
+    if (!user) return;
+    const began = changes;
+    try {
+      const { data, error } = await selectJournalEntries(user.id, page);
+      if (error || !data) return;
+      const { shown, changed, hidden } = await overlay(user.id, began);
+      // An answer that arrives after the user signed out belongs to nobody on screen.
+      if (get().user?.id !== user.id) return;
+      const shownIds = new Set(shown.map((entry) => entry.id));
+      const added = data.filter((row) => !shownIds.has(row.id)).length;
+      const overrides = mode === 'replace' ? changed : [...changed, ...shown];
+      const oldest = data.at(-1)?.created_at ?? cursor?.oldest;
+      cursor = oldest ? { userId: user.id, oldest } : null;
+      set({
+        journalEntries: mergeWithQueued(data, overrides, hidden),
+        // A full page may have more behind it; one that adds nothing new ends the journal, as
+        // it would otherwise be asked for again and again.
+        journalHasMore:
+          page.limit !== undefined &&
+          data.length === page.limit &&
+          (mode === 'replace' || added > 0),
+      });
+    } catch (error) {
+      console.warn('Failed to fetch journal entries:', describeFailure(error));
+      if (mode === 'replace') {
+        // The entries waiting on the device are this user's journal too, backend or not.
+        const { shown, changed, hidden } = await overlay(user.id, began);
+        if (get().user?.id !== user.id) return;
+        set({ journalEntries: mergeWithQueued(shown, changed, hidden) });
+      }
+      set({ lastError: JOURNAL_FAILED_MESSAGE });
     }
   };
 
@@ -188,44 +257,23 @@ export function createJournalOperations(
       );
     },
 
-    fetchJournalEntries: async () => {
+    fetchJournalEntries: () => readEntries({ limit: JOURNAL_PAGE_SIZE }, 'replace'),
+
+    fetchMoreJournalEntries: async () => {
       const user = get().user;
-      if (!user) return;
-      const began = changes;
-      // What the device shows of the entries it changed after this fetch began, and what its
-      // queue holds: both win over an answer that may predate them.
-      const overlay = async () => {
-        const queue = (await getPendingEntries()).filter((entry) => entry.user_id === user.id);
-        const changedMeanwhile = changedSince(began);
-        const shown = get().journalEntries;
-        const shownIds = new Set(shown.map((entry) => entry.id));
-        const hidden = new Set(queue.filter((entry) => entry.deleted).map((entry) => entry.id));
-        for (const id of lastChange.keys()) {
-          if (changedMeanwhile(id) && !shownIds.has(id)) hidden.add(id);
-        }
-        const overrides = [
-          ...shown.filter((entry) => changedMeanwhile(entry.id)),
-          ...queue.filter((entry) => !entry.deleted).map(toJournalEntry),
-        ];
-        return { overrides, hidden };
-      };
+      if (!user || !get().journalHasMore || cursor?.userId !== user.id || reading) return;
+      reading = true;
       try {
-        const { data, error } = await selectJournalEntries(user.id);
-        if (error || !data) return;
-        const { overrides, hidden } = await overlay();
-        // An answer that arrives after the user signed out belongs to nobody on screen.
-        if (get().user?.id !== user.id) return;
-        set({ journalEntries: mergeWithQueued(data, overrides, hidden) });
-      } catch (error) {
-        console.warn('Failed to fetch journal entries:', describeFailure(error));
-        // The entries waiting on the device are this user's journal too, backend or not.
-        const { overrides, hidden } = await overlay();
-        if (get().user?.id !== user.id) return;
-        set({
-          journalEntries: mergeWithQueued(get().journalEntries, overrides, hidden),
-          lastError: JOURNAL_FAILED_MESSAGE,
-        });
+        await readEntries({ limit: JOURNAL_PAGE_SIZE, atOrBefore: cursor.oldest }, 'extend');
+      } finally {
+        reading = false;
       }
+    },
+
+    fetchAllJournalEntries: async () => {
+      const user = get().user;
+      if (!user || !get().journalHasMore || cursor?.userId !== user.id) return;
+      await readEntries({ atOrBefore: cursor.oldest }, 'extend');
     },
   };
 }

@@ -24,8 +24,8 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-const upsert = queries.upsertJournalEntry as jest.Mock;
-const remove = queries.deleteJournalEntryRow as jest.Mock;
+const upsert = queries.upsertJournalEntries as jest.Mock;
+const remove = queries.deleteJournalEntryRows as jest.Mock;
 const netFetch = NetInfo.fetch as jest.Mock;
 const session = auth.getCurrentSession as jest.Mock;
 
@@ -54,7 +54,11 @@ const storeQueue = (entries: PendingJournalEntry[]) =>
   AsyncStorage.setItem(QUEUE_KEY, JSON.stringify(entries));
 const storedQueue = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? 'null');
 const retriesOf = async () => (await storedQueue()).map((e: PendingJournalEntry) => e.retries);
-const sentIds = () => upsert.mock.calls.map(([sent]) => sent.id);
+/** The ids of every entry sent, in order, whatever the batches. */
+const sentIds = () =>
+  upsert.mock.calls.flatMap(([sent]) => (sent as PendingJournalEntry[]).map((e) => e.id));
+/** How many entries each request carried. */
+const batchSizes = () => upsert.mock.calls.map(([sent]) => sent.length);
 /** Lets the pass a change started run to its end. */
 const passesSettled = () => syncPendingEntries();
 
@@ -119,7 +123,7 @@ describe('a sync pass', () => {
   });
 
   // Only a refusal of the entry itself spends an attempt; without an answer, or with the session
-  // refused, the pass stops and the next entry is not tried either.
+  // refused, the pass stops and sends nothing more.
   it.each([
     ['a network error', 0, () => upsert.mockRejectedValueOnce(new TypeError('fetch failed'))],
     ['a timeout', 0, () => upsert.mockRejectedValueOnce(new DeadlineExceededError(8000))],
@@ -136,17 +140,10 @@ describe('a sync pass', () => {
     'a send answered with %s spends %p attempt(s) and keeps the entry',
     async (_, spent, answer) => {
       answer();
-      await storeQueue([entry('a', 'u1', 3), entry('b')]);
+      await storeQueue([entry('a', 'u1', 3)]);
       const result = await syncPendingEntries();
-      const stopped = spent === 0;
-      expect(sentIds()).toEqual(stopped ? ['a'] : ['a', 'b']);
-      expect(result).toEqual({
-        synced: stopped ? 0 : 1,
-        failed: 1,
-        remaining: stopped ? 2 : 1,
-        waiting: stopped ? 2 : 1,
-      });
-      expect((await getPendingEntries())[0]).toEqual(entry('a', 'u1', 3 + spent));
+      expect(result).toEqual({ synced: 0, failed: 1, remaining: 1, waiting: 1 });
+      expect(await storedQueue()).toEqual([entry('a', 'u1', 3 + spent)]);
     },
   );
 
@@ -217,9 +214,11 @@ describe('a sync pass', () => {
       { ...entry('kept'), content: 'Before\u0000after' },
     ]);
     await expect(syncPendingEntries()).resolves.toMatchObject({ synced: 2, remaining: 0 });
-    expect(remove).toHaveBeenCalledWith('gone');
+    expect(remove).toHaveBeenCalledWith(['gone']);
     expect(upsert).toHaveBeenCalledTimes(1);
-    expect(upsert.mock.calls[0][0]).toMatchObject({ id: 'kept', content: 'Beforeafter' });
+    expect(upsert.mock.calls[0][0]).toEqual([
+      expect.objectContaining({ id: 'kept', content: 'Beforeafter' }),
+    ]);
   });
 
   it('fails, keeping the stored queue as it was, when the queue cannot be written back', async () => {
@@ -227,6 +226,55 @@ describe('a sync pass', () => {
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
     await expect(syncPendingEntries()).rejects.toThrow('disk full');
     expect(await storedQueue()).toEqual([entry('a')]);
+  });
+});
+
+describe('batches', () => {
+  const entries = (count: number, prefix = 'e') =>
+    Array.from({ length: count }, (_, i) => entry(`${prefix}${i}`));
+
+  it('sends the waiting entries in one request per 100, and removals in one of their own', async () => {
+    const removals = entries(3, 'gone').map((e) => ({ ...e, content: '', deleted: true }));
+    await storeQueue([...entries(250), ...removals]);
+    await expect(syncPendingEntries()).resolves.toMatchObject({ synced: 253, remaining: 0 });
+    expect(batchSizes()).toEqual([100, 100, 50]);
+    expect(sentIds()).toEqual(entries(250).map((e) => e.id));
+    expect(remove.mock.calls).toEqual([[['gone0', 'gone1', 'gone2']]]);
+    expect(await storedQueue()).toEqual([]);
+  });
+
+  it('keeps a request well within what the backend takes, however long the entries', async () => {
+    const long = entries(100).map((e) => ({ ...e, content: 'x'.repeat(3000) }));
+    await storeQueue(long);
+    await syncPendingEntries();
+    expect(Math.max(...batchSizes())).toBeLessThan(100);
+    for (const [sent] of upsert.mock.calls) {
+      expect(JSON.stringify(sent).length).toBeLessThan(256 * 1024);
+    }
+    expect(sentIds()).toEqual(long.map((e) => e.id));
+  });
+
+  it('sends a refused batch again one entry at a time: only the refused entry spends an attempt', async () => {
+    upsert.mockImplementation(async (sent: PendingJournalEntry[]) =>
+      sent.some((e) => e.id === 'e1') ? refused : stored,
+    );
+    await storeQueue(entries(3));
+    await expect(syncPendingEntries()).resolves.toEqual({
+      synced: 2,
+      failed: 1,
+      remaining: 1,
+      waiting: 1,
+    });
+    expect(batchSizes()).toEqual([3, 1, 1, 1]);
+    expect(await storedQueue()).toEqual([entry('e1', 'u1', 1)]);
+  });
+
+  it('stops at a batch that gets no answer: neither it nor the ones after spend anything', async () => {
+    upsert.mockResolvedValueOnce(stored).mockResolvedValueOnce(refusal(503));
+    await storeQueue(entries(250));
+    await expect(syncPendingEntries()).resolves.toMatchObject({ synced: 100, remaining: 150 });
+    expect(batchSizes()).toEqual([100, 100]);
+    expect(await retriesOf()).toEqual(Array(150).fill(0));
   });
 });
 
@@ -245,7 +293,8 @@ describe('serialised queue access', () => {
     await pass;
     await passesSettled();
 
-    expect(sentIds()).toEqual(['a', 'a', 'b']);
+    // The second pass sends both in one batch, refused, then each alone.
+    expect(sentIds()).toEqual(['a', 'a', 'b', 'a', 'b']);
     expect(await storedQueue()).toEqual([entry('a', 'u1', 2), entry('b', 'u1', 1)]);
   });
 
@@ -261,7 +310,7 @@ describe('serialised queue access', () => {
     expect(await storedQueue()).toEqual([{ ...entry('a'), content: 'edited' }]);
 
     await passesSettled();
-    expect(upsert.mock.calls.at(-1)[0]).toMatchObject({ id: 'a', content: 'edited' });
+    expect(upsert.mock.calls.at(-1)[0]).toEqual([expect.objectContaining({ content: 'edited' })]);
     expect(await storedQueue()).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import { isConnected } from './connectivity';
 import { READ_DEADLINE_MS } from './http';
 import { withoutNul } from './journalText';
 import { keyValueStore } from './keyValueStore';
-import { deleteJournalEntryRow, upsertJournalEntry } from './queries';
+import { deleteJournalEntryRows, upsertJournalEntries } from './queries';
 import { attemptSend, type SendOutcome } from './sendOutcome';
 import { createSerialRunner } from './serial';
 import type { PendingJournalEntry, SyncResult } from './types';
@@ -200,19 +200,68 @@ async function sessionUserId(): Promise<string | null | undefined> {
   }
 }
 
-function send(entry: PendingJournalEntry): Promise<SendOutcome> {
-  if (entry.deleted) return attemptSend(() => deleteJournalEntryRow(entry.id));
-  return attemptSend(() => upsertJournalEntry({ ...entry, content: withoutNul(entry.content) }));
+/** At most this many entries go in one request. */
+export const BATCH_SIZE = 100;
+/** And at most about this much text, well below what a backend takes in one request body. */
+const BATCH_TEXT_BYTES = 128 * 1024;
+
+/** `entries` in batches of at most BATCH_SIZE entries and BATCH_TEXT_BYTES of text. */
+function inBatches(entries: PendingJournalEntry[]): PendingJournalEntry[][] {
+  const batches: PendingJournalEntry[][] = [];
+  let batch: PendingJournalEntry[] = [];
+  let bytes = 0;
+  for (const entry of entries) {
+    // Three bytes of UTF-8 at most per UTF-16 unit: an estimate that errs on the safe side.
+    const size = entry.content.length * 3;
+    if (batch.length > 0 && (batch.length === BATCH_SIZE || bytes + size > BATCH_TEXT_BYTES)) {
+      batches.push(batch);
+      batch = [];
+      bytes = 0;
+    }
+    batch.push(entry);
+    bytes += size;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
 }
 
-/** Sends `entries` in order until one gets no answer (or its session is refused). */
-async function sendInTurn(entries: PendingJournalEntry[]): Promise<Map<string, SendOutcome>> {
+/** Sends a batch of entries that are all writes, or all removals, in one request. */
+function send(batch: PendingJournalEntry[]): Promise<SendOutcome> {
+  if (batch[0].deleted) return attemptSend(() => deleteJournalEntryRows(batch.map((e) => e.id)));
+  return attemptSend(() =>
+    upsertJournalEntries(batch.map((entry) => ({ ...entry, content: withoutNul(entry.content) }))),
+  );
+}
+
+const endsPass = (outcome: SendOutcome) => outcome === 'unanswered' || outcome === 'sessionRefused';
+
+/**
+ * Sends `entries` in batches until one gets no answer (or its session is refused). A batch the
+ * backend refuses (it takes all of a batch or none) is sent again one entry at a time, so that
+ * only the entry refused on its own spends an attempt.
+ */
+async function sendInBatches(entries: PendingJournalEntry[]): Promise<Map<string, SendOutcome>> {
   const outcomes = new Map<string, SendOutcome>();
-  for (const entry of entries) {
-    const outcome = await send(entry);
-    outcomes.set(entry.id, outcome);
-    if (outcome === 'stored') console.log(`${LOG} Synced entry ${entry.id}`);
-    if (outcome === 'unanswered' || outcome === 'sessionRefused') break;
+  const record = (batch: PendingJournalEntry[], outcome: SendOutcome) => {
+    for (const entry of batch) {
+      outcomes.set(entry.id, outcome);
+      if (outcome === 'stored') console.log(`${LOG} Synced entry ${entry.id}`);
+    }
+  };
+  const writes = entries.filter((entry) => !entry.deleted);
+  const removals = entries.filter((entry) => entry.deleted);
+  for (const batch of [...inBatches(writes), ...inBatches(removals)]) {
+    const outcome = await send(batch);
+    if (outcome !== 'refused' || batch.length === 1) {
+      record(batch, outcome);
+      if (endsPass(outcome)) return outcomes;
+      continue;
+    }
+    for (const entry of batch) {
+      const alone = await send([entry]);
+      record([entry], alone);
+      if (endsPass(alone)) return outcomes;
+    }
   }
   return outcomes;
 }
@@ -280,7 +329,7 @@ async function runPass(): Promise<SyncResult> {
   if (userId === null || due.length === 0) return idle(0);
 
   console.log(`${LOG} Syncing ${due.length} pending entries...`);
-  const outcomes = await sendInTurn(due);
+  const outcomes = await sendInBatches(due);
   const kept = await mergeOutcomes(new Map(due.map((entry) => [entry.id, entry])), outcomes);
   const synced = [...outcomes.values()].filter((outcome) => outcome === 'stored').length;
   const failed = outcomes.size - synced;

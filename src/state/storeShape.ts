@@ -18,6 +18,8 @@ export interface AppState {
   selectedFocus: FocusArea | null;
   todayReflection: Reflection | null;
   journalEntries: JournalEntry[];
+  /** Older entries than those in `journalEntries` may be on the backend (a page is to come). */
+  journalHasMore: boolean;
   /**
    * Ids of the journal entries that wait in the device's queue, as last read or written; an
    * entry shown in `journalEntries` under one of these ids is not stored on the backend yet.
@@ -55,7 +57,12 @@ export interface AppOperations {
   updateUserFocus: (focus: FocusArea) => Promise<void>;
   fetchTodayReflection: () => Promise<void>;
   fetchReflectionHistory: () => Promise<void>;
+  /** The newest page of the signed-in user's entries, with the device's changes laid over it. */
   fetchJournalEntries: () => Promise<void>;
+  /** The next older page, added to the list; nothing when `journalHasMore` is false. */
+  fetchMoreJournalEntries: () => Promise<void>;
+  /** Every entry not yet in the list (for a search of the whole journal). */
+  fetchAllJournalEntries: () => Promise<void>;
   /**
    * Stores a new entry on the device (sent to the backend from there) and shows it: resolves
    * with the entry, or null when nobody is signed in or the text is empty. Rejects when the
@@ -103,6 +110,7 @@ export const initialState: AppState = {
   selectedFocus: null,
   todayReflection: null,
   journalEntries: [],
+  journalHasMore: false,
   pendingEntryIds: [],
   unsentEntryIds: [],
   reflectionHistory: [],

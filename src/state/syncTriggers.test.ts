@@ -14,7 +14,8 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-const upsert = queries.upsertJournalEntry as jest.Mock;
+const upsert = queries.upsertJournalEntries as jest.Mock;
+const remove = queries.deleteJournalEntryRows as jest.Mock;
 const netListener = () =>
   (NetInfo.addEventListener as jest.Mock).mock.calls[0][0] as (state: object) => void;
 const appStateListener = () =>
@@ -49,7 +50,8 @@ afterEach(() => {
 
 /** Runs timers and the passes they start, for `ms`. */
 const elapse = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-const sends = () => upsert.mock.calls.length;
+/** Requests the passes sent. */
+const sends = () => upsert.mock.calls.length + remove.mock.calls.length;
 
 it("starts no pass on the monitor's first report, and one each time the connection comes back", async () => {
   netListener()({ isConnected: true, type: 'wifi' });
@@ -103,12 +105,13 @@ it('while entries wait, tries again after 5 s, doubling to 60 s, and from 5 s af
   }
   expect(FIRST_RETRY_DELAY_MS).toBe(delays[0]);
 
-  // A send that succeeds while another entry still waits: the next try comes after 5 s again.
+  // A send that succeeds while a removal still waits: the next try comes after 5 s again.
   await AsyncStorage.setItem(
     QUEUE_KEY,
-    JSON.stringify([waitingEntry, { ...waitingEntry, id: 'b' }]),
+    JSON.stringify([waitingEntry, { ...waitingEntry, id: 'b', content: '', deleted: true }]),
   );
   upsert.mockResolvedValueOnce({ data: null, error: null });
+  remove.mockResolvedValue(unanswered);
   await elapse(MAX_RETRY_DELAY_MS);
   const afterSend = sends();
   await elapse(FIRST_RETRY_DELAY_MS);

@@ -14,8 +14,8 @@ export function createQueriesMock() {
     selectReflectionHistory: reply(),
     selectJournalEntries: reply(),
     selectReflectionTitles: reply(),
-    upsertJournalEntry: reply(),
-    deleteJournalEntryRow: reply(),
+    upsertJournalEntries: reply(),
+    deleteJournalEntryRows: reply(),
     insertAnalyticsEvent: reply(),
   };
 }
