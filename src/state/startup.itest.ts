@@ -46,6 +46,8 @@ async function deviceWithSavedSession() {
 /** Rewrites the session kept on the device as the client would read it at the next start. */
 async function editSavedSession(device: Device, edit: (session: any) => void) {
   const editor = start(device);
+  // The client reads the session as it starts: let it, or it may read the edited one and act on it.
+  await editor.supabase.auth.getSession();
   const key = [...device.keychain.items.keys()].find((name) => !name.includes('.chunk.'))!;
   const session = JSON.parse((await editor.sessionStorage.getItem(key))!);
   edit(session);
