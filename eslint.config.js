@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const globals = require('globals');
 
 // Screens and shared UI reach the platform and the backend only through our own wrappers
@@ -21,6 +22,25 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'supabase/functions/*/index.ts'],
+  },
+  {
+    // A module that imports itself round a loop is drawn half-built on one side of it.
+    files: ['src/**', 'backend/**', 'e2e/**', 'test/**', 'scripts/**', 'bench/**', '*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // Only our own modules can form such a loop; the packages are not read for it.
+    settings: { 'import/ignore': ['node_modules'] },
+  },
+  {
+    // The React Native accessibility rules: valid roles, states, values and hints, and no
+    // pressable inside another, which assistive tech cannot reach.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint is for what a control's name leaves unsaid; demanding one beside every name only
+      // makes screen readers say everything twice.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts', 'test/**'],

@@ -3,13 +3,13 @@
 const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.js'],
-  // Rendering a screen the first time in a worker loads most of React Native; on a busy machine
-  // that alone can pass jest's 5 s default. Deadlines are tested with fake timers, never this.
-  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };
 
 module.exports = {
+  // Rendering a screen the first time in a worker loads most of React Native; on a busy machine
+  // that alone can pass jest's 5 s default. Deadlines are tested with fake timers, never this.
+  testTimeout: 20000,
   projects: [
     {
       ...base,

@@ -67,24 +67,49 @@ it('a screen that fails while drawn shows the error view; "Try Again" returns to
 });
 
 describe('alerts on the web', () => {
-  it('are a modal dialog reachable by keyboard; Escape chooses the cancel button', async () => {
+  it('opened from the keyboard: starts on its first button, with a focus ring; Tab and Enter choose', async () => {
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(app.url('/e2e/alert'));
-    await page.getByRole('button', { name: 'Raise alert' }).click();
+    await page.getByRole('button', { name: 'Raise alert' }).focus();
+    await page.keyboard.press('Enter');
 
     const dialog = page.getByRole('alertdialog', { name: 'Delete entry?' });
     await dialog.getByText('This cannot be undone.').waitFor();
-    await app.screenshot(page, 'alert-dialog');
-    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
-    assert.equal(await focused(), 'Cancel', 'the dialog opens on its cancel button');
+    // The modal's own layer carries the title as its name too.
+    await page.getByRole('dialog', { name: 'Delete entry?' }).waitFor();
+    const focused = () =>
+      page.evaluate(() => ({
+        text: document.activeElement?.textContent ?? '',
+        ring: document.activeElement?.matches(':focus-visible') ?? false,
+        outline: getComputedStyle(document.activeElement!).outlineStyle,
+      }));
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
+    assert.deepEqual(await focused(), { text: 'Cancel', ring: true, outline: 'solid' });
+    await app.screenshot(page, 'alert-dialog-keyboard');
     await page.keyboard.press('Tab');
-    assert.equal(await focused(), 'Delete');
+    assert.equal((await focused()).text, 'Delete');
     await page.keyboard.press('Enter');
     await page.getByText('Chosen: Delete').waitFor();
     assert.equal(await dialog.count(), 0);
+  });
 
+  it('opened by a click: holds the focus itself, no button looks chosen; Escape chooses cancel', async () => {
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/e2e/alert'));
     await page.getByRole('button', { name: 'Raise alert' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete entry?' });
     await dialog.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('role') === 'alertdialog',
+    );
+    const cancel = dialog.getByRole('button', { name: 'Cancel' });
+    const look = await cancel.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { background: style.backgroundColor, outline: style.outlineStyle };
+    });
+    assert.deepEqual(look, { background: 'rgba(0, 0, 0, 0)', outline: 'none' });
+    await app.screenshot(page, 'alert-dialog');
+
     await page.keyboard.press('Escape');
     await page.getByText('Chosen: Cancel').waitFor();
     assert.equal(await dialog.count(), 0);

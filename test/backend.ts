@@ -23,6 +23,11 @@ const OWN_SETTINGS = [
   'SITE_URL',
   'ADDITIONAL_REDIRECT_URLS',
   'EMAIL_INTERVAL_SECONDS',
+  'REFRESH_TOKEN_REUSE_INTERVAL',
+  'RATE_LIMITS',
+  'RATE_LIMIT_SIGN_IN',
+  'RATE_LIMIT_REFRESH',
+  'RATE_LIMIT_VERIFY',
 ];
 
 export interface StartOptions {
@@ -32,29 +37,54 @@ export interface StartOptions {
   latencyMs?: number;
   /** PGlite data folder to use (kept by close()); a fresh temporary one otherwise. */
   dataDir?: string;
+  /** PGlite even when TEST_DATABASE_URL is set (for what only PGlite has: its data folder). */
+  pglite?: boolean;
   /** A PostgreSQL database to use as is. */
   databaseUrl?: string;
   /** Extra environment of the backend process (e.g. EMAIL_INTERVAL_SECONDS). */
   env?: Record<string, string>;
+  /** Extra command-line options of the backend. */
+  args?: string[];
+  /**
+   * `false` switches the per-IP limits of the auth API off, for a suite that signs in more often
+   * from one address than a person would (they are on by default, as hosted).
+   */
+  rateLimits?: false;
 }
 
+/** A mail of the outbox, rendered from supabase/templates as a user would receive it. */
 export interface Message {
   to: string;
   kind: 'signup' | 'recovery';
+  subject: string;
+  /** The template's link (recovery: `REDIRECT?token_hash=…&type=recovery`). */
   link: string;
   /** Recovery mails: the hosted default template's link, which redirects with a fragment. */
   verify_link?: string;
+  text: string;
+  html: string;
   created_at: string;
+}
+
+export interface Exit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
 }
 
 export interface LocalBackend {
   url: string;
   anonKey: string;
   serviceRoleKey: string;
+  /** The process id of the running server. */
+  pid: number | undefined;
+  /** What the server printed since it was last started. */
+  output(): string;
   /** The mails the backend would have sent to `email`, oldest first. */
   outbox(email: string): Promise<Message[]>;
-  /** Stops the process; the port then refuses connections. */
-  stop(): Promise<void>;
+  /** Stops the process (SIGTERM); the port then refuses connections. */
+  stop(): Promise<Exit>;
+  /** Kills the process at once (SIGKILL), as a crash or `kill -9` would. */
+  kill(): Promise<Exit>;
   /** Starts it again on the same port with the same data. */
   start(): Promise<void>;
   /** Stops it and removes what startBackend created (temporary folder, scratch database). */
@@ -116,7 +146,8 @@ export async function createScratchDatabase(
 
 interface Running {
   child: ChildProcess;
-  exited: Promise<void>;
+  exited: Promise<Exit>;
+  output(): string;
 }
 
 /**
@@ -130,7 +161,9 @@ function spawnBackend(args: string[], env: NodeJS.ProcessEnv) {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<Exit>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
   let output = '';
   const ready = new Promise<{ anonKey: string; serviceRoleKey: string }>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -154,7 +187,7 @@ function spawnBackend(args: string[], env: NodeJS.ProcessEnv) {
       reject(new Error(`The local backend exited (${code}) before it was ready:\n${output}`));
     });
   });
-  return { running: { child, exited } as Running, ready };
+  return { running: { child, exited, output: () => output } as Running, ready };
 }
 
 export async function startBackend(options: StartOptions = {}): Promise<LocalBackend> {
@@ -165,12 +198,16 @@ export async function startBackend(options: StartOptions = {}): Promise<LocalBac
   const dataDir = options.dataDir ?? ownDataDir!;
   const adminUrl = process.env.TEST_DATABASE_URL;
   const scratch =
-    !options.databaseUrl && adminUrl ? await createScratchDatabase(adminUrl) : undefined;
+    !options.databaseUrl && !options.pglite && adminUrl
+      ? await createScratchDatabase(adminUrl)
+      : undefined;
   const databaseUrl = options.databaseUrl ?? scratch?.url;
 
   const args = ['--port', String(port), '--data', dataDir];
   if (options.confirmEmail) args.push('--confirm-email');
   if (options.latencyMs) args.push('--latency-ms', String(options.latencyMs));
+  if (options.rateLimits === false) args.push('--rate-limits', 'off');
+  args.push(...(options.args ?? []));
   // A developer's own settings (their DATABASE_URL above all) never reach a test backend.
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of OWN_SETTINGS) delete env[name];
@@ -193,15 +230,19 @@ export async function startBackend(options: StartOptions = {}): Promise<LocalBac
     }
   }
 
-  async function stop() {
-    if (!running) return;
-    const { child, exited } = running;
+  let lastOutput = '';
+  async function end(signal: 'SIGTERM' | 'SIGKILL'): Promise<Exit> {
+    if (!running) return { code: null, signal: null };
+    const { child, exited, output } = running;
     running = undefined;
-    const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-    child.kill('SIGTERM');
-    await exited;
+    const killer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+    child.kill(signal);
+    const exit = await exited;
     clearTimeout(killer);
+    lastOutput = output();
+    return exit;
   }
+  const stop = () => end('SIGTERM');
 
   try {
     await start();
@@ -219,11 +260,16 @@ export async function startBackend(options: StartOptions = {}): Promise<LocalBac
     get serviceRoleKey() {
       return keys.serviceRoleKey;
     },
+    get pid() {
+      return running?.child.pid;
+    },
+    output: () => running?.output() ?? lastOutput,
     async outbox(email: string) {
       const res = await fetch(`${url}/_dev/outbox?to=${encodeURIComponent(email)}`);
       return (await res.json()) as Message[];
     },
     stop,
+    kill: () => end('SIGKILL'),
     start,
     async close() {
       await stop();

@@ -1,6 +1,7 @@
 // Input outside what the backend serves: each case a 4xx in the shape the client expects,
 // with the database untouched and the server still answering. Plus CORS for the web build.
 import { createHmac } from 'node:crypto';
+import net from 'node:net';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -291,6 +292,94 @@ describe('auth', () => {
       error_code: 'invalid_credentials',
       msg: 'Invalid login credentials',
     });
+  });
+});
+
+describe('one body reader for REST and auth', () => {
+  /** A 1 MiB chunked body (no Content-Length) over a bare socket; the raw answer. */
+  function chunkedBody(path: string) {
+    return new Promise<{ head: string; body: string }>((resolve) => {
+      const { port } = new URL(backend.url);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (data) => (received += data.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        const [head, body] = received.split('\r\n\r\n');
+        resolve({ head: head ?? '', body: body ?? '' });
+      });
+      const frame = (text: string) => `${text.length.toString(16)}\r\n${text}\r\n`;
+      const chunk = frame(`"${'a'.repeat(64 * 1024)}",`);
+      socket.write(
+        [
+          `POST ${path} HTTP/1.1`,
+          `Host: 127.0.0.1:${port}`,
+          `apikey: ${backend.anonKey}`,
+          `Authorization: Bearer ${user.session.access_token}`,
+          'Content-Type: application/json',
+          'X-Supabase-Api-Version: 2024-01-01',
+          'Transfer-Encoding: chunked',
+          '',
+          frame('{"content":[') + chunk.repeat(16) + frame('""]}') + '0\r\n\r\n',
+        ].join('\r\n'),
+      );
+    });
+  }
+
+  it.each([
+    ['/rest/v1/journal_entries', 'PGRST102'],
+    ['/auth/v1/signup', 'request_too_large'],
+  ])('refuses at the cap a body of %s that declares no length', async (path, code) => {
+    // Chunked: only counting what arrives can tell its size.
+    const res = await chunkedBody(path);
+    expect(res.head).toMatch(/^HTTP\/1.1 413 /);
+    expect(res.head.toLowerCase()).toContain('connection: close');
+    expect(JSON.parse(res.body)).toMatchObject({ code });
+  });
+});
+
+describe('the Host header', () => {
+  /** A bare request with exactly these header lines, as a web page on another name sends it. */
+  function rawGet(path: string, headerLines: string[]) {
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(backend.url).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (data) => (received += data.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [head, body] = received.split('\r\n\r\n');
+        resolve({ status: Number(head.split(' ')[1]), body });
+      });
+      socket.write(
+        [`GET ${path} HTTP/1.1`, ...headerLines, 'Connection: close', '', ''].join('\r\n'),
+      );
+    });
+  }
+  const port = () => new URL(backend.url).port;
+
+  it.each([
+    ['127.0.0.1:PORT', 200],
+    ['localhost:PORT', 200],
+    ['LOCALHOST', 200],
+    ['[::1]:PORT', 200],
+    ['evil.example:PORT', 421],
+    ['127.0.0.1.nip.io:PORT', 421],
+    ['localhost.evil.example', 421],
+    ['127.0.0.2:PORT', 421],
+    // HTTP/1.1 requires the header: Node's server refuses a request without it by itself.
+    [null, 400],
+  ])('Host %p is answered with %p, on every route', async (host, status) => {
+    const lines = host === null ? [] : [`Host: ${host.replace('PORT', port())}`];
+    for (const path of ['/_dev/outbox', '/auth/v1/health', '/rest/v1/reflections?select=id']) {
+      const res = await rawGet(path, [...lines, `apikey: ${backend.anonKey}`]);
+      expect([path, res.status]).toEqual([path, status]);
+      if (status === 421) {
+        expect(JSON.parse(res.body)).toMatchObject({
+          code: 'misdirected_request',
+          message: expect.any(String),
+        });
+      }
+    }
   });
 });
 

@@ -60,12 +60,13 @@ it('a sign-up gives the user but no session until the mailed link is opened', as
 
 it('a link with a redirect sends the browser there after confirming', async () => {
   const email = uniqueEmail('redirect');
-  await signUp(email, 'kestrova://today');
+  const redirect = 'http://127.0.0.1:8081/today';
+  await signUp(email, redirect);
   const [mail] = await backend.outbox(email);
-  expect(new URL(mail.link).searchParams.get('redirect_to')).toBe('kestrova://today');
+  expect(new URL(mail.link).searchParams.get('redirect_to')).toBe(redirect);
   const opened = await fetch(mail.link, { redirect: 'manual' });
   expect(opened.status).toBe(303);
-  expect(opened.headers.get('location')).toBe('kestrova://today');
+  expect(opened.headers.get('location')).toBe(redirect);
 });
 
 it('signing up again before confirming waits a minute; after confirming it tells nothing', async () => {

@@ -240,6 +240,24 @@ describe('row-level security between two users', () => {
     expect(still.data).toEqual(mine);
   });
 
+  it('a profile carries only its own account’s e-mail address, on insert and on update', async () => {
+    const carol = await signedUpUser(backend, 'carol');
+    const foreign = await q.U2(carol.client, {
+      id: carol.id,
+      email: alice.email,
+      selected_focus: null,
+    });
+    expect(foreign).toMatchObject({ status: 403, error: { code: '42501' } });
+    expect((await service.from('users').select('id').eq('id', carol.id)).data).toEqual([]);
+
+    // A row that already holds another address (written before the rule) takes no updates.
+    await service.from('users').insert({ id: carol.id, email: alice.email });
+    const update = await q.U3(carol.client, carol.id, 'stress');
+    expect(update).toMatchObject({ status: 403, error: { code: '42501' } });
+    await service.from('users').update({ email: carol.email }).eq('id', carol.id);
+    expect((await q.U3(carol.client, carol.id, 'stress')).error).toBeNull();
+  });
+
   it.each([
     ['users', 401],
     ['journal_entries', 401],
@@ -258,6 +276,27 @@ describe('analytics events (A1)', () => {
     expect(data).toEqual([
       expect.objectContaining({ event_name: 'app_opened', properties: { focus: 'stress' } }),
     ]);
+  });
+
+  it.each([
+    ['a name of 64 letters', 201, 'a'.repeat(64), {}],
+    ['a name of 65 letters', 400, 'a'.repeat(65), {}],
+    ['a name in capitals', 400, 'App_Opened', {}],
+    ['a name with a digit', 400, 'opened_2', {}],
+    ['a name with a space', 400, 'app opened', {}],
+    ['an empty name', 400, '', {}],
+    // {"pad": "…"} is 11 characters around the padding.
+    ['properties of 4 KB', 201, 'app_opened', { pad: 'x'.repeat(4096 - 11) }],
+    ['properties over 4 KB', 400, 'app_opened', { pad: 'x'.repeat(4096 - 10) }],
+  ])('an event with %s answers %p', async (_case, status, name, properties) => {
+    const res = await makeClient(backend).from('analytics_events').insert({
+      user_id: null,
+      event_name: name,
+      properties,
+      created_at: new Date().toISOString(),
+    });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(res.error).toMatchObject({ code: '23514' });
   });
 
   it('nobody records events as someone else, and nobody reads them', async () => {

@@ -9,7 +9,8 @@ import { functionRoutes } from './functions';
 import type { Jwt } from './jwt';
 import type { Outbox } from './outbox';
 import { restRoutes } from './rest/routes';
-import { describeError } from './log-error';
+import { onlyLocalHosts } from './http/local-hosts';
+import { describeError } from './http/log-error';
 
 export interface AppDeps {
   config: Config;
@@ -48,6 +49,7 @@ export function createApp(deps: AppDeps): Hono {
   const { config } = deps;
   const app = new Hono();
 
+  app.use(onlyLocalHosts());
   if (config.latencyMs > 0) {
     app.use(async (_c, next) => {
       await new Promise((resolve) => setTimeout(resolve, config.latencyMs));

@@ -1,12 +1,6 @@
-import path from 'node:path';
-
-import { ConfigError, REPO_ROOT, USAGE, parseConfig, type Config } from './config';
+import { ConfigError, USAGE, parseConfig, shortPath, type Config } from './config';
+import { ProjectConfigError } from './project-config';
 import { startServer, type RunningBackend } from './server';
-
-function shortPath(dir: string): string {
-  const relative = path.relative(REPO_ROOT, dir);
-  return relative === '' || relative.startsWith('..') || path.isAbsolute(relative) ? dir : relative;
-}
 
 function describeDatabase(config: Config, backend: RunningBackend): string {
   const where = config.databaseUrl
@@ -17,11 +11,20 @@ function describeDatabase(config: Config, backend: RunningBackend): string {
   return `${where}, new database${seeded ? ', seeded from supabase/seed.sql' : ' (no supabase/seed.sql: no devotionals)'}`;
 }
 
+function describeLimits({ rateLimits: limits }: Config): string {
+  if (!limits) return 'per-IP rate limits off';
+  return `per IP and 5 minutes: ${limits.signInSignUps} sign-ins and sign-ups, ${limits.tokenRefresh} refreshes, ${limits.tokenVerifications} verifications`;
+}
+
 async function main(): Promise<void> {
   let config;
   try {
     config = parseConfig(process.argv.slice(2), process.env);
   } catch (err) {
+    if (err instanceof ProjectConfigError) {
+      console.error(`The local backend could not start: ${err.message}`);
+      process.exit(2);
+    }
     if (!(err instanceof ConfigError)) throw err;
     console.error(`${err.message}\n\n${USAGE}`);
     process.exit(2);
@@ -39,7 +42,9 @@ async function main(): Promise<void> {
       `  anon key:         ${backend.anonKey}`,
       `  service_role key: ${backend.serviceRoleKey}`,
       `  database:         ${describeDatabase(config, backend)}`,
+      `  settings:         ${shortPath(config.projectConfigFile)}`,
       `  sign-up:          e-mail confirmation ${config.confirmEmail ? 'on (links in the outbox)' : 'off'}`,
+      `  auth limits:      ${describeLimits(config)}`,
       `  outbox:           ${backend.apiUrl}/_dev/outbox?to=EMAIL`,
       config.latencyMs > 0 ? `  latency:          ${config.latencyMs} ms per reply` : '',
       'Ready.',

@@ -1,31 +1,54 @@
+import { renderMail, type MailValues } from './mail-template';
+import type { MailKind, MailTemplateSource } from './project-config';
+
 export interface OutboxMessage {
   to: string;
-  kind: 'signup' | 'recovery';
+  kind: MailKind;
+  subject: string;
+  /** The mail's link, from its template (recovery: `REDIRECT?token_hash=…&type=recovery`). */
   link: string;
   /**
    * Recovery mails: the link of the hosted project's default template, the auth server's own
    * `/verify`, which redirects to the app with the session (or the error) in the fragment.
    */
   verify_link?: string;
+  /** The mail as plain text, and as the HTML its template made. */
+  text: string;
+  html: string;
   created_at: string;
 }
 
 /**
- * The local backend sends no e-mail: it keeps what it would have sent, prints it, and lets a
- * person or a test read it at `GET /_dev/outbox?to=EMAIL`. Kept in memory only.
+ * The local backend sends no e-mail: it renders each mail from the project's templates (what a
+ * user of the hosted project would receive), keeps it, prints it, and lets a person or a test
+ * read it at `GET /_dev/outbox?to=EMAIL`. Kept in memory only.
  */
 export class Outbox {
   private readonly messages: OutboxMessage[] = [];
 
-  add(to: string, kind: OutboxMessage['kind'], link: string, verifyLink?: string): void {
+  constructor(
+    private readonly templates: Record<MailKind, MailTemplateSource>,
+    private readonly siteUrl: string,
+  ) {}
+
+  send(
+    to: string,
+    kind: MailKind,
+    values: Pick<MailValues, 'ConfirmationURL' | 'TokenHash' | 'RedirectTo'>,
+  ): void {
+    const mail = renderMail(this.templates[kind], { ...values, SiteURL: this.siteUrl, Email: to });
+    const verifyLink = kind === 'recovery' ? values.ConfirmationURL : undefined;
     this.messages.push({
       to,
       kind,
-      link,
+      subject: mail.subject,
+      link: mail.link,
       ...(verifyLink ? { verify_link: verifyLink } : {}),
+      text: mail.text,
+      html: mail.html,
       created_at: new Date().toISOString(),
     });
-    console.log(`[outbox] ${kind} mail to ${to}: ${link}`);
+    console.log(`[outbox] ${kind} mail to ${to}, "${mail.subject}": ${mail.link}`);
     if (verifyLink) console.log(`[outbox]   or, as the hosted default template: ${verifyLink}`);
   }
 

@@ -34,7 +34,7 @@ export async function startServer(config: Config): Promise<RunningBackend> {
       db,
       catalog,
       jwt,
-      outbox: new Outbox(),
+      outbox: new Outbox(config.templates, config.siteUrl),
       apiUrl,
       serviceRoleKey,
     });

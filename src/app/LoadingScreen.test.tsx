@@ -1,15 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
-import { LoadingScreen } from './LoadingScreen';
+import { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';
 
+let reduceMotion = false;
 beforeEach(() => {
   jest.useFakeTimers();
   // The JS animation driver runs on the fake clock; the native driver's test double ends every
   // animation after 16 ms whatever its duration.
   jest.replaceProperty(Platform, 'OS', 'web');
+  reduceMotion = false;
+  jest
+    .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+    .mockImplementation(async () => reduceMotion);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const advanceTo = (() => {
   let now = 0;
@@ -23,16 +31,32 @@ const advanceTo = (() => {
 })();
 beforeEach(() => advanceTo.reset());
 
-const opacity = () => StyleSheet.flatten(screen.root.props.style).opacity;
+/** Draws the splash and lets the system answer whether motion is to be reduced. */
+async function renderSplash(props: LoadingScreenProps) {
+  const view = render(<LoadingScreen {...props} />);
+  await act(async () => {});
+  return view;
+}
+
+const style = () => StyleSheet.flatten(screen.root.props.style);
+const opacity = () => style().opacity;
+const iconScale = () => {
+  const [icon] = screen.root.findAll(
+    (node: { type: unknown; props: { style?: any } }) =>
+      typeof node.type === 'string' &&
+      StyleSheet.flatten(node.props.style)?.transform !== undefined,
+  );
+  return Number(StyleSheet.flatten(icon.props.style).transform[0].scale);
+};
 
 // [case, when the app becomes ready (ms, 0 = from the first show), when onReady is called]
 it.each([
   ['ready before the minimum time', 300, 2400],
   ['ready from the first show', 0, 2400],
   ['ready after the minimum time', 3500, 3900],
-])('%s: onReady at %p ms → called at %p ms', (_label, readyAt, expectedAt) => {
+])('%s: onReady at %p ms → called at %p ms', async (_label, readyAt, expectedAt) => {
   const onReady = jest.fn();
-  const { rerender } = render(<LoadingScreen isAppReady={readyAt === 0} onReady={onReady} />);
+  const { rerender } = await renderSplash({ isAppReady: readyAt === 0, onReady });
   if (readyAt > 0) {
     advanceTo(readyAt);
     rerender(<LoadingScreen isAppReady onReady={onReady} />);
@@ -43,9 +67,9 @@ it.each([
   expect(onReady).toHaveBeenCalledTimes(1);
 });
 
-it('stays up while the app is not ready', () => {
+it('stays up while the app is not ready', async () => {
   const onReady = jest.fn();
-  render(<LoadingScreen onReady={onReady} />);
+  await renderSplash({ onReady });
   advanceTo(10_000);
   expect(onReady).not.toHaveBeenCalled();
   expect(opacity()).toBe(1);
@@ -53,19 +77,55 @@ it('stays up while the app is not ready', () => {
   expect(screen.getByText('Faith for your everyday life.')).toBeTruthy();
 });
 
-it('without onReady it fades out and stays invisible', () => {
-  render(<LoadingScreen isAppReady />);
+it('without onReady it fades out and stays invisible', async () => {
+  await renderSplash({ isAppReady: true });
+  advanceTo(100);
+  expect(opacity()).toBeGreaterThan(0);
+  expect(opacity()).toBeLessThan(1);
   advanceTo(600);
   expect(opacity()).toBe(1);
   advanceTo(2500);
   expect(opacity()).toBe(0);
 });
 
-it('closed before the minimum time: no fade-out, no callback', () => {
+it('closed before the minimum time: no fade-out, no callback', async () => {
   const onReady = jest.fn();
-  const { unmount } = render(<LoadingScreen isAppReady onReady={onReady} />);
+  const { unmount } = await renderSplash({ isAppReady: true, onReady });
   advanceTo(1000);
   unmount();
   advanceTo(5000);
   expect(onReady).not.toHaveBeenCalled();
+});
+
+describe('with reduced motion asked for', () => {
+  beforeEach(() => {
+    reduceMotion = true;
+  });
+
+  it('shows at once at full size and opacity, with nothing moving', async () => {
+    await renderSplash({});
+    expect(opacity()).toBe(1);
+    expect(iconScale()).toBe(1);
+    advanceTo(300);
+    expect([opacity(), iconScale()]).toEqual([1, 1]);
+  });
+
+  it('ready from the first show: gone at the minimum time, without a fade', async () => {
+    const onReady = jest.fn();
+    await renderSplash({ isAppReady: true, onReady });
+    advanceTo(1990);
+    expect(onReady).not.toHaveBeenCalled();
+    expect(opacity()).toBe(1);
+    advanceTo(2000);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('ready after the minimum time: gone at once', async () => {
+    const onReady = jest.fn();
+    const { rerender } = await renderSplash({ onReady });
+    advanceTo(3500);
+    expect(onReady).not.toHaveBeenCalled();
+    rerender(<LoadingScreen isAppReady onReady={onReady} />);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
 });

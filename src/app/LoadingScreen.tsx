@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { CENTRED_SCREEN, ICON_BADGE } from '../ui/layout';
 import { Text } from '../ui/Text';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { COLORS, SIZES } from '../ui/theme';
 
 export const SPLASH_TIMINGS = Object.freeze({
@@ -27,11 +28,14 @@ export interface LoadingScreenProps {
 /**
  * The splash: fades and scales in, stays at least the minimum time, waits for the app to be
  * ready, fades out, then calls `onReady`. The fade-out starts when the later of the two
- * conditions comes true, in whichever order they come.
+ * conditions comes true, in whichever order they come. With reduced motion asked for, it stands
+ * still: shown at once at full size, and gone without a fade.
  */
 export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(SPLASH_TIMINGS.iconStartScale));
+  const reduceMotion = useReducedMotion();
+  const stillRef = useRef(false);
   // Changed without causing a redraw.
   const progress = useRef({ minimumTimePassed: false, appReady: false });
   const onReadyRef = useRef(onReady);
@@ -40,6 +44,10 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
   }, [onReady]);
 
   const fadeOut = useCallback(() => {
+    if (stillRef.current) {
+      onReadyRef.current?.();
+      return;
+    }
     Animated.timing(opacity, {
       toValue: 0,
       duration: SPLASH_TIMINGS.fadeOutMs,
@@ -50,7 +58,15 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
     });
   }, [opacity]);
 
+  // The entrance waits for the system's answer on motion, a moment after the first drawing.
   useEffect(() => {
+    if (reduceMotion === null) return;
+    stillRef.current = reduceMotion;
+    if (reduceMotion) {
+      opacity.setValue(1);
+      scale.setValue(1);
+      return;
+    }
     Animated.parallel([
       Animated.timing(opacity, {
         toValue: 1,
@@ -63,13 +79,15 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
         useNativeDriver: nativeDriver(),
       }),
     ]).start();
+  }, [reduceMotion, opacity, scale]);
 
+  useEffect(() => {
     const timer = setTimeout(() => {
       progress.current.minimumTimePassed = true;
       if (progress.current.appReady) fadeOut();
     }, SPLASH_TIMINGS.minimumDisplayMs);
     return () => clearTimeout(timer);
-  }, [opacity, scale, fadeOut]);
+  }, [fadeOut]);
 
   useEffect(() => {
     if (!isAppReady || progress.current.appReady) return;

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { HistoryScreen } from '../screens/HistoryScreen';
 import { JournalScreen } from '../screens/JournalScreen';
@@ -7,6 +8,7 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { TodayScreen } from '../screens/TodayScreen';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
+import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 import type { MainTabParamList, TabRouteName } from './routes';
 
@@ -35,11 +37,32 @@ export const TAB_ROUTES: readonly TabRoute[] = [
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/** How far a tab label follows the system font size: the bar's height is fixed. */
+const TAB_LABEL_MAX_FONT_SCALE = 1.3;
+/** The width the longest label ("Settings") takes at its own size, with room on either side. */
+const LONGEST_LABEL_WIDTH = 56;
+
+/**
+ * Whether every tab's label fits its share of the bar's width at the text size in force; when
+ * not, the tabs show their glyphs alone and are named by their labels.
+ */
+export function tabLabelsFit(windowWidth: number, fontScale: number): boolean {
+  const scale = Math.min(Math.max(fontScale, 1), TAB_LABEL_MAX_FONT_SCALE);
+  return windowWidth / TAB_ROUTES.length >= LONGEST_LABEL_WIDTH * scale;
+}
+
+// The name iOS users are used to hearing from a tab bar.
+const tabName = (name: string, index: number) =>
+  Platform.OS === 'ios' ? `${name}, tab, ${index + 1} of ${TAB_ROUTES.length}` : name;
+
 export function MainTabs() {
+  const { width, fontScale } = useWindowDimensions();
+  const showLabels = tabLabelsFit(width, fontScale);
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
+        tabBarShowLabel: showLabels,
         tabBarActiveTintColor: COLORS.primary,
         tabBarInactiveTintColor: COLORS.textMuted,
         tabBarStyle: {
@@ -48,15 +71,24 @@ export function MainTabs() {
           borderTopWidth: 1,
           borderTopColor: COLORS.borderLight,
         },
-        tabBarLabelStyle: { fontSize: SIZES.xs, fontWeight: '500' },
       }}
     >
-      {TAB_ROUTES.map(({ name, component, icon }) => (
+      {TAB_ROUTES.map(({ name, component, icon }, index) => (
         <Tab.Screen
           key={name}
           name={name}
           component={component}
           options={{
+            tabBarAccessibilityLabel: tabName(name, index),
+            tabBarLabel: ({ color }) => (
+              <Text
+                style={[styles.label, { color }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={TAB_LABEL_MAX_FONT_SCALE}
+              >
+                {name}
+              </Text>
+            ),
             tabBarIcon: ({ focused, color }) => (
               <Icon name={focused ? icon.selected : icon.other} size={22} color={color} />
             ),
@@ -66,3 +98,7 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500' },
+});

@@ -11,6 +11,7 @@ import { HeadingLines } from '../ui/HeadingLines';
 import { ITEM_SPACING } from '../ui/layout';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
 import { useBusyFlag } from './shared/useBusyFlag';
 
@@ -23,6 +24,7 @@ export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFo
   // Nothing is chosen at first, whatever focus the store already holds.
   const [chosen, setChosen] = useState<FocusArea | null>(null);
   const { busy, isBusy, whileBusy } = useBusyFlag();
+  const gutter = useGutter();
 
   const handleContinue = async () => {
     if (!chosen || isBusy()) return;
@@ -43,9 +45,9 @@ export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFo
   return (
     <Screen
       scroll
-      contentStyle={styles.content}
+      contentStyle={{ padding: gutter }}
       footer={
-        <View style={styles.footer}>
+        <View style={[styles.footer, { paddingHorizontal: gutter }]}>
           <Button
             title="Continue"
             size="large"
@@ -68,11 +70,9 @@ export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFo
 }
 
 const styles = StyleSheet.create({
-  content: { padding: SIZES.paddingLg },
   titleBlock: { marginBottom: ITEM_SPACING },
   subtitle: { fontSize: SIZES.md, lineHeight: 22, marginBottom: SIZES.paddingLg },
   footer: {
-    paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingMd,
     paddingBottom: SIZES.paddingLg,
     backgroundColor: COLORS.background,

@@ -12,7 +12,9 @@ import { PressableRow } from '../ui/PressableRow';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
+import { keyboardScrollable } from '../ui/webProps';
 import { useLatestRun } from './shared/useLatestRun';
 
 export type HistoryScreenProps = MainTabScreenProps<'History'>;
@@ -26,6 +28,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   const unreachable = useAppStore((state) => state.historyUnreachable);
   // Busy from the first drawing, so a list from before never flashes up ahead of the spinner.
   const [loading, runFetch] = useLatestRun(true);
+  const gutter = useGutter();
 
   useEffect(() => {
     void runFetch(fetchReflectionHistory);
@@ -61,7 +64,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
     // Not an empty account: nothing could be fetched, and nothing was kept from before.
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="cloud-offline-outline"
         title="Can't reach Kestrova right now"
         subtitle="Your past reflections will fill in here once you're connected again."
@@ -70,7 +73,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   } else if (reflectionHistory.length === 0) {
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="calendar-outline"
         title="No history yet"
         subtitle="Your past reflections will appear here as you use the app each day."
@@ -80,11 +83,12 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
     body = (
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
         data={reflectionHistory}
         keyExtractor={keyOfReflection}
         renderItem={renderReflection}
         showsVerticalScrollIndicator={false}
+        {...keyboardScrollable()}
       />
     );
   }
@@ -98,10 +102,8 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
   list: { flex: 1 },
   listContent: {
-    paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingSm,
     paddingBottom: SIZES.paddingLg,
   },

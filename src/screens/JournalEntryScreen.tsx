@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { entryText } from '../state/journalText';
@@ -9,7 +9,10 @@ import { Card } from '../ui/Card';
 import { formatEntryDateTime } from '../ui/dates';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { TextArea } from '../ui/TextArea';
+import { useGutter } from '../ui/useCompact';
+import { useEscapeKey } from '../ui/useEscapeKey';
+import { SIZES } from '../ui/theme';
 import { EntrySyncMark } from './journal/EntrySyncMark';
 import { editLimitFor } from './journal/limits';
 import { useEntryActions } from './journal/useEntryActions';
@@ -33,6 +36,14 @@ export function JournalEntryScreen({ navigation, route }: JournalEntryScreenProp
   const actions = useEntryActions(entry, () => navigation.goBack());
   const { draft } = actions;
   const editing = draft !== null;
+  const gutter = useGutter();
+
+  // Escape leaves an edit unsaved, or else the screen, as the back arrow does.
+  useEscapeKey(() => {
+    if (!navigation.isFocused()) return;
+    if (editing) actions.handleCancel();
+    else navigation.goBack();
+  });
 
   let body;
   if (!entry) {
@@ -56,13 +67,12 @@ export function JournalEntryScreen({ navigation, route }: JournalEntryScreenProp
         <Card>
           {editing ? (
             <>
-              <TextInput
+              <TextArea
                 accessibilityLabel="Entry text"
                 style={styles.input}
                 value={draft}
                 onChangeText={actions.setDraft}
-                multiline
-                textAlignVertical="top"
+                onSaveShortcut={() => void actions.handleSave()}
                 maxLength={editLimitFor(entry.content)}
                 autoFocus
               />
@@ -79,7 +89,7 @@ export function JournalEntryScreen({ navigation, route }: JournalEntryScreenProp
   let footer = null;
   if (entry && editing) {
     footer = (
-      <View style={styles.footer}>
+      <View style={[styles.footer, { paddingHorizontal: gutter }]}>
         <Button
           title="Save"
           iconLeft="checkmark-circle-outline"
@@ -92,7 +102,7 @@ export function JournalEntryScreen({ navigation, route }: JournalEntryScreenProp
     );
   } else if (entry) {
     footer = (
-      <View style={styles.footer}>
+      <View style={[styles.footer, { paddingHorizontal: gutter }]}>
         {syncState === 'notSent' ? (
           <>
             <Button title="Try Again" iconLeft="refresh-outline" onPress={actions.handleRetry} />
@@ -124,7 +134,7 @@ export function JournalEntryScreen({ navigation, route }: JournalEntryScreenProp
     <Screen
       scroll
       avoidKeyboard
-      contentStyle={styles.content}
+      contentStyle={[styles.content, { paddingHorizontal: gutter }]}
       scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
       header={
         <View style={styles.topBar}>
@@ -149,18 +159,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZES.paddingMd,
     paddingVertical: SIZES.paddingSm,
   },
-  content: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingXl },
+  content: { paddingBottom: SIZES.paddingXl },
   dateLine: { marginTop: SIZES.paddingSm },
   sync: { gap: SIZES.paddingXs, marginTop: SIZES.paddingSm },
-  input: {
-    minHeight: 160,
-    fontSize: SIZES.md,
-    lineHeight: 24,
-    color: COLORS.textPrimary,
-  },
+  input: { minHeight: 160 },
   footer: {
     gap: SIZES.paddingSm,
-    paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingSm,
     paddingBottom: SIZES.paddingMd,
   },

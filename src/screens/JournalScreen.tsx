@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { searchJournal } from '../state/journalSearch';
@@ -16,11 +7,13 @@ import { entryText } from '../state/journalText';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
 import { EmptyState } from '../ui/EmptyState';
-import { ITEM_SPACING } from '../ui/layout';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
+import { TextArea } from '../ui/TextArea';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { JournalSearchField } from './journal/JournalSearchField';
 import { JOURNAL_INPUT_MAX_LENGTH } from './journal/limits';
@@ -34,11 +27,6 @@ export type JournalScreenProps = MainTabScreenProps<'Journal'>;
 const KEYBOARD_OFFSET = 90;
 
 const keyOfEntry = (entry: JournalEntry) => entry.id;
-
-// A phone's multiline input grows with its text between its least and greatest height by itself;
-// a browser's text area keeps its height unless told to size itself to its content.
-const GROWS_WITH_TEXT: TextStyle | null =
-  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null;
 
 /**
  * Free journal writing, and every entry of the signed-in user, newest first, found by a search
@@ -55,6 +43,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
 
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
+  const gutter = useGutter();
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
 
   useEffect(() => {
@@ -88,7 +77,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   if (!isAuthenticated) {
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="lock-closed-outline"
         title="Your journal is private"
         subtitle="Create a free account to save your entries and look back on your journey."
@@ -97,7 +86,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else if (journalEntries.length === 0) {
     body = (
       <EmptyState
-        style={styles.centred}
+        fill
         icon="journal-outline"
         title="Start writing"
         subtitle="Your journal entries will appear here. Write your first thought above."
@@ -106,22 +95,23 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else {
     body = (
       <>
-        <JournalSearchField value={query} onChange={setQuery} />
-        <Text preset="eyebrow" level={2} style={styles.listHeader}>
+        <JournalSearchField value={query} onChange={setQuery} style={{ marginHorizontal: gutter }} />
+        <Text preset="eyebrow" level={2} style={[styles.listHeader, { marginHorizontal: gutter }]}>
           Recent Entries
         </Text>
         {shownEntries.length === 0 ? (
-          <Text preset="caption" style={styles.noMatch}>
+          <Text preset="caption" style={[styles.noMatch, { marginHorizontal: gutter }]}>
             No entries match
           </Text>
         ) : (
           <FlatList
             style={styles.list}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
             data={shownEntries}
             keyExtractor={keyOfEntry}
             renderItem={renderEntry}
             showsVerticalScrollIndicator={false}
+            {...keyboardScrollable()}
             keyboardShouldPersistTaps="handled"
             onEndReached={() => void fetchMoreJournalEntries()}
             onEndReachedThreshold={0.5}
@@ -140,21 +130,19 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
     <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
       <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers" />
 
-      <View style={styles.inputRow}>
-        <TextInput
+      <View style={[styles.inputRow, { marginHorizontal: gutter }]}>
+        <TextArea
           accessibilityLabel="New journal entry"
-          style={[styles.input, GROWS_WITH_TEXT]}
+          style={styles.input}
           value={text}
           onChangeText={setText}
+          onSaveShortcut={handleSave}
           placeholder="What's on your mind today?"
-          placeholderTextColor={COLORS.textMuted}
-          multiline
-          textAlignVertical="top"
           maxLength={JOURNAL_INPUT_MAX_LENGTH}
         />
         <SendButton hasContent={hasContent} enabled={hasContent && !saving} onPress={handleSave} />
       </View>
-      <View style={styles.counter}>
+      <View style={[styles.counter, { marginHorizontal: gutter }]}>
         <CharacterCounter length={text.length} limit={JOURNAL_INPUT_MAX_LENGTH} />
       </View>
 
@@ -168,27 +156,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: SIZES.paddingSm,
-    marginHorizontal: SIZES.paddingLg,
     marginVertical: SIZES.paddingMd,
     padding: SIZES.paddingSm,
     borderRadius: SIZES.radiusLg,
     backgroundColor: COLORS.surface,
     ...SHADOWS.small,
   },
-  input: {
-    flex: 1,
-    minHeight: 48,
-    maxHeight: 120,
-    paddingHorizontal: SIZES.paddingSm,
-    paddingVertical: ITEM_SPACING,
-    fontSize: SIZES.md,
-    color: COLORS.textPrimary,
-  },
-  centred: { flex: 1, paddingHorizontal: SIZES.paddingXl },
-  counter: { marginHorizontal: SIZES.paddingLg, marginTop: -SIZES.paddingSm },
-  listHeader: { marginHorizontal: SIZES.paddingLg, marginBottom: SIZES.paddingXs },
-  noMatch: { marginHorizontal: SIZES.paddingLg, marginTop: SIZES.paddingMd, textAlign: 'center' },
+  input: { flex: 1, minHeight: 48, maxHeight: 120 },
+  counter: { marginTop: -SIZES.paddingSm },
+  listHeader: { marginBottom: SIZES.paddingXs },
+  noMatch: { marginTop: SIZES.paddingMd, textAlign: 'center' },
   list: { flex: 1 },
   more: { marginVertical: SIZES.paddingMd },
-  listContent: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingLg },
+  listContent: { paddingBottom: SIZES.paddingLg },
 });

@@ -8,6 +8,7 @@ import type { IconName } from '../ui/icons';
 import { ICON_BADGE } from '../ui/layout';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
 
 const VALUE_LINES: readonly { icon: IconName; text: string }[] = [
@@ -21,7 +22,7 @@ const VALUE_LINES: readonly { icon: IconName; text: string }[] = [
 
 export function OnboardingScreen({ navigation }: RootStackScreenProps<'Onboarding'>) {
   return (
-    <Screen scroll contentStyle={styles.content}>
+    <Screen scroll contentStyle={[styles.content, { paddingHorizontal: useGutter() }]}>
       {/* Stays mounted while the focus-choice and sign-in screens cover this one, so its style
           holds over the root's for the whole first-run flow. */}
       <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
@@ -60,7 +61,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: SIZES.paddingLg,
     paddingVertical: SIZES.paddingXl,
   },
   badge: { ...ICON_BADGE, marginBottom: SIZES.paddingXl },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { entryText } from '../state/journalText';
@@ -10,6 +10,9 @@ import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { TextArea } from '../ui/TextArea';
+import { useCompact, useGutter } from '../ui/useCompact';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
 import { CharacterCounter } from './shared/CharacterCounter';
 import { useJournalSave } from './shared/useJournalSave';
@@ -25,7 +28,14 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const todayReflection = useAppStore((state) => state.todayReflection);
 
   const [text, setText] = useState('');
+  const compact = useCompact();
+  const gutter = useGutter();
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
+
+  // Escape leaves, as the back arrow does, while this screen is the one on view.
+  useEscapeKey(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  });
 
   const canSave = entryText(text).length > 0 && !saving;
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
@@ -43,22 +53,23 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
     <Screen
       avoidKeyboard
       scroll
-      contentStyle={styles.bodyContent}
+      contentStyle={[styles.bodyContent, { padding: gutter }]}
       scrollProps={{ keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag' }}
       header={
         <View style={styles.header}>
           <BackButton onPress={() => navigation.goBack()} />
           <View style={styles.headerTitle}>
-            <Icon name="help-circle-outline" size={22} color={COLORS.primary} />
+            {compact ? null : <Icon name="help-circle-outline" size={22} color={COLORS.primary} />}
             <Text preset="heading" style={styles.headerText}>
               Reflect & Pray
             </Text>
           </View>
-          <View style={styles.headerSpacer} />
+          {/* Keeps the title centred; with little room the title takes the space instead. */}
+          {compact ? null : <View style={styles.headerSpacer} />}
         </View>
       }
       footer={
-        <View style={styles.footer}>
+        <View style={[styles.footer, { paddingHorizontal: gutter }]}>
           <Button
             title={saving ? 'Saving...' : 'Save to Journal'}
             iconLeft="checkmark-circle-outline"
@@ -87,15 +98,13 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
         <Text preset="eyebrow" style={styles.inputLabel}>
           Your thoughts & prayers
         </Text>
-        <TextInput
+        <TextArea
           accessibilityLabel="Your thoughts & prayers"
           style={styles.input}
           value={text}
           onChangeText={setText}
+          onSaveShortcut={handleSave}
           placeholder="Write freely — this is your private space..."
-          placeholderTextColor={COLORS.textMuted}
-          multiline
-          textAlignVertical="top"
           maxLength={MAX_LENGTH}
           autoFocus
         />
@@ -129,7 +138,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   headerSpacer: { width: BACK_BUTTON_SIZE },
-  bodyContent: { padding: SIZES.paddingLg, gap: SIZES.paddingMd },
+  bodyContent: { gap: SIZES.paddingMd },
   questionCard: {
     padding: SIZES.paddingLg,
     borderRadius: SIZES.radiusMd,
@@ -145,14 +154,8 @@ const styles = StyleSheet.create({
     ...SHADOWS.small,
   },
   inputLabel: { marginBottom: SIZES.paddingSm, color: COLORS.textMuted },
-  input: {
-    minHeight: 200,
-    fontSize: SIZES.md,
-    lineHeight: 24,
-    color: COLORS.textPrimary,
-  },
+  input: { minHeight: 200 },
   footer: {
-    paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingSm,
     paddingBottom: SIZES.paddingMd,
     gap: SIZES.paddingXs,

@@ -15,6 +15,7 @@ import {
 } from '../ui/ReflectionParts';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
 import { useLatestRun } from './shared/useLatestRun';
 
@@ -37,6 +38,7 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
     }
   }, [reflectionId, runFetch, fetchReflectionHistory]);
 
+  const gutter = useGutter();
   const reflection = reflectionId
     ? reflectionHistory.find((record) => record.id === reflectionId)
     : undefined;
@@ -95,7 +97,7 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
   return (
     <Screen
       scroll={Boolean(reflection)}
-      contentStyle={reflection ? styles.content : undefined}
+      contentStyle={reflection ? [styles.content, { paddingHorizontal: gutter }] : undefined}
       header={
         <View style={styles.topBar}>
           <BackButton onPress={() => navigation.goBack()} />
@@ -109,7 +111,7 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
 
 const styles = StyleSheet.create({
   topBar: { paddingHorizontal: SIZES.paddingMd, paddingVertical: SIZES.paddingSm },
-  content: { paddingHorizontal: SIZES.paddingLg, paddingBottom: SIZES.paddingXl },
+  content: { paddingBottom: SIZES.paddingXl },
   dateLine: { marginBottom: SIZES.paddingSm },
   question: { fontStyle: 'italic' },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.paddingLg },

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import * as WebBrowser from 'expo-web-browser';
 import type { ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
@@ -28,6 +29,9 @@ jest.mock('expo-notifications', () =>
   require('../../test/fakes/notifications').createNotificationsFake(),
 );
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => {}), openSettings: jest.fn() }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
@@ -160,7 +164,7 @@ describe('what the screen shows', () => {
     expect(screen.queryByRole('button', { name: /Delete Account/ })).toBeNull();
     expect(screen.getByText('Kestrova v1.0.0')).toBeTruthy();
 
-    await press('Sign in or create account');
+    await press(/^Sign in or create account/);
     expect(rootRoutes()).toEqual(['MainTabs', 'Auth']);
   });
 
@@ -175,7 +179,7 @@ describe('what the screen shows', () => {
     expect(button('Focus Area, Stress & Anxiety')).toBeTruthy();
 
     await act(async () => useAppStore.getState().signOut());
-    expect(button('Sign in or create account')).toBeTruthy();
+    expect(button(/^Sign in or create account/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
   });
 
@@ -202,11 +206,14 @@ describe('what the screen shows', () => {
     ['Privacy Policy', { privacyPolicyUrl: 'https://x.org/p' }, 'https://x.org/p'],
     ['Terms of Service', {}, 'https://kestrova.app/terms'],
     ['Terms of Service', { termsOfServiceUrl: 'https://x.org/t' }, 'https://x.org/t'],
-  ])('%s with %j opens %s in the browser', async (row, extra, url) => {
+  ])('the link %s with %j opens %s in the in-app browser', async (row, extra, url) => {
     Object.assign(buildConfig.extra, extra);
     await renderSettings(null);
-    await press(row);
-    expect(Linking.openURL).toHaveBeenCalledWith(url);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: row }));
+    });
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(url);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });
 
@@ -710,7 +717,7 @@ describe('account deletion', () => {
     const queued = JSON.parse((await keyValueStore.getItem(QUEUE_KEY)) ?? '[]');
     expect(queued.map((entry: { id: string }) => entry.id)).toEqual(['theirs']);
     expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
-    expect(button('Sign in or create account')).toBeTruthy();
+    expect(button(/^Sign in or create account/)).toBeTruthy();
     expect(notifications.device.scheduled).toEqual([]);
     expect(reminderSwitch()).not.toBeChecked();
 

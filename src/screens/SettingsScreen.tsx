@@ -10,6 +10,7 @@ import { useAppStore } from '../state/store';
 import { FOCUS_LABELS } from '../ui/focus';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
@@ -31,6 +32,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const updateUserFocus = useAppStore((state) => state.updateUserFocus);
 
   const reminder = useReminderSwitch();
+  const gutter = useGutter();
 
   // The tab navigator knows none of the root routes, so the reset reaches the root stack, which
   // is left holding that one route.
@@ -59,7 +61,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const { privacyPolicyUrl, termsOfServiceUrl, version } = getAppConfig();
 
   return (
-    <Screen scroll edges={['top']} contentStyle={styles.content}>
+    <Screen scroll edges={['top']} contentStyle={[styles.content, { paddingHorizontal: gutter }]}>
       <Text preset="heading">Settings</Text>
 
       <SettingsSection title="Account">
@@ -92,11 +94,13 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
         <SettingsRow
           icon="document-text-outline"
           title="Privacy Policy"
+          href={privacyPolicyUrl}
           onPress={() => openWebPage(privacyPolicyUrl)}
         />
         <SettingsRow
           icon="shield-checkmark-outline"
           title="Terms of Service"
+          href={termsOfServiceUrl}
           onPress={() => openWebPage(termsOfServiceUrl)}
         />
       </SettingsSection>

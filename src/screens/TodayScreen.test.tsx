@@ -171,19 +171,22 @@ describe('the extended reflection', () => {
   const toggle = () => screen.getByRole('button', { name: /Read deeper reflection|Show less/ });
   const extendedText = reflection().premium_extended_version!;
 
-  it('opens and closes from the toggle row, with the chevron turning', () => {
+  it('opens and closes from the toggle row, with the chevron turning and its state told', () => {
     renderToday({ todayReflection: reflection() });
     expect(screen.queryByText(extendedText)).toBeNull();
     expect(glyphs()).toContain('chevron-down');
+    expect(toggle()).toBeCollapsed();
 
     fireEvent.press(toggle());
     expect(screen.getByText(extendedText)).toBeTruthy();
     expect(toggle()).toHaveTextContent('Show less');
     expect(glyphs()).toContain('chevron-up');
+    expect(screen.getByRole('button', { name: 'Show less', expanded: true })).toBeTruthy();
 
     fireEvent.press(toggle());
     expect(screen.queryByText(extendedText)).toBeNull();
     expect(toggle()).toHaveTextContent('Read deeper reflection');
+    expect(toggle()).toBeCollapsed();
   });
 
   it.each([null, ''])('a reflection with extended version %p has no toggle row', (extended) => {

@@ -14,6 +14,7 @@ import { ITEM_SPACING } from '../ui/layout';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES, tint } from '../ui/theme';
 import { useLatestRun } from './shared/useLatestRun';
 import { ReflectionBlock } from './today/ReflectionBlock';
@@ -35,6 +36,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
   const [refreshing, runRefresh] = useLatestRun();
   const [expanded, setExpanded] = useState(false);
   const lastFocusSeen = useRef(selectedFocus);
+  const gutter = useGutter();
   const today = useLocalDate();
   const lastDateSeen = useRef(today);
 
@@ -110,7 +112,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
       }}
     >
       <OfflineBanner />
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingHorizontal: gutter }]}>
         <Text preset="eyebrow">{formatWeekdayMonthDay(now())}</Text>
         <Text preset="heading" style={styles.heading}>
           Today&apos;s Devotional
@@ -132,7 +134,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   body: {
     flexGrow: 1,
-    paddingHorizontal: SIZES.paddingLg,
     paddingTop: SIZES.paddingMd,
     paddingBottom: SIZES.paddingXl,
   },

@@ -1,31 +1,43 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { chooseAlertButton, currentAlert, subscribeToAlerts, type AlertButton } from './alertQueue';
+import { usedKeyboardLast } from './inputModality';
 import { PRESSED } from './layout';
 import { Text } from './Text';
-import { COLORS, SHADOWS, SIZES, tint } from './theme';
+import { COLORS, SHADOWS, SIZES } from './theme';
+
+import './focusStyles';
+
+const TITLE_ID = 'alert-title';
+const MESSAGE_ID = 'alert-message';
 
 /**
- * Draws the alerts raised with `showAlert` on the web build as a modal dialog. The dialog keeps
- * keyboard focus inside itself, starts on its cancel button (else its last one), and Escape
- * chooses the cancel button; an alert without a cancel button waits for a choice.
+ * Draws the alerts raised with `showAlert` on the web build as a modal dialog named by its
+ * title. The dialog keeps keyboard focus inside itself and Escape chooses its cancel button (an
+ * alert without one waits for a choice). Opened from the keyboard, it starts on its first
+ * button, which shows the focus ring; opened by a tap or a click, it holds the focus itself, so
+ * no choice looks picked for the user.
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
-  const initialFocus = useRef<ComponentRef<typeof Pressable>>(null);
-  // Marks the button that Enter would choose.
-  const [focusedIndex, setFocusedIndex] = useState<number | null>(null);
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  const firstButton = useRef<ComponentRef<typeof Pressable>>(null);
 
   useEffect(() => {
-    initialFocus.current?.focus?.();
-  }, [alert?.id]);
+    if (!alert) return;
+    // After the modal's own focus trap has made its first move.
+    const timer = setTimeout(() => {
+      (usedKeyboardLast() ? firstButton.current : panel.current)?.focus?.();
+    });
+    return () => clearTimeout(timer);
+  }, [alert]);
 
   if (!alert) return null;
 
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
-  const focusIndex = cancel ? alert.buttons.indexOf(cancel) : alert.buttons.length - 1;
   const choose = (button: AlertButton) => chooseAlertButton(alert.id, button);
+  const named = { 'aria-label': alert.title } as object;
 
   return (
     <Modal
@@ -37,14 +49,24 @@ export function AlertHost() {
       onRequestClose={() => {
         if (cancel) choose(cancel);
       }}
+      // The modal's own layer is a dialog too: it carries the same name.
+      {...named}
     >
       <View style={styles.backdrop}>
-        <View style={styles.panel} role="alertdialog" aria-modal accessibilityLabel={alert.title}>
-          <Text preset="title" level={2}>
+        <View
+          ref={panel}
+          style={styles.panel}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+          aria-describedby={alert.message ? MESSAGE_ID : undefined}
+          tabIndex={-1}
+        >
+          <Text preset="title" level={2} nativeID={TITLE_ID}>
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text preset="caption" style={styles.message}>
+            <Text preset="caption" style={styles.message} nativeID={MESSAGE_ID}>
               {alert.message}
             </Text>
           ) : null}
@@ -52,17 +74,11 @@ export function AlertHost() {
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
-                ref={index === focusIndex ? initialFocus : undefined}
+                ref={index === 0 ? firstButton : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => choose(button)}
-                onFocus={() => setFocusedIndex(index)}
-                onBlur={() => setFocusedIndex(null)}
-                style={({ pressed }) => [
-                  styles.button,
-                  index === focusedIndex && styles.focused,
-                  pressed && styles.pressed,
-                ]}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text
                   style={[
@@ -111,7 +127,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZES.paddingMd,
     borderRadius: SIZES.radiusSm,
   },
-  focused: { backgroundColor: tint(COLORS.primary, '30') },
   pressed: PRESSED,
   buttonText: { fontWeight: '600', color: COLORS.primary },
   cancelText: { fontWeight: '400', color: COLORS.textSecondary },

@@ -73,6 +73,8 @@ export function Button({
       aria-disabled={inert}
       aria-busy={loading || busy}
       disabled={inert}
+      // A small button is shorter than the 44 points a finger needs.
+      hitSlop={size === 'small' ? SIZES.paddingXs : undefined}
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, SHADOWS, SIZES } from './theme';
+import { useCompact } from './useCompact';
 
 export interface CardProps {
   children?: ReactNode;
@@ -11,7 +12,12 @@ export interface CardProps {
 }
 
 export function Card({ children, style, elevated = true }: CardProps) {
-  return <View style={[styles.card, elevated && SHADOWS.medium, style]}>{children}</View>;
+  const compact = useCompact();
+  return (
+    <View style={[styles.card, compact && styles.compact, elevated && SHADOWS.medium, style]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -21,4 +27,6 @@ const styles = StyleSheet.create({
     padding: SIZES.paddingLg,
     marginVertical: SIZES.paddingSm,
   },
+  // Room for the words when there is little.
+  compact: { padding: SIZES.paddingMd },
 });

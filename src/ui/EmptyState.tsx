@@ -1,21 +1,27 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Text } from './Text';
 import { COLORS, SIZES } from './theme';
+import { keyboardScrollable } from './webProps';
 
 export interface EmptyStateProps {
   icon: IconName;
   title: string;
   subtitle: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Takes the rest of the screen, centred in it, and scrolls when it does not fit (a short
+   * window, large text) rather than spilling over what stands above it.
+   */
+  fill?: boolean;
 }
 
 /** Why a place is empty: a large pale glyph, a title and a line of explanation, centred. */
-export function EmptyState({ icon, title, subtitle, style }: EmptyStateProps) {
-  return (
-    <View style={[styles.container, style]}>
+export function EmptyState({ icon, title, subtitle, style, fill = false }: EmptyStateProps) {
+  const content = (
+    <View style={[styles.container, fill && styles.filled, style]}>
       <Icon name={icon} size={48} color={COLORS.primaryLight} />
       <Text preset="title" level={2} style={styles.title}>
         {title}
@@ -25,10 +31,24 @@ export function EmptyState({ icon, title, subtitle, style }: EmptyStateProps) {
       </Text>
     </View>
   );
+  if (!fill) return content;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fillContent}
+      showsVerticalScrollIndicator={false}
+      {...keyboardScrollable()}
+    >
+      {content}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center', padding: SIZES.paddingLg },
+  filled: { paddingHorizontal: SIZES.paddingXl },
+  fill: { flex: 1 },
+  fillContent: { flexGrow: 1, justifyContent: 'center' },
   title: { marginTop: SIZES.paddingMd, textAlign: 'center' },
   subtitle: { marginTop: SIZES.paddingSm, textAlign: 'center' },
 });

@@ -37,7 +37,7 @@ it.each<[string | null, string | null]>([
   );
   expect(screen.queryAllByText(CHECK_MARK)).toHaveLength(0);
   if (marked) {
-    const option = screen.getByRole('radio', { name: marked, selected: true });
+    const option = screen.getByRole('radio', { name: marked, checked: true });
     expect(StyleSheet.flatten(option.props.style).borderColor).toBe(COLORS.primary);
     expect(StyleSheet.flatten(screen.getByText(marked).props.style).color).toBe(COLORS.primaryDark);
   }
@@ -56,4 +56,18 @@ it('draws the description and the verse line of each option', async () => {
     screen.getByText("Seeking God's wisdom and discernment at life's crossroads"),
   ).toBeTruthy();
   expect(screen.getByText('"Cast all your anxiety on him." — 1 Pet. 5:7')).toBeTruthy();
+});
+
+it('is one group named for what it chooses, and Space on an option chooses it', async () => {
+  const onSelect = await renderSelector(null);
+  // Not an accessible element itself (that would hide its options on iOS), so found by label.
+  expect(screen.getByLabelText('Focus Area').props.accessibilityRole).toBe('radiogroup');
+  const preventDefault = jest.fn();
+  const option = screen.getByRole('radio', { name: 'Relationships & Conflict' });
+  fireEvent(option, 'keyDown', { key: 'Tab', preventDefault });
+  expect(onSelect).not.toHaveBeenCalled();
+  fireEvent(option, 'keyDown', { key: ' ', preventDefault });
+  expect(onSelect.mock.calls).toEqual([['relationships']]);
+  // Space chooses; it does not scroll the page as well.
+  expect(preventDefault).toHaveBeenCalledTimes(1);
 });

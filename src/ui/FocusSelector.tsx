@@ -5,6 +5,8 @@ import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './f
 import { Icon } from './Icon';
 import { ITEM_SPACING, PRESSED } from './layout';
 import { Text } from './Text';
+import { useCompact } from './useCompact';
+import { webKeyDown } from './webProps';
 import { COLORS, SHADOWS, SIZES } from './theme';
 
 export interface FocusSelectorProps {
@@ -13,10 +15,17 @@ export interface FocusSelectorProps {
   onSelect: (focus: FocusArea) => void;
 }
 
+/** The name of the group of options, as assistive tech announces it on entering the group. */
+export const FOCUS_GROUP_LABEL = 'Focus Area';
+
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
 /** The three focus areas as a single-choice list. It holds no choice of its own. */
 export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
+  // With little room the glyphs give way to the words; the border still marks the choice.
+  const compact = useCompact();
   return (
-    <View style={styles.list} accessibilityRole="radiogroup">
+    <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={FOCUS_GROUP_LABEL}>
       {FOCUS_AREAS.map((focus) => {
         const chosen = focus === selected;
         return (
@@ -25,21 +34,32 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
             accessibilityRole="radio"
             accessibilityLabel={FOCUS_LABELS[focus]}
             accessibilityHint={FOCUS_DESCRIPTIONS[focus]}
-            accessibilityState={{ checked: chosen, selected: chosen }}
+            // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
+            aria-checked={chosen}
             onPress={() => onSelect(focus)}
+            // Enter presses any pressable in the browser; Space, which chooses a radio, only
+            // presses buttons there (and would scroll the page instead).
+            {...webKeyDown((event) => {
+              if (!isSpace(event.key)) return;
+              event.preventDefault();
+              onSelect(focus);
+            })}
             style={({ pressed }) => [
               styles.option,
+              compact && styles.optionCompact,
               chosen && styles.optionChosen,
               pressed && styles.pressed,
             ]}
           >
-            <View style={[styles.iconBox, chosen && styles.iconBoxChosen]}>
-              <Icon
-                name={FOCUS_ICONS[focus]}
-                size={24}
-                color={chosen ? COLORS.textOnPrimary : COLORS.primary}
-              />
-            </View>
+            {compact ? null : (
+              <View style={[styles.iconBox, chosen && styles.iconBoxChosen]}>
+                <Icon
+                  name={FOCUS_ICONS[focus]}
+                  size={24}
+                  color={chosen ? COLORS.textOnPrimary : COLORS.primary}
+                />
+              </View>
+            )}
             <View style={styles.texts}>
               <Text style={[styles.label, chosen && styles.chosenText]}>{FOCUS_LABELS[focus]}</Text>
               <Text preset="caption" style={styles.description}>
@@ -49,7 +69,9 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
                 {FOCUS_VERSES[focus]}
               </Text>
             </View>
-            {chosen && <Icon name="checkmark-circle" size={24} color={COLORS.primary} />}
+            {chosen && !compact && (
+              <Icon name="checkmark-circle" size={24} color={COLORS.primary} />
+            )}
           </Pressable>
         );
       })}
@@ -69,6 +91,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     ...SHADOWS.small,
   },
+  optionCompact: { padding: ITEM_SPACING },
   optionChosen: { borderColor: COLORS.primary },
   pressed: PRESSED,
   iconBox: {

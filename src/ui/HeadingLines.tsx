@@ -1,6 +1,7 @@
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
+import { headingLevel } from './webProps';
 
 /**
  * A screen's title set in lines of its own choosing, heard as one level-1 heading: the lines
@@ -16,12 +17,7 @@ export function HeadingLines({
   lineStyle?: StyleProp<TextStyle>;
 }) {
   return (
-    <View
-      accessibilityRole="header"
-      // react-native-web draws it as an <h1>.
-      {...{ 'aria-level': 1 }}
-      style={style}
-    >
+    <View accessibilityRole="header" {...headingLevel(1)} style={style}>
       {lines.map((line) => (
         <Text key={line} preset="heading" level={false} style={lineStyle}>
           {line}

@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { ITEM_SPACING, PRESSED } from './layout';
 import { COLORS, SIZES } from './theme';
+import { webLink } from './webProps';
 
 export interface PressableRowProps {
   /** The texts of the row, between its glyph and its chevron. */
@@ -24,6 +32,11 @@ export interface PressableRowProps {
   leading?: ReactNode;
   /** The chevron at the end that says the row leads somewhere; shown unless false. */
   chevron?: boolean;
+  /**
+   * Makes the row a link to this page outside the app. In a browser it is an anchor that opens
+   * the page in a new tab by itself, so `onPress` runs only on a phone.
+   */
+  href?: string;
   /** Dims the row and ignores presses. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -39,17 +52,20 @@ export function PressableRow({
   iconColor = COLORS.textSecondary,
   leading,
   chevron = true,
+  href,
   disabled = false,
   style,
 }: PressableRowProps) {
+  const anchor = href !== undefined && Platform.OS === 'web';
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={href === undefined ? 'button' : 'link'}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={onPress}
+      onPress={anchor ? undefined : onPress}
+      {...(anchor ? webLink(href) : null)}
       style={({ pressed }) => [
         styles.row,
         style,

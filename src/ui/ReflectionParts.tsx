@@ -5,6 +5,7 @@ import type { IconName } from './icons';
 import { ITEM_SPACING } from './layout';
 import { Text, type HeadingLevel } from './Text';
 import { COLORS, FONTS, SIZES, tint } from './theme';
+import { useCompact } from './useCompact';
 
 // The pieces a devotional is drawn from, shared by the Today and reflection detail screens.
 
@@ -33,9 +34,11 @@ export function SectionHeader({
   iconColor: string;
   title: string;
 }) {
+  // With little room the glyph gives way to the words.
+  const compact = useCompact();
   return (
     <View style={styles.sectionHeader}>
-      <Icon name={icon} size={20} color={iconColor} />
+      {compact ? null : <Icon name={icon} size={20} color={iconColor} />}
       <Text preset="eyebrow" level={2} style={styles.sectionTitle}>
         {title}
       </Text>

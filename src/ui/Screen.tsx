@@ -13,6 +13,9 @@ import {
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { COLORS } from './theme';
+import { keyboardScrollable } from './webProps';
+
+import './focusStyles';
 
 /**
  * How the content makes room for the on-screen keyboard: iOS lays the keyboard over the window,
@@ -72,6 +75,7 @@ export function Screen({
       style={styles.fill}
       contentContainerStyle={contentStyle}
       showsVerticalScrollIndicator={false}
+      {...keyboardScrollable()}
       {...scrollProps}
     >
       {children}

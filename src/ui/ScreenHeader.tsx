@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 import { SIZES } from './theme';
+import { useGutter } from './useCompact';
 
 /** A tab's title, the screen's heading, with its subtitle below. */
 export function ScreenHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { paddingHorizontal: useGutter() }]}>
       <Text preset="heading">{title}</Text>
       <Text preset="caption" style={styles.subtitle}>
         {subtitle}
@@ -16,6 +17,6 @@ export function ScreenHeader({ title, subtitle }: { title: string; subtitle: str
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: SIZES.paddingLg, paddingTop: SIZES.paddingMd },
+  header: { paddingTop: SIZES.paddingMd },
   subtitle: { marginTop: SIZES.paddingXs },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from './theme';
+import { headingLevel } from './webProps';
 
 export type TextPreset = 'heading' | 'title' | 'body' | 'caption' | 'eyebrow';
 
@@ -33,16 +34,18 @@ export interface TextProps extends NativeTextProps {
  * Headings are large already and stop earlier, so a title still fits a word to a line.
  */
 export const MAX_FONT_SCALE = 2;
+
+/** The line height of body text, and of the text fields where such text is written. */
+export const BODY_LINE_HEIGHT = 24;
 export const MAX_HEADING_FONT_SCALE = 1.5;
 
 /** The app's text: one of five looks built from the theme's type tokens. */
 export function Text({ preset = 'body', level, style, ...props }: TextProps) {
-  const headingLevel = level ?? (preset === 'heading' ? 1 : false);
+  const levelShown = level ?? (preset === 'heading' ? 1 : false);
   const heading =
-    headingLevel === false
+    levelShown === false
       ? null
-      : // react-native-web draws a heading of a level as the matching <h1>…<h3>.
-        ({ accessibilityRole: 'header', 'aria-level': headingLevel } as NativeTextProps);
+      : { accessibilityRole: 'header' as const, ...headingLevel(levelShown) };
   return (
     <NativeText
       maxFontSizeMultiplier={preset === 'heading' ? MAX_HEADING_FONT_SCALE : MAX_FONT_SCALE}
@@ -58,7 +61,12 @@ const PRESETS = StyleSheet.create({
   heading: { ...FONTS.heading, fontSize: SIZES.xxl, color: COLORS.textPrimary },
   /** The title of a card, a list item or a message. */
   title: { ...FONTS.subheading, fontSize: SIZES.lg, color: COLORS.textPrimary },
-  body: { ...FONTS.body, fontSize: SIZES.md, lineHeight: 24, color: COLORS.textPrimary },
+  body: {
+    ...FONTS.body,
+    fontSize: SIZES.md,
+    lineHeight: BODY_LINE_HEIGHT,
+    color: COLORS.textPrimary,
+  },
   /** Supporting text below a title. */
   caption: { ...FONTS.caption, fontSize: SIZES.sm, lineHeight: 20, color: COLORS.textSecondary },
   /** A small label in capitals above or beside what it names: dates, section names. */

@@ -51,6 +51,14 @@ export const errors = {
     new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist'),
   userNotFound: () => new AuthError(404, 'user_not_found', 'User not found'),
   notAdmin: () => new AuthError(403, 'not_admin', 'User not allowed'),
+  overRequestRateLimit: () =>
+    new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached'),
+  passwordTooLong: (max: number) =>
+    new AuthError(422, 'weak_password', `Password cannot be longer than ${max} characters.`, {
+      weak_password: { reasons: ['length'] },
+    }),
+  metadataTooLarge: (max: number) =>
+    new AuthError(422, 'validation_failed', `user_metadata must be at most ${max} bytes of JSON`),
   tooSoon: (seconds: number) =>
     new AuthError(
       429,

@@ -1,55 +1,71 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 
-import { capBody } from '../body-limit';
-import { isDbError } from '../db';
-import { MAX_JSON_DEPTH, nestedDeeperThan } from '../json-depth';
+import { DatabaseUnavailable, isDbError } from '../db';
+import { BodyError, readJsonBody, type BodyFault } from '../http/json-body';
+import { describeError } from '../http/log-error';
 
 import { API_VERSION, API_VERSION_HEADER, AuthError, authErrorResponse, errors } from './errors';
+import { RateLimiter, type Bucket } from './rate-limits';
 import { errorRedirect } from './redirects';
 import { AuthService, type AuthDeps } from './service';
 import { userObject } from './shapes';
-import { describeError } from '../log-error';
 
-async function readBody(c: Context): Promise<Record<string, unknown>> {
-  const raw = await c.req.text();
-  if (raw.trim() === '') return {};
-  const type = c.req.header('content-type');
-  if (type && !/^application\/json\s*(;|$)/i.test(type)) {
-    throw new AuthError(415, 'bad_json', `Content-Type must be application/json, not ${type}`);
-  }
-  let body: unknown;
-  try {
-    body = JSON.parse(raw);
-  } catch {
-    throw errors.badJson();
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw errors.badJson();
-  if (nestedDeeperThan(body)) {
-    throw new AuthError(400, 'bad_json', `JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
-  }
-  return body as Record<string, unknown>;
-}
+const BODY_ERRORS: Record<BodyFault, [number, string, string?]> = {
+  unsupported_type: [415, 'bad_json'],
+  too_large: [413, 'request_too_large'],
+  invalid_json: [400, 'bad_json', 'Could not parse request body as JSON'],
+  too_deep: [400, 'bad_json'],
+};
+
+/** The body of an auth call: a JSON object, or nothing at all (read as an empty one). */
+const readBodyOf =
+  (maxBytes: number) =>
+  async (c: Context): Promise<Record<string, unknown>> => {
+    let body: unknown;
+    try {
+      body = await readJsonBody(c.req.raw, { maxBytes, empty: {} });
+    } catch (err) {
+      if (!(err instanceof BodyError)) throw err;
+      const [status, code, message] = BODY_ERRORS[err.fault];
+      throw new AuthError(status, code, message ?? err.message);
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw errors.badJson();
+    return body as Record<string, unknown>;
+  };
 
 const versioned = (c: Context) => c.req.header(API_VERSION_HEADER) !== undefined;
 
-/** Turns every failure of a route into an auth-shaped answer; only our own faults are 500. */
+/** Every failure of a route in the auth server's shape; only our own faults are 500. */
+function failure(c: Context, err: unknown): Response {
+  if (err instanceof AuthError) {
+    const res = authErrorResponse(err, versioned(c));
+    // A body cut off at the cap leaves the rest unread: this connection cannot carry another.
+    if (err.status === 413) res.headers.set('Connection', 'close');
+    return res;
+  }
+  if (err instanceof DatabaseUnavailable) {
+    return authErrorResponse(new AuthError(503, 'service_unavailable', err.message), versioned(c));
+  }
+  // A data exception (a NUL character, a malformed value) can only come from the input:
+  // every statement of the auth server is our own.
+  if (isDbError(err) && err.code.startsWith('22')) {
+    return authErrorResponse(errors.validation(err.message), versioned(c));
+  }
+  console.error('Auth request failed:', describeError(err));
+  return authErrorResponse(
+    new AuthError(500, 'unexpected_failure', 'Unexpected failure'),
+    versioned(c),
+  );
+}
+
 const route =
   (fn: (c: Context) => Promise<Response>) =>
   async (c: Context): Promise<Response> => {
     try {
       return await fn(c);
     } catch (err) {
-      if (err instanceof AuthError) return authErrorResponse(err, versioned(c));
-      // A data exception (a NUL character, a malformed value) can only come from the input:
-      // every statement of the auth server is our own.
-      if (isDbError(err) && err.code.startsWith('22')) {
-        return authErrorResponse(errors.validation(err.message), versioned(c));
-      }
-      console.error('Auth request failed:', describeError(err));
-      return authErrorResponse(
-        new AuthError(500, 'unexpected_failure', 'Unexpected failure'),
-        versioned(c),
-      );
+      return failure(c, err);
     }
   };
 
@@ -59,27 +75,59 @@ const page = (status: number, message: string) =>
     headers: { 'Content-Type': 'text/html; charset=utf-8' },
   });
 
+/** Which per-IP limit a call counts against, as the hosted auth server counts them. */
+function bucketOf(c: Context): Bucket | undefined {
+  const { method, path } = c.req;
+  if (path.endsWith('/verify') && (method === 'GET' || method === 'POST')) {
+    return 'tokenVerifications';
+  }
+  if (method !== 'POST') return undefined;
+  if (path.endsWith('/signup')) return 'signInSignUps';
+  if (path.endsWith('/token')) {
+    const grant = c.req.query('grant_type');
+    if (grant === 'password') return 'signInSignUps';
+    if (grant === 'refresh_token') return 'tokenRefresh';
+  }
+  return undefined;
+}
+
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
 /** `/auth/v1/...`: sign-up, tokens, logout, recovery, verification, the user, admin calls. */
 export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
   const auth = new AuthService(deps);
   const app = new Hono();
+  const readBody = readBodyOf(deps.bodyLimitBytes);
 
   app.use(async (c, next) => {
     await next();
     if (versioned(c)) c.res.headers.set(API_VERSION_HEADER, API_VERSION);
   });
-  app.use(
-    capBody(deps.bodyLimitBytes, (c) =>
-      authErrorResponse(
-        new AuthError(
-          413,
-          'request_too_large',
-          `Request body exceeds ${deps.bodyLimitBytes} bytes`,
-        ),
-        versioned(c),
-      ),
-    ),
-  );
+  const limiter = deps.config.rateLimits && new RateLimiter(deps.config.rateLimits);
+  app.use(async (c, next) => {
+    const bucket = limiter && bucketOf(c);
+    const wait = bucket ? limiter.take(bucket, clientAddress(c)) : 0;
+    if (wait > 0) {
+      const res = failure(c, errors.overRequestRateLimit());
+      res.headers.set('Retry-After', String(wait));
+      return res;
+    }
+    // Every call but the reads writes (a sign-in records itself and opens a session; opening a
+    // link spends its token): refuse it at once when the data folder cannot store it.
+    const reads = c.req.method === 'GET' && !c.req.path.endsWith('/verify');
+    try {
+      if (!reads) deps.db.checkWritable();
+    } catch (err) {
+      return failure(c, err);
+    }
+    await next();
+  });
 
   app.get('/health', (c) => c.json({ name: 'GoTrue', description: 'Kestrova local auth' }));
   app.get('/settings', (c) =>

@@ -8,12 +8,19 @@ import { hashPassword, randomToken, tokenHash, verifyPassword } from './secrets'
 import { obfuscatedUser, userObject } from './shapes';
 import * as store from './store';
 
-const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export type AuthConfig = Pick<
   Config,
-  'confirmEmail' | 'jwtExpirySeconds' | 'siteUrl' | 'redirectUrls' | 'emailIntervalSeconds'
+  | 'confirmEmail'
+  | 'jwtExpirySeconds'
+  | 'siteUrl'
+  | 'redirectUrls'
+  | 'emailIntervalSeconds'
+  | 'refreshReuseSeconds'
+  | 'rateLimits'
+  | 'minimumPasswordLength'
+  | 'otpExpirySeconds'
 >;
 
 export interface AuthDeps {
@@ -48,8 +55,23 @@ function email(body: Body, missing: string): string {
   return raw;
 }
 
-function checkStrength(password: string): void {
-  if (password.length < MIN_PASSWORD_LENGTH) throw errors.weakPassword(MIN_PASSWORD_LENGTH);
+// The hosted auth server hashes with bcrypt, which reads no further than 72 bytes: a longer
+// password would be taken and then only partly checked, so it refuses them.
+const MAX_PASSWORD_BYTES = 72;
+// user_metadata travels in every access token, and so in every request's headers.
+const MAX_METADATA_BYTES = 16 * 1024;
+
+function checkStrength(password: string, minLength: number): void {
+  if (password.length < minLength) throw errors.weakPassword(minLength);
+  if (Buffer.byteLength(password) > MAX_PASSWORD_BYTES) {
+    throw errors.passwordTooLong(MAX_PASSWORD_BYTES);
+  }
+}
+
+function checkMetadataSize(metadata: Record<string, unknown>): void {
+  if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_METADATA_BYTES) {
+    throw errors.metadataTooLarge(MAX_METADATA_BYTES);
+  }
 }
 
 function metadata(body: Body): Record<string, unknown> {
@@ -57,6 +79,7 @@ function metadata(body: Body): Record<string, unknown> {
   if (data === undefined || data === null) return {};
   if (typeof data !== 'object' || Array.isArray(data))
     throw errors.validation('data must be an object');
+  checkMetadataSize(data as Record<string, unknown>);
   return data as Record<string, unknown>;
 }
 
@@ -71,6 +94,10 @@ async function insertOnce(insert: Promise<store.AuthUserRow | undefined>) {
 
 /** The e-mail and password auth server subset that supabase-js uses, over auth.* tables. */
 export class AuthService {
+  // When an address without an account last asked for a reset: it waits as a registered one
+  // does, so that the answers do not tell which addresses have accounts.
+  private readonly unknownRecoveries = new Map<string, number>();
+
   constructor(private readonly deps: AuthDeps) {}
 
   private get config() {
@@ -118,7 +145,7 @@ export class AuthService {
     return this.tokenResponse(signedIn, await store.createSession(tx, user.id), method);
   }
 
-  private checkInterval(sentAt: Date | null): void {
+  private checkInterval(sentAt: Date | number | null | undefined): void {
     if (!sentAt) return;
     const waited = (Date.now() - new Date(sentAt).getTime()) / 1000;
     const left = Math.ceil(this.config.emailIntervalSeconds - waited);
@@ -138,7 +165,7 @@ export class AuthService {
     const address = email(body, 'To signup, please provide your email');
     const password = text(body, 'password');
     if (!password) throw errors.validation('Signup requires a valid password');
-    checkStrength(password);
+    checkStrength(password, this.config.minimumPasswordLength);
     const data = metadata(body);
     const { db, outbox } = this.deps;
     const existing = await store.findUserByEmail(db, address);
@@ -173,7 +200,11 @@ export class AuthService {
         }),
       );
     }
-    outbox.add(address, 'signup', this.confirmationLink(token, redirectTo));
+    outbox.send(address, 'signup', {
+      ConfirmationURL: this.confirmationLink(token, redirectTo),
+      TokenHash: token,
+      RedirectTo: this.linkRedirect(redirectTo) ?? this.config.siteUrl,
+    });
     return userObject(user!);
   }
 
@@ -191,34 +222,57 @@ export class AuthService {
   async refresh(body: Body) {
     const refreshToken = text(body, 'refresh_token');
     if (!refreshToken) throw errors.refreshNotFound();
-    return this.deps.db.transaction(async (tx) => {
-      const session = await store.rotateRefreshToken(tx, refreshToken);
+    const outcome = await this.deps.db.transaction(async (tx) => {
+      const session = await store.rotateRefreshToken(
+        tx,
+        refreshToken,
+        this.config.refreshReuseSeconds,
+      );
+      if (session === 'revoked') return session;
       const user = await store.findUserById(tx, session.userId);
       if (!user) throw errors.refreshNotFound();
       return this.tokenResponse(user, session, 'password');
     });
+    // Thrown after the commit: the session's end must be stored, not rolled back with the answer.
+    if (outcome === 'revoked') throw errors.refreshUsed();
+    return outcome;
   }
 
   /** Always answers `{}`, so the answer does not tell which addresses have accounts. */
   async recover(body: Body, redirectTo: string | undefined) {
     const address = email(body, 'To recover, please provide your email');
     const user = await store.findUserByEmail(this.deps.db, address);
-    if (!user) return {};
+    if (!user) {
+      this.checkInterval(this.unknownRecoveries.get(address));
+      this.rememberUnknownRecovery(address);
+      return {};
+    }
     this.checkInterval(user.recovery_sent_at);
     const token = randomToken();
     await store.setLinkToken(this.deps.db, user.id, 'recovery', tokenHash(token));
     const redirect = this.linkRedirect(redirectTo) ?? this.config.siteUrl;
-    this.deps.outbox.add(
-      address,
-      'recovery',
-      withQuery(redirect, { token_hash: token, type: 'recovery' }),
-      withQuery(`${this.deps.apiUrl}/auth/v1/verify`, {
+    this.deps.outbox.send(address, 'recovery', {
+      // The hosted default template's link: the auth server's /verify, which redirects on.
+      ConfirmationURL: withQuery(`${this.deps.apiUrl}/auth/v1/verify`, {
         token,
         type: 'recovery',
         redirect_to: redirect,
       }),
-    );
+      TokenHash: token,
+      RedirectTo: redirect,
+    });
     return {};
+  }
+
+  private rememberUnknownRecovery(address: string): void {
+    const now = Date.now();
+    if (this.unknownRecoveries.size >= 10_000) {
+      for (const [known, at] of this.unknownRecoveries) {
+        if (now - at > this.config.emailIntervalSeconds * 1000)
+          this.unknownRecoveries.delete(known);
+      }
+    }
+    this.unknownRecoveries.set(address, now);
   }
 
   /** `POST /verify` with a link's token: a session for that user, once. */
@@ -240,7 +294,7 @@ export class AuthService {
   /** Spends a link's token and opens a session for its user, in one transaction. */
   private sessionFromLink(kind: 'confirmation' | 'recovery', token: string) {
     return this.deps.db.transaction(async (tx) => {
-      const user = await store.spendLinkToken(tx, kind, token);
+      const user = await store.spendLinkToken(tx, kind, token, this.config.otpExpirySeconds);
       return this.startSession(tx, user, 'otp');
     });
   }
@@ -276,7 +330,7 @@ export class AuthService {
   /** The sign-up link opened in a browser: confirms the address. */
   async confirmFromLink(token: string | undefined): Promise<void> {
     if (!token) throw errors.otpExpired();
-    await store.spendLinkToken(this.deps.db, 'confirmation', token);
+    await store.spendLinkToken(this.deps.db, 'confirmation', token, this.config.otpExpirySeconds);
   }
 
   /** Checks the access token of `/user` and `/logout`, and that its session still exists. */
@@ -312,12 +366,14 @@ export class AuthService {
     const password = text(body, 'password');
     let passwordHash: string | undefined;
     if (password !== undefined) {
-      checkStrength(password);
+      checkStrength(password, this.config.minimumPasswordLength);
       if (await verifyPassword(password, caller.user.encrypted_password))
         throw errors.samePassword();
       passwordHash = await hashPassword(password);
     }
     const data = body.data === undefined ? undefined : metadata(body);
+    // Stored merged into what the user has (one level deep, as jsonb's ||): the sum counts.
+    if (data) checkMetadataSize({ ...caller.user.raw_user_meta_data, ...data });
     return this.deps.db.transaction(async (tx) => {
       const user = await store.updateUser(tx, caller.user.id, { passwordHash, metadata: data });
       if (!user) throw errors.userNotFound();

@@ -83,25 +83,25 @@ export function setLinkToken(
   );
 }
 
-const LINK_LIFETIME = { confirmation: '24 hours', recovery: '1 hour' } as const;
-
 /**
- * Spends a link token: one UPDATE finds the user, clears the token and confirms the address
- * (a recovery link proves the address too), so a link works once even when opened twice at once.
+ * Spends a link token mailed less than `lifetimeSeconds` ago: one UPDATE finds the user, clears
+ * the token and confirms the address (a recovery link proves the address too), so a link works
+ * once even when opened twice at once.
  */
 export async function spendLinkToken(
   q: Queryable,
   kind: 'confirmation' | 'recovery',
   token: string,
+  lifetimeSeconds: number,
 ): Promise<AuthUserRow> {
   const user = await one(
     q,
     `update auth.users
         set ${kind}_token = null, email_confirmed_at = coalesce(email_confirmed_at, now()),
             updated_at = now()
-      where ${kind}_token = $1 and ${kind}_sent_at > now() - interval '${LINK_LIFETIME[kind]}'
+      where ${kind}_token = $1 and ${kind}_sent_at > now() - make_interval(secs => $2)
       returning ${USER_COLUMNS}`,
-    [tokenHash(token)],
+    [tokenHash(token), lifetimeSeconds],
   );
   if (!user) throw errors.otpExpired();
   return user;
@@ -140,9 +140,6 @@ export async function deleteUser(q: Queryable, userId: string): Promise<boolean>
 
 // --- sessions and refresh tokens ---
 
-/** A refresh token used again within this many seconds still works (a lost reply, a retry). */
-const REUSE_INTERVAL_SECONDS = 10;
-
 async function addRefreshToken(q: Queryable, sessionId: string, userId: string): Promise<string> {
   const token = randomToken();
   await q.query(
@@ -161,17 +158,25 @@ export async function createSession(q: Queryable, userId: string) {
   return { sessionId, refreshToken: await addRefreshToken(q, sessionId, userId) };
 }
 
-/** Trades a refresh token for a new one in the same session (the old one is spent). */
-export async function rotateRefreshToken(q: Queryable, token: string) {
+/**
+ * Trades a refresh token for a new one in the same session (the old one is spent). A spent token
+ * still works for `reuseSeconds` (a lost reply, a retry); used again after that, someone else
+ * may hold a copy, and the whole session ends, as on the hosted auth server: 'revoked'.
+ */
+export async function rotateRefreshToken(q: Queryable, token: string, reuseSeconds: number) {
   const { rows } = await q.query<{ session_id: string; user_id: string; reusable: boolean | null }>(
     `select session_id, user_id,
             revoked_at is null or revoked_at > now() - make_interval(secs => $2) as reusable
        from auth.refresh_tokens where token_hash = $1 for update`,
-    [tokenHash(token), REUSE_INTERVAL_SECONDS],
+    [tokenHash(token), reuseSeconds],
   );
   const found = rows[0];
   if (!found) throw errors.refreshNotFound();
-  if (!found.reusable) throw errors.refreshUsed();
+  if (!found.reusable) {
+    // Its refresh tokens go with it (ON DELETE CASCADE); its access tokens find no session.
+    await q.query(`delete from auth.sessions where id = $1`, [found.session_id]);
+    return 'revoked' as const;
+  }
   await q.query(
     `update auth.refresh_tokens set revoked_at = now() where session_id = $1 and revoked_at is null`,
     [found.session_id],

@@ -1,12 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DataFolderError, LOCK_FILE, lockDataFolder, makePrivate } from './data-folder';
 import { openPglite } from './pglite';
 import { openPostgres } from './postgres';
+import { storageProblem } from './storage';
 import type { Database } from './types';
 
+export { DataFolderError } from './data-folder';
+export { StorageFault } from './storage';
 export type { Database, DbError, Queryable, QueryResult } from './types';
-export { isDbError } from './types';
+export { DatabaseUnavailable, isDbError } from './types';
 
 /** Schemas the backend owns on a PostgreSQL database; `--fresh` drops them. */
 const OWN_SCHEMAS = ['public', 'auth', 'supabase_migrations'];
@@ -17,7 +21,7 @@ export interface OpenOptions {
   fresh: boolean;
 }
 
-/** Opens PostgreSQL when a URL is given, else PGlite in the data folder. */
+/** Opens PostgreSQL when a URL is given, else PGlite in the data folder (which it holds). */
 export async function openDatabase({
   databaseUrl,
   dataDir,
@@ -33,15 +37,37 @@ export async function openDatabase({
     }
     return db;
   }
-  if (fresh) clearPgliteFolder(dataDir);
-  fs.mkdirSync(dataDir, { recursive: true });
-  return openPglite(dataDir);
+
+  const lock = lockDataFolder(dataDir);
+  let db: Database;
+  try {
+    if (fresh) clearPgliteFolder(dataDir);
+    // Before PGlite sees the folder: on a full or read-only disk it fails without saying why,
+    // or hangs.
+    const problem = storageProblem(dataDir);
+    if (problem) throw new DataFolderError(`data folder ${dataDir} cannot be used: ${problem}`);
+    db = await openPglite(dataDir);
+  } catch (err) {
+    lock.release();
+    throw err;
+  }
+  makePrivate(dataDir);
+  return {
+    ...db,
+    async close() {
+      try {
+        await db.close();
+        makePrivate(dataDir);
+      } finally {
+        lock.release();
+      }
+    },
+  };
 }
 
-/** Empties a PGlite data folder, refusing any folder that holds something else. */
+/** Empties a PGlite data folder (all but our lock), refusing any folder that holds something else. */
 function clearPgliteFolder(dataDir: string): void {
-  if (!fs.existsSync(dataDir)) return;
-  const entries = fs.readdirSync(dataDir);
+  const entries = fs.readdirSync(dataDir).filter((entry) => entry !== LOCK_FILE);
   if (entries.length === 0) return;
   if (!entries.includes('PG_VERSION')) {
     throw new Error(

@@ -1,30 +1,60 @@
 import { PGlite } from '@electric-sql/pglite';
 
+import { StorageGuard, storageCauseOf } from './storage';
 import type { Database, Queryable } from './types';
+import { startWatchdog } from './watchdog';
 
 /**
  * PGlite has a single connection, so concurrent requests are serialised by its transaction
  * lock; every request runs inside `transaction()` so statements of two requests never interleave.
+ * Each call runs under a watchdog, and a failure of the files beneath it comes out as a
+ * StorageFault naming the folder and the cause.
  */
-export async function openPglite(dataDir: string | undefined): Promise<Database> {
+export async function openPglite(dataDir: string): Promise<Database> {
   const pg = await PGlite.create(dataDir);
   await pg.exec(`set time zone 'UTC'`);
+  const guard = new StorageGuard(dataDir);
+  const watchdog = startWatchdog(dataDir);
 
-  const wrap = (q: Pick<PGlite, 'query'>): Queryable => ({
+  const asFault = (err: unknown) => {
+    const cause = storageCauseOf(err);
+    return cause ? guard.fault(cause) : err;
+  };
+  const watched = <T>(call: () => Promise<T>) =>
+    watchdog.track(call).catch((err: unknown) => {
+      throw asFault(err);
+    });
+
+  const wrap = (q: Pick<PGlite, 'query'>, inTransaction: boolean): Queryable => ({
     async query<R>(sql: string, params: unknown[] = []) {
-      const result = await q.query<R>(sql, params);
-      return { rows: result.rows, affectedRows: result.affectedRows ?? 0 };
+      const run = async () => {
+        const result = await q.query<R>(sql, params);
+        return { rows: result.rows, affectedRows: result.affectedRows ?? 0 };
+      };
+      if (!inTransaction) return watched(run);
+      const result = await run();
+      watchdog.progress();
+      return result;
     },
   });
 
   return {
-    ...wrap(pg),
-    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    ...wrap(pg, false),
+    transaction: (fn) => watched(() => pg.transaction((tx) => fn(wrap(tx, true)))),
     async execScript(script) {
-      await pg.transaction(async (tx) => {
-        await tx.exec(script);
-      });
+      await watched(() =>
+        pg.transaction(async (tx) => {
+          await tx.exec(script);
+        }),
+      );
     },
-    close: () => pg.close(),
+    checkWritable: () => guard.check(),
+    async close() {
+      try {
+        await watched(() => pg.close());
+      } finally {
+        await watchdog.stop();
+      }
+    },
   };
 }

@@ -1,13 +1,65 @@
 import pg from 'pg';
 
-import type { Database, Queryable } from './types';
+import { DatabaseUnavailable, type Database, type Queryable } from './types';
 
+// What says that the connection, not the statement, failed: the driver's and the socket's own
+// errors, and the server's codes for a connection it ended or will not take (admin shutdown,
+// crash recovery, starting up, too many connections).
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENOENT',
+]);
+const SERVER_CODES = new Set(['57P01', '57P02', '57P03', '53300']);
+const DRIVER_MESSAGES =
+  /Connection terminated|Client has encountered a connection error|not queryable|timeout exceeded when trying to connect/i;
+
+function isConnectionLoss(err: unknown): boolean {
+  const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    if (SOCKET_CODES.has(code) || SERVER_CODES.has(code) || code.startsWith('08')) return true;
+  }
+  return typeof message === 'string' && DRIVER_MESSAGES.test(message);
+}
+
+/**
+ * A server that is down or drops connections must cost requests, never the process: every
+ * client gets an error listener while it is ours as well as while it idles in the pool (an
+ * error event without a listener ends Node), a broken client is thrown away rather than reused,
+ * and the pool opens new connections by itself as requests need them.
+ */
 export async function openPostgres(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: 10, options: '-c TimeZone=UTC' });
-  // An idle connection dropped by the server must not take the process down with it.
+  const pool = new pg.Pool({
+    connectionString,
+    max: 10,
+    options: '-c TimeZone=UTC',
+    // A server that takes the connection and never answers is as good as down.
+    connectionTimeoutMillis: 10_000,
+  });
   pool.on('error', (err) => console.error('PostgreSQL connection lost:', err.message));
   // Fail at start, not at the first request, when the server cannot be reached.
   (await pool.connect()).release();
+
+  let down = false;
+  const unavailable = (err: unknown) => {
+    const reason = err instanceof Error ? err.message : String(err);
+    if (!down) {
+      down = true;
+      console.error(`PostgreSQL unavailable (answering 503 until it is back): ${reason}`);
+    }
+    return new DatabaseUnavailable(`PostgreSQL unavailable: ${reason}`);
+  };
+  const reached = () => {
+    if (!down) return;
+    down = false;
+    console.log('PostgreSQL reachable again.');
+  };
 
   const wrap = (q: pg.Pool | pg.PoolClient): Queryable => ({
     async query<R>(sql: string, params: unknown[] = []) {
@@ -16,25 +68,53 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     },
   });
 
-  async function transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
+  /** Runs `work` on a client of the pool; any failure to get one means the server is down. */
+  async function withClient<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    let client: pg.PoolClient;
     try {
-      await client.query('begin');
-      const result = await fn(wrap(client));
-      await client.query('commit');
+      client = await pool.connect();
+    } catch (err) {
+      throw unavailable(err);
+    }
+    let lost: unknown;
+    const onError = (err: Error) => {
+      lost = err;
+    };
+    client.on('error', onError);
+    try {
+      const result = await work(client);
+      reached();
       return result;
     } catch (err) {
-      await client.query('rollback').catch(() => undefined);
-      throw err;
+      if (!lost && isConnectionLoss(err)) lost = err;
+      // Whether a lost COMMIT was stored is unknown; the client hears 503 and may try again.
+      throw lost ? unavailable(lost) : err;
     } finally {
-      client.release();
+      client.off('error', onError);
+      // With an error the pool ends the connection instead of handing it out again.
+      client.release(lost ? (lost as Error) : undefined);
     }
   }
 
+  const transaction = <T>(fn: (tx: Queryable) => Promise<T>): Promise<T> =>
+    withClient(async (client) => {
+      await client.query('begin');
+      try {
+        const result = await fn(wrap(client));
+        await client.query('commit');
+        return result;
+      } catch (err) {
+        if (!isConnectionLoss(err)) await client.query('rollback').catch(() => undefined);
+        throw err;
+      }
+    });
+
   return {
-    ...wrap(pool),
+    query: (sql, params) => withClient((client) => wrap(client).query(sql, params)),
     transaction,
     execScript: (script) => transaction((tx) => tx.query(script).then(() => undefined)),
+    // The database server keeps its own files; a write it cannot store fails there, as an error.
+    checkWritable: () => undefined,
     close: () => pool.end(),
   };
 }

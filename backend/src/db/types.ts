@@ -14,6 +14,11 @@ export interface Database extends Queryable {
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs a script of several statements in one transaction. */
   execScript(script: string): Promise<void>;
+  /**
+   * Throws DatabaseUnavailable when a write could not be stored now (the data folder is full or
+   * read-only), before anything is sent to the database.
+   */
+  checkWritable(): void;
   close(): Promise<void>;
 }
 
@@ -27,5 +32,12 @@ export interface DbError {
 
 export function isDbError(err: unknown): err is DbError {
   const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+  // Node's own error codes have the same shape at times (EPIPE, EROFS); no SQLSTATE class is E.
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && !code.startsWith('E');
 }
+
+/**
+ * The database cannot serve the request now (its connection was lost, the server is down, the
+ * data folder cannot store the write): a passing condition, answered 503 so clients try again.
+ */
+export class DatabaseUnavailable extends Error {}

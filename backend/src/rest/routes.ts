@@ -1,15 +1,14 @@
 import { Hono, type Context } from 'hono';
 
-import { capBody } from '../body-limit';
 import type { Catalog, TableInfo } from '../catalog';
-import { isDbError, type Database } from '../db';
+import { DatabaseUnavailable, isDbError, StorageFault, type Database } from '../db';
 import { identify, runAs } from '../identity';
-import { MAX_JSON_DEPTH, nestedDeeperThan } from '../json-depth';
+import { BodyError, readJsonBody, type BodyFault } from '../http/json-body';
+import { describeError } from '../http/log-error';
 import { JwtError, type Jwt } from '../jwt';
 import { compileDelete, compileInsert, compileRead, compileUpdate, type Row } from './compile';
 import { RestError, fromDbError } from './errors';
 import { parseQuery, type RestQuery } from './parse';
-import { describeError } from '../log-error';
 
 export interface RestDeps {
   db: Database;
@@ -60,21 +59,24 @@ function parsePrefer(header: string | undefined) {
 const isRow = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-async function readJson(c: Context): Promise<unknown> {
-  const type = c.req.header('content-type');
-  if (type && !/^application\/json\s*(;|$)/i.test(type)) {
-    throw new RestError(415, 'PGRST107', `Content-Type not acceptable: ${type}`);
-  }
-  let body: unknown;
+const BODY_ERRORS: Record<BodyFault, [number, string, string?]> = {
+  unsupported_type: [415, 'PGRST107'],
+  too_large: [413, 'PGRST102'],
+  invalid_json: [400, 'PGRST102', 'Empty or invalid json'],
+  too_deep: [400, 'PGRST102'],
+};
+
+async function readJson(c: Context, maxBytes: number): Promise<unknown> {
   try {
-    body = JSON.parse(await c.req.text());
-  } catch {
-    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+    return await readJsonBody(c.req.raw, { maxBytes });
+  } catch (err) {
+    if (!(err instanceof BodyError)) throw err;
+    const [status, code, message] = BODY_ERRORS[err.fault];
+    // A body cut off at the cap leaves the rest unread: this connection cannot carry another.
+    const headers: Record<string, string> =
+      err.fault === 'too_large' ? { Connection: 'close' } : {};
+    throw new RestError(status, code, message ?? err.message, null, null, headers);
   }
-  if (nestedDeeperThan(body)) {
-    throw new RestError(400, 'PGRST102', `JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
-  }
-  return body;
 }
 
 function checkKeys(table: TableInfo, keys: string[]): void {
@@ -132,18 +134,25 @@ async function handle(c: Context, deps: RestDeps, table: TableInfo): Promise<Res
     deps.jwt,
   );
   const options = { returning: prefer.returning, singular };
+  if (!reading) deps.db.checkWritable();
 
   let statement;
   if (reading) {
     statement = compileRead(table, query, singular);
   } else if (method === 'POST') {
-    const { rows, columns } = insertRows(table, query, await readJson(c));
+    const { rows, columns } = insertRows(table, query, await readJson(c, deps.bodyLimitBytes));
+    // Nothing to write (PostgREST answers so too); a statement without rows would insert one of
+    // defaults.
+    if (rows.length === 0) {
+      if (singular) throw singularError(0);
+      return respond(method, singular, { n: 0, body: prefer.returning ? '[]' : undefined });
+    }
     statement = compileInsert(table, query, rows, columns, {
       ...options,
       resolution: prefer.resolution,
     });
   } else if (method === 'PATCH') {
-    const patch = await readJson(c);
+    const patch = await readJson(c, deps.bodyLimitBytes);
     if (!isRow(patch)) throw new RestError(400, 'PGRST102', 'Expected a JSON object');
     checkKeys(table, Object.keys(patch));
     if (Object.keys(patch).length === 0) return new Response(null, { status: 204 });
@@ -203,16 +212,22 @@ function jwtErrorResponse(err: JwtError): RestError {
   );
 }
 
+/** 503: the database cannot serve this now; clients may try again. */
+function unavailable(err: DatabaseUnavailable): RestError {
+  if (err instanceof StorageFault) {
+    return new RestError(503, err.diskFull ? '53100' : '58030', err.message);
+  }
+  return new RestError(
+    503,
+    'PGRST001',
+    'Database client error. Retrying the connection.',
+    err.message,
+  );
+}
+
 /** `/rest/v1/<table>`: the PostgREST subset that supabase-js sends for this app. */
 export function restRoutes(deps: RestDeps): Hono {
   const app = new Hono();
-  app.use(
-    capBody(deps.bodyLimitBytes, () =>
-      errorResponse(
-        new RestError(413, 'PGRST102', `Request body exceeds ${deps.bodyLimitBytes} bytes`),
-      ),
-    ),
-  );
   app.all('/:table', async (c) => {
     const table = deps.catalog.get(c.req.param('table'));
     try {
@@ -227,6 +242,7 @@ export function restRoutes(deps: RestDeps): Hono {
     } catch (err) {
       if (err instanceof RestError) return errorResponse(err);
       if (err instanceof JwtError) return errorResponse(jwtErrorResponse(err));
+      if (err instanceof DatabaseUnavailable) return errorResponse(unavailable(err));
       console.error('REST request failed:', describeError(err));
       return errorResponse(new RestError(500, 'PGRST000', 'Internal server error'));
     }

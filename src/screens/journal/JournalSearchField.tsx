@@ -1,17 +1,19 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
+import { MAX_FONT_SCALE } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
 
 export interface JournalSearchFieldProps {
   value: string;
   onChange: (query: string) => void;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The field above the journal's list that filters it as the user types. */
-export function JournalSearchField({ value, onChange }: JournalSearchFieldProps) {
+export function JournalSearchField({ value, onChange, style }: JournalSearchFieldProps) {
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, style]}>
       <Icon name="search-outline" size={18} color={COLORS.textSecondary} />
       <TextInput
         accessibilityLabel="Search journal"
@@ -25,6 +27,7 @@ export function JournalSearchField({ value, onChange }: JournalSearchFieldProps)
         autoCorrect={false}
         clearButtonMode="while-editing"
         enterKeyHint="search"
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
       />
     </View>
   );
@@ -35,7 +38,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SIZES.paddingSm,
-    marginHorizontal: SIZES.paddingLg,
     marginBottom: SIZES.paddingSm,
     paddingHorizontal: SIZES.paddingMd,
     borderRadius: SIZES.radiusMd,

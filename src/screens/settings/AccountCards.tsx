@@ -4,14 +4,18 @@ import { Icon } from '../../ui/Icon';
 import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
 import { COLORS, SIZES, tint } from '../../ui/theme';
+import { useCompact } from '../../ui/useCompact';
 
 /** The signed-in account: a round avatar and the profile's e-mail. */
 export function ProfileCard({ email }: { email: string }) {
+  const compact = useCompact();
   return (
     <View style={styles.card}>
-      <View style={styles.avatar}>
-        <Icon name="person" size={24} color={COLORS.textOnPrimary} />
-      </View>
+      {compact ? null : (
+        <View style={styles.avatar}>
+          <Icon name="person" size={24} color={COLORS.textOnPrimary} />
+        </View>
+      )}
       <Text style={styles.email} numberOfLines={1}>
         {email}
       </Text>
@@ -23,20 +27,23 @@ const SIGN_IN_SUBTITLE = 'Keep your journal on any device';
 
 /** Invites someone without an account to sign in or sign up. */
 export function SignInCard({ onPress }: { onPress: () => void }) {
+  // With little room the avatar gives way to the words.
+  const compact = useCompact();
   return (
     <PressableRow
-      accessibilityLabel="Sign in or create account"
-      accessibilityHint={SIGN_IN_SUBTITLE}
+      // Named by its two lines, as they read.
       onPress={onPress}
       leading={
-        <View style={[styles.avatar, styles.inviteAvatar]}>
-          <Icon name="person-add-outline" size={22} color={COLORS.primary} />
-        </View>
+        compact ? undefined : (
+          <View style={[styles.avatar, styles.inviteAvatar]}>
+            <Icon name="person-add-outline" size={22} color={COLORS.primary} />
+          </View>
+        )
       }
       style={styles.card}
     >
       <Text style={styles.title}>Sign in or create account</Text>
-      <Text preset="caption" style={styles.subtitle} numberOfLines={1}>
+      <Text preset="caption" style={styles.subtitle}>
         {SIGN_IN_SUBTITLE}
       </Text>
     </PressableRow>

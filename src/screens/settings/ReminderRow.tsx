@@ -3,11 +3,14 @@ import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { ITEM_SPACING } from '../../ui/layout';
 import { Text } from '../../ui/Text';
-import { COLORS } from '../../ui/theme';
+import { COLORS, SIZES } from '../../ui/theme';
+import { useCompact } from '../../ui/useCompact';
 import { SETTINGS_ROW } from './SettingsRow';
 
 // react-native-web colours the thumb of a switch that is on from its own prop.
 const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: COLORS.primary } : {};
+const WEB_SWITCH_SIZE = Platform.OS === 'web' ? { height: 24 } : undefined;
+const SWITCH_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
 
 /** The daily reminder's switch row; a change is handed to `onChange`. */
 export function ReminderRow({
@@ -19,13 +22,20 @@ export function ReminderRow({
   onChange: (value: boolean) => void;
   disabled?: boolean;
 }) {
+  const compact = useCompact();
   return (
     <View style={styles.row}>
-      <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
+      {compact ? null : (
+        <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
+      )}
       <Text style={[styles.title, disabled && styles.disabled]}>Daily Reminders</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
         accessibilityLabel="Daily Reminders"
+        // A finger needs 44 points around the phone's switch; a pointer 24 px in a browser, where
+        // react-native-web draws it 20 px high unless told otherwise.
+        hitSlop={SWITCH_SLOP}
+        style={WEB_SWITCH_SIZE}
         value={value}
         onValueChange={onChange}
         disabled={disabled}

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { formatTimeOfDay } from '../../ui/dates';
+import { ITEM_SPACING } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { SIZES } from '../../ui/theme';
 import { ReminderRow } from './ReminderRow';
@@ -46,6 +47,6 @@ export function ReminderRows({
 const styles = StyleSheet.create({
   note: {
     paddingHorizontal: SIZES.paddingMd,
-    paddingVertical: SIZES.paddingSm + 4,
+    paddingVertical: ITEM_SPACING,
   },
 });

@@ -5,6 +5,7 @@ import { ITEM_SPACING } from '../../ui/layout';
 import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
+import { useCompact } from '../../ui/useCompact';
 
 export interface SettingsRowProps {
   icon: IconName;
@@ -12,24 +13,31 @@ export interface SettingsRowProps {
   /** Shown after the title unless empty. */
   value?: string;
   onPress: () => void;
+  /** Makes the row a link to this page outside the app (see `PressableRow`). */
+  href?: string;
   disabled?: boolean;
 }
 
 /** A pressable row of a settings list: glyph, title, optional value and a chevron. */
-export function SettingsRow({ icon, title, value, onPress, disabled }: SettingsRowProps) {
+export function SettingsRow({ icon, title, value, onPress, href, disabled }: SettingsRowProps) {
+  // With little room the glyph gives way and the value goes below the title.
+  const compact = useCompact();
   return (
     <PressableRow
-      icon={icon}
+      icon={compact ? undefined : icon}
       disabled={disabled}
       // A screen reader hears the title and then the value.
       accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}
+      href={href}
       style={SETTINGS_ROW}
     >
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+      <View style={compact ? null : styles.texts}>
+        {/* The space keeps the title's last word apart from the value for anything that reads
+            the row's texts joined as they stand (a check that the name holds the visible text). */}
+        <Text style={compact ? null : styles.title}>{value ? `${title} ` : title}</Text>
         {value ? (
-          <Text preset="caption" style={styles.value} numberOfLines={1}>
+          <Text preset="caption" style={[styles.value, !compact && styles.valueBeside]}>
             {value}
           </Text>
         ) : null}
@@ -49,5 +57,6 @@ export const SETTINGS_ROW = {
 const styles = StyleSheet.create({
   texts: { flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
   title: { flex: 1 },
-  value: { color: COLORS.textMuted, maxWidth: '50%' },
+  value: { color: COLORS.textMuted },
+  valueBeside: { maxWidth: '50%', textAlign: 'right' },
 });

@@ -13,6 +13,8 @@ import {
 import { Text } from '../../ui/Text';
 import { COLORS, SIZES, tint } from '../../ui/theme';
 
+const TOGGLE_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
+
 export interface ReflectionBlockProps {
   reflection: Reflection;
   expanded: boolean;
@@ -32,7 +34,11 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
             <CardSeparator />
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ expanded }}
+              // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
+              aria-expanded={expanded}
+              // The caption's line plus this slop makes the 44 points a finger needs; the padding
+              // alone makes the 24 px a pointer needs, where the browser ignores slop.
+              hitSlop={TOGGLE_SLOP}
               onPress={onToggleExpanded}
               style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
             >
@@ -61,7 +67,13 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
 }
 
 const styles = StyleSheet.create({
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: SIZES.paddingXs },
+  toggle: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.paddingXs,
+    paddingVertical: SIZES.paddingXs,
+  },
   toggleCaption: { fontWeight: '600', color: COLORS.primary },
   pressed: PRESSED,
   extended: { marginTop: SIZES.paddingMd },

@@ -1,4 +1,4 @@
-import { isDbError } from './db/types';
+import { isDbError } from '../db/types';
 
 /**
  * What an unexpected failure may print: its kind, code and message. A database error carries

@@ -1,0 +1,53 @@
+/** A body larger than the cap. Its rest is never read, so the connection must not be reused. */
+export class BodyTooLarge extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`Request body exceeds ${maxBytes} bytes`);
+  }
+}
+
+// After the answer, what the client still sends is read and dropped for a while: a connection
+// closed with data unread is reset, and a reset may destroy the answer before the client read it.
+const DISCARD_MAX_BYTES = 64 * 1024 * 1024;
+const DISCARD_MAX_MS = 5_000;
+
+function discardRest(reader: ReadableStreamDefaultReader<Uint8Array>): void {
+  const until = Date.now() + DISCARD_MAX_MS;
+  let left = DISCARD_MAX_BYTES;
+  void (async () => {
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        left -= value.byteLength;
+        if (left <= 0 || Date.now() > until) break;
+      }
+    } catch {
+      return;
+    }
+    await reader.cancel().catch(() => undefined);
+  })();
+}
+
+/**
+ * Reads a request body as UTF-8 text, refusing one that declares or sends more than `maxBytes`:
+ * reading stops at the cap, so an endless body costs no more memory than a full one.
+ */
+export async function readCappedText(req: Request, maxBytes: number): Promise<string> {
+  const declared = Number(req.headers.get('content-length') ?? 0);
+  if (declared > maxBytes) throw new BodyTooLarge(maxBytes);
+  if (!req.body) return '';
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      discardRest(reader);
+      throw new BodyTooLarge(maxBytes);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}

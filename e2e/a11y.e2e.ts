@@ -1,0 +1,186 @@
+// Every screen and dialog of the app under axe-core (serious and critical findings fail, colour
+// contrast aside), and the app at 200 % zoom on a phone (195 CSS px wide): no text set a few
+// letters a line, no control over another, no tab label cut.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appUnderTest, onboardingDone } from './harness';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { signedInDevice, todaysDevotional } from './support/backend';
+import { cutTabLabels, letterColumns, overlappingControls } from './support/layout';
+import { answerDialog, button, dialog } from './support/page';
+
+const app = appUnderTest();
+
+/** A dialog on view: checked, then answered with `choice`. */
+async function checkDialog(page: Page, title: string, choice: string) {
+  await dialog(page, title).waitFor();
+  await expectNoSeriousA11yViolations(page, `the "${title}" dialog`);
+  await answerDialog(page, title, choice);
+}
+
+describe('axe-core finds nothing serious', () => {
+  it('on the first run: splash, welcome, focus choice, sign-up', async () => {
+    const page = await app.freshPage();
+    await page.goto(app.url('/'));
+    await page.getByText('Faith for your everyday life.').waitFor();
+    await expectNoSeriousA11yViolations(page, 'splash');
+    await button(page, 'Get Started').waitFor();
+    await expectNoSeriousA11yViolations(page, 'welcome screen');
+    await button(page, 'Get Started').click();
+    await page.getByRole('radio', { name: 'Difficult Decisions' }).click();
+    await page.getByRole('radio', { name: 'Difficult Decisions', checked: true }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'focus choice');
+    await button(page, 'Continue').click();
+    await page.getByRole('heading', { name: 'Create your account' }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'sign-up screen');
+  });
+
+  it('signed out: the tabs, the devotional open, Reflect, the detail and their dialogs', async () => {
+    const page = await app.freshPage({ storage: onboardingDone('stress') });
+    const devotional = await todaysDevotional(app, 'stress');
+    await page.goto(app.url('/today'));
+    await page.getByText(devotional.title, { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'Today');
+    if (devotional.premium_extended_version) {
+      await button(page, 'Read deeper reflection').click();
+      await button(page, 'Show less').waitFor();
+      await expectNoSeriousA11yViolations(page, 'Today with the deeper reflection open');
+    }
+
+    await button(page, 'Reflect & Pray').click();
+    await page.getByLabel('Your thoughts & prayers').fill('A prayer');
+    await expectNoSeriousA11yViolations(page, 'Reflect');
+    await button(page, 'Save to Journal').click();
+    await checkDialog(page, 'Create an Account', 'Later');
+    await button(page, 'Go back').click();
+
+    await page.getByRole('tab', { name: 'Journal' }).click();
+    await page.getByText('Your journal is private').waitFor();
+    await expectNoSeriousA11yViolations(page, 'Journal, signed out');
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    const row = page.getByRole('button', { name: new RegExp(devotional.title) });
+    await row.waitFor();
+    await expectNoSeriousA11yViolations(page, 'History');
+    await row.click();
+    await button(page, 'Go back').waitFor();
+    await expectNoSeriousA11yViolations(page, 'reflection detail');
+    await button(page, 'Go back').click();
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^Sign in or create account/ }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'Settings, signed out');
+    await page.getByRole('button', { name: /^About Kestrova/ }).click();
+    await checkDialog(page, 'Kestrova', 'Close');
+    await page.getByRole('button', { name: /^Focus Area/ }).click();
+    await checkDialog(page, 'Change Focus', 'Cancel');
+  });
+
+  it('signed in: the journal, a saved reflection and the account dialogs', async () => {
+    const account = await signedInDevice(app, { journal: ['First entry'] });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.goto(app.url('/journal'));
+    await page.getByText('First entry', { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'Journal with entries');
+
+    await page.getByRole('tab', { name: 'Today' }).click();
+    await button(page, 'Reflect & Pray').click();
+    await page.getByLabel('Your thoughts & prayers').fill('Thank you');
+    await button(page, 'Save to Journal').click();
+    await checkDialog(page, 'Saved', 'Done');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(account.user.email).waitFor();
+    await expectNoSeriousA11yViolations(page, 'Settings, signed in');
+    await button(page, 'Sign Out').click();
+    await checkDialog(page, 'Sign Out', 'Cancel');
+    await button(page, 'Delete Account & All Data').click();
+    await answerDialog(page, 'Delete Account', 'Delete My Account');
+    await checkDialog(page, 'Are you absolutely sure?', 'Keep My Account');
+  });
+
+  it('on a new account: the empty journal; and the error view', async () => {
+    const account = await signedInDevice(app);
+    const page = await app.freshPage({ storage: account.storage });
+    await page.goto(app.url('/journal'));
+    await page.getByText('Start writing').waitFor();
+    await expectNoSeriousA11yViolations(page, 'Journal without entries');
+
+    await page.goto(app.url('/e2e/throw'));
+    await page.getByText('Something went wrong').waitFor();
+    await expectNoSeriousA11yViolations(page, 'error view');
+  });
+});
+
+describe('at 200 % zoom (195 CSS px wide)', () => {
+  const NARROW = { width: 195, height: 422 };
+
+  async function expectLaidOut(page: Page, label: string) {
+    assert.deepEqual(await letterColumns(page), [], `${label}: text set a few letters a line`);
+    assert.deepEqual(await overlappingControls(page), [], `${label}: controls over each other`);
+    assert.deepEqual(await cutTabLabels(page), [], `${label}: tab labels`);
+  }
+
+  it('every tab, Reflect, the detail and the focus choice keep their text whole', async () => {
+    const account = await signedInDevice(app, { journal: ['A short entry'] });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.setViewportSize(NARROW);
+    await page.goto(app.url('/today'));
+    await button(page, 'Reflect & Pray').waitFor();
+    await expectLaidOut(page, 'Today');
+    await app.screenshot(page, 'narrow-today');
+
+    await button(page, 'Reflect & Pray').click();
+    await page.getByLabel('Your thoughts & prayers').waitFor();
+    await expectLaidOut(page, 'Reflect');
+    await button(page, 'Go back').click();
+
+    await page.getByRole('tab', { name: 'Journal' }).click();
+    await page.getByText('A short entry').waitFor();
+    await expectLaidOut(page, 'Journal');
+    await app.screenshot(page, 'narrow-journal');
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByRole('heading', { name: 'History' }).waitFor();
+    await expectLaidOut(page, 'History');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(account.user.email).waitFor();
+    await expectLaidOut(page, 'Settings, signed in');
+    await app.screenshot(page, 'narrow-settings');
+  });
+
+  it('signed out: the journal notice, the sign-in card and the focus choice', async () => {
+    const page = await app.freshPage();
+    await page.setViewportSize(NARROW);
+    await page.goto(app.url('/'));
+    await button(page, 'Get Started').click();
+    const last = page.getByRole('radio', { name: 'Relationships & Conflict' });
+    await last.scrollIntoViewIfNeeded();
+    await expectLaidOut(page, 'focus choice');
+    // The last option scrolls clear of the fixed Continue footer.
+    const option = (await last.boundingBox())!;
+    const footer = (await button(page, 'Continue').boundingBox())!;
+    assert.ok(option.y + option.height <= footer.y, 'the last option stays under the footer');
+    await app.screenshot(page, 'narrow-choose-focus');
+
+    await page.goto(app.url('/journal'));
+    await page.getByText('Your journal is private').waitFor();
+    await expectLaidOut(page, 'Journal, signed out');
+    // The notice's glyph, above its title, stays below the input card.
+    const field = (await page.getByLabel('New journal entry').boundingBox())!;
+    const glyph = page
+      .getByText('Your journal is private')
+      .locator('xpath=preceding-sibling::*[1]');
+    const glyphBox = (await glyph.boundingBox())!;
+    assert.ok(glyphBox.y >= field.y + field.height, 'the notice runs over the input card');
+    await app.screenshot(page, 'narrow-journal-signed-out');
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^Sign in or create account/ }).waitFor();
+    await expectLaidOut(page, 'Settings, signed out');
+    await app.screenshot(page, 'narrow-settings-signed-out');
+  });
+});

@@ -1,0 +1,48 @@
+// Accessibility checks in the page: axe-core's rules run on whatever the page shows now.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+const RULES = {
+  // The palette is the design's own; its ratios are listed in the README.
+  'color-contrast': { enabled: false },
+  // Off by default in axe (still marked experimental), but a name that does not start with the
+  // text on screen is one a speech-control user cannot say.
+  'label-content-name-mismatch': { enabled: true },
+};
+
+/** axe's serious and critical findings on the page as it is now, one line per element. */
+export async function seriousA11yViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async (rules) => {
+    const axe = (window as unknown as { axe: any }).axe;
+    const results = await axe.run(document, { rules, resultTypes: ['violations'] });
+    return results.violations as AxeViolation[];
+  }, RULES);
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`,
+      ),
+    );
+}
+
+/**
+ * Fails when axe finds a serious or critical violation other than colour contrast on what the
+ * page shows now; `label` names the screen or dialog in the failure.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
+  assert.deepEqual(await seriousA11yViolations(page), [], `accessibility of ${label}`);
+}

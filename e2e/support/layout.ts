@@ -1,0 +1,116 @@
+// Checks of how the page is laid out, for narrow windows and large text: read from the
+// browser's own layout of what is on screen now.
+import type { Page } from 'playwright-core';
+
+/**
+ * The test runner's compiler names the functions it sees through a helper of its own, which the
+ * page lacks; the checks below define functions inside the page, so the page gets a stand-in.
+ */
+async function inPage<T, A>(page: Page, check: (arg: A) => T, arg: A): Promise<T> {
+  await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
+  return page.evaluate(check as any, arg) as Promise<T>;
+}
+
+/**
+ * Texts set a few letters a line: a text node of more than one line with fewer than
+ * `minCharsPerLine` characters a line on average (a word split up into a column of letters).
+ */
+export function letterColumns(page: Page, minCharsPerLine = 6): Promise<string[]> {
+  return inPage(
+    page,
+    (least: number) => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        if (text.length < 2) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+        if (rects.length === 0) continue;
+        const lines = new Set(rects.map((rect) => Math.round(rect.top))).size;
+        if (lines > 1 && text.length / lines < least) {
+          found.push(`"${text.slice(0, 40)}" in ${lines} lines`);
+        }
+      }
+      return found;
+    },
+    minCharsPerLine,
+  );
+}
+
+/** Tabs whose label is cut short (ellipsis) or that show no label and have no name either. */
+export function cutTabLabels(page: Page): Promise<string[]> {
+  return inPage(
+    page,
+    () =>
+      Array.from(document.querySelectorAll('[role="tab"]')).flatMap((tab) => {
+        const name = tab.getAttribute('aria-label') ?? tab.textContent ?? '';
+        const labels = Array.from(tab.querySelectorAll('*')).filter(
+          (element) =>
+            element.children.length === 0 &&
+            (element.textContent?.trim() ?? '') !== '' &&
+            element.getAttribute('aria-hidden') !== 'true' &&
+            element.getBoundingClientRect().width > 0,
+        );
+        if (labels.length === 0) return name.trim() ? [] : ['a tab without a name'];
+        return labels
+          .filter((label) => label.scrollWidth > label.clientWidth + 1)
+          .map((label) => `the tab label "${label.textContent}" is cut`);
+      }),
+    null,
+  );
+}
+
+/**
+ * Controls (buttons, links, tabs, radios, switches, fields) whose boxes overlap another's, not
+ * counting one inside the other.
+ */
+export function overlappingControls(page: Page): Promise<string[]> {
+  return inPage(
+    page,
+    () => {
+      const selector =
+        'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"]';
+      // The part of an element that shows: clipped by every scrolling or clipping box around it.
+      const shown = (element: Element) => {
+        let { left, top, right, bottom } = element.getBoundingClientRect();
+        for (let box = element.parentElement; box; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = box.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return { left, top, right, bottom };
+      };
+      const controls = Array.from(document.querySelectorAll(selector)).filter((element) => {
+        const rect = shown(element);
+        return (
+          rect.right - rect.left > 0 &&
+          rect.bottom - rect.top > 0 &&
+          getComputedStyle(element).visibility !== 'hidden' &&
+          // A tab that is not on view stays in the page, hidden from assistive tech.
+          !element.closest('[aria-hidden="true"]')
+        );
+      });
+      const found: string[] = [];
+      const nameOf = (element: Element) =>
+        (element.getAttribute('aria-label') ?? element.textContent ?? element.tagName).slice(0, 30);
+      for (let i = 0; i < controls.length; i++) {
+        for (let j = i + 1; j < controls.length; j++) {
+          const [a, b] = [controls[i], controls[j]];
+          if (a.contains(b) || b.contains(a)) continue;
+          const [ra, rb] = [shown(a), shown(b)];
+          const overlapX = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+          const overlapY = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+          if (overlapX > 1 && overlapY > 1) found.push(`"${nameOf(a)}" overlaps "${nameOf(b)}"`);
+        }
+      }
+      return found;
+    },
+    null,
+  );
+}
