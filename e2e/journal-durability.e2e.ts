@@ -49,6 +49,9 @@ describe('with the backend away', () => {
       }
     }
     assert.equal(written.length, 12);
+    // After a restart the list still says which entries wait, read from the device's queue.
+    await openJournal(page, journalUrl());
+    await waitingMark(page).first().waitFor();
     assert.deepEqual(
       (await deviceQueue(page)).map((entry) => entry.content),
       written,

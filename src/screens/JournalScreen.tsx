@@ -95,7 +95,11 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else {
     body = (
       <>
-        <JournalSearchField value={query} onChange={setQuery} style={{ marginHorizontal: gutter }} />
+        <JournalSearchField
+          value={query}
+          onChange={setQuery}
+          style={{ marginHorizontal: gutter }}
+        />
         <Text preset="eyebrow" level={2} style={[styles.listHeader, { marginHorizontal: gutter }]}>
           Recent Entries
         </Text>

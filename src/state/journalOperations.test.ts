@@ -350,6 +350,27 @@ describe('the queue marks', () => {
     expect(shownIds()).toEqual([saved!.id]);
   });
 
+  it.each([
+    ['answers', () => select.mockResolvedValueOnce({ data: [], error: null })],
+    ['cannot be reached', () => select.mockRejectedValueOnce(new Error('fetch failed'))],
+  ])(
+    'are read from the stored queue by a fetch that %s, e.g. after a restart',
+    async (_, answer) => {
+      await storeQueue([
+        pending('queued', '2025-01-30T09:00:00.000Z'),
+        { ...pending('refused', '2025-01-29T09:00:00.000Z'), retries: MAX_RETRIES },
+        { ...pending('removed', '2025-01-28T09:00:00.000Z'), content: '', deleted: true },
+      ]);
+      answer();
+      await useAppStore.getState().fetchJournalEntries();
+      expect(useAppStore.getState()).toMatchObject({
+        pendingEntryIds: ['queued', 'refused'],
+        unsentEntryIds: ['refused'],
+      });
+      expect(shownIds()).toEqual(['queued', 'refused']);
+    },
+  );
+
   it('single out an entry refused ten times as not sent', async () => {
     upsert.mockResolvedValue({ data: null, error: { status: 400, message: 'refused' } });
     await storeQueue([{ ...pending('refused', '2025-01-30T09:00:00.000Z'), retries: 9 }]);

@@ -127,7 +127,8 @@ export function createJournalOperations(
    * holds: both win over an answer that may predate them.
    */
   const overlay = async (userId: string, began: number) => {
-    const queue = (await getPendingEntries()).filter((entry) => entry.user_id === userId);
+    const stored = await getPendingEntries();
+    const queue = stored.filter((entry) => entry.user_id === userId);
     const changedMeanwhile = changedSince(began);
     const shown = get().journalEntries;
     const shownIds = new Set(shown.map((entry) => entry.id));
@@ -139,7 +140,8 @@ export function createJournalOperations(
       ...shown.filter((entry) => changedMeanwhile(entry.id)),
       ...queue.filter((entry) => !entry.deleted).map(toJournalEntry),
     ];
-    return { shown, changed, hidden };
+    // The marks come with the queue as read, e.g. after a restart, when no write announced it.
+    return { shown, changed, hidden, marks: queueMarks(stored) };
   };
 
   // Where the backend's rows in the list end: the oldest one read, for the next page.
@@ -157,7 +159,7 @@ export function createJournalOperations(
     try {
       const { data, error } = await selectJournalEntries(user.id, page);
       if (error || !data) return;
-      const { shown, changed, hidden } = await overlay(user.id, began);
+      const { shown, changed, hidden, marks } = await overlay(user.id, began);
       // An answer that arrives after the user signed out belongs to nobody on screen.
       if (get().user?.id !== user.id) return;
       const shownIds = new Set(shown.map((entry) => entry.id));
@@ -166,6 +168,7 @@ export function createJournalOperations(
       const oldest = data.at(-1)?.created_at ?? cursor?.oldest;
       cursor = oldest ? { userId: user.id, oldest } : null;
       set({
+        ...marks,
         journalEntries: mergeWithQueued(data, overrides, hidden),
         // A full page may have more behind it; one that adds nothing new ends the journal, as
         // it would otherwise be asked for again and again.
@@ -178,9 +181,9 @@ export function createJournalOperations(
       console.warn('Failed to fetch journal entries:', describeFailure(error));
       if (mode === 'replace') {
         // The entries waiting on the device are this user's journal too, backend or not.
-        const { shown, changed, hidden } = await overlay(user.id, began);
+        const { shown, changed, hidden, marks } = await overlay(user.id, began);
         if (get().user?.id !== user.id) return;
-        set({ journalEntries: mergeWithQueued(shown, changed, hidden) });
+        set({ ...marks, journalEntries: mergeWithQueued(shown, changed, hidden) });
       }
       set({ lastError: JOURNAL_FAILED_MESSAGE });
     }
