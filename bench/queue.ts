@@ -2,7 +2,7 @@
 // done. Prints figures; run with `npm run bench:queue`.
 //
 //   1. The state modules in Node against the local backend (BENCH_LATENCY_MS=n adds a delay to
-//      every reply): one sync pass of 10, 100 and 1000 waiting entries, and saveJournalEntry.
+//      every reply): one sync pass of 10, 50, 100 and 1000 waiting entries, and saveJournalEntry.
 //   2. The web build in Chromium against the local backend with 50 ms of reply latency: from the
 //      backend's return to the last waiting entry stored, for 1, 10 and 50 entries, with the
 //      backend away for different times (the app's retry timer decides when it next tries); and
@@ -13,7 +13,7 @@ import { startBackend } from '../test/backend';
 import { installPlatform } from './support/appInNode';
 import { journalUsable, queueSent, startBrowserJournal } from './support/browserJournal';
 
-const PASS_SIZES = [10, 100, 1000];
+const PASS_SIZES = [10, 50, 100, 1000];
 const PASSES_PER_SIZE = 3;
 const SAVES = 200;
 
