@@ -4,8 +4,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { appUnderTest, freshAddress, onboardingDone } from './harness';
-import { latestLink, profileRow, todaysDevotional } from './support/backend';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import {
+  latestLink,
+  mailResetLinks,
+  profileRow,
+  signedInDevice,
+  todaysDevotional,
+} from './support/backend';
+import { letterColumns, onceSettled, overlappingControls } from './support/layout';
 import {
   answerDialog,
   button,
@@ -100,6 +110,7 @@ describe('password reset through the e-mailed link', () => {
     assert.match(resetLink, /[?&]type=recovery(&|$)/);
     await page.goto(resetLink);
     await modeTitle(page, 'Set New Password');
+    assert.equal(page.url(), app.url('/reset-password'), 'the token leaves the address bar');
     await app.screenshot(page, 'auth-reset');
     assert.equal(await button(page, 'Close').count(), 0);
 
@@ -147,5 +158,160 @@ describe('password reset through the e-mailed link', () => {
     await answerDialog(later, 'Error', 'OK');
     await modeTitle(later, 'Create your account');
     assert.equal(await field(later, 'New Password').count(), 0);
+  });
+
+  it('after a reset and a sign-in, signing out opens the sign-in screen outside reset mode', async () => {
+    // An account with its profile row, so that the app counts it signed in after the sign-in.
+    const { user } = await signedInDevice(app);
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto((await mailResetLinks(app, user.email)).link);
+    await modeTitle(page, 'Set New Password');
+    await field(page, 'New Password').fill('reset-pass-3');
+    await field(page, 'Confirm New Password').fill('reset-pass-3');
+    await button(page, 'Update Password').click();
+    await answerDialog(page, 'Password Updated', 'Sign In');
+    await signInThroughScreen(page, user.email, 'reset-pass-3');
+    await todayTab(page);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await button(page, 'Sign Out').click();
+    await answerDialog(page, 'Sign Out', 'Sign Out');
+    await modeTitle(page, 'Create your account');
+    assert.equal(await field(page, 'New Password').count(), 0);
+    await link(page, 'Sign In').click();
+    await signInThroughScreen(page, user.email, 'reset-pass-3');
+    await todayTab(page);
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('"Cancel" leaves reset mode for signing in', async () => {
+    const user = await app.signUpUser();
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto((await mailResetLinks(app, user.email)).link);
+    await modeTitle(page, 'Set New Password');
+    await link(page, 'Cancel').click();
+    await modeTitle(page, 'Welcome back');
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it("the hosted default's link from the outbox resets the password; Enter signs in", async () => {
+    const user = await app.signUpUser({ password: 'old-pass-1' });
+    const page = await app.freshPage({ storage: onboardingDone() });
+    const { verifyLink } = await mailResetLinks(app, user.email);
+    await page.goto(verifyLink);
+    await modeTitle(page, 'Set New Password');
+    // The session came in the fragment: it is gone from the address bar once read.
+    assert.equal(page.url(), app.url('/reset-password'));
+
+    await field(page, 'New Password').fill('fragment-pass-4');
+    await field(page, 'Confirm New Password').fill('fragment-pass-4');
+    await field(page, 'Confirm New Password').press('Enter');
+    await answerDialog(page, 'Password Updated', 'Sign In');
+    await modeTitle(page, 'Welcome back');
+    await fillCredentials(page, user.email, 'fragment-pass-4');
+    await field(page, 'Password').press('Enter');
+    await todayTab(page);
+    assert.equal(await storedSessionUserId(app, page), user.id);
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('a spent hosted default\'s link shows the backend\'s description as "Error"', async () => {
+    const user = await app.signUpUser();
+    const { link, verifyLink } = await mailResetLinks(app, user.email);
+    const first = await app.freshPage({ storage: onboardingDone() });
+    await first.goto(link);
+    await modeTitle(first, 'Set New Password');
+
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(verifyLink);
+    const refused = dialog(page, 'Error');
+    assert.match((await refused.textContent()) ?? '', /Email link is invalid or has expired/);
+    await answerDialog(page, 'Error', 'OK');
+    await modeTitle(page, 'Create your account');
+    assert.equal(page.url(), app.url('/reset-password'));
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+});
+
+describe('the sign-in screen in the browser', () => {
+  const UNREACHABLE = "Can't reach Kestrova right now. Check your connection and try again.";
+
+  it('with the backend unreachable, sign-up, sign-in and the reset request say so in words', async () => {
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/reset-password'));
+    await modeTitle(page, 'Create your account');
+    await app.backend.stop();
+    try {
+      const refusedWith = async (caption: string) => {
+        await button(page, caption).click();
+        assert.equal(await dialog(page, 'Error').getByText(UNREACHABLE).count(), 1, caption);
+        await answerDialog(page, 'Error', 'OK');
+      };
+      await fillCredentials(page, 'nobody@example.com', 'secret-pass');
+      await refusedWith('Create Account');
+      await link(page, 'Sign In').click();
+      await refusedWith('Sign In');
+      await link(page, 'Forgot password?').click();
+      await refusedWith('Send Reset Link');
+    } finally {
+      await app.backend.start();
+    }
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('its links and its close button are targets of at least 24 by 24 px', async () => {
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/reset-password'));
+    const measure = async (targets: Locator[]) => {
+      for (const target of targets) {
+        const box = await target.boundingBox();
+        assert.ok(box && box.width >= 24 && box.height >= 24, `${target}: ${JSON.stringify(box)}`);
+      }
+    };
+    await modeTitle(page, 'Create your account');
+    await measure([
+      button(page, 'Close'),
+      link(page, 'Sign In'),
+      link(page, 'Continue without account'),
+    ]);
+    await link(page, 'Sign In').click();
+    await modeTitle(page, 'Welcome back');
+    await measure([link(page, 'Forgot password?'), link(page, 'Sign Up')]);
+  });
+
+  it('every mode passes axe, and at 200 % zoom (195 px wide) keeps its words and controls apart', async () => {
+    const user = await app.signUpUser();
+    const { link: resetLink } = await mailResetLinks(app, user.email);
+    const page = await app.freshPage({ storage: onboardingDone() });
+    const inspect = async (title: string) => {
+      await modeTitle(page, title);
+      await expectNoSeriousA11yViolations(page, `the "${title}" mode`);
+      await page.setViewportSize({ width: 195, height: 422 });
+      assert.deepEqual(
+        await onceSettled(() => letterColumns(page)),
+        [],
+        `words of the "${title}" mode`,
+      );
+      assert.deepEqual(
+        await onceSettled(() => overlappingControls(page)),
+        [],
+        `controls of the "${title}" mode`,
+      );
+      await page.setViewportSize({ width: 390, height: 844 });
+    };
+
+    await page.goto(app.url('/reset-password'));
+    await inspect('Create your account');
+    await button(page, 'Create Account').click();
+    await dialog(page, 'Missing Information').waitFor();
+    await expectNoSeriousA11yViolations(page, 'the "Missing Information" dialog');
+    await answerDialog(page, 'Missing Information', 'OK');
+    await link(page, 'Sign In').click();
+    await inspect('Welcome back');
+    await link(page, 'Forgot password?').click();
+    await inspect('Reset Password');
+    await page.goto(resetLink);
+    await inspect('Set New Password');
+    assert.deepEqual(app.pageErrors(page), []);
   });
 });

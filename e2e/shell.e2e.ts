@@ -48,7 +48,8 @@ describe('deep links', () => {
     const page = await app.freshPage();
     await page.goto(app.url('/reset-password?type=recovery'));
     await page.waitForFunction(() => document.title === 'Auth'); // the route's name
-    assert.match(page.url(), /\/reset-password\?type=recovery$/);
+    // A reset link's parameters leave the address bar once the app has read them.
+    assert.equal(page.url(), app.url('/reset-password'));
     assert.equal(await page.getByRole('tab').count(), 0);
   });
 });

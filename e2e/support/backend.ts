@@ -156,6 +156,29 @@ export async function todaysDevotional(
   return due;
 }
 
+/**
+ * Asks the backend for a password-reset mail to `email` whose links lead to the web app's reset
+ * path, as the app's own "Send Reset Link" does. Returns the mail's two links: `link` as the
+ * edited template writes it (the token in the query) and `verifyLink` as the hosted default does
+ * (the backend's own page, which redirects with the session in the fragment).
+ */
+export async function mailResetLinks(
+  app: E2EApp,
+  email: string,
+): Promise<{ link: string; verifyLink: string }> {
+  const { url, anonKey } = app.backend;
+  const redirect = encodeURIComponent(app.url('/reset-password'));
+  const response = await fetch(`${url}/auth/v1/recover?redirect_to=${redirect}`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  await json(response, `Reset mail to ${email}`);
+  const mail = (await app.outbox(email)).filter((message) => message.kind === 'recovery').at(-1);
+  assert.ok(mail?.verify_link, `no reset mail with both links to ${email}`);
+  return { link: mail.link, verifyLink: mail.verify_link };
+}
+
 /** The one link of the latest mail of `kind` to `email`. */
 export async function latestLink(app: E2EApp, email: string, kind: 'signup' | 'recovery') {
   const mails = (await app.outbox(email)).filter((mail) => mail.kind === kind);

@@ -21,7 +21,7 @@ import {
   type E2EProbeParamList,
 } from './e2eProbe';
 import { ErrorBoundary } from './ErrorBoundary';
-import { linking, linkingForNewContainer, spendLaunchLink } from './linking';
+import { followRecoveryLinks, linking, linkingForNewContainer, spendLaunchLink } from './linking';
 import { MainTabs } from './MainTabs';
 import type { RootRouteName, RootStackParamList } from './routes';
 
@@ -80,6 +80,9 @@ function NavigationRoot() {
   const [initialRouteName] = useState(firstRoute);
   const [containerLinking] = useState(() => linkingForNewContainer(probeLinking));
   useEffect(spendLaunchLink, []);
+  // Links live with the navigator that shows them: one drawn anew after a failure forgets a link
+  // not yet taken, as it forgets the rest of the history.
+  useEffect(followRecoveryLinks, []);
   return (
     <NavigationContainer linking={containerLinking} theme={navigationTheme}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>

@@ -1,6 +1,13 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import {
+  getLaunchUrl,
+  onIncomingUrl,
+  readLinkFragment,
+  readLinkQuery,
+} from '../services/incomingLinks';
+import { dropWaitingRecoveryLink, receiveLinkParams } from '../services/recoveryLinks';
 import type { RootStackParamList } from './routes';
 
 export const LINK_PREFIX = 'kestrova://';
@@ -44,10 +51,59 @@ export function passwordResetLink(): string {
   return origin ? `${origin}/${path}` : `${LINK_PREFIX}${path}`;
 }
 
+const withoutFragment = (link: string) => link.split('#', 1)[0];
+
+/**
+ * The route path of a link of the app ("reset-password" for "kestrova://reset-password?…" and for
+ * "https://<this page's origin>/reset-password#…"), or null for a link of anything else.
+ */
+export function appLinkPath(url: string): string | null {
+  for (const prefix of linkPrefixes()) {
+    if (url.startsWith(prefix)) {
+      return url.slice(prefix.length).replace(/^\/+/, '').split(/[?#]/, 1)[0].replace(/\/+$/, '');
+    }
+  }
+  return null;
+}
+
+// The navigator routes by path and query and never sees a link's fragment, where the backend may
+// put a session's tokens: they must not end up in the navigation state or in its log lines.
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
   config: LINK_CONFIG,
+  getStateFromPath: (path, options) => getStateFromPath(withoutFragment(path), options),
+  subscribe: (listener) => onIncomingUrl((url) => listener(withoutFragment(url))),
 };
+
+/**
+ * Hands the password-reset links that open the app to the sign-in screen: the launch URL and
+ * every URL that arrives while the navigator is shown. Returns the operation that stops, which
+ * also drops a link that no screen has taken.
+ */
+export function followRecoveryLinks(): () => void {
+  let following = true;
+  const receive = (url: string) => {
+    if (!following || appLinkPath(url) !== LINK_CONFIG.screens.Auth) return;
+    let query, fragment;
+    try {
+      query = readLinkQuery(url);
+      fragment = readLinkFragment(url);
+    } catch (error) {
+      console.warn('Failed to parse deep link URL:', error);
+      return;
+    }
+    receiveLinkParams(query, fragment);
+  };
+  getLaunchUrl()
+    .then((url) => url && receive(url))
+    .catch((error) => console.warn('Could not read the launch URL:', error));
+  const stopFollowing = onIncomingUrl(receive);
+  return () => {
+    following = false;
+    stopFollowing();
+    dropWaitingRecoveryLink();
+  };
+}
 
 let launchLinkSpent = false;
 

@@ -7,7 +7,8 @@ export type RootStackParamList = {
   Onboarding: undefined;
   ChooseFocus: undefined;
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
-  Auth: undefined;
+  /** Opened by a link: the link's query parameters. */
+  Auth: Record<string, string> | undefined;
   ReflectionDetail: { reflectionId: string };
   Reflect: undefined;
   JournalEntry: { entryId: string };

@@ -18,6 +18,7 @@ const signIn = auth.signInWithEmail as jest.Mock;
 const sendReset = auth.sendPasswordResetEmail as jest.Mock;
 const updatePassword = auth.updatePassword as jest.Mock;
 const verifyToken = auth.verifyRecoveryToken as jest.Mock;
+const adoptSession = auth.adoptLinkSession as jest.Mock;
 const insertProfile = queries.insertUserProfile as jest.Mock;
 const selectProfile = queries.selectUserProfile as jest.Mock;
 
@@ -114,7 +115,7 @@ describe('sign-up', () => {
       email: 'ann@example.com',
       selected_focus: 'decisions',
     });
-    expect(selectProfile).toHaveBeenCalledWith('u1');
+    expect(selectProfile).toHaveBeenCalledWith('u1', expect.any(Number));
     expect(useAppStore.getState().user?.id).toBe('u1');
     expect(stackRoutes()).toEqual(['MainTabs']);
     expect(alerts.all()).toEqual([]);
@@ -190,6 +191,7 @@ describe('sign-in', () => {
 
 describe('a failed sign-up or sign-in shows "Error" and keeps everything', () => {
   const GENERIC = 'Something went wrong. Please try again.';
+  const UNREACHABLE = "Can't reach Kestrova right now. Check your connection and try again.";
   it.each([
     [
       'a refusal',
@@ -206,8 +208,8 @@ describe('a failed sign-up or sign-in shows "Error" and keeps everything', () =>
     [
       'a thrown failure',
       'Create Account',
-      () => signUp.mockRejectedValueOnce(new Error('Network request failed')),
-      'Network request failed',
+      () => signUp.mockRejectedValueOnce(new TypeError('Network request failed')),
+      UNREACHABLE,
     ],
     [
       'a refusal',
@@ -222,7 +224,7 @@ describe('a failed sign-up or sign-in shows "Error" and keeps everything', () =>
         signIn.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
         selectProfile.mockRejectedValueOnce(new Error('The backend could not be reached'));
       },
-      'The backend could not be reached',
+      UNREACHABLE,
     ],
   ])('%s on %p', async (_, caption, arrange, message) => {
     arrange();
@@ -342,6 +344,19 @@ describe('handleForgotPassword', () => {
 describe('the reset link and handleResetPassword', () => {
   let tokens = 0;
   const recoveryLink = () => `kestrova://reset-password?token_hash=token-${++tokens}&type=recovery`;
+  const sessionLink = () =>
+    `kestrova://reset-password#access_token=access-${++tokens}&expires_in=3600` +
+    `&refresh_token=refresh-${tokens}&token_type=bearer&type=recovery`;
+  const expiredLink = (description: string) =>
+    `kestrova://reset-password#error=access_denied&error_code=otp_expired&error_description=${encodeURIComponent(description)}`;
+
+  /** Sets a new password in reset mode and answers "Sign In" in "Password Updated". */
+  async function updatePasswordTo(password: string) {
+    type('New Password', password);
+    type('Confirm New Password', password);
+    await press('Update Password');
+    await alerts.choose('Sign In');
+  }
 
   it('a launch link is verified first, then reset mode shows with the keyboard on the new password', async () => {
     launchUrl = recoveryLink();
@@ -354,16 +369,52 @@ describe('the reset link and handleResetPassword', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByLabelText('New Password').props.autoFocus).toBe(true);
-    // No close button, no toggle line, no way on without an account.
+    // No close button, no toggle line, no way on without an account: only the way back.
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    expect(screen.queryAllByRole('link')).toEqual([]);
+    expect(screen.queryAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Cancel',
+    ]);
   });
 
-  it("a refused token shows the backend's message and stays out of reset mode", async () => {
-    verifyToken.mockResolvedValueOnce(authRefusal('Email link is invalid or has expired'));
+  it("the hosted default's link hands over its session, which the client takes before reset mode", async () => {
+    launchUrl = sessionLink();
     await openAuth();
-    await receiveUrl(recoveryLink());
-    expect(alerts.shown()).toEqual([['Error', 'Email link is invalid or has expired']]);
+    expect(adoptSession).toHaveBeenCalledWith(`access-${tokens}`, `refresh-${tokens}`);
+    expect(verifyToken).not.toHaveBeenCalled();
+    expect(title()).toBe('Set New Password');
+  });
+
+  it.each([
+    [
+      'a refused token',
+      () => {
+        verifyToken.mockResolvedValueOnce(authRefusal('Token has expired or is invalid'));
+        return recoveryLink();
+      },
+      'Token has expired or is invalid',
+    ],
+    [
+      'a refused session',
+      () => {
+        adoptSession.mockResolvedValueOnce(authRefusal('Invalid JWT'));
+        return sessionLink();
+      },
+      'Invalid JWT',
+    ],
+    [
+      'an expired link',
+      () => expiredLink('Email link is invalid or has expired'),
+      'Email link is invalid or has expired',
+    ],
+    [
+      'a link refused without a reason',
+      () => 'kestrova://reset-password#error=access_denied',
+      'This reset link is invalid or has expired. Please request a new one.',
+    ],
+  ])("%s shows the backend's reason and stays out of reset mode", async (_, link, message) => {
+    await openAuth();
+    await receiveUrl(link());
+    expect(alerts.shown()).toEqual([['Error', message]]);
     expect(title()).toBe('Create your account');
   });
 
@@ -428,17 +479,54 @@ describe('the reset link and handleResetPassword', () => {
     expect(title()).toBe('Set New Password');
   });
 
-  it('every opening during the run enters reset mode again; the token is verified only once', async () => {
-    launchUrl = recoveryLink();
-    const first = await openAuth();
-    expect(title()).toBe('Set New Password');
-    first.unmount();
-    expect(urlListeners).toEqual([]); // the listener left with the screen
+  describe('reset mode ends, and a later opening of the screen does not enter it again', () => {
+    it.each([
+      ['the password was updated', () => updatePasswordTo('new-secret')],
+      ['the user cancelled', () => press('Cancel', 'link')],
+      [
+        'another link was refused',
+        () => receiveUrl(expiredLink('Email link has already been used')),
+      ],
+    ])('%s', async (_, leave) => {
+      launchUrl = recoveryLink();
+      const first = await openAuth();
+      type('New Password', 'typed-away');
+      await leave();
+      expect(title()).toBe('Welcome back');
+      first.unmount();
+      expect(urlListeners).toEqual([]); // the listener left with the screen
 
-    await openAuth();
+      await openAuth();
+      expect(title()).toBe('Create your account');
+      expect(verifyToken).toHaveBeenCalledTimes(1);
+    });
+
+    it('the screen was closed while in reset mode', async () => {
+      launchUrl = recoveryLink();
+      await openAuth();
+      expect(title()).toBe('Set New Password');
+      await act(async () => navigationRef.goBack());
+      expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus']);
+
+      await act(async () => navigationRef.navigate('Auth'));
+      expect(title()).toBe('Create your account');
+    });
+  });
+
+  it("the navigator's parameters and the URL event of one link are taken once", async () => {
+    const link = recoveryLink();
+    await renderStack([
+      'Onboarding',
+      { name: 'Auth', params: { token_hash: `token-${tokens}`, type: 'recovery' } },
+    ]);
     expect(title()).toBe('Set New Password');
+    await receiveUrl(link);
     expect(verifyToken).toHaveBeenCalledTimes(1);
     expect(alerts.all()).toEqual([]);
+
+    await press('Cancel', 'link');
+    await receiveUrl(link);
+    expect(title()).toBe('Welcome back');
   });
 
   it.each([
@@ -459,10 +547,12 @@ describe('the reset link and handleResetPassword', () => {
   it('ignores other links, and logs a link that cannot be read', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openAuth();
-    await receiveUrl('kestrova://settings?type=other');
+    await receiveUrl('kestrova://settings?type=recovery&token_hash=abc');
+    await receiveUrl('kestrova://reset-password?type=other');
     await receiveUrl('kestrova://reset-password?token_hash=%E0%A4%A&type=recovery');
     expect(title()).toBe('Create your account');
     expect(verifyToken).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('Failed to parse deep link URL:', expect.any(URIError));
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('token_hash');
   });
 });

@@ -60,37 +60,36 @@ export const signUpWithEmail = (email: string, password: string) =>
 export const signInWithEmail = (email: string, password: string) =>
   supabase.auth.signInWithPassword({ email, password });
 
-/**
- * Forgets the session on the device without the backend's word. The client keeps its session
- * when its sign-out cannot reach the backend, and then sends no "SIGNED_OUT" either, so the
- * error reporter is let go of the user here too.
- */
-async function forgetSessionOnDevice(): Promise<void> {
-  await SecureSessionStorage.removeItem(SESSION_STORAGE_KEY);
-  clearUser();
-}
+type SignOutScope = 'global' | 'local';
 
 /**
- * Ends the session on the backend (all of the user's sessions) and on the device. When the
- * backend cannot be reached the client keeps its session and answers with an error; the device
- * must forget the account all the same, or the next start would sign the user back in.
+ * Signs out through the client, and forgets the session on the device whatever the backend said.
+ * The client keeps its session when its call fails (the backend unreachable, slow or in error):
+ * the device must forget the account all the same, or the next start would sign the user back
+ * in. The error reporter lets go of the user on every sign-out: start-up's subscription does so
+ * on "SIGNED_OUT", but it is not there when start-up failed, and a failed call sends no event.
  */
-export async function signOutOfBackend() {
-  const result = await supabase.auth.signOut();
-  if (result.error && !isAuthApiError(result.error)) await forgetSessionOnDevice();
+async function signOutOnDevice(scope: SignOutScope): Promise<{ error: Error | null }> {
+  let result: { error: Error | null };
+  try {
+    result = await withDeadline(WRITE_DEADLINE_MS, () => supabase.auth.signOut({ scope }));
+  } catch (error) {
+    result = { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+  if (result.error) await SecureSessionStorage.removeItem(SESSION_STORAGE_KEY);
+  clearUser();
   return result;
 }
+
+/** Ends the session on the backend (all of the user's sessions) and on the device. */
+export const signOutOfBackend = () => signOutOnDevice('global');
 
 /**
  * Forgets the session on the device only, e.g. after the account itself was deleted. The client
  * still tells the backend (which no longer knows the session); whatever it answers, the session
  * of an account that is gone must not stay on the device.
  */
-export async function endLocalSession() {
-  const result = await supabase.auth.signOut({ scope: 'local' });
-  if (result.error) await forgetSessionOnDevice();
-  return result;
-}
+export const endLocalSession = () => signOutOnDevice('local');
 
 export const sendPasswordResetEmail = (email: string, redirectTo: string) =>
   supabase.auth.resetPasswordForEmail(email, { redirectTo });
@@ -100,3 +99,10 @@ export const updatePassword = (password: string) => supabase.auth.updateUser({ p
 /** Turns the token of a password-reset link into a session, so the password can be changed. */
 export const verifyRecoveryToken = (tokenHash: string) =>
   supabase.auth.verifyOtp({ token_hash: tokenHash, type: 'recovery' });
+
+/**
+ * Takes the session that the hosted backend put in a password-reset link after verifying its
+ * token itself. The client checks the access token with the backend before it keeps it.
+ */
+export const adoptLinkSession = (accessToken: string, refreshToken: string) =>
+  supabase.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });

@@ -1,18 +1,23 @@
+import { clearUser } from '../services/errorReporter';
+import type { RecoveryLink } from '../services/linkQuery';
 import {
+  adoptLinkSession,
   sendPasswordResetEmail,
   signInWithEmail,
   signUpWithEmail,
   updatePassword,
   verifyRecoveryToken,
 } from './auth';
+import { AUTH_DEADLINE_MS, withDeadline } from './http';
 import { loadSignedInProfile } from './profile';
 import { insertUserProfile } from './queries';
 import { useAppStore } from './store';
+import { userFacingMessage } from './userFacingMessage';
 
 // What the sign-in screen asks of the backend: each flow runs its calls in order, puts a loaded
 // profile into the store, and answers with an outcome instead of failing, so that the screen
 // only decides what to show. A failure carries the backend's message when it gave one; the
-// screen has its own wording for one without.
+// screen has its own wording for one without. Every flow ends within AUTH_DEADLINE_MS.
 
 export interface FlowFailure {
   ok: false;
@@ -32,17 +37,27 @@ export type SignUpOutcome =
 
 export type SignInOutcome = { ok: true; status: 'signedIn' | 'noAccount' } | FlowFailure;
 
+// The message is the backend's own, or our words when the backend could not be reached.
 function failure(error: unknown): FlowFailure {
-  const message =
-    typeof error === 'object' && error !== null && 'message' in error
-      ? (error as { message?: unknown }).message
-      : undefined;
-  return typeof message === 'string' && message !== '' ? { ok: false, message } : { ok: false };
+  const message = userFacingMessage(error);
+  return message ? { ok: false, message } : { ok: false };
+}
+
+/**
+ * Runs a flow the person waits on within AUTH_DEADLINE_MS: past it the flow fails with the
+ * deadline's message, like any failure to reach the backend.
+ */
+async function withinDeadline<T>(flow: () => Promise<T>): Promise<T | FlowFailure> {
+  try {
+    return await withDeadline(AUTH_DEADLINE_MS, flow);
+  } catch (error) {
+    return failure(error);
+  }
 }
 
 /** Creates the account; with a session, writes its profile row (U2) with the chosen focus. */
-export async function signUp(email: string, password: string): Promise<SignUpOutcome> {
-  try {
+export const signUp = (email: string, password: string): Promise<SignUpOutcome> =>
+  withinDeadline(async () => {
     const { data, error } = await signUpWithEmail(email, password);
     if (error) return failure(error);
     const sessionUser = data.session?.user;
@@ -55,35 +70,26 @@ export async function signUp(email: string, password: string): Promise<SignUpOut
       if (insertError) console.warn('Could not create user profile:', insertError.message);
       // Loaded here, not left to the root's reload after "SIGNED_IN": that one runs before the
       // profile row has been written, and finds nothing.
-      await loadSignedInProfile(sessionUser);
-      return { ok: true, status: 'signedIn' };
+      await loadSignedInProfile(sessionUser, AUTH_DEADLINE_MS);
+      return { ok: true, status: 'signedIn' } as const;
     }
-    return { ok: true, status: data.user ? 'awaitingConfirmation' : 'noAccount' };
-  } catch (error) {
-    return failure(error);
-  }
-}
+    return { ok: true, status: data.user ? 'awaitingConfirmation' : 'noAccount' } as const;
+  });
 
-export async function signIn(email: string, password: string): Promise<SignInOutcome> {
-  try {
+export const signIn = (email: string, password: string): Promise<SignInOutcome> =>
+  withinDeadline(async () => {
     const { data, error } = await signInWithEmail(email, password);
     if (error) return failure(error);
-    if (!data.user) return { ok: true, status: 'noAccount' };
-    await loadSignedInProfile(data.user);
-    return { ok: true, status: 'signedIn' };
-  } catch (error) {
-    return failure(error);
-  }
-}
+    if (!data.user) return { ok: true, status: 'noAccount' } as const;
+    await loadSignedInProfile(data.user, AUTH_DEADLINE_MS);
+    return { ok: true, status: 'signedIn' } as const;
+  });
 
-const settle = async (call: () => Promise<{ error: unknown }>): Promise<FlowResult> => {
-  try {
+const settle = (call: () => Promise<{ error: unknown }>): Promise<FlowResult> =>
+  withinDeadline(async () => {
     const { error } = await call();
     return error ? failure(error) : { ok: true };
-  } catch (error) {
-    return failure(error);
-  }
-};
+  });
 
 /** Mails a password-reset link that leads to `redirectTo`. */
 export const requestPasswordReset = (email: string, redirectTo: string) =>
@@ -92,38 +98,32 @@ export const requestPasswordReset = (email: string, redirectTo: string) =>
 /** Sets the password of the account whose session the backend client holds. */
 export const changePassword = (newPassword: string) => settle(() => updatePassword(newPassword));
 
-async function verifyRecovery(tokenHash: string): Promise<FlowResult> {
-  try {
-    const { data, error } = await verifyRecoveryToken(tokenHash);
+/** The session a recovery link gives: verified from its token, or handed over by the backend. */
+function sessionOfLink(link: Extract<RecoveryLink, { kind: 'token' | 'session' }>) {
+  return link.kind === 'token'
+    ? verifyRecoveryToken(link.tokenHash)
+    : adoptLinkSession(link.accessToken, link.refreshToken);
+}
+
+/**
+ * Turns a password-reset link into a session of the backend client, so that `changePassword`
+ * acts on that account. A link without credentials leaves the session as it is; a link the
+ * backend refused fails with the backend's description.
+ */
+export function acceptRecoveryLink(link: RecoveryLink): Promise<FlowResult> {
+  if (link.kind === 'bare') return Promise.resolve({ ok: true });
+  if (link.kind === 'refused') return Promise.resolve(failure({ message: link.message }));
+  return withinDeadline(async () => {
+    const { data, error } = await sessionOfLink(link);
     if (error) return failure(error);
     // The client now holds the session of the link's account. A different account shown as
     // signed in would keep writing under a session that is not its own, and every such write
-    // would be refused; the store lets it go, as after a sign-out.
+    // would be refused; the store and the error reporter let it go, as after a sign-out.
     const shown = useAppStore.getState().user;
-    if (shown && shown.id !== data.user?.id) useAppStore.getState().signOut();
+    if (shown && shown.id !== data.user?.id) {
+      useAppStore.getState().signOut();
+      clearUser();
+    }
     return { ok: true };
-  } catch (error) {
-    return failure(error);
-  }
-}
-
-// Verifications of reset-link tokens during this run, by token. A token works once: the launch
-// link is read again each time the sign-in screen opens, and must not be refused as used
-// after it has already given its session. Refusals are forgotten, so a retry asks again.
-const recoveryVerifications = new Map<string, Promise<FlowResult>>();
-
-/**
- * Turns the one-time token of a password-reset link into a session of the backend client, so
- * that `changePassword` acts on that account. A link without a token leaves the session as is.
- */
-export function acceptRecoveryLink(tokenHash: string | undefined): Promise<FlowResult> {
-  if (!tokenHash) return Promise.resolve({ ok: true });
-  const known = recoveryVerifications.get(tokenHash);
-  if (known) return known;
-  const verification = verifyRecovery(tokenHash);
-  recoveryVerifications.set(tokenHash, verification);
-  verification.then((result) => {
-    if (!result.ok) recoveryVerifications.delete(tokenHash);
   });
-  return verification;
 }

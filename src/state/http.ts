@@ -4,8 +4,19 @@ import { noteBackendAnswered, noteBackendUnreachable } from './backendReachabili
 // client's fetch has no timeout of its own, and a store operation would wait forever instead of
 // taking its offline path.
 
-/** Upper bound for any single HTTP request the backend client sends. */
-export const REQUEST_TIMEOUT_MS = 8000;
+/**
+ * How long a person waits with a spinner for a sign-in, a sign-up, a reset request or a password
+ * update, each request of it included, before hearing that the backend did not answer. A phone
+ * on a poor network takes seconds a reply; giving up sooner leaves them unable to sign in.
+ */
+export const AUTH_DEADLINE_MS = 20_000;
+
+/**
+ * Upper bound for any single HTTP request the backend client sends: as long as the longest wait
+ * of a person (an auth call, which has no deadline of its own but the flow's). Reads and writes
+ * have shorter deadlines, which abort their requests sooner.
+ */
+export const REQUEST_TIMEOUT_MS = AUTH_DEADLINE_MS;
 
 /**
  * Upper bound for a read the user is waiting on, including the client's own session check
@@ -14,8 +25,8 @@ export const REQUEST_TIMEOUT_MS = 8000;
  */
 export const READ_DEADLINE_MS = 2500;
 
-/** Upper bound for a write or an auth call, including the session check before it. */
-export const WRITE_DEADLINE_MS = REQUEST_TIMEOUT_MS;
+/** Upper bound for a write, or a session read or sign-out, including the session check before it. */
+export const WRITE_DEADLINE_MS = 8000;
 
 /** The backend could not be reached, or did not answer in time. */
 export class BackendUnreachableError extends Error {

@@ -65,8 +65,8 @@ const write = <T = null>(request: (signal: AbortSignal) => PromiseLike<ClientOut
   reply<T>(WRITE_DEADLINE_MS, request);
 
 /** U1: the profile row of one account (exactly one row expected). */
-export const selectUserProfile = (userId: string) =>
-  read<UserProfile>((signal) =>
+export const selectUserProfile = (userId: string, deadlineMs = READ_DEADLINE_MS) =>
+  reply<UserProfile>(deadlineMs, (signal) =>
     supabase.from('users').select('*').eq('id', userId).abortSignal(signal).retry(false).single(),
   );
 

@@ -18,6 +18,7 @@ export function createAuthApiMock() {
     sendPasswordResetEmail: noError(),
     updatePassword: noError(),
     verifyRecoveryToken: noAccount(),
+    adoptLinkSession: noAccount(),
   };
 }
 

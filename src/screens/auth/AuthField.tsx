@@ -1,28 +1,53 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type Ref } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { MAX_FONT_SCALE, Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
+
+import '../../ui/focusStyles';
+
+// Tells the browser's focus styles that the field shows its focus by its border, not a ring.
+const FOCUS_BY_BORDER = { dataSet: { focusBorder: '' } } as object;
 
 export interface AuthFieldProps extends Pick<
   TextInputProps,
-  'placeholder' | 'secureTextEntry' | 'autoFocus' | 'keyboardType' | 'autoComplete'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'autoFocus'
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
 > {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  ref?: Ref<TextInput>;
 }
 
-/** One input of the sign-in screen with its label above it; the label also names the input. */
+/**
+ * One input of the sign-in screen with its label above it; the label also names the input.
+ * `onSubmitEditing` answers the keyboard's return key, and Enter in the browser.
+ */
 export function AuthField({ label, ...input }: AuthFieldProps) {
+  // A field focused as it mounts may take the focus before its focus handler is there.
+  const [focused, setFocused] = useState(input.autoFocus === true);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="caption" style={styles.label}>
+        {label}
+      </Text>
       <TextInput
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         placeholderTextColor={COLORS.textMuted}
-        style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, focused && styles.focused]}
         {...input}
+        {...FOCUS_BY_BORDER}
       />
     </View>
   );
@@ -30,12 +55,7 @@ export function AuthField({ label, ...input }: AuthFieldProps) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: SIZES.paddingMd },
-  label: {
-    fontSize: SIZES.sm,
-    fontWeight: '600',
-    color: COLORS.textPrimary,
-    marginBottom: SIZES.paddingSm,
-  },
+  label: { fontWeight: '600', color: COLORS.textPrimary, marginBottom: SIZES.paddingSm },
   input: {
     backgroundColor: COLORS.surface,
     borderWidth: 1,
@@ -46,4 +66,5 @@ const styles = StyleSheet.create({
     fontSize: SIZES.md,
     color: COLORS.textPrimary,
   },
+  focused: { borderColor: COLORS.primary },
 });

@@ -1,7 +1,15 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { PRESSED } from '../../ui/layout';
-import { COLORS, SIZES } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { COLORS } from '../../ui/theme';
+
+// A target a finger or a pointer can hit: at least 24 CSS px in the browser, which knows no hit
+// slop, so the pressable itself is that tall; and 44 points on a phone, where the slop adds the
+// rest without moving the text.
+const MIN_TARGET = 24;
+const FINGER_TARGET = 44;
+const SLOP = (FINGER_TARGET - MIN_TARGET) / 2;
 
 export interface TextLinkProps {
   title: string;
@@ -15,16 +23,19 @@ export function TextLink({ title, onPress, textStyle }: TextLinkProps) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
-      hitSlop={8}
+      hitSlop={SLOP}
       onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, textStyle]}>{title}</Text>
+      <Text preset="caption" style={[styles.text, textStyle]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: SIZES.sm, fontWeight: '600', color: COLORS.primary },
+  target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
+  text: { fontWeight: '600', color: COLORS.primary },
   pressed: PRESSED,
 });

@@ -1,51 +1,62 @@
 import { useEffect, useRef } from 'react';
 
-import { getLaunchUrl, onIncomingUrl, readLinkQuery } from '../../services/incomingLinks';
+import type { LinkQuery } from '../../services/linkQuery';
+import {
+  onRecoveryLink,
+  receiveLinkParams,
+  takeRecoveryLink,
+  type RecoveryLink,
+} from '../../services/recoveryLinks';
 import { acceptRecoveryLink } from '../../state/authFlows';
 import { showAlert } from '../../ui/alert';
 
 const LINK_REFUSED = 'This reset link is invalid or has expired. Please request a new one.';
 
+export interface RecoveryLinkHandlers {
+  /** The link's session is the client's: the password can be set. */
+  onRecovery: () => void;
+  /** The backend refused the link; its "Error" alert has been shown. */
+  onRefused: () => void;
+}
+
 /**
- * Follows the password-reset link while the screen is open: the launch URL once, and every URL
- * that opens the app meanwhile. A recovery link's token is verified first, which gives the
- * backend client the session whose password will be changed; only then is `onRecovery` called.
- * A refused token shows the backend's reason instead.
+ * Takes the password-reset link this opening of the screen was shown for, and any that arrives
+ * while it stays open: from the links the app received, and from the navigator's parameters of
+ * this route (the same link arriving both ways is taken once). A link's token is verified, or
+ * its session taken, before `onRecovery`; a refused link shows the backend's reason instead.
  */
-export function useRecoveryLink(onRecovery: () => void): void {
-  const onRecoveryRef = useRef(onRecovery);
+export function useRecoveryLink(
+  params: LinkQuery | undefined,
+  handlers: RecoveryLinkHandlers,
+): void {
+  const handlersRef = useRef(handlers);
   useEffect(() => {
-    onRecoveryRef.current = onRecovery;
-  }, [onRecovery]);
+    handlersRef.current = handlers;
+  }, [handlers]);
 
   useEffect(() => {
     let open = true;
-
-    const handleUrl = async (url: string) => {
-      let query;
-      try {
-        query = readLinkQuery(url);
-      } catch (error) {
-        console.warn('Failed to parse deep link URL:', error);
-        return;
-      }
-      if (query.type !== 'recovery') return;
-      const tokenHash = query.token_hash || undefined;
-      const result = await acceptRecoveryLink(tokenHash);
+    const handle = async (link: RecoveryLink) => {
+      const result = await acceptRecoveryLink(link);
       if (!open) return;
-      if (result.ok) onRecoveryRef.current();
-      else showAlert('Error', result.message ?? LINK_REFUSED);
+      if (result.ok) return handlersRef.current.onRecovery();
+      showAlert('Error', result.message ?? LINK_REFUSED);
+      handlersRef.current.onRefused();
     };
-
-    getLaunchUrl()
-      .then((url) => {
-        if (open && url) return handleUrl(url);
-      })
-      .catch((error) => console.warn('Could not read the launch URL:', error));
-    const stopFollowing = onIncomingUrl((url) => void handleUrl(url));
+    const takeWaiting = () => {
+      const link = takeRecoveryLink();
+      if (link) void handle(link);
+    };
+    const stopListening = onRecoveryLink(takeWaiting);
+    takeWaiting();
     return () => {
       open = false;
-      stopFollowing();
+      stopListening();
     };
   }, []);
+
+  // After the subscription above, so that a link first seen here is taken by this screen.
+  useEffect(() => {
+    if (params) receiveLinkParams(params);
+  }, [params]);
 }

@@ -1,0 +1,96 @@
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { signIn, signUp } from '../../state/authFlows';
+import { showAlert } from '../../ui/alert';
+import { COLORS, SIZES } from '../../ui/theme';
+import { showError } from './alerts';
+import { AuthField } from './AuthField';
+import { checkCredentials } from './authChecks';
+import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER, type AuthFormProps } from './authModes';
+import { MainButton, ToggleLine } from './FormParts';
+import { TextLink } from './TextLink';
+
+/** Sign-up and sign-in mode: e-mail and password, and the ways to the other modes. */
+export function CredentialsForm({
+  mode,
+  setMode,
+  email,
+  setEmail,
+  password,
+  setPassword,
+  busyFlag: { busy, isBusy, whileBusy },
+  goToMainTabs,
+}: AuthFormProps) {
+  const passwordField = useRef<TextInput>(null);
+
+  const handleAuth = async () => {
+    if (isBusy()) return;
+    const failed = checkCredentials(email, password);
+    if (failed) return showAlert(failed.title, failed.message);
+    const address = email.trim();
+    await whileBusy(async () => {
+      const outcome =
+        mode === 'signup' ? await signUp(address, password) : await signIn(address, password);
+      if (!outcome.ok) return showError(outcome.message, 'Something went wrong. Please try again.');
+      if (outcome.status === 'signedIn') goToMainTabs();
+      else if (outcome.status === 'awaitingConfirmation') {
+        showAlert(
+          'Check your email',
+          `We sent a confirmation link to ${address}. Tap the link to activate your account.\n\nYou can use the app in the meantime.`,
+          [{ text: 'Continue', onPress: goToMainTabs }],
+        );
+      }
+    });
+  };
+
+  return (
+    <>
+      <AuthField
+        label="Email"
+        placeholder={EMAIL_PLACEHOLDER}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <AuthField
+        ref={passwordField}
+        label="Password"
+        placeholder={PASSWORD_PLACEHOLDER}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete={mode === 'signup' ? 'new-password' : 'current-password'}
+        returnKeyType="go"
+        onSubmitEditing={() => void handleAuth()}
+      />
+      {mode === 'signin' && (
+        <View style={styles.forgot}>
+          <TextLink title="Forgot password?" onPress={() => setMode('forgot')} />
+        </View>
+      )}
+      <MainButton mode={mode} busy={busy} onPress={() => void handleAuth()} />
+      <ToggleLine mode={mode} setMode={setMode} />
+      <View style={styles.withoutAccount}>
+        <TextLink
+          title="Continue without account"
+          onPress={goToMainTabs}
+          textStyle={styles.withoutAccountText}
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginTop: -SIZES.paddingSm, marginBottom: SIZES.paddingMd },
+  withoutAccount: { alignItems: 'center', marginTop: SIZES.paddingLg },
+  withoutAccountText: {
+    fontWeight: '400',
+    color: COLORS.textMuted,
+    textDecorationLine: 'underline',
+  },
+});

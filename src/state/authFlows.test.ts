@@ -1,0 +1,116 @@
+import { makeStoredSession } from '../../test/fakes/session';
+import { changePassword, requestPasswordReset, signIn, signUp } from './authFlows';
+import { AUTH_DEADLINE_MS } from './http';
+import { initialState, useAppStore } from './store';
+import { UNREACHABLE_MESSAGE } from './userFacingMessage';
+import { supabase } from './supabase';
+
+// The sign-in screen's flows over the real backend client, with a fake fetch standing in for a
+// slow network: every reply takes as long as a test says.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: { extra: { supabaseUrl: 'http://backend.test', supabaseAnonKey: 'anon' } },
+  },
+}));
+jest.mock('expo-secure-store', () =>
+  require('../../test/fakes/secureStore').createSecureStoreMock(),
+);
+jest.mock('@sentry/react-native', () => require('../../test/fakes/sentry').createSentryMock());
+
+const session = makeStoredSession('u1', 'ann@example.com');
+const profile = {
+  id: 'u1',
+  email: 'ann@example.com',
+  selected_focus: 'stress',
+  push_enabled: false,
+  push_token: null,
+};
+
+const json = (body: unknown) =>
+  new Response(JSON.stringify(body), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+/** What the backend answers to a request, by its path. */
+function answer(url: string): Response {
+  const { pathname } = new URL(url);
+  if (pathname === '/auth/v1/token' || pathname === '/auth/v1/signup') return json(session);
+  if (pathname === '/auth/v1/user') return json(session.user);
+  if (pathname === '/auth/v1/recover') return json({});
+  if (pathname === '/rest/v1/users') return json(profile);
+  throw new Error(`unexpected request ${url}`);
+}
+
+let latencyMs = 0;
+const fetchMock = jest.fn(
+  (input: string, init?: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      const timer = setTimeout(() => resolve(answer(input)), latencyMs);
+      init?.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new DOMException('The operation was aborted.', 'AbortError'));
+      });
+    }),
+);
+
+beforeEach(() => {
+  useAppStore.setState(initialState);
+  fetchMock.mockClear();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  jest.useFakeTimers();
+  // The client reports the requests that are still open when the flow gives up.
+  for (const level of ['warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+afterAll(() => supabase.auth.stopAutoRefresh());
+
+/** Resolves `flow`'s outcome once the fake clock has run `ms` on. */
+async function after<T>(ms: number, flow: Promise<T>): Promise<{ settled: boolean; value?: T }> {
+  let outcome: { settled: boolean; value?: T } = { settled: false };
+  void flow.then((value) => (outcome = { settled: true, value }));
+  await jest.advanceTimersByTimeAsync(ms);
+  return outcome;
+}
+
+it('with every reply taking 3 s, signing in and signing up end signed in', async () => {
+  latencyMs = 3000;
+  // The sign-in request, then the profile read: longer than a read's own deadline.
+  await expect(after(6000, signIn('ann@example.com', 'secret1'))).resolves.toEqual({
+    settled: true,
+    value: { ok: true, status: 'signedIn' },
+  });
+  expect(useAppStore.getState().user).toEqual(profile);
+
+  useAppStore.setState(initialState);
+  await expect(after(9000, signUp('ann@example.com', 'secret1'))).resolves.toEqual({
+    settled: true,
+    value: { ok: true, status: 'signedIn' },
+  });
+  expect(useAppStore.getState().user).toEqual(profile);
+});
+
+describe('a flow whose backend never answers waits for the whole deadline, then fails', () => {
+  it.each([
+    ['sign-in', () => signIn('ann@example.com', 'secret1')],
+    ['sign-up', () => signUp('ann@example.com', 'secret1')],
+    ['reset request', () => requestPasswordReset('ann@example.com', 'kestrova://reset-password')],
+    ['password update', () => changePassword('new-secret')],
+  ])('%s', async (_, flow) => {
+    // The password update acts on a signed-in session.
+    latencyMs = 0;
+    await after(0, signIn('ann@example.com', 'secret1'));
+
+    latencyMs = 10 * AUTH_DEADLINE_MS;
+    const running = flow();
+    await expect(after(AUTH_DEADLINE_MS - 1, running)).resolves.toEqual({ settled: false });
+    const ended = await after(1, running);
+    expect(ended).toEqual({ settled: true, value: { ok: false, message: UNREACHABLE_MESSAGE } });
+  });
+});
