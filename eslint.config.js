@@ -15,6 +15,9 @@ const platformModules = [
   'expo-notifications',
   'expo-secure-store',
   '@sentry/react-native',
+  'expo-clipboard',
+  'expo-file-system',
+  'expo-sharing',
 ];
 
 module.exports = defineConfig([

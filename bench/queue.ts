@@ -1,22 +1,40 @@
-// How long the offline queue takes to send its entries, and how soon a saved journal entry is in
-// the store. Prints figures; run with `npm run bench:queue` (BENCH_LATENCY_MS=n adds a delay
-// to every backend reply).
+// How long the journal's queue takes to send what waits on the device, and how soon a save is
+// done. Prints figures; run with `npm run bench:queue`.
+//
+//   1. The state modules in Node against the local backend (BENCH_LATENCY_MS=n adds a delay to
+//      every reply): one sync pass of 10, 50, 100 and 1000 waiting entries, and saveJournalEntry.
+//   2. The web build in Chromium against the local backend with 50 ms of reply latency: from the
+//      backend's return to the last waiting entry stored, for 1, 10 and 50 entries, with the
+//      backend away for different times (the app's retry timer decides when it next tries); and
+//      from a cold start with the backend down to a usable Journal.
 import { performance } from 'node:perf_hooks';
 
 import { startBackend } from '../test/backend';
 import { installPlatform } from './support/appInNode';
+import { journalUsable, queueSent, startBrowserJournal } from './support/browserJournal';
 
-const SIZES = [10, 100, 1000];
+const PASS_SIZES = [10, 50, 100, 1000];
 const PASSES_PER_SIZE = 3;
 const SAVES = 200;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
-const ms = (value: number) => `${value.toFixed(value < 1 ? 3 : 1)} ms`;
+const BROWSER_LATENCY_MS = 50;
+const RETURN_SIZES = [1, 10, 50];
+/** How long the backend stays away after the Journal is usable, one run each. */
+const OUTAGES_MS = [2_000, 8_000, 20_000];
+const COLD_STARTS = 5;
+/** The splash's least time on screen and its fade: no start can be quicker. */
+const SPLASH_FLOOR_MS = 2_400;
 
-async function main() {
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const percentile = (values: number[], p: number) =>
+  sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))];
+const ms = (value: number) => `${value.toFixed(value < 1 ? 3 : value < 100 ? 1 : 0)} ms`;
+const spread = (values: number[]) =>
+  `min ${ms(Math.min(...values))}, median ${ms(median(values))}, max ${ms(Math.max(...values))}`;
+const sleep = (duration: number) => new Promise((resolve) => setTimeout(resolve, duration));
+
+async function inNode(log: (line: string) => void) {
   const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 0);
   const backend = await startBackend({ latencyMs });
   try {
@@ -39,13 +57,9 @@ async function main() {
     const profile = await queries.selectUserProfile(userId);
     useAppStore.getState().setUser(profile.data);
 
-    // Logging every synced entry would measure the terminal, not the queue.
-    const log = console.log;
-    console.log = () => {};
-
-    log(`Local backend, reply latency ${latencyMs} ms; one signed-in user.`);
-    log('\nOne sync pass (each entry upserted in turn):');
-    for (const size of SIZES) {
+    log(`In Node: local backend, reply latency ${latencyMs} ms; one signed-in user.`);
+    log('\nOne sync pass of the waiting entries:');
+    for (const size of PASS_SIZES) {
       const times: number[] = [];
       for (let pass = 0; pass < PASSES_PER_SIZE; pass++) {
         const entries = Array.from({ length: size }, (_, i) => ({
@@ -69,35 +83,103 @@ async function main() {
       );
     }
 
-    const intoStore: number[] = [];
-    const wholeSave: number[] = [];
+    const saved: number[] = [];
+    const sent: number[] = [];
     for (let i = 0; i < SAVES; i++) {
       const content = `Saved entry ${i}`;
       const started = performance.now();
-      const saving = useAppStore.getState().saveJournalEntry(content);
-      const shown = performance.now();
+      await useAppStore.getState().saveJournalEntry(content);
+      saved.push(performance.now() - started);
       if (useAppStore.getState().journalEntries[0]?.content !== content) {
-        throw new Error('the entry was not in the store when saveJournalEntry returned');
+        throw new Error('the entry was not in the list when saveJournalEntry resolved');
       }
-      intoStore.push(shown - started);
-      await saving;
-      wholeSave.push(performance.now() - started);
+      // The save's own pass, then one more that finds the queue empty.
+      await queue.syncPendingEntries();
+      sent.push(performance.now() - started);
     }
+    if ((await queue.getPendingCount()) !== 0) throw new Error('saved entries were left waiting');
     log(`\nsaveJournalEntry, ${SAVES} saves online:`);
     log(
-      `  entry in the store (before any network wait): median ${ms(median(intoStore))}, p95 ${ms(percentile(intoStore, 0.95))}, max ${ms(Math.max(...intoStore))}`,
+      `  done (on the device and in the list): median ${ms(median(saved))}, p95 ${ms(percentile(saved, 0.95))}, max ${ms(Math.max(...saved))}`,
     );
     log(
-      `  whole save until the backend's row replaced it: median ${ms(median(wholeSave))}, p95 ${ms(percentile(wholeSave, 0.95))}`,
+      `  until stored on the backend: median ${ms(median(sent))}, p95 ${ms(percentile(sent, 0.95))}`,
     );
-    console.log = log;
     await supabase.auth.stopAutoRefresh();
   } finally {
     await backend.close();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+async function inChromium(log: (line: string) => void) {
+  const journal = await startBrowserJournal(BROWSER_LATENCY_MS);
+  try {
+    log(`\nIn Chromium (the web build): local backend, reply latency ${BROWSER_LATENCY_MS} ms.`);
+    log(
+      `\nBackend back -> last waiting entry stored; the backend away ${OUTAGES_MS.map((o) => o / 1000).join(', ')} s after the Journal is usable, one run each:`,
+    );
+    for (const size of RETURN_SIZES) {
+      const times: number[] = [];
+      for (const outage of OUTAGES_MS) {
+        const { page } = await journal.signedInPage(size);
+        await journal.backend.stop();
+        try {
+          await page.goto(journal.journalUrl);
+          await journalUsable(page);
+          await sleep(outage);
+        } finally {
+          await journal.backend.start();
+        }
+        const back = performance.now();
+        await queueSent(page);
+        times.push(performance.now() - back);
+        await page.context().close();
+      }
+      log(`  ${String(size).padStart(3)} entries: ${spread(times)}`);
+    }
+
+    const pages = [];
+    for (let run = 0; run < COLD_STARTS; run++) pages.push(await journal.signedInPage(3));
+    const starts: number[] = [];
+    await journal.backend.stop();
+    try {
+      for (const { page } of pages) {
+        const started = performance.now();
+        await page.goto(journal.journalUrl);
+        await journalUsable(page);
+        starts.push(performance.now() - started);
+        await page.context().close();
+      }
+    } finally {
+      await journal.backend.start();
+    }
+    log(`\nCold start with the backend down -> usable Journal, ${COLD_STARTS} runs:`);
+    log(
+      `  ${spread(starts)}; the splash alone takes ${ms(SPLASH_FLOOR_MS)} (median ${(median(starts) / SPLASH_FLOOR_MS).toFixed(2)}x that)`,
+    );
+  } finally {
+    await journal.close();
+  }
+}
+
+async function main() {
+  const log = console.log;
+  // Logging every synced entry would measure the terminal, not the queue.
+  console.log = () => {};
+  console.warn = () => {};
+  try {
+    await inNode(log);
+    await inChromium(log);
+  } finally {
+    console.log = log;
+  }
+}
+
+main().then(
+  // The backend client's timers would keep the process alive after the figures.
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

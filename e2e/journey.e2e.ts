@@ -73,7 +73,8 @@ describe('a signed-in journey', () => {
     await reflectAndSave(page, online, 'journey-reflect');
     await openTab(page, 'Journal');
     await page.getByText(online, { exact: true }).waitFor();
-    assert.equal(await page.getByText('Waiting to sync').count(), 0);
+    // Every save waits on the device for a moment; an online one is sent at once.
+    await page.getByText('Waiting to sync').waitFor({ state: 'detached' });
 
     // The backend goes away: the save still succeeds, and the entry waits on the device.
     await app.backend.stop();

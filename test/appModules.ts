@@ -9,6 +9,8 @@ import { createSentryMock } from './fakes/sentry';
 export interface AppUnderTest {
   store: typeof import('../src/state/store');
   queue: typeof import('../src/state/offlineQueue');
+  syncTriggers: typeof import('../src/state/syncTriggers');
+  keptProfile: typeof import('../src/state/keptProfile');
   queries: typeof import('../src/state/queries');
   auth: typeof import('../src/state/auth');
   authFlows: typeof import('../src/state/authFlows');
@@ -66,6 +68,8 @@ export function loadApp(
     app = {
       store: require('../src/state/store'),
       queue: require('../src/state/offlineQueue'),
+      syncTriggers: require('../src/state/syncTriggers'),
+      keptProfile: require('../src/state/keptProfile'),
       queries: require('../src/state/queries'),
       auth: require('../src/state/auth'),
       authFlows: require('../src/state/authFlows'),

@@ -8,6 +8,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { useAppStore } from '../state/store';
 import { AuthScreen } from '../screens/AuthScreen';
 import { ChooseFocusScreen } from '../screens/ChooseFocusScreen';
+import { JournalEntryScreen } from '../screens/JournalEntryScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { ReflectionDetailScreen } from '../screens/ReflectionDetailScreen';
 import { ReflectScreen } from '../screens/ReflectScreen';
@@ -45,6 +46,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   { name: 'Auth', component: AuthScreen, options: modal },
   { name: 'ReflectionDetail', component: ReflectionDetailScreen, options: pushed },
   { name: 'Reflect', component: ReflectScreen, options: modal },
+  { name: 'JournalEntry', component: JournalEntryScreen, options: pushed },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList & E2EProbeParamList>();

@@ -11,6 +11,7 @@ export type RootStackParamList = {
   Auth: Record<string, string> | undefined;
   ReflectionDetail: { reflectionId: string };
   Reflect: undefined;
+  JournalEntry: { entryId: string };
 };
 
 export type MainTabParamList = {

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import * as auth from '../state/auth';
-import { withDeadline } from '../state/http';
+import { fetchWithTimeout, withDeadline } from '../state/http';
+import { KEPT_PROFILE_KEY, keepSignedInProfile, readKeptProfile } from '../state/keptProfile';
 import { keyValueStore } from '../state/keyValueStore';
+import { QUEUE_KEY } from '../state/offlineQueue';
 import * as queries from '../state/queries';
 import { REMINDER_KEY } from '../state/reminderOperations';
 import { initialState, useAppStore } from '../state/store';
@@ -21,7 +23,11 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { sentryDsn: 'https://key@o1.ingest.sentry.io/1' } } },
 }));
 
+const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+
 const getSession = auth.getCurrentSession as jest.Mock;
+const getSavedSession = auth.getSavedSessionUser as jest.Mock;
+const upsert = queries.upsertJournalEntries as jest.Mock;
 const onAuthEvent = auth.onAuthEvent as jest.Mock;
 const selectProfile = queries.selectUserProfile as jest.Mock;
 // Platform modules are reached through their mocks: this folder never imports them.
@@ -39,11 +45,34 @@ const authListener = () =>
   onAuthEvent.mock.calls[0][0] as (event: string, session: unknown) => void;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const keepProfile = (kept: object) => AsyncStorage.setItem(KEPT_PROFILE_KEY, JSON.stringify(kept));
+const waitingEntry = (userId: string) => ({
+  id: 'waiting',
+  user_id: userId,
+  content: 'Written offline',
+  created_at: '2025-01-31T08:00:00.000Z',
+  retries: 0,
+});
+
+/** A request of the backend client that fails, then one that is answered. */
+async function backendAnswersAgain() {
+  const request = jest
+    .fn()
+    .mockRejectedValueOnce(new TypeError('fetch failed'))
+    .mockResolvedValue(new Response('{}', { status: 200 }));
+  await fetchWithTimeout(8000, request)('http://backend.test/').catch(() => {});
+  await fetchWithTimeout(8000, request)('http://backend.test/');
+  await settle();
+}
+
 let error: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   useAppStore.setState(initialState);
+  await AsyncStorage.clear();
   jest.clearAllMocks();
+  (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
   getSession.mockResolvedValue(null);
+  getSavedSession.mockResolvedValue(null);
   selectProfile.mockResolvedValue({ data: null, error: null });
   onAuthEvent.mockReturnValue(jest.fn());
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -66,11 +95,12 @@ describe('initializeApp', () => {
     ['with an e-mail', 'anna@example.com', { id: 'u1', email: 'anna@example.com' }],
     ['with an empty e-mail', '', { id: 'u1' }],
   ])(
-    'puts the profile of a saved session %s in the store and tells the reporter',
+    'signs in the user of a saved session %s, puts the profile row in the store and tells the reporter',
     async (_, email, reported) => {
       getSession.mockResolvedValue(sessionOf(email));
       selectProfile.mockResolvedValue({ data: profile, error: null });
       await initializeApp();
+      await settle();
       expect(selectProfile).toHaveBeenCalledWith('u1');
       expect(useAppStore.getState()).toMatchObject({
         user: profile,
@@ -81,16 +111,72 @@ describe('initializeApp', () => {
     },
   );
 
-  it('leaves the store and the reporter alone when the profile row is missing', async () => {
+  it('is signed in with the kept profile before the backend answers, and without its answer', async () => {
+    await keepProfile(profile);
+    getSession.mockResolvedValue(sessionOf());
+    selectProfile.mockReturnValue(new Promise(() => {}));
+    await initializeApp();
+    expect(useAppStore.getState()).toMatchObject({
+      user: profile,
+      isAuthenticated: true,
+      isLoading: false,
+      selectedFocus: 'decisions',
+    });
+  });
+
+  it('stays signed in, with a profile made from the session, when the profile row is missing', async () => {
     getSession.mockResolvedValue(sessionOf());
     selectProfile.mockResolvedValue({
       data: null,
       error: { code: 'PGRST116', message: 'no rows' },
     });
     await initializeApp();
-    expect(useAppStore.getState()).toMatchObject({ user: null, isLoading: false });
-    expect(sdk.setUser).not.toHaveBeenCalled();
-    expect(onAuthEvent).toHaveBeenCalled();
+    await settle();
+    expect(useAppStore.getState()).toMatchObject({
+      user: { id: 'u1', email: 'anna@example.com', selected_focus: null },
+      isAuthenticated: true,
+    });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('without the backend stays signed in, and reads the profile once the backend answers again', async () => {
+    getSession.mockResolvedValue(sessionOf());
+    selectProfile.mockRejectedValueOnce(new Error('fetch failed'));
+    await initializeApp();
+    await settle();
+    expect(useAppStore.getState()).toMatchObject({
+      user: { id: 'u1', email: 'anna@example.com', selected_focus: null },
+      isAuthenticated: true,
+    });
+    expect(error).not.toHaveBeenCalled();
+
+    selectProfile.mockResolvedValue({ data: profile, error: null });
+    await backendAnswersAgain();
+    expect(selectProfile).toHaveBeenCalledTimes(2);
+    expect(useAppStore.getState().user).toEqual(profile);
+  });
+
+  it('signs in from the session kept on the device when the client gives no answer in time', async () => {
+    jest.useFakeTimers();
+    try {
+      getSession.mockImplementation((ms: number) => withDeadline(ms, () => new Promise(() => {})));
+      getSavedSession.mockResolvedValue({ id: 'u1', email: 'anna@example.com' });
+      selectProfile.mockReturnValue(new Promise(() => {}));
+      const starting = initializeApp();
+      await act(async () => {
+        jest.advanceTimersByTime(SESSION_READ_DEADLINE_MS);
+      });
+      await starting;
+      expect(useAppStore.getState()).toMatchObject({
+        user: { id: 'u1' },
+        isAuthenticated: true,
+        isLoading: false,
+      });
+      expect(error).not.toHaveBeenCalled();
+      expect(onAuthEvent).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
@@ -104,42 +190,18 @@ describe('initializeApp', () => {
       () => getSession.mockRejectedValue('offline'),
       'offline',
     ],
-    [
-      'the profile cannot be loaded',
-      () => {
-        getSession.mockResolvedValue(sessionOf());
-        selectProfile.mockRejectedValue(new Error('fetch failed'));
-      },
-      'fetch failed',
-    ],
   ])(
-    'logs and reports when %s, subscribes to nothing and still ends loading',
+    'logs and reports when %s and nothing is kept, still subscribes and ends loading',
     async (_, fail, message) => {
       fail();
-      await expect(initializeApp()).resolves.toBeNull();
+      await initializeApp();
       expect(error.mock.calls[0][0]).toBe('Error initializing app:');
       expect(sdk.setContext).toHaveBeenCalledWith('extra', { context: 'app_initialization' });
       expect(sdk.captureException).toHaveBeenCalledWith(new Error(message));
-      expect(onAuthEvent).not.toHaveBeenCalled();
-      expect(useAppStore.getState().isLoading).toBe(false);
+      expect(onAuthEvent).toHaveBeenCalledTimes(1);
+      expect(useAppStore.getState()).toMatchObject({ user: null, isLoading: false });
     },
   );
-
-  it('gives up on a session read that does not answer and takes the failure path', async () => {
-    jest.useFakeTimers();
-    try {
-      getSession.mockImplementation((ms: number) => withDeadline(ms, () => new Promise(() => {})));
-      const starting = initializeApp();
-      await act(async () => {
-        jest.advanceTimersByTime(SESSION_READ_DEADLINE_MS);
-      });
-      await expect(starting).resolves.toBeNull();
-      expect(error.mock.calls[0][0]).toBe('Error initializing app:');
-      expect(useAppStore.getState().isLoading).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
 });
 
 describe('the session events start-up follows', () => {
@@ -156,6 +218,15 @@ describe('the session events start-up follows', () => {
     expect(sdk.setUser).toHaveBeenLastCalledWith(null);
   });
 
+  it("sends the account's waiting entries after a sign-in", async () => {
+    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([waitingEntry('u1')]));
+    getSession.mockResolvedValue(sessionOf());
+    await initializeApp();
+    authListener()('SIGNED_IN', sessionOf());
+    await settle();
+    expect(upsert).toHaveBeenCalledWith([expect.objectContaining({ id: 'waiting' })]);
+  });
+
   it('ignores other events and a profile reload that finds nothing', async () => {
     await initializeApp();
     useAppStore.setState({ user: profile, isAuthenticated: true });
@@ -165,6 +236,22 @@ describe('the session events start-up follows', () => {
     expect(selectProfile).toHaveBeenCalledTimes(1);
     expect(useAppStore.getState().user).toEqual(profile);
     expect(sdk.setUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('the kept profile', () => {
+  it('follows the signed-in profile and the chosen focus, and goes at sign-out', async () => {
+    const stop = keepSignedInProfile();
+    useAppStore.getState().setUser(profile);
+    useAppStore.getState().setSelectedFocus('stress');
+    await settle();
+    await expect(readKeptProfile('u1')).resolves.toEqual({ ...profile, selected_focus: 'stress' });
+    await expect(readKeptProfile('someone-else')).resolves.toBeNull();
+
+    useAppStore.getState().signOut();
+    await settle();
+    await expect(readKeptProfile('u1')).resolves.toBeNull();
+    stop();
   });
 });
 

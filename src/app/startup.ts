@@ -1,13 +1,26 @@
 import { useEffect, useState } from 'react';
 
 import { captureException, ErrorReporter, toError } from '../services/errorReporter';
-import { getCurrentSession, onAuthEvent, type AuthChangeEvent, type Session } from '../state/auth';
-import { startSyncListener, syncPendingEntries } from '../state/offlineQueue';
-import { loadSignedInProfile } from '../state/profile';
+import {
+  getCurrentSession,
+  getSavedSessionUser,
+  isSessionRefused,
+  onAuthEvent,
+  type AuthChangeEvent,
+  type Session,
+} from '../state/auth';
+import { forgetKeptProfile, keepSignedInProfile } from '../state/keptProfile';
+import { syncPendingEntries } from '../state/offlineQueue';
+import { loadSignedInProfile, signInRestoredSession, type SessionUser } from '../state/profile';
 import { useAppStore, waitForStoreHydration } from '../state/store';
+import { startSyncListener } from '../state/syncTriggers';
 
 // What the root does when it is first shown, kept apart from its drawing: restore the signed-in
 // user, follow sign-in and sign-out, and start the offline journal queue.
+//
+// A restored session means signed in, whether the backend answers or not: the profile kept on
+// the device stands in until the backend's row can be read. Only the backend's refusal of the
+// session itself signs the user out (the client then removes it and reports "SIGNED_OUT").
 
 /**
  * How long start-up waits for the restored session. A session near expiry is refreshed first,
@@ -16,10 +29,16 @@ import { useAppStore, waitForStoreHydration } from '../state/store';
  */
 export const SESSION_READ_DEADLINE_MS = 3000;
 
+function startPass(): void {
+  syncPendingEntries().catch((error) => console.error(error));
+}
+
 function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_IN' && session?.user) {
     // Not awaited: the client waits for its listeners before the sign-in call returns.
     loadSignedInProfile(session.user).catch(() => {});
+    // The entries this account left waiting on the device go now.
+    startPass();
   } else if (event === 'SIGNED_OUT') {
     useAppStore.getState().setUser(null);
     ErrorReporter.clearUser();
@@ -27,49 +46,68 @@ function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void 
 }
 
 /**
- * Restores the signed-in user and subscribes to the client's session events. Never fails: a
- * failure is logged and reported, and no subscription is made. Always ends with `isLoading`
- * false. Resolves with the operation that removes the subscription (null when none was made).
+ * The account of the session that survived the last run. When the client gives no answer in
+ * time (it refreshes an expiring session first, retrying against a backend that is down) or
+ * fails without the backend having refused the session, the session kept on the device says
+ * who is signed in. A refused session is nobody: the client has removed it.
  */
-export async function initializeApp(): Promise<(() => void) | null> {
-  let unsubscribe: (() => void) | null = null;
+async function restoredSessionUser(): Promise<SessionUser | null> {
   try {
-    const session = await getCurrentSession(SESSION_READ_DEADLINE_MS);
-    if (session?.user) await loadSignedInProfile(session.user);
-    unsubscribe = onAuthEvent(handleAuthEvent);
+    return (await getCurrentSession(SESSION_READ_DEADLINE_MS))?.user ?? null;
+  } catch (error) {
+    const saved = await getSavedSessionUser();
+    if (saved) return saved;
+    if (isSessionRefused(error)) return null;
+    throw error;
+  }
+}
+
+/**
+ * Restores the signed-in user and subscribes to the client's session events. Never fails: a
+ * failure is logged and reported. Always ends with `isLoading` false and a subscription made.
+ * Resolves with the operation that removes the subscription.
+ */
+export async function initializeApp(): Promise<() => void> {
+  try {
+    const user = await restoredSessionUser();
+    // Without a session, whatever is kept of an account that was signed in must go.
+    if (user) await signInRestoredSession(user);
+    else await forgetKeptProfile();
   } catch (error) {
     console.error('Error initializing app:', error);
     captureException(toError(error), { context: 'app_initialization' });
   } finally {
     useAppStore.getState().setLoading(false);
   }
-  return unsubscribe;
+  return onAuthEvent(handleAuthEvent);
 }
 
 /**
- * Starts the three chains of a first show without waiting for any of them: start-up, the
- * queue's connectivity listener and one sync pass. `onReady` is called once start-up has ended
- * and the stored preferences are in the store. Returns the operation for when the root closes.
+ * Starts the chains of a first show without waiting for any of them: start-up, the triggers of
+ * the queue's sync passes and one pass. `onReady` is called once start-up has ended and the
+ * stored preferences are in the store. Returns the operation for when the root closes.
  */
 export function startApp(onReady: () => void): () => void {
   let closed = false;
   let unsubscribeAuth: (() => void) | null = null;
+  const stopKeepingProfile = keepSignedInProfile();
 
   void Promise.all([initializeApp(), waitForStoreHydration()]).then(([unsubscribe]) => {
     if (closed) {
-      unsubscribe?.();
+      unsubscribe();
       return;
     }
     unsubscribeAuth = unsubscribe;
     onReady();
   });
   const stopSyncListener = startSyncListener();
-  syncPendingEntries().catch((error) => console.error(error));
+  startPass();
   // The device may have lost the reminder (an update, a restore) or hold one of an older time.
   void useAppStore.getState().restoreReminder();
 
   return () => {
     closed = true;
+    stopKeepingProfile();
     stopSyncListener();
     unsubscribeAuth?.();
   };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import * as auth from '../state/auth';
 import { clearPendingEntries, syncPendingEntries } from '../state/offlineQueue';
@@ -22,6 +22,8 @@ jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthM
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 
 let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(async () => {
@@ -84,33 +86,60 @@ describe('the body', () => {
     });
     expect(screen.getByText('Second\nwith a line break')).toBeTruthy();
     expect(screen.getByText('First')).toBeTruthy();
-    expect(screen.getByText('Mar 6, 2025')).toBeTruthy();
-    expect(screen.getByText('Dec 31, 2024')).toBeTruthy();
+    // The time is the device's; the jest process keeps its own zone.
+    expect(screen.getByText(/^Mar 6, 2025 · \d{1,2}:00 [AP]M$/)).toBeTruthy();
+    expect(screen.getByText(/^Dec 31, 2024 · \d{1,2}:00 [AP]M$/)).toBeTruthy();
     const texts = screen.getAllByText(/^(Second|First)/).map((node) => node.props.children);
     expect(texts).toEqual(['Second\nwith a line break', 'First']);
   });
 
-  it('marks the entries still waiting in the queue, until they are stored', async () => {
+  it('marks the entries still waiting in the queue, until they are stored, and those not sent', async () => {
     renderJournal({
       ...signedIn,
       journalEntries: [
         journalEntry('queued', { content: 'Offline' }),
+        journalEntry('refused', { content: 'Refused' }),
         journalEntry('stored', { content: 'Online' }),
       ],
-      pendingEntryIds: ['queued'],
+      pendingEntryIds: ['queued', 'refused'],
+      unsentEntryIds: ['refused'],
     });
     expect(screen.getAllByText('Waiting to sync')).toHaveLength(1);
     expect(within(rowOf('Offline')).getByText('Waiting to sync')).toBeTruthy();
+    expect(screen.getAllByText('Not sent')).toHaveLength(1);
+    expect(within(rowOf('Refused')).getByText('Not sent')).toBeTruthy();
 
-    await act(async () => useAppStore.setState({ pendingEntryIds: [] }));
+    await act(async () => useAppStore.setState({ pendingEntryIds: ['refused'] }));
     expect(screen.queryByText('Waiting to sync')).toBeNull();
+  });
+
+  it('asks for the next page near the end of the list, and shows that more is coming', () => {
+    const fetchMoreJournalEntries = jest.fn(async () => {});
+    renderJournal({
+      ...signedIn,
+      journalEntries: [journalEntry('a')],
+      journalHasMore: true,
+      fetchMoreJournalEntries,
+    });
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    expect(fetchMoreJournalEntries).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  });
+
+  it('opens an entry when its row is pressed', () => {
+    const { navigation } = renderJournal({
+      ...signedIn,
+      journalEntries: [journalEntry('a', { content: 'Open me' })],
+    });
+    fireEvent.press(screen.getByRole('button', { name: /Open me/ }));
+    expect(navigation.navigate).toHaveBeenCalledWith('JournalEntry', { entryId: 'a' });
   });
 });
 
 /** The card that holds an entry's text. */
 function rowOf(content: string) {
   let node = screen.getByText(content).parent;
-  while (node && !within(node).queryByText(/\d{4}$/)) node = node.parent;
+  while (node && !within(node).queryByText(/ [AP]M$/)) node = node.parent;
   return node!;
 }
 
@@ -130,6 +159,58 @@ it('fetches again when someone signs in', async () => {
   const { fetchJournalEntries } = renderJournal();
   await act(async () => useAppStore.setState(signedIn));
   expect(fetchJournalEntries).toHaveBeenCalledTimes(1);
+});
+
+describe('the search', () => {
+  const entries = [
+    journalEntry('cafe', { content: 'Coffee at the Café' }),
+    journalEntry('storm', { content: 'The storm kept me awake' }),
+    journalEntry('queued', { content: 'Waiting on the train, cafe again' }),
+  ];
+  const search = () => screen.getByRole('searchbox', { name: 'Search journal' });
+  const shownTexts = () => screen.queryAllByText(/Café|storm|train/).map((n) => n.props.children);
+
+  it('filters the entries as the user types, waiting ones too, whatever the case and accents', () => {
+    renderJournal({ ...signedIn, journalEntries: entries, pendingEntryIds: ['queued'] });
+    fireEvent.changeText(search(), 'CAFÉ');
+    expect(shownTexts()).toEqual(['Coffee at the Café', 'Waiting on the train, cafe again']);
+    fireEvent.changeText(search(), 'Storm');
+    expect(shownTexts()).toEqual(['The storm kept me awake']);
+    fireEvent.changeText(search(), '');
+    expect(shownTexts()).toHaveLength(3);
+  });
+
+  it('says so when nothing matches', () => {
+    renderJournal({ ...signedIn, journalEntries: entries });
+    fireEvent.changeText(search(), 'gratitude');
+    expect(screen.getByText('No entries match')).toBeTruthy();
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it('asks for the whole journal once a search begins, not for each letter', () => {
+    const fetchAllJournalEntries = jest.fn(async () => {});
+    renderJournal({ ...signedIn, journalEntries: entries, fetchAllJournalEntries });
+    expect(fetchAllJournalEntries).not.toHaveBeenCalled();
+    fireEvent.changeText(search(), 'c');
+    fireEvent.changeText(search(), 'ca');
+    expect(fetchAllJournalEntries).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not offered while the journal is empty', () => {
+    renderJournal(signedIn);
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+});
+
+it.each([
+  [1599, null],
+  [1600, '1,600 / 2,000'],
+  [2000, '2,000 / 2,000'],
+])('with %p characters typed the counter reads %p', (length, counter) => {
+  renderJournal(signedIn);
+  type('x'.repeat(length));
+  const shown = screen.queryByText(/ \/ 2,000$/);
+  expect(shown?.props.children ?? null).toBe(counter);
 });
 
 it('the input takes up to 2000 characters, fewer than the Reflect screen', () => {
@@ -227,8 +308,7 @@ describe('with the store’s own journal operations', () => {
       data: [journalEntry('older', { content: 'Yesterday' })],
       error: null,
     });
-    (queries.insertJournalEntry as jest.Mock).mockRejectedValue(new Error('fetch failed'));
-    (queries.upsertJournalEntry as jest.Mock).mockRejectedValue(new Error('fetch failed'));
+    (queries.upsertJournalEntries as jest.Mock).mockRejectedValue(new Error('fetch failed'));
     resetStore(signedIn);
     const { props } = screenProps();
     render(<JournalScreen {...props} />);
@@ -244,11 +324,27 @@ describe('with the store’s own journal operations', () => {
     expect(contents).toEqual(['Written on a train', 'Yesterday']);
     expect(within(rowOf('Written on a train')).getByText('Waiting to sync')).toBeTruthy();
 
-    (queries.upsertJournalEntry as jest.Mock).mockResolvedValue({ data: null, error: null });
+    (queries.upsertJournalEntries as jest.Mock).mockResolvedValue({ data: null, error: null });
     await act(async () => {
       await syncPendingEntries();
     });
     expect(screen.queryByText('Waiting to sync')).toBeNull();
     expect(screen.getByText('Written on a train')).toBeTruthy();
+  });
+
+  it('with the device storage full: says "Error", keeps the text and lists nothing', async () => {
+    (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
+    resetStore(signedIn);
+    const { props } = screenProps();
+    render(<JournalScreen {...props} />);
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    type('Do not lose me');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(alerts.last()?.title).toBe('Error');
+    expect(input().props.value).toBe('Do not lose me');
+    expect(screen.getByText('Start writing')).toBeTruthy();
+    expect(screen.queryByText('Do not lose me')).toBeNull();
   });
 });

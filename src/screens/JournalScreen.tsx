@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
+import { searchJournal } from '../state/journalSearch';
+import { entryText } from '../state/journalText';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
 import { EmptyState } from '../ui/EmptyState';
@@ -13,24 +15,34 @@ import { useGutter } from '../ui/useCompact';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
 import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
+import { JournalSearchField } from './journal/JournalSearchField';
+import { JOURNAL_INPUT_MAX_LENGTH } from './journal/limits';
 import { SendButton } from './journal/SendButton';
+import { useEntrySyncState } from './journal/useEntrySyncState';
+import { CharacterCounter } from './shared/CharacterCounter';
 import { showSaveFailedAlert, useJournalSave } from './shared/useJournalSave';
 
 export type JournalScreenProps = MainTabScreenProps<'Journal'>;
 
-const MAX_LENGTH = 2000;
 const KEYBOARD_OFFSET = 90;
 
 const keyOfEntry = (entry: JournalEntry) => entry.id;
 
-/** Free journal writing, and every entry of the signed-in user, newest first. */
+/**
+ * Free journal writing, and every entry of the signed-in user, newest first, found by a search
+ * as the user types; a row opens its entry.
+ */
 export function JournalScreen({ navigation }: JournalScreenProps) {
   const journalEntries = useAppStore((state) => state.journalEntries);
-  const pendingEntryIds = useAppStore((state) => state.pendingEntryIds);
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
+  const journalHasMore = useAppStore((state) => state.journalHasMore);
+  const fetchMoreJournalEntries = useAppStore((state) => state.fetchMoreJournalEntries);
+  const fetchAllJournalEntries = useAppStore((state) => state.fetchAllJournalEntries);
+  const syncStateOf = useEntrySyncState();
 
   const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
   const gutter = useGutter();
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
 
@@ -38,15 +50,27 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
     if (isAuthenticated) void fetchJournalEntries();
   }, [isAuthenticated, fetchJournalEntries]);
 
-  const hasContent = text.trim().length > 0;
+  // A search looks through the whole journal, not only the pages read so far.
+  const searching = query.trim() !== '';
+  useEffect(() => {
+    if (searching) void fetchAllJournalEntries();
+  }, [searching, fetchAllJournalEntries]);
+
+  const hasContent = entryText(text).length > 0;
+  const shownEntries = useMemo(() => searchJournal(journalEntries, query), [journalEntries, query]);
 
   // A returned entry, saved or queued on the device, clears the input, text typed meanwhile too.
   const handleSave = () => save(text, (entry) => (entry ? setText('') : showSaveFailedAlert()));
 
-  const waiting = useMemo(() => new Set(pendingEntryIds), [pendingEntryIds]);
+  const openEntry = useCallback(
+    (entryId: string) => navigation.navigate('JournalEntry', { entryId }),
+    [navigation],
+  );
   const renderEntry = useCallback<ListRenderItem<JournalEntry>>(
-    ({ item }) => <JournalEntryRow entry={item} waiting={waiting.has(item.id)} />,
-    [waiting],
+    ({ item }) => (
+      <JournalEntryRow entry={item} syncState={syncStateOf(item.id)} onOpen={openEntry} />
+    ),
+    [syncStateOf, openEntry],
   );
 
   let body;
@@ -71,19 +95,37 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   } else {
     body = (
       <>
+        <JournalSearchField
+          value={query}
+          onChange={setQuery}
+          style={{ marginHorizontal: gutter }}
+        />
         <Text preset="eyebrow" level={2} style={[styles.listHeader, { marginHorizontal: gutter }]}>
           Recent Entries
         </Text>
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
-          data={journalEntries}
-          keyExtractor={keyOfEntry}
-          renderItem={renderEntry}
-          showsVerticalScrollIndicator={false}
-          {...keyboardScrollable()}
-          keyboardShouldPersistTaps="handled"
-        />
+        {shownEntries.length === 0 ? (
+          <Text preset="caption" style={[styles.noMatch, { marginHorizontal: gutter }]}>
+            No entries match
+          </Text>
+        ) : (
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
+            data={shownEntries}
+            keyExtractor={keyOfEntry}
+            renderItem={renderEntry}
+            showsVerticalScrollIndicator={false}
+            {...keyboardScrollable()}
+            keyboardShouldPersistTaps="handled"
+            onEndReached={() => void fetchMoreJournalEntries()}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={
+              journalHasMore ? (
+                <ActivityIndicator color={COLORS.primary} style={styles.more} />
+              ) : null
+            }
+          />
+        )}
       </>
     );
   }
@@ -100,9 +142,12 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
           onChangeText={setText}
           onSaveShortcut={handleSave}
           placeholder="What's on your mind today?"
-          maxLength={MAX_LENGTH}
+          maxLength={JOURNAL_INPUT_MAX_LENGTH}
         />
         <SendButton hasContent={hasContent} enabled={hasContent && !saving} onPress={handleSave} />
+      </View>
+      <View style={[styles.counter, { marginHorizontal: gutter }]}>
+        <CharacterCounter length={text.length} limit={JOURNAL_INPUT_MAX_LENGTH} />
       </View>
 
       {body}
@@ -122,7 +167,10 @@ const styles = StyleSheet.create({
     ...SHADOWS.small,
   },
   input: { flex: 1, minHeight: 48, maxHeight: 120 },
+  counter: { marginTop: -SIZES.paddingSm },
   listHeader: { marginBottom: SIZES.paddingXs },
+  noMatch: { marginTop: SIZES.paddingMd, textAlign: 'center' },
   list: { flex: 1 },
+  more: { marginVertical: SIZES.paddingMd },
   listContent: { paddingBottom: SIZES.paddingLg },
 });

@@ -60,8 +60,18 @@ it('opens with the input focused, taking up to 3000 characters', () => {
 });
 
 it.each([
+  [2399, null],
+  [2400, '2,400 / 3,000'],
+])('with %p characters typed the counter reads %p', (length, counter) => {
+  renderReflect();
+  type('x'.repeat(length));
+  expect(screen.queryByText(/ \/ 3,000$/)?.props.children ?? null).toBe(counter);
+});
+
+it.each([
   ['', false],
   ['  \n\t ', false],
+  ['\u0000', false],
   ['Thank you', true],
 ])('typed %p: the save button enabled=%p, with the matching look', (text, enabled) => {
   renderReflect();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
+import { entryText } from '../state/journalText';
 import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
 import { BACK_BUTTON_SIZE, BackButton } from '../ui/BackButton';
@@ -13,6 +14,7 @@ import { TextArea } from '../ui/TextArea';
 import { useCompact, useGutter } from '../ui/useCompact';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
+import { CharacterCounter } from './shared/CharacterCounter';
 import { useJournalSave } from './shared/useJournalSave';
 
 export type ReflectScreenProps = RootStackScreenProps<'Reflect'>;
@@ -35,7 +37,7 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
     if (navigation.isFocused()) navigation.goBack();
   });
 
-  const canSave = text.trim().length > 0 && !saving;
+  const canSave = entryText(text).length > 0 && !saving;
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
 
   // The store queues the entry on the device when the backend cannot take it, so a save that
@@ -106,6 +108,7 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
           maxLength={MAX_LENGTH}
           autoFocus
         />
+        <CharacterCounter length={text.length} limit={MAX_LENGTH} />
       </View>
     </Screen>
   );

@@ -35,6 +35,24 @@ jest.mock('expo-web-browser', () => ({
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
+jest.mock('expo-file-system', () => {
+  const written = new Map<string, string>();
+  class File {
+    uri: string;
+    constructor(directory: string, name: string) {
+      this.uri = `file:///${directory}/${name}`;
+    }
+    create() {}
+    write(text: string) {
+      written.set(this.uri, text);
+    }
+  }
+  return { File, Paths: { cache: 'cache' }, written };
+});
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
 jest.mock('../services/errorReporter', () => ({
   ...jest.requireActual('../services/errorReporter'),
   captureException: jest.fn(),
@@ -528,6 +546,96 @@ describe('sign-out', () => {
     expect(useAppStore.getState().isAuthenticated).toBe(true);
     expect(rootRoutes()).toEqual(['MainTabs']);
     expect(alerts.all()).toHaveLength(1);
+  });
+});
+
+describe('sign-out with entries still waiting on the device', () => {
+  const queued = (id: string, userId = 'u1', deleted = false) => ({
+    id,
+    user_id: userId,
+    content: deleted ? '' : `entry ${id}`,
+    created_at: '2026-12-23T08:00:00.000Z',
+    retries: 0,
+    ...(deleted ? { deleted } : {}),
+  });
+
+  it.each([
+    [
+      [queued('a'), queued('b', 'u2'), queued('c', 'u1', true)],
+      '1 entry has not been sent yet. It stays on this device and is sent when you sign in to this account again.',
+    ],
+    [
+      [queued('a'), queued('b'), queued('c')],
+      '3 entries have not been sent yet. They stay on this device and are sent when you sign in to this account again.',
+    ],
+  ])('says how many of the account’s entries wait, and that they stay', async (queue, note) => {
+    await keyValueStore.setItem(QUEUE_KEY, JSON.stringify(queue));
+    await renderSettings();
+    await press('Sign Out');
+    expect(alerts.last()?.message).toBe(`Are you sure you want to sign out?\n\n${note}`);
+    await choose('Sign Out');
+    expect(JSON.parse((await keyValueStore.getItem(QUEUE_KEY))!)).toEqual(queue);
+  });
+});
+
+describe('Export Journal', () => {
+  const fileSystem = jest.requireMock('expo-file-system');
+  const sharing = jest.requireMock('expo-sharing');
+  const row = (id: string, content: string, createdAt: string) => ({
+    id,
+    user_id: 'u1',
+    reflection_id: null,
+    content,
+    created_at: createdAt,
+  });
+
+  it('is offered only to a signed-in user', async () => {
+    await renderSettings(null);
+    expect(screen.queryByRole('button', { name: 'Export Journal' })).toBeNull();
+  });
+
+  it('asks for a format, then hands over a Markdown file of the whole journal', async () => {
+    mocked(queries.selectJournalEntries).mockResolvedValue({
+      data: [
+        row('b', 'Evening thanks', '2026-12-23T19:00:00.000Z'),
+        row('a', 'Morning prayer', '2026-12-22T07:00:00.000Z'),
+      ],
+      error: null,
+    });
+    await renderSettings();
+    await press('Export Journal');
+    expect(alerts.last()?.title).toBe('Export Journal');
+    expect(buttonsOf(alerts.last())).toEqual(['Markdown', 'JSON', 'Cancel (cancel)']);
+    await choose('Markdown');
+
+    const [uri, options] = sharing.shareAsync.mock.calls[0];
+    expect(uri).toMatch(/^file:\/\/\/cache\/kestrova-journal-\d{4}-\d\d-\d\d\.md$/);
+    expect(options).toMatchObject({ mimeType: 'text/markdown' });
+    const text: string = fileSystem.written.get(uri);
+    expect(text.indexOf('Evening thanks')).toBeGreaterThan(0);
+    expect(text.indexOf('Morning prayer')).toBeGreaterThan(text.indexOf('Evening thanks'));
+  });
+
+  it.each([
+    [
+      'an empty journal',
+      () => mocked(queries.selectJournalEntries).mockResolvedValue({ data: [], error: null }),
+      'Nothing to Export',
+      'Your journal has no entries yet.',
+    ],
+    [
+      'a journal that cannot be loaded',
+      () => mocked(queries.selectJournalEntries).mockRejectedValue(new Error('fetch failed')),
+      'Export Failed',
+      'Could not load your journal. Check your connection and try again.',
+    ],
+  ])('says so, and writes no file, for %s', async (_, answer, title, message) => {
+    answer();
+    await renderSettings();
+    await press('Export Journal');
+    await choose('JSON');
+    expect(alerts.last()).toMatchObject({ title, message });
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
   });
 });
 

@@ -5,6 +5,7 @@ import type { MainTabScreenProps, RootRouteName } from '../app/routes';
 import { openWebPage } from '../services/externalLinks';
 import { signOutOfBackend } from '../state/auth';
 import { getAppConfig } from '../state/config';
+import { countUnsentEntries } from '../state/offlineQueue';
 import { useAppStore } from '../state/store';
 import { FOCUS_LABELS } from '../ui/focus';
 import { Screen } from '../ui/Screen';
@@ -13,6 +14,7 @@ import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
+import { ExportJournalRow } from './settings/ExportJournalRow';
 import { showAboutDialog, showChangeFocusDialog, showSignOutDialog } from './settings/dialogs';
 import { ReminderRows } from './settings/ReminderRows';
 import { SettingsRow } from './settings/SettingsRow';
@@ -41,7 +43,8 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
 
   const handleChangeFocus = () => showChangeFocusDialog((focus) => void updateUserFocus(focus));
 
-  const handleSignOut = () =>
+  const handleSignOut = async () => {
+    const unsent = user ? await countUnsentEntries(user.id) : 0;
     showSignOutDialog(async () => {
       try {
         // The answer does not matter, only that there was one.
@@ -52,7 +55,8 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
       }
       signOut();
       resetRootTo('Auth');
-    });
+    }, unsent);
+  };
 
   const { privacyPolicyUrl, termsOfServiceUrl, version } = getAppConfig();
 
@@ -62,7 +66,10 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
 
       <SettingsSection title="Account">
         {isAuthenticated && user ? (
-          <ProfileCard email={user.email} />
+          <>
+            <ProfileCard email={user.email} />
+            <ExportJournalRow />
+          </>
         ) : (
           <SignInCard onPress={() => navigation.navigate('Auth')} />
         )}
@@ -100,7 +107,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
 
       {isAuthenticated ? (
         <SettingsSection>
-          <SignOutButton onPress={handleSignOut} />
+          <SignOutButton onPress={() => void handleSignOut()} />
           <DeleteAccountButton deleting={isDeleting} onPress={handleDeleteAccount} />
         </SettingsSection>
       ) : null}

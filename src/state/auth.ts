@@ -1,4 +1,4 @@
-import type { AuthChangeEvent, Session } from '@supabase/auth-js';
+import { isAuthApiError, type AuthChangeEvent, type Session } from '@supabase/auth-js';
 
 import { clearUser } from '../services/errorReporter';
 import { withDeadline, WRITE_DEADLINE_MS } from './http';
@@ -20,6 +20,31 @@ export async function getCurrentSession(deadlineMs = WRITE_DEADLINE_MS): Promise
   if (error) throw error;
   return data.session;
 }
+
+/**
+ * Who the session kept on the device names, read from the session storage without asking the
+ * client (which may be busy refreshing it against a backend that does not answer). Null when
+ * none is kept, or what is kept is no session the client would restore.
+ */
+export async function getSavedSessionUser(): Promise<{ id: string; email?: string } | null> {
+  const raw = await SecureSessionStorage.getItem(SESSION_STORAGE_KEY);
+  if (raw == null) return null;
+  try {
+    const saved = JSON.parse(raw) as Partial<Session> | null;
+    const id = saved?.user?.id;
+    if (!saved?.access_token || !saved.refresh_token || !saved.expires_at) return null;
+    if (typeof id !== 'string' || id === '') return null;
+    return { id, email: saved.user?.email };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a failed session read was the backend refusing the session (its refresh token is no
+ * longer valid): the client has then removed the session and reports "SIGNED_OUT".
+ */
+export const isSessionRefused = (error: unknown): boolean => isAuthApiError(error);
 
 /** Follows the client's session events; returns the operation that stops following them. */
 export function onAuthEvent(

@@ -1,3 +1,5 @@
+import { noteBackendAnswered, noteBackendUnreachable } from './backendReachability';
+
 // Time limits for talking to the backend. Without them a hung connection never ends: the
 // client's fetch has no timeout of its own, and a store operation would wait forever instead of
 // taking its offline path.
@@ -65,7 +67,10 @@ export async function withDeadline<T>(
   }
 }
 
-/** A fetch that aborts any request still open after `timeoutMs`, honouring the caller's signal. */
+/**
+ * A fetch that aborts any request still open after `timeoutMs`, honouring the caller's signal.
+ * It also tells `backendReachability` whether the backend answered.
+ */
 export function fetchWithTimeout(
   timeoutMs: number = REQUEST_TIMEOUT_MS,
   baseFetch: typeof fetch = (...args) => fetch(...args),
@@ -78,7 +83,13 @@ export function fetchWithTimeout(
     callerSignal?.addEventListener?.('abort', abort);
     const timer = setTimeout(abort, timeoutMs);
     try {
-      return await baseFetch(input, { ...init, signal: controller.signal });
+      const response = await baseFetch(input, { ...init, signal: controller.signal });
+      if (response.status >= 500) noteBackendUnreachable();
+      else noteBackendAnswered();
+      return response;
+    } catch (error) {
+      noteBackendUnreachable();
+      throw error;
     } finally {
       clearTimeout(timer);
       callerSignal?.removeEventListener?.('abort', abort);

@@ -1,21 +1,44 @@
 import { nowIso } from './clock';
-import { getPendingEntries, saveJournalOffline, subscribeToQueue } from './offlineQueue';
-import { insertJournalEntry, selectJournalEntries } from './queries';
+import { describeFailure } from './failureText';
+import { ENTRY_MAX_LENGTH, withoutNul } from './journalText';
+import {
+  getPendingEntries,
+  isNotSent,
+  queueJournalDelete,
+  retryPendingEntry,
+  saveJournalOffline,
+  subscribeToQueue,
+} from './offlineQueue';
+import { selectJournalEntries, type JournalPage } from './queries';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 import type { JournalEntry, PendingJournalEntry } from './types';
 import { generateUUID } from './uuid';
 
-// Saving and listing journal entries. An entry shows in the list the moment it is saved, under
-// the id made on the device; that id goes to the backend with it, directly or from the queue,
-// so the entry keeps it everywhere.
+// Saving and listing journal entries. A save is written to the device's queue first and is done
+// once it is there; the entry then shows in the list under the id made on the device, and the
+// queue sends it under that id, so the entry keeps it everywhere.
 //
-// A fetch's answer can predate a save that ran meanwhile (the select ran before the insert, or
-// the entry was queued after the fetch read the queue). Entries that a save put into the list
-// after the fetch began, or whose save still runs, stay in view beside the fetched rows.
+// The list is the backend's rows with the device's own changes laid over them: entries that wait
+// in the queue show with their queued text, and entries whose removal waits do not show at all.
+// A fetch's answer can also predate a change made while it ran (the select ran before a save
+// reached the backend, or before a removal did): the entries changed after the fetch began keep
+// the state the device gave them.
 
 export const JOURNAL_FAILED_MESSAGE = 'Could not load journal entries. Check your connection.';
 
-const toJournalEntry = (pending: PendingJournalEntry): JournalEntry => ({
+/** How many entries a read of the list brings: the newest first, older ones as the user scrolls. */
+export const JOURNAL_PAGE_SIZE = 50;
+
+/** The device could not store the entry: nothing was saved. */
+export class DeviceStorageError extends Error {
+  constructor() {
+    super('The entry could not be stored on this device');
+    this.name = 'DeviceStorageError';
+  }
+}
+
+/** The entry a queued write of it stands for. */
+export const toJournalEntry = (pending: PendingJournalEntry): JournalEntry => ({
   id: pending.id,
   user_id: pending.user_id,
   reflection_id: pending.reflection_id ?? null,
@@ -23,99 +46,237 @@ const toJournalEntry = (pending: PendingJournalEntry): JournalEntry => ({
   created_at: pending.created_at,
 });
 
+const time = (entry: JournalEntry) => Date.parse(entry.created_at) || 0;
+
 /**
- * The fetched rows together with the entries still waiting in the queue, newest first, each id
- * once (the backend's row wins, then the first of `queued`). Timestamps are compared as
- * instants: the backend writes "+00:00" where the device writes "Z".
+ * The fetched rows with the device's changes laid over them, newest first, each id once:
+ * `overrides` (the device's version of an entry) win over the fetched rows, earlier ones over
+ * later ones, and ids in `hidden` are left out. Timestamps are compared as instants: the backend
+ * writes "+00:00" where the device writes "Z".
  */
-export function mergeWithQueued(fetched: JournalEntry[], queued: JournalEntry[]): JournalEntry[] {
-  const seen = new Set(fetched.map((entry) => entry.id));
-  const waiting: JournalEntry[] = [];
-  for (const entry of queued) {
-    if (seen.has(entry.id)) continue;
-    seen.add(entry.id);
-    waiting.push(entry);
+export function mergeWithQueued(
+  fetched: JournalEntry[],
+  overrides: JournalEntry[],
+  hidden: ReadonlySet<string> = new Set(),
+): JournalEntry[] {
+  const own = new Map<string, JournalEntry>();
+  for (const entry of overrides) if (!own.has(entry.id)) own.set(entry.id, entry);
+  if (own.size === 0 && hidden.size === 0) return fetched;
+  const merged = fetched.filter((row) => !hidden.has(row.id)).map((row) => own.get(row.id) ?? row);
+  const shown = new Set(merged.map((entry) => entry.id));
+  for (const entry of own.values()) {
+    if (!shown.has(entry.id) && !hidden.has(entry.id)) merged.push(entry);
   }
-  if (waiting.length === 0) return fetched;
-  const time = (entry: JournalEntry) => Date.parse(entry.created_at) || 0;
-  return [...fetched, ...waiting].sort((a, b) => time(b) - time(a));
+  return merged.sort((a, b) => time(b) - time(a));
 }
+
+/** The queue as the store shows it: which entries wait, and which of those were refused. */
+function queueMarks(queue: readonly PendingJournalEntry[]) {
+  const writes = queue.filter((entry) => !entry.deleted);
+  return {
+    pendingEntryIds: writes.map((entry) => entry.id),
+    unsentEntryIds: writes.filter(isNotSent).map((entry) => entry.id),
+  };
+}
+
+/** What a queued element changes about its entry. */
+const changeOf = (entry: PendingJournalEntry) =>
+  entry.deleted ? 'removal' : `text:${entry.content}`;
 
 export function createJournalOperations(
   set: StoreSet,
   get: StoreGet,
-): Pick<AppOperations, 'saveJournalEntry' | 'fetchJournalEntries'> {
-  subscribeToQueue((queue) => set({ pendingEntryIds: queue.map((entry) => entry.id) }));
-
-  // Every change a save makes to the list gets the next number; a fetch remembers the number
-  // current when it began.
-  let listChanges = 0;
+): Pick<
+  AppOperations,
+  | 'saveJournalEntry'
+  | 'fetchJournalEntries'
+  | 'editJournalEntry'
+  | 'deleteJournalEntry'
+  | 'retryJournalEntry'
+  | 'fetchMoreJournalEntries'
+  | 'fetchAllJournalEntries'
+> {
+  // Every change the device makes to an entry (a save, a send, a removal) gets the next number;
+  // a fetch remembers the number current when it began.
+  let changes = 0;
   const lastChange = new Map<string, number>();
-  const savesRunning = new Set<string>();
-  const touch = (id: string) => lastChange.set(id, ++listChanges);
-  const savedSince = (since: number) => (entry: JournalEntry) =>
-    savesRunning.has(entry.id) || (lastChange.get(entry.id) ?? 0) > since;
+  const touch = (id: string) => lastChange.set(id, ++changes);
+  const changedSince = (since: number) => (id: string) => (lastChange.get(id) ?? 0) > since;
+
+  let announced = new Map<string, string>();
+  subscribeToQueue((queue) => {
+    const now = new Map(queue.map((entry) => [entry.id, changeOf(entry)]));
+    for (const [id, change] of now) if (announced.get(id) !== change) touch(id);
+    for (const id of announced.keys()) if (!now.has(id)) touch(id);
+    announced = now;
+    set(queueMarks(queue));
+  });
+
+  /** Puts a change of one entry on the device; rejects with DeviceStorageError when it cannot. */
+  const storeOnDevice = async (store: () => Promise<void>) => {
+    try {
+      await store();
+    } catch (error) {
+      console.error('[offlineSync] Failed to save locally:', describeFailure(error));
+      throw new DeviceStorageError();
+    }
+  };
+
+  /**
+   * What the device shows of the entries it changed after a read began, and what its queue
+   * holds: both win over an answer that may predate them.
+   */
+  const overlay = async (userId: string, began: number) => {
+    const stored = await getPendingEntries();
+    const queue = stored.filter((entry) => entry.user_id === userId);
+    const changedMeanwhile = changedSince(began);
+    const shown = get().journalEntries;
+    const shownIds = new Set(shown.map((entry) => entry.id));
+    const hidden = new Set(queue.filter((entry) => entry.deleted).map((entry) => entry.id));
+    for (const id of lastChange.keys()) {
+      if (changedMeanwhile(id) && !shownIds.has(id)) hidden.add(id);
+    }
+    const changed = [
+      ...shown.filter((entry) => changedMeanwhile(entry.id)),
+      ...queue.filter((entry) => !entry.deleted).map(toJournalEntry),
+    ];
+    // The marks come with the queue as read, e.g. after a restart, when no write announced it.
+    return { shown, changed, hidden, marks: queueMarks(stored) };
+  };
+
+  // Where the backend's rows in the list end: the oldest one read, for the next page.
+  let cursor: { userId: string; oldest: string } | null = null;
+  let reading = false;
+
+  /**
+   * Reads `page` of the signed-in user's entries: "replace" makes it the list (the newest
+   * page), "extend" adds it to the list (older pages).
+   */
+  const readEntries = async (page: JournalPage, mode: 'replace' | 'extend') => {
+    const user = get().user;
+    if (!user) return;
+    const began = changes;
+    try {
+      const { data, error } = await selectJournalEntries(user.id, page);
+      if (error || !data) return;
+      const { shown, changed, hidden, marks } = await overlay(user.id, began);
+      // An answer that arrives after the user signed out belongs to nobody on screen.
+      if (get().user?.id !== user.id) return;
+      const shownIds = new Set(shown.map((entry) => entry.id));
+      const added = data.filter((row) => !shownIds.has(row.id)).length;
+      const overrides = mode === 'replace' ? changed : [...changed, ...shown];
+      const oldest = data.at(-1)?.created_at ?? cursor?.oldest;
+      cursor = oldest ? { userId: user.id, oldest } : null;
+      set({
+        ...marks,
+        journalEntries: mergeWithQueued(data, overrides, hidden),
+        // A full page may have more behind it; one that adds nothing new ends the journal, as
+        // it would otherwise be asked for again and again.
+        journalHasMore:
+          page.limit !== undefined &&
+          data.length === page.limit &&
+          (mode === 'replace' || added > 0),
+      });
+    } catch (error) {
+      console.warn('Failed to fetch journal entries:', describeFailure(error));
+      if (mode === 'replace') {
+        // The entries waiting on the device are this user's journal too, backend or not.
+        const { shown, changed, hidden, marks } = await overlay(user.id, began);
+        if (get().user?.id !== user.id) return;
+        set({ ...marks, journalEntries: mergeWithQueued(shown, changed, hidden) });
+      }
+      set({ lastError: JOURNAL_FAILED_MESSAGE });
+    }
+  };
+
+  /** The signed-in user's entry `id` as the list shows it, or null. */
+  const ownEntry = (id: string) => {
+    const { user, journalEntries } = get();
+    const entry = journalEntries.find((shown) => shown.id === id);
+    return user && entry && entry.user_id === user.id ? entry : null;
+  };
 
   return {
     saveJournalEntry: async (content, reflectionId) => {
       const user = get().user;
       if (!user) return null;
+      const text = withoutNul(content);
+      if (!text.trim()) return null;
       const entry: JournalEntry = {
         id: generateUUID(),
         user_id: user.id,
         reflection_id: reflectionId ?? null,
-        content,
+        content: text,
         created_at: nowIso(),
       };
-      get().addJournalEntry(entry);
-      touch(entry.id);
-      savesRunning.add(entry.id);
-      try {
-        const { data, error } = await insertJournalEntry(entry);
-        if (!data || error) throw new Error('Insert failed');
-        set((state) => ({
-          journalEntries: state.journalEntries.map((shown) =>
-            shown.id === entry.id ? data : shown,
-          ),
-        }));
-        touch(entry.id);
-        return data;
-      } catch (error) {
-        console.warn('Failed to save journal entry online, saving offline:', error);
-        await saveJournalOffline({
+      await storeOnDevice(() =>
+        saveJournalOffline({
           id: entry.id,
           user_id: entry.user_id,
           reflection_id: reflectionId ?? undefined,
           content: entry.content,
           created_at: entry.created_at,
-        });
-        return entry;
+        }),
+      );
+      get().addJournalEntry(entry);
+      touch(entry.id);
+      return entry;
+    },
+
+    editJournalEntry: async (id, content) => {
+      const entry = ownEntry(id);
+      const text = withoutNul(content);
+      if (!entry || !text.trim() || text.length > ENTRY_MAX_LENGTH) return null;
+      await storeOnDevice(() =>
+        saveJournalOffline({
+          id,
+          user_id: entry.user_id,
+          reflection_id: entry.reflection_id ?? undefined,
+          content: text,
+          created_at: entry.created_at,
+        }),
+      );
+      const edited: JournalEntry = { ...entry, content: text };
+      set((state) => ({
+        journalEntries: state.journalEntries.map((shown) => (shown.id === id ? edited : shown)),
+      }));
+      touch(id);
+      return edited;
+    },
+
+    deleteJournalEntry: async (id) => {
+      const entry = ownEntry(id);
+      if (!entry) return;
+      await storeOnDevice(() => queueJournalDelete(entry));
+      set((state) => ({
+        journalEntries: state.journalEntries.filter((shown) => shown.id !== id),
+      }));
+      touch(id);
+    },
+
+    retryJournalEntry: async (id) => {
+      await retryPendingEntry(id).catch((error) =>
+        console.warn('Could not send the entry again:', describeFailure(error)),
+      );
+    },
+
+    fetchJournalEntries: () => readEntries({ limit: JOURNAL_PAGE_SIZE }, 'replace'),
+
+    fetchMoreJournalEntries: async () => {
+      const user = get().user;
+      if (!user || !get().journalHasMore || cursor?.userId !== user.id || reading) return;
+      reading = true;
+      try {
+        await readEntries({ limit: JOURNAL_PAGE_SIZE, atOrBefore: cursor.oldest }, 'extend');
       } finally {
-        savesRunning.delete(entry.id);
-        touch(entry.id);
+        reading = false;
       }
     },
 
-    fetchJournalEntries: async () => {
+    fetchAllJournalEntries: async () => {
       const user = get().user;
-      if (!user) return;
-      const began = listChanges;
-      try {
-        const { data, error } = await selectJournalEntries(user.id);
-        if (error || !data) return;
-        const queue = await getPendingEntries();
-        // An answer that arrives after the user signed out belongs to nobody on screen.
-        if (get().user?.id !== user.id) return;
-        const queued = queue.filter((pending) => pending.user_id === user.id).map(toJournalEntry);
-        const savedMeanwhile = get().journalEntries.filter(savedSince(began));
-        set({
-          journalEntries: mergeWithQueued(data, [...savedMeanwhile, ...queued]),
-          pendingEntryIds: queue.map((pending) => pending.id),
-        });
-      } catch (error) {
-        console.warn('Failed to fetch journal entries:', error);
-        set({ lastError: JOURNAL_FAILED_MESSAGE });
-      }
+      if (!user || !get().journalHasMore || cursor?.userId !== user.id) return;
+      await readEntries({ atOrBefore: cursor.oldest }, 'extend');
     },
   };
 }

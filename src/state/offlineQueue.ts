@@ -1,22 +1,32 @@
 import { getCurrentSession } from './auth';
-import { isConnected, onConnectivityChange } from './connectivity';
+import { isConnected } from './connectivity';
 import { READ_DEADLINE_MS } from './http';
+import { withoutNul } from './journalText';
 import { keyValueStore } from './keyValueStore';
-import { upsertJournalEntry } from './queries';
+import { deleteJournalEntryRows, upsertJournalEntries } from './queries';
+import { attemptSend, type SendOutcome } from './sendOutcome';
 import { createSerialRunner } from './serial';
 import type { PendingJournalEntry, SyncResult } from './types';
 
-// The offline journal queue: entries that could not be saved online, kept on the device under
-// QUEUE_KEY (oldest first) and sent by sync passes until the backend takes them or MAX_RETRIES
-// attempts have failed.
+// The device's journal queue, stored under QUEUE_KEY (oldest first). Every entry the user saves,
+// edits or deletes is written here before anything goes over the network, and stays until the
+// backend has taken it: a save is done once it is on the device. Nothing leaves the queue but a
+// successful send, the user's own delete, or the deletion of the account.
 //
-// Two rules keep it from losing or doubling anything:
+// Sync passes send the queue. A send spends one of an entry's MAX_RETRIES attempts only when the
+// backend refused that entry; one that got no answer, or whose session was refused, ends the
+// pass without spending anything, since the next entries would fare no better. An entry refused
+// MAX_RETRIES times stays on the device, marked not sent, and passes leave it alone until the
+// user tries it again (`retryPendingEntry`) or deletes it.
+//
+// Two rules keep the queue from losing or doubling anything:
 //   - Every read-modify-write of the stored queue runs through `withQueueLock`, one at a time.
 //     A pass does its network work outside the lock and then merges its outcome into the queue
-//     as it is stored at that moment, so an entry queued while the pass ran is kept.
+//     as it is stored at that moment: an entry queued meanwhile is kept, and one edited meanwhile
+//     keeps its new text even when the old text was stored.
 //   - Passes run one at a time. A pass asked for while one runs starts after it (callers asking
-//     meanwhile share that next pass), so no entry is sent twice at once and every failed
-//     attempt is counted exactly once.
+//     meanwhile share that next pass), so no entry is sent twice at once and every refusal is
+//     counted exactly once.
 // A pass sends only the entries of the user whose session the backend client holds: the backend
 // would refuse anyone else's, and those refusals must not use up the other user's attempts.
 
@@ -25,7 +35,8 @@ export const MAX_RETRIES = 10;
 
 const LOG = '[offlineSync]';
 
-export type NewPendingEntry = Omit<PendingJournalEntry, 'retries'>;
+/** What a save or an edit puts into the queue. */
+export type NewPendingEntry = Omit<PendingJournalEntry, 'retries' | 'deleted'>;
 
 const withQueueLock = createSerialRunner();
 
@@ -41,6 +52,9 @@ function isPendingEntry(value: unknown): value is PendingJournalEntry {
   );
 }
 
+/** Refused so often that passes no longer send it; the user decides what becomes of it. */
+export const isNotSent = (entry: PendingJournalEntry): boolean => entry.retries >= MAX_RETRIES;
+
 /** The stored queue; anything unreadable counts as empty. Never fails. */
 export async function getPendingEntries(): Promise<PendingJournalEntry[]> {
   try {
@@ -48,9 +62,11 @@ export async function getPendingEntries(): Promise<PendingJournalEntry[]> {
     if (raw == null) return [];
     const parsed: unknown = JSON.parse(raw);
     if (!Array.isArray(parsed)) return [];
-    return parsed
-      .filter(isPendingEntry)
-      .map((entry) => ({ ...entry, retries: Number.isInteger(entry.retries) ? entry.retries : 0 }));
+    return parsed.filter(isPendingEntry).map((entry) => ({
+      ...entry,
+      retries: Number.isInteger(entry.retries) ? entry.retries : 0,
+      ...(entry.deleted === true ? { deleted: true } : {}),
+    }));
   } catch {
     return [];
   }
@@ -85,8 +101,30 @@ async function writeQueue(entries: PendingJournalEntry[]): Promise<void> {
   announce(entries);
 }
 
+/** Applies `change` to the stored queue under the lock and writes the result back. */
+function changeQueue(
+  change: (queue: PendingJournalEntry[]) => PendingJournalEntry[] | null,
+): Promise<void> {
+  return withQueueLock(async () => {
+    const changed = change(await getPendingEntries());
+    if (changed) await writeQueue(changed);
+  });
+}
+
+/** Puts `entry` in place of the queued element with its id, or at the end when there is none. */
+function withEntry(queue: PendingJournalEntry[], entry: PendingJournalEntry) {
+  const at = queue.findIndex((queued) => queued.id === entry.id);
+  return at < 0 ? [...queue, entry] : queue.map((queued, i) => (i === at ? entry : queued));
+}
+
 export async function getPendingCount(): Promise<number> {
   return (await getPendingEntries()).length;
+}
+
+/** How many entries of `userId` wait to be stored on the backend, not sent ones included. */
+export async function countUnsentEntries(userId: string): Promise<number> {
+  const queue = await getPendingEntries();
+  return queue.filter((entry) => entry.user_id === userId && !entry.deleted).length;
 }
 
 export function clearPendingEntries(): Promise<void> {
@@ -98,91 +136,236 @@ export function clearPendingEntries(): Promise<void> {
 
 /** Drops every queued entry of `userId`, e.g. once that account has been deleted. */
 export function removePendingEntriesForUser(userId: string): Promise<void> {
-  return withQueueLock(async () => {
-    const queue = await getPendingEntries();
+  return changeQueue((queue) => {
     const kept = queue.filter((entry) => entry.user_id !== userId);
-    if (kept.length !== queue.length) await writeQueue(kept);
+    return kept.length === queue.length ? null : kept;
   });
 }
 
-/** Queues an entry and runs a sync pass. Never fails: problems are logged. */
-export async function saveJournalOffline(entry: NewPendingEntry): Promise<void> {
-  try {
-    const pending: PendingJournalEntry = { ...entry, retries: 0 };
-    if (pending.reflection_id == null) delete pending.reflection_id;
-    await withQueueLock(async () => writeQueue([...(await getPendingEntries()), pending]));
-    await syncPendingEntries();
-  } catch (error) {
-    console.error(`${LOG} Failed to save locally:`, error);
-  }
+function startPass(): void {
+  syncPendingEntries().catch((error) => console.error(error));
 }
 
-async function sessionUserId(): Promise<string | undefined> {
+/**
+ * Stores a new or edited entry on the device, in place of any change of it still waiting, and
+ * starts a sync pass without waiting for it. Resolves once the entry is on the device; rejects
+ * when the device cannot store it, and then nothing has changed.
+ */
+export async function saveJournalOffline(entry: NewPendingEntry): Promise<void> {
+  const pending: PendingJournalEntry = { ...entry, retries: 0 };
+  if (pending.reflection_id == null) delete pending.reflection_id;
+  await changeQueue((queue) => withEntry(queue, pending));
+  startPass();
+}
+
+/**
+ * Stores the removal of an entry on the device, in place of any change of it still waiting
+ * (its text goes from the device at once), and starts a sync pass. Rejects when the device
+ * cannot store it.
+ */
+export async function queueJournalDelete(
+  entry: Pick<PendingJournalEntry, 'id' | 'user_id' | 'created_at'>,
+): Promise<void> {
+  const removal: PendingJournalEntry = {
+    id: entry.id,
+    user_id: entry.user_id,
+    content: '',
+    created_at: entry.created_at,
+    retries: 0,
+    deleted: true,
+  };
+  await changeQueue((queue) => withEntry(queue, removal));
+  startPass();
+}
+
+/**
+ * Sends an entry marked not sent once more, at once. It gets one attempt: refused again, it is
+ * marked not sent again rather than sent for another round of passes.
+ */
+export async function retryPendingEntry(id: string): Promise<void> {
+  await changeQueue((queue) =>
+    queue.some((entry) => entry.id === id)
+      ? queue.map((entry) => (entry.id === id ? { ...entry, retries: MAX_RETRIES - 1 } : entry))
+      : null,
+  );
+  startPass();
+}
+
+/** Reports whether the session user could be read: `undefined` when the client did not answer. */
+async function sessionUserId(): Promise<string | null | undefined> {
   try {
-    return (await getCurrentSession(READ_DEADLINE_MS))?.user?.id;
+    return (await getCurrentSession(READ_DEADLINE_MS))?.user?.id ?? null;
   } catch {
     return undefined;
   }
 }
 
-type Attempt = 'synced' | 'retry' | 'dropped';
+/** At most this many entries go in one request. */
+export const BATCH_SIZE = 100;
+/** And at most about this much text, well below what a backend takes in one request body. */
+const BATCH_TEXT_BYTES = 128 * 1024;
 
-async function attemptEntries(entries: PendingJournalEntry[]): Promise<Map<string, Attempt>> {
-  const attempts = new Map<string, Attempt>();
+/** `entries` in batches of at most BATCH_SIZE entries and BATCH_TEXT_BYTES of text. */
+function inBatches(entries: PendingJournalEntry[]): PendingJournalEntry[][] {
+  const batches: PendingJournalEntry[][] = [];
+  let batch: PendingJournalEntry[] = [];
+  let bytes = 0;
   for (const entry of entries) {
-    let stored = false;
-    try {
-      stored = (await upsertJournalEntry(entry)).error == null;
-    } catch {
-      stored = false;
+    // Three bytes of UTF-8 at most per UTF-16 unit: an estimate that errs on the safe side.
+    const size = entry.content.length * 3;
+    if (batch.length > 0 && (batch.length === BATCH_SIZE || bytes + size > BATCH_TEXT_BYTES)) {
+      batches.push(batch);
+      batch = [];
+      bytes = 0;
     }
-    if (stored) {
-      console.log(`${LOG} Synced entry ${entry.id}`);
-      attempts.set(entry.id, 'synced');
-    } else if (entry.retries + 1 >= MAX_RETRIES) {
-      console.error(`${LOG} Gave up on entry ${entry.id} after ${MAX_RETRIES} retries`);
-      attempts.set(entry.id, 'dropped');
-    } else {
-      attempts.set(entry.id, 'retry');
-    }
+    batch.push(entry);
+    bytes += size;
   }
-  return attempts;
+  if (batch.length > 0) batches.push(batch);
+  return batches;
 }
 
-/** Applies a pass's outcome to the queue as it is stored now, keeping entries queued meanwhile. */
-function mergeAttempts(attempts: Map<string, Attempt>): Promise<PendingJournalEntry[]> {
-  return withQueueLock(async () => {
-    const kept: PendingJournalEntry[] = [];
-    for (const entry of await getPendingEntries()) {
-      const attempt = attempts.get(entry.id);
-      if (attempt === undefined) kept.push(entry);
-      else if (attempt === 'retry') kept.push({ ...entry, retries: entry.retries + 1 });
+/** Sends a batch of entries that are all writes, or all removals, in one request. */
+function send(batch: PendingJournalEntry[]): Promise<SendOutcome> {
+  if (batch[0].deleted) return attemptSend(() => deleteJournalEntryRows(batch.map((e) => e.id)));
+  return attemptSend(() =>
+    upsertJournalEntries(batch.map((entry) => ({ ...entry, content: withoutNul(entry.content) }))),
+  );
+}
+
+const endsPass = (outcome: SendOutcome) => outcome === 'unanswered' || outcome === 'sessionRefused';
+
+/**
+ * Sends `entries` in batches until one gets no answer (or its session is refused). A batch the
+ * backend refuses (it takes all of a batch or none) is sent again one entry at a time, so that
+ * only the entry refused on its own spends an attempt.
+ */
+async function sendInBatches(entries: PendingJournalEntry[]): Promise<Map<string, SendOutcome>> {
+  const outcomes = new Map<string, SendOutcome>();
+  const record = (batch: PendingJournalEntry[], outcome: SendOutcome) => {
+    for (const entry of batch) {
+      outcomes.set(entry.id, outcome);
+      if (outcome === 'stored') console.log(`${LOG} Synced entry ${entry.id}`);
     }
-    await writeQueue(kept);
+  };
+  const writes = entries.filter((entry) => !entry.deleted);
+  const removals = entries.filter((entry) => entry.deleted);
+  for (const batch of [...inBatches(writes), ...inBatches(removals)]) {
+    const outcome = await send(batch);
+    if (outcome !== 'refused' || batch.length === 1) {
+      record(batch, outcome);
+      if (endsPass(outcome)) return outcomes;
+      continue;
+    }
+    for (const entry of batch) {
+      const alone = await send([entry]);
+      record([entry], alone);
+      if (endsPass(alone)) return outcomes;
+    }
+  }
+  return outcomes;
+}
+
+const sameChange = (a: PendingJournalEntry, b: PendingJournalEntry) =>
+  a.content === b.content &&
+  Boolean(a.deleted) === Boolean(b.deleted) &&
+  (a.reflection_id ?? null) === (b.reflection_id ?? null);
+
+/**
+ * Applies a pass's outcomes to the queue as it is stored now. An element changed since it was
+ * sent (edited, deleted, tried again) is left as it is: what was sent is not what it holds.
+ */
+function mergeOutcomes(
+  sent: Map<string, PendingJournalEntry>,
+  outcomes: Map<string, SendOutcome>,
+): Promise<PendingJournalEntry[]> {
+  return withQueueLock(async () => {
+    const queue = await getPendingEntries();
+    let changed = false;
+    const kept: PendingJournalEntry[] = [];
+    for (const entry of queue) {
+      const outcome = outcomes.get(entry.id);
+      const original = sent.get(entry.id);
+      if (
+        !outcome ||
+        !original ||
+        !sameChange(entry, original) ||
+        entry.retries !== original.retries
+      ) {
+        kept.push(entry);
+      } else if (outcome === 'stored') {
+        changed = true;
+      } else if (outcome === 'refused') {
+        changed = true;
+        const retries = entry.retries + 1;
+        if (retries >= MAX_RETRIES) {
+          console.error(
+            `${LOG} Entry ${entry.id} was refused ${MAX_RETRIES} times; kept as not sent`,
+          );
+        }
+        kept.push({ ...entry, retries });
+      } else {
+        kept.push(entry);
+      }
+    }
+    if (changed) await writeQueue(kept);
     return kept;
   });
 }
 
+const dueFor = (userId: string | null | undefined) => (entry: PendingJournalEntry) =>
+  (userId === undefined || entry.user_id === userId) && !isNotSent(entry);
+
 async function runPass(): Promise<SyncResult> {
   const connected = await isConnected();
   const queue = await getPendingEntries();
-  if (!connected || queue.length === 0) return { synced: 0, failed: 0, remaining: queue.length };
+  const idle = (waiting: number) => ({ synced: 0, failed: 0, remaining: queue.length, waiting });
+  if (!connected || queue.length === 0) return idle(0);
 
   const userId = await sessionUserId();
-  const mine = queue.filter((entry) => entry.user_id === userId);
-  if (mine.length === 0) return { synced: 0, failed: 0, remaining: queue.length };
+  // Without the session's answer nobody's entry can be sent; they all still wait.
+  if (userId === undefined) return idle(queue.filter(dueFor(undefined)).length);
+  const due = queue.filter(dueFor(userId));
+  if (userId === null || due.length === 0) return idle(0);
 
-  console.log(`${LOG} Syncing ${mine.length} pending entries...`);
-  const attempts = await attemptEntries(mine);
-  const kept = await mergeAttempts(attempts);
-  const synced = [...attempts.values()].filter((attempt) => attempt === 'synced').length;
-  const failed = attempts.size - synced;
+  console.log(`${LOG} Syncing ${due.length} pending entries...`);
+  const outcomes = await sendInBatches(due);
+  const kept = await mergeOutcomes(new Map(due.map((entry) => [entry.id, entry])), outcomes);
+  const synced = [...outcomes.values()].filter((outcome) => outcome === 'stored').length;
+  const failed = outcomes.size - synced;
   console.log(`${LOG} Result: ${synced} synced, ${failed} failed, ${kept.length} remaining`);
-  return { synced, failed, remaining: kept.length };
+  return { synced, failed, remaining: kept.length, waiting: kept.filter(dueFor(userId)).length };
+}
+
+type PassListener = (result: SyncResult | null) => void;
+const passListeners = new Set<PassListener>();
+
+/**
+ * Calls `listener` after every pass with its result, or with null when the pass failed.
+ * Returns the operation that stops it.
+ */
+export function onSyncPassEnded(listener: PassListener): () => void {
+  passListeners.add(listener);
+  return () => {
+    passListeners.delete(listener);
+  };
+}
+
+function passEnded(result: SyncResult | null): void {
+  for (const listener of passListeners) {
+    try {
+      listener(result);
+    } catch {
+      // The pass has ended either way.
+    }
+  }
 }
 
 let runningPass: Promise<SyncResult> | null = null;
 let nextPass: Promise<SyncResult> | null = null;
+
+/** Whether a pass is sending right now. */
+export const isSyncPassRunning = (): boolean => runningPass !== null;
 
 /**
  * One sync pass. Fails only when the connectivity monitor cannot be asked or the queue cannot
@@ -190,9 +373,20 @@ let nextPass: Promise<SyncResult> | null = null;
  */
 export function syncPendingEntries(): Promise<SyncResult> {
   if (!runningPass) {
-    runningPass = runPass().finally(() => {
-      runningPass = null;
-    });
+    runningPass = runPass()
+      .then(
+        (result) => {
+          passEnded(result);
+          return result;
+        },
+        (error: unknown) => {
+          passEnded(null);
+          throw error;
+        },
+      )
+      .finally(() => {
+        runningPass = null;
+      });
     return runningPass;
   }
   if (!nextPass) {
@@ -206,21 +400,15 @@ export function syncPendingEntries(): Promise<SyncResult> {
   return nextPass;
 }
 
-/** Runs a pass whenever the monitor reports a connection; returns the operation that stops it. */
-export function startSyncListener(): () => void {
-  return onConnectivityChange((connected) => {
-    if (!connected) return;
-    console.log(`${LOG} Connectivity restored — syncing...`);
-    syncPendingEntries().catch((error) => console.error(error));
-  });
-}
-
 export const OfflineJournalQueue = {
   getPendingEntries,
   getPendingCount,
+  countUnsentEntries,
   saveJournalOffline,
+  queueJournalDelete,
+  retryPendingEntry,
   syncPendingEntries,
-  startSyncListener,
+  onSyncPassEnded,
   clearPendingEntries,
   removePendingEntriesForUser,
   subscribeToQueue,

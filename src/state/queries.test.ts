@@ -1,5 +1,5 @@
 import { BackendUnreachableError, DeadlineExceededError, READ_DEADLINE_MS } from './http';
-import { insertJournalEntry, selectTodayReflection, upsertJournalEntry } from './queries';
+import { deleteJournalEntryRows, selectTodayReflection, upsertJournalEntries } from './queries';
 import { supabase } from './supabase';
 
 // Drives the real backend client through a fake fetch, to see what goes over the wire.
@@ -86,25 +86,35 @@ describe('queries', () => {
     expect(url.searchParams.get('limit')).toBe('1');
   });
 
-  it('sends the device id with a new journal entry and with a queued one', async () => {
-    fetchMock.mockImplementation(async () => json(201, { id: 'device-id' }));
+  it('sends queued entries under their device ids and first times in one request, and removals by id', async () => {
+    fetchMock.mockImplementation(async () => new Response(null, { status: 201 }));
     const entry = { id: 'device-id', user_id: 'u1', reflection_id: null, content: 'Thanks' };
-    await insertJournalEntry(entry);
-    await upsertJournalEntry({ ...entry, created_at: '2025-01-31T08:00:00.000Z', retries: 2 });
-    const [insertBody, upsertBody] = fetchMock.mock.calls.map(([, init]) => JSON.parse(init.body));
-    expect(insertBody).toEqual({
-      id: 'device-id',
-      user_id: 'u1',
-      reflection_id: null,
-      content: 'Thanks',
+    const created_at = '2025-01-31T08:00:00.000Z';
+    await upsertJournalEntries([
+      { ...entry, created_at, retries: 2 },
+      { ...entry, id: 'second', created_at, retries: 0, reflection_id: 'r1' },
+    ]);
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual([
+      { ...entry, created_at },
+      { ...entry, id: 'second', created_at, reflection_id: 'r1' },
+    ]);
+    expect(fetchMock.mock.calls[0][0]).toContain('on_conflict=id');
+
+    fetchMock.mockImplementation(async () => new Response(null, { status: 204 }));
+    await expect(deleteJournalEntryRows(['device-id', 'second'])).resolves.toEqual({
+      data: null,
+      error: null,
     });
-    expect(upsertBody).toEqual({
-      id: 'device-id',
-      user_id: 'u1',
-      reflection_id: null,
-      content: 'Thanks',
-      created_at: '2025-01-31T08:00:00.000Z',
-    });
-    expect(fetchMock.mock.calls[1][0]).toContain('on_conflict=id');
+    const [url, init] = fetchMock.mock.calls[1];
+    expect(init.method).toBe('DELETE');
+    expect(new URL(url).searchParams.get('id')).toBe('in.(device-id,second)');
+  });
+
+  it('gives the status of a refusal with it', async () => {
+    fetchMock.mockResolvedValue(json(400, { code: '23514', message: 'check', details: 'row' }));
+    const reply = await upsertJournalEntries([
+      { id: 'a', user_id: 'u1', content: 'x', created_at: '2025-01-31T08:00:00.000Z', retries: 0 },
+    ]);
+    expect(reply.error).toMatchObject({ status: 400, code: '23514' });
   });
 });

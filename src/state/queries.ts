@@ -23,8 +23,11 @@ import type {
 export interface BackendError {
   message: string;
   code?: string | null;
+  /** May quote the row the backend refused ("Failing row contains (...)"): never log it. */
   details?: string | null;
   hint?: string | null;
+  /** The HTTP status of the refusal. */
+  status?: number;
 }
 
 export interface Reply<T> {
@@ -48,7 +51,10 @@ async function reply<T>(
     throw new BackendUnreachableError(outcome.error?.message || 'The backend could not be reached');
   }
   if (outcome.error) {
-    return { data: null, error: { ...outcome.error, message: outcome.error.message ?? '' } };
+    return {
+      data: null,
+      error: { ...outcome.error, message: outcome.error.message ?? '', status: outcome.status },
+    };
   }
   return { data: (outcome.data ?? null) as T | null, error: null };
 }
@@ -114,55 +120,61 @@ export const selectTodayReflection = (focus: FocusArea, today: string) =>
 export const selectReflectionHistory = (focus: FocusArea, today: string) =>
   read<Reflection[]>((signal) => publishedOfFocus(focus, today, 30, signal));
 
-/** J1: all entries of one user, newest first. */
-export const selectJournalEntries = (userId: string) =>
-  read<JournalEntry[]>((signal) =>
-    supabase
-      .from('journal_entries')
-      .select('*')
-      .eq('user_id', userId)
-      .order('created_at', { ascending: false })
-      .abortSignal(signal)
-      .retry(false),
-  );
+/** Which of a user's entries J1 reads: with neither member, all of them. */
+export interface JournalPage {
+  /** At most this many, the newest. */
+  limit?: number;
+  /** Only those written at or before this instant (the oldest of the page before). */
+  atOrBefore?: string;
+}
 
 /**
- * J2: a new entry, returning the written row. The device's id goes with it, so that when the
- * reply is lost and the entry is queued as well, the queue's upsert overwrites this row
- * instead of adding a second one.
+ * J1: entries of one user, newest first (the id breaks ties, so pages follow one order). A
+ * whole journal can be large: without a limit the read gets the longer deadline of a write.
  */
-export const insertJournalEntry = (
-  entry: Pick<JournalEntry, 'id' | 'user_id' | 'reflection_id' | 'content'>,
-) =>
-  write<JournalEntry>((signal) =>
-    supabase
-      .from('journal_entries')
-      .insert({
-        id: entry.id,
-        user_id: entry.user_id,
-        reflection_id: entry.reflection_id ?? null,
-        content: entry.content,
-      })
-      .select()
-      .abortSignal(signal)
-      .single(),
-  );
+export const selectJournalEntries = (userId: string, page: JournalPage = {}) =>
+  reply<JournalEntry[]>(page.limit ? READ_DEADLINE_MS : WRITE_DEADLINE_MS, (signal) => {
+    let query = supabase.from('journal_entries').select('*').eq('user_id', userId);
+    if (page.atOrBefore) query = query.lte('created_at', page.atOrBefore);
+    query = query.order('created_at', { ascending: false }).order('id', { ascending: false });
+    if (page.limit) query = query.limit(page.limit);
+    return query.abortSignal(signal).retry(false);
+  });
 
-/** J3: a queued entry, stored under its device id (overwritten, never doubled). */
-export const upsertJournalEntry = (entry: PendingJournalEntry) =>
+/**
+ * J3: queued entries, stored under their device ids in one request (an entry stored before is
+ * overwritten, never doubled). The backend takes all of them or none.
+ */
+export const upsertJournalEntries = (entries: readonly PendingJournalEntry[]) =>
   write((signal) =>
     supabase
       .from('journal_entries')
       .upsert(
-        {
+        entries.map((entry) => ({
           id: entry.id,
           user_id: entry.user_id,
           reflection_id: entry.reflection_id ?? null,
           content: entry.content,
           created_at: entry.created_at,
-        },
+        })),
         { onConflict: 'id' },
       )
+      .abortSignal(signal),
+  );
+
+/** The titles of the published reflections among `ids` (for an export of the journal). */
+export const selectReflectionTitles = (ids: string[]) =>
+  read<Pick<Reflection, 'id' | 'title'>[]>((signal) =>
+    supabase.from('reflections').select('id,title').in('id', ids).abortSignal(signal).retry(false),
+  );
+
+/** The removal of entries by id; deleting one that is already gone succeeds as well. */
+export const deleteJournalEntryRows = (ids: readonly string[]) =>
+  write((signal) =>
+    supabase
+      .from('journal_entries')
+      .delete()
+      .in('id', [...ids])
       .abortSignal(signal),
   );
 

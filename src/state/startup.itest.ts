@@ -1,6 +1,11 @@
 import net from 'node:net';
 
-import { signUpAndLoadProfile, withLocalBackend, type AppUnderTest } from '../../test/appModules';
+import {
+  signUpAndLoadProfile,
+  waitFor,
+  withLocalBackend,
+  type AppUnderTest,
+} from '../../test/appModules';
 import { createDevice, type Device } from '../../test/fakes/device';
 import { SECURE_STORE_ITEM_LIMIT } from '../../test/fakes/secureStore';
 
@@ -26,12 +31,29 @@ const untilReady = (app: AppUnderTest) =>
     const stop = app.startup.startApp(() => resolve(stop));
   });
 
+/** A device on which an account signed up, with its session and its profile kept. */
 async function deviceWithSavedSession() {
   const device = createDevice();
   const first = start(device);
+  const stop = await untilReady(first);
   const account = await signUpAndLoadProfile(first, 'relationships');
+  await waitFor(async () => (await first.keptProfile.readKeptProfile(account.userId)) !== null);
+  stop();
   await first.close();
   return { device, account };
+}
+
+/** Rewrites the session kept on the device as the client would read it at the next start. */
+async function editSavedSession(device: Device, edit: (session: any) => void) {
+  const editor = start(device);
+  // The client reads the session as it starts: let it, or it may read the edited one and act on it.
+  await editor.supabase.auth.getSession();
+  const key = [...device.keychain.items.keys()].find((name) => !name.includes('.chunk.'))!;
+  const session = JSON.parse((await editor.sessionStorage.getItem(key))!);
+  edit(session);
+  await editor.sessionStorage.setItem(key, JSON.stringify(session));
+  await editor.close();
+  return session;
 }
 
 it('restores a saved session: the profile is in the store and the reporter knows the user', async () => {
@@ -44,14 +66,34 @@ it('restores a saved session: the profile is in the store and the reporter knows
   const app = start(device);
   const stop = await untilReady(app);
   expect(app.store.useAppStore.getState()).toMatchObject({
-    user: account.profile,
+    user: { id: account.userId, email: account.email },
     isAuthenticated: true,
     isLoading: false,
     selectedFocus: 'relationships',
   });
   expect(app.sentry.setUser).toHaveBeenCalledWith({ id: account.userId, email: account.email });
+  await waitFor(() => app.store.useAppStore.getState().user?.push_enabled !== undefined);
+  expect(app.store.useAppStore.getState().user).toEqual(account.profile);
   stop();
 }, 30_000);
+
+it('a start with the backend down keeps the user signed in with the kept profile', async () => {
+  const { device, account } = await deviceWithSavedSession();
+  await local.backend.stop();
+  const app = start(device);
+  try {
+    const stop = await untilReady(app);
+    expect(app.store.useAppStore.getState()).toMatchObject({
+      user: account.profile,
+      isAuthenticated: true,
+      selectedFocus: 'relationships',
+    });
+    expect(console.error).not.toHaveBeenCalledWith('Error initializing app:', expect.anything());
+    stop();
+  } finally {
+    await local.backend.start();
+  }
+}, 60_000);
 
 it('starts signed out when nothing is saved', async () => {
   const app = start(createDevice());
@@ -130,13 +172,10 @@ it("forgets a deleted account's session on this device when the backend cannot c
 });
 
 it('does not hold the splash when the backend is down and the saved session needs refreshing', async () => {
-  const { device } = await deviceWithSavedSession();
-  const editor = start(device);
-  const key = [...device.keychain.items.keys()].find((name) => !name.includes('.chunk.'))!;
-  const session = JSON.parse((await editor.sessionStorage.getItem(key))!);
-  session.expires_at = Math.floor(Date.now() / 1000) + 5;
-  await editor.sessionStorage.setItem(key, JSON.stringify(session));
-  await editor.close();
+  const { device, account } = await deviceWithSavedSession();
+  await editSavedSession(device, (session) => {
+    session.expires_at = Math.floor(Date.now() / 1000) + 5;
+  });
 
   await local.backend.stop();
   // The session read's deadline is held by startup.test.tsx with fake timers; here the real
@@ -144,8 +183,12 @@ it('does not hold the splash when the backend is down and the saved session need
   const app = start(device);
   try {
     const stop = await untilReady(app);
-    expect(console.error).toHaveBeenCalledWith('Error initializing app:', expect.anything());
-    expect(app.store.useAppStore.getState()).toMatchObject({ user: null, isLoading: false });
+    expect(app.store.useAppStore.getState()).toMatchObject({
+      user: account.profile,
+      isAuthenticated: true,
+      isLoading: false,
+    });
+    expect(console.error).not.toHaveBeenCalledWith('Error initializing app:', expect.anything());
     stop();
   } finally {
     await local.backend.start();
@@ -153,4 +196,24 @@ it('does not hold the splash when the backend is down and the saved session need
     // it goes on failing after this file's backend has closed.
     await app.supabase.auth.getSession();
   }
+  expect(app.store.useAppStore.getState().isAuthenticated).toBe(true);
+}, 60_000);
+
+it('signs out, and forgets the kept profile, when the backend refuses the saved session', async () => {
+  const { device, account } = await deviceWithSavedSession();
+  const saved = await editSavedSession(device, (session) => {
+    session.expires_at = Math.floor(Date.now() / 1000) - 10;
+  });
+  // Signed out everywhere from another device: the refresh token is no longer valid.
+  const response = await fetch(`${local.backend.url}/auth/v1/logout?scope=global`, {
+    method: 'POST',
+    headers: { apikey: local.backend.anonKey, authorization: `Bearer ${saved.access_token}` },
+  });
+  expect(response.status).toBeLessThan(300);
+
+  const app = start(device);
+  const stop = await untilReady(app);
+  expect(app.store.useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+  await expect(app.keptProfile.readKeptProfile(account.userId)).resolves.toBeNull();
+  stop();
 }, 60_000);

@@ -67,7 +67,13 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
     setReflectionHistory: (reflectionHistory) => set({ reflectionHistory }),
     clearError: () => set({ lastError: null }),
     signOut: () => {
-      set({ user: null, isAuthenticated: false, journalEntries: [], reflectionHistory: [] });
+      set({
+        user: null,
+        isAuthenticated: false,
+        journalEntries: [],
+        journalHasMore: false,
+        reflectionHistory: [],
+      });
       // The reminder was the signed-out person's; it must not keep coming for whoever is next.
       void get().cancelDeviceReminder();
     },

@@ -18,11 +18,18 @@ export interface AppState {
   selectedFocus: FocusArea | null;
   todayReflection: Reflection | null;
   journalEntries: JournalEntry[];
+  /** Older entries than those in `journalEntries` may be on the backend (a page is to come). */
+  journalHasMore: boolean;
   /**
    * Ids of the journal entries that wait in the device's queue, as last read or written; an
    * entry shown in `journalEntries` under one of these ids is not stored on the backend yet.
    */
   pendingEntryIds: string[];
+  /**
+   * Ids of the waiting entries that the backend refused so often that they are no longer sent by
+   * themselves (shown as not sent); a subset of `pendingEntryIds`.
+   */
+  unsentEntryIds: string[];
   reflectionHistory: Reflection[];
   /** The last fetch of the history could not reach the backend. */
   historyUnreachable: boolean;
@@ -50,9 +57,32 @@ export interface AppOperations {
   updateUserFocus: (focus: FocusArea) => Promise<void>;
   fetchTodayReflection: () => Promise<void>;
   fetchReflectionHistory: () => Promise<void>;
+  /** The newest page of the signed-in user's entries, with the device's changes laid over it. */
   fetchJournalEntries: () => Promise<void>;
-  /** The saved row, the device's entry when it was queued, or null when nobody is signed in. */
+  /** The next older page, added to the list; nothing when `journalHasMore` is false. */
+  fetchMoreJournalEntries: () => Promise<void>;
+  /** Every entry not yet in the list (for a search of the whole journal). */
+  fetchAllJournalEntries: () => Promise<void>;
+  /**
+   * Stores a new entry on the device (sent to the backend from there) and shows it: resolves
+   * with the entry, or null when nobody is signed in or the text is empty. Rejects when the
+   * device cannot store it; nothing is then saved or shown.
+   */
   saveJournalEntry: (content: string, reflectionId?: string | null) => Promise<JournalEntry | null>;
+  /**
+   * Replaces the text of one of the signed-in user's entries, on the device first and then on
+   * the backend, under the same id: resolves with the changed entry, or null when there is no
+   * such entry or the text is empty or too long. Rejects when the device cannot store it.
+   */
+  editJournalEntry: (id: string, content: string) => Promise<JournalEntry | null>;
+  /**
+   * Removes one of the signed-in user's entries from the list at once and from the backend as
+   * soon as it can be reached; until then the removal waits on the device. Rejects, leaving the
+   * entry, when the device cannot store the removal.
+   */
+  deleteJournalEntry: (id: string) => Promise<void>;
+  /** Sends an entry marked not sent once more. */
+  retryJournalEntry: (id: string) => Promise<void>;
   /**
    * Clears the device of an account the backend has just deleted: its queued journal entries,
    * the session the backend client still holds, and the account's part of the store.
@@ -80,7 +110,9 @@ export const initialState: AppState = {
   selectedFocus: null,
   todayReflection: null,
   journalEntries: [],
+  journalHasMore: false,
   pendingEntryIds: [],
+  unsentEntryIds: [],
   reflectionHistory: [],
   historyUnreachable: false,
   themeMode: 'system',

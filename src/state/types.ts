@@ -41,6 +41,8 @@ export interface JournalEntry {
   content: string;
   /** ISO 8601 UTC with milliseconds. */
   created_at: string;
+  /** When the backend last stored a change of its text; null or absent when never edited. */
+  updated_at?: string | null;
 }
 
 /** A row of `analytics_events` as the app writes it. */
@@ -51,14 +53,20 @@ export interface AnalyticsEvent {
   created_at: string;
 }
 
-/** One element of the offline journal queue. */
+/**
+ * One element of the device's journal queue: an entry (new or edited) to be stored on the
+ * backend under its id, or, with `deleted`, the removal of that entry.
+ */
 export interface PendingJournalEntry {
   id: string;
   user_id: string;
   reflection_id?: string | null;
+  /** The entry's text; empty for a removal. */
   content: string;
   created_at: string;
+  /** How many times the backend refused it. */
   retries: number;
+  deleted?: boolean;
 }
 
 /** The outcome of one sync pass of the offline queue. */
@@ -66,4 +74,6 @@ export interface SyncResult {
   synced: number;
   failed: number;
   remaining: number;
+  /** The signed-in user's entries still to be sent by later passes (not those marked not sent). */
+  waiting: number;
 }

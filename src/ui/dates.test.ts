@@ -17,6 +17,9 @@ const dates = require('./src/ui/dates.ts');
 const late = '2025-03-05T23:30:00.000Z';
 console.log(JSON.stringify({
   entry: dates.formatEntryDate(late),
+  entryTime: dates.formatEntryDateTime(late),
+  entryDay: dates.formatEntryDay(late),
+  stamp: dates.localDateStamp(new Date(late)),
   today: dates.formatWeekdayMonthDay(new Date(late)),
   historyRow: dates.formatPublishDateShort('2025-03-05'),
   detailLine: dates.formatPublishDateLong('2025-03-05'),
@@ -34,11 +37,11 @@ function formatIn(timeZone: string): Record<string, string> {
 }
 
 describe.each([
-  // zone, the device's day of 23:30 UTC on 5 March
-  ['America/Los_Angeles', 'Mar 5, 2025', 'Wednesday, March 5'],
-  ['UTC', 'Mar 5, 2025', 'Wednesday, March 5'],
-  ['Pacific/Auckland', 'Mar 6, 2025', 'Thursday, March 6'],
-])('on a device in %s', (timeZone, entry, today) => {
+  // zone, the device's day of 23:30 UTC on 5 March, and its time there
+  ['America/Los_Angeles', 'Mar 5, 2025', 'Wednesday, March 5', '3:30 PM'],
+  ['UTC', 'Mar 5, 2025', 'Wednesday, March 5', '11:30 PM'],
+  ['Pacific/Auckland', 'Mar 6, 2025', 'Thursday, March 6', '12:30 PM'],
+])('on a device in %s', (timeZone, entry, today, time) => {
   let shown: Record<string, string>;
   beforeAll(() => {
     shown = formatIn(timeZone);
@@ -46,6 +49,15 @@ describe.each([
 
   it('an instant shows as the day of the device, in US English', () => {
     expect(shown).toMatchObject({ entry, today });
+  });
+
+  it("a journal entry's time shows on the device's clock, its day in full and as a stamp", () => {
+    const year = ', 2025';
+    expect(shown).toMatchObject({
+      entryTime: `${entry} · ${time}`,
+      entryDay: `${today}${year}`,
+      stamp: `2025-03-0${entry === 'Mar 6, 2025' ? 6 : 5}`,
+    });
   });
 
   it('a calendar date shows as its own day', () => {

@@ -19,6 +19,12 @@ const MONTH_DAY_YEAR: Intl.DateTimeFormatOptions = {
   year: 'numeric',
 };
 
+const TIME: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+const FULL_DAY: Intl.DateTimeFormatOptions = { ...WEEKDAY_MONTH_DAY, year: 'numeric' };
+
+// Newer ICU data sets a narrow no-break space before "AM"; the app's texts use a plain one.
+const plainSpaces = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+
 // Calendar dates do not depend on the device's zone, so their formatters are made once. Instants
 // are formatted afresh on each call, so that a change of the device's zone shows at once.
 const utcWeekdayMonthDay = new Intl.DateTimeFormat(LOCALE, {
@@ -53,6 +59,35 @@ export function formatWeekdayMonthDay(instant: Date): string {
 export function formatEntryDate(isoInstant: string): string {
   const instant = new Date(isoInstant);
   return isValid(instant) ? instant.toLocaleDateString(LOCALE, MONTH_DAY_YEAR) : isoInstant;
+}
+
+/** The device's time of an ISO 8601 instant, e.g. "8:14 AM". Unreadable text as it stands. */
+export function formatEntryTime(isoInstant: string): string {
+  const instant = new Date(isoInstant);
+  return isValid(instant) ? plainSpaces(instant.toLocaleTimeString(LOCALE, TIME)) : isoInstant;
+}
+
+/**
+ * The device's day and time of an ISO 8601 instant, e.g. "Dec 23, 2026 · 8:14 AM" (a journal
+ * entry's row). Unreadable text as it stands.
+ */
+export function formatEntryDateTime(isoInstant: string): string {
+  const instant = new Date(isoInstant);
+  return isValid(instant)
+    ? `${formatEntryDate(isoInstant)} · ${formatEntryTime(isoInstant)}`
+    : isoInstant;
+}
+
+/** The device's day of an instant in full, e.g. "Wednesday, December 23, 2026". */
+export function formatEntryDay(isoInstant: string): string {
+  const instant = new Date(isoInstant);
+  return isValid(instant) ? instant.toLocaleDateString(LOCALE, FULL_DAY) : isoInstant;
+}
+
+/** The device's calendar date of an instant as "YYYY-MM-DD", e.g. for a file's name. */
+export function localDateStamp(instant: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
 }
 
 /** A calendar date as its own day, e.g. "Mar 5" (a history row). Unreadable text as it stands. */

@@ -13,8 +13,9 @@ export function createQueriesMock() {
     selectTodayReflection: reply(),
     selectReflectionHistory: reply(),
     selectJournalEntries: reply(),
-    insertJournalEntry: reply(),
-    upsertJournalEntry: reply(),
+    selectReflectionTitles: reply(),
+    upsertJournalEntries: reply(),
+    deleteJournalEntryRows: reply(),
     insertAnalyticsEvent: reply(),
   };
 }
@@ -22,6 +23,8 @@ export function createQueriesMock() {
 export function createAuthMock() {
   return {
     getCurrentSession: jest.fn(async (..._args: unknown[]) => null as any),
+    getSavedSessionUser: jest.fn(async () => null as any),
+    isSessionRefused: jest.fn(() => false),
     onAuthEvent: jest.fn((..._args: unknown[]) => jest.fn()),
     endLocalSession: jest.fn(async () => ({ error: null })),
   };

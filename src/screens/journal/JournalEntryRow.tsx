@@ -3,43 +3,48 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JournalEntry } from '../../state/types';
 import { Card } from '../../ui/Card';
-import { formatEntryDate } from '../../ui/dates';
-import { Icon } from '../../ui/Icon';
+import { formatEntryDateTime } from '../../ui/dates';
+import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
+import { EntrySyncMark, type EntrySyncState } from './EntrySyncMark';
 
 export interface JournalEntryRowProps {
   entry: JournalEntry;
-  /** The entry waits in the device's queue: the backend does not have it yet. */
-  waiting: boolean;
+  /** Whether the backend has it, or it waits in the device's queue, or it was refused. */
+  syncState: EntrySyncState;
+  onOpen: (entryId: string) => void;
 }
 
-/** One journal entry: its date on the device's calendar, and its whole text. */
+/** One journal entry: its day and time on the device's clock, and its whole text; opens it. */
 export const JournalEntryRow = memo(function JournalEntryRow({
   entry,
-  waiting,
+  syncState,
+  onOpen,
 }: JournalEntryRowProps) {
   return (
-    <Card>
-      <View style={styles.meta}>
-        <Text preset="caption" style={styles.date}>
-          {formatEntryDate(entry.created_at)}
-        </Text>
-        {waiting ? (
-          <View style={styles.waiting}>
-            <Icon name="cloud-upload-outline" size={SIZES.xs} color={COLORS.textMuted} />
-            <Text preset="caption" style={styles.waitingText}>
-              Waiting to sync
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      <Text>{entry.content}</Text>
-    </Card>
+    <PressableRow
+      chevron={false}
+      accessibilityHint="Opens the entry"
+      onPress={() => onOpen(entry.id)}
+      style={styles.row}
+    >
+      <Card>
+        <View style={styles.meta}>
+          <Text preset="caption" style={styles.date}>
+            {formatEntryDateTime(entry.created_at)}
+          </Text>
+          <EntrySyncMark state={syncState} />
+        </View>
+        <Text>{entry.content}</Text>
+      </Card>
+    </PressableRow>
   );
 });
 
 const styles = StyleSheet.create({
+  // The card is the whole row.
+  row: { padding: 0 },
   meta: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -49,6 +54,4 @@ const styles = StyleSheet.create({
     marginBottom: SIZES.paddingSm,
   },
   date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: COLORS.textMuted },
-  waiting: { flexDirection: 'row', alignItems: 'center', gap: SIZES.paddingXs },
-  waitingText: { fontSize: SIZES.xs, lineHeight: 16, fontStyle: 'italic', color: COLORS.textMuted },
 });

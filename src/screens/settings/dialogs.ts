@@ -32,8 +32,18 @@ export function showPermissionDeniedDialog(onOpenSettings: () => void): void {
   );
 }
 
-export function showSignOutDialog(onSignOut: () => void): void {
-  showAlert('Sign Out', 'Are you sure you want to sign out?', [
+/** What signing out means for the entries that have not reached the backend yet. */
+function unsentNote(unsent: number): string {
+  if (unsent === 1) {
+    return '1 entry has not been sent yet. It stays on this device and is sent when you sign in to this account again.';
+  }
+  return `${unsent} entries have not been sent yet. They stay on this device and are sent when you sign in to this account again.`;
+}
+
+/** `unsent`: how many of the account's entries still wait on this device. */
+export function showSignOutDialog(onSignOut: () => void, unsent = 0): void {
+  const question = 'Are you sure you want to sign out?';
+  showAlert('Sign Out', unsent > 0 ? `${question}\n\n${unsentNote(unsent)}` : question, [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Sign Out', style: 'destructive', onPress: onSignOut },
   ]);

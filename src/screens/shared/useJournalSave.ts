@@ -1,3 +1,4 @@
+import { entryText } from '../../state/journalText';
 import { useAppStore } from '../../state/store';
 import type { JournalEntry } from '../../state/types';
 import { showAlert } from '../../ui/alert';
@@ -23,11 +24,11 @@ export function showSaveFailedAlert(): void {
 }
 
 /**
- * `save(text, onCompleted)` saves the trimmed text, linked to today's reflection when one is
- * loaded, and hands the store's result to `onCompleted`. Text of white space only is not saved;
- * nobody signed in gets the create-account alert (its "Sign Up" runs `onSignUp`); a failing save
- * gets the error alert. `saving` is true while a save runs, and a save asked for meanwhile is
- * ignored.
+ * `save(text, onCompleted)` saves the trimmed text without NUL characters, linked to today's
+ * reflection when one is loaded, and hands the store's result to `onCompleted`. Text of white
+ * space only is not saved; nobody signed in gets the create-account alert (its "Sign Up" runs
+ * `onSignUp`); a failing save (the device could not store the entry) gets the error alert.
+ * `saving` is true while a save runs, and a save asked for meanwhile is ignored.
  */
 export function useJournalSave(onSignUp: () => void) {
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
@@ -36,7 +37,7 @@ export function useJournalSave(onSignUp: () => void) {
   const { busy, isBusy, whileBusy } = useBusyFlag();
 
   const save = async (text: string, onCompleted: (entry: JournalEntry | null) => void) => {
-    const content = text.trim();
+    const content = entryText(text);
     if (!content || isBusy()) return;
     if (!isAuthenticated) {
       showCreateAccountAlert(onSignUp);

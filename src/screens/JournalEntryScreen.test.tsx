@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as auth from '../state/auth';
+import { MAX_RETRIES, QUEUE_KEY, syncPendingEntries } from '../state/offlineQueue';
+import * as queries from '../state/queries';
+import { useAppStore } from '../state/store';
+import { JournalEntryScreen } from './JournalEntryScreen';
+import { recordAlerts } from './testing/alerts';
+import { journalEntry, resetStore, screenProps, signedInUser } from './testing/screenFixtures';
+
+jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
+jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthMock());
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+const Clipboard = jest.requireMock('expo-clipboard');
+const NetInfo = jest.requireMock('@react-native-community/netinfo');
+const upsert = queries.upsertJournalEntries as jest.Mock;
+const remove = queries.deleteJournalEntryRows as jest.Mock;
+
+const entry = journalEntry('e1', {
+  content: 'Grateful for the long walk home.',
+  created_at: '2026-12-23T08:14:00',
+});
+
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  (auth.getCurrentSession as jest.Mock).mockResolvedValue({ user: { id: 'u1' } });
+  NetInfo.fetch.mockResolvedValue({ isConnected: true });
+  upsert.mockResolvedValue({ data: null, error: null });
+  remove.mockResolvedValue({ data: null, error: null });
+  alerts = recordAlerts();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderEntry(state: Parameters<typeof resetStore>[0] = {}, entryId = 'e1') {
+  resetStore({ user: signedInUser, isAuthenticated: true, journalEntries: [entry], ...state });
+  const { navigation, props } = screenProps({ entryId });
+  render(<JournalEntryScreen {...props} />);
+  return navigation;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const queuedEntries = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? '[]');
+
+it('shows the whole text with its day and time, and offers Edit and Delete', () => {
+  renderEntry();
+  expect(screen.getByText('Grateful for the long walk home.')).toBeTruthy();
+  expect(screen.getByText('Dec 23, 2026 · 8:14 AM')).toBeTruthy();
+  expect(button('Edit')).toBeTruthy();
+  expect(button('Delete')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  expect(screen.queryByText('Waiting to sync')).toBeNull();
+});
+
+it('says when the entry waits to be sent', () => {
+  renderEntry({ pendingEntryIds: ['e1'] });
+  expect(screen.getByText('Waiting to sync')).toBeTruthy();
+  expect(
+    screen.getByText('Kept on this device, and sent as soon as the server can be reached.'),
+  ).toBeTruthy();
+});
+
+describe('an entry not sent', () => {
+  const notSent = { pendingEntryIds: ['e1'], unsentEntryIds: ['e1'] };
+
+  it('is marked, and "Try Again" sends it once more', async () => {
+    await AsyncStorage.setItem(
+      QUEUE_KEY,
+      JSON.stringify([{ ...entry, retries: MAX_RETRIES, reflection_id: undefined }]),
+    );
+    renderEntry(notSent);
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    await act(async () => fireEvent.press(button('Try Again')));
+    await act(async () => {
+      await syncPendingEntries();
+    });
+    expect(upsert).toHaveBeenCalledWith([expect.objectContaining({ id: 'e1' })]);
+    expect(await queuedEntries()).toEqual([]);
+  });
+
+  it('"Copy Text" puts the text on the clipboard', async () => {
+    renderEntry(notSent);
+    await act(async () => fireEvent.press(button('Copy Text')));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Grateful for the long walk home.');
+    expect(button('Copied')).toBeTruthy();
+  });
+});
+
+describe('editing', () => {
+  const input = () => screen.getByLabelText('Entry text');
+
+  it('"Save" stores the new text under the same id, on the device first', async () => {
+    NetInfo.fetch.mockResolvedValue({ isConnected: false });
+    renderEntry();
+    fireEvent.press(button('Edit'));
+    expect(input().props.value).toBe(entry.content);
+    fireEvent.changeText(input(), 'Grateful for the long walk home, and the rain.');
+    await act(async () => fireEvent.press(button('Save')));
+
+    expect(screen.getByText('Grateful for the long walk home, and the rain.')).toBeTruthy();
+    expect(screen.queryByLabelText('Entry text')).toBeNull();
+    expect(useAppStore.getState().journalEntries).toEqual([
+      { ...entry, content: 'Grateful for the long walk home, and the rain.' },
+    ]);
+    expect(await queuedEntries()).toMatchObject([
+      { id: 'e1', content: 'Grateful for the long walk home, and the rain.' },
+    ]);
+  });
+
+  it('"Cancel" leaves the text as it was', () => {
+    renderEntry();
+    fireEvent.press(button('Edit'));
+    fireEvent.changeText(input(), 'Something else');
+    fireEvent.press(button('Cancel'));
+    expect(screen.getByText(entry.content)).toBeTruthy();
+    expect(useAppStore.getState().journalEntries).toEqual([entry]);
+  });
+
+  it('keeps the draft and says "Error" when the device cannot store it', async () => {
+    renderEntry();
+    fireEvent.press(button('Edit'));
+    fireEvent.changeText(input(), 'A better text');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    AsyncStorage.setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await act(async () => fireEvent.press(button('Save')));
+    expect(alerts.last()).toMatchObject({ title: 'Error' });
+    expect(input().props.value).toBe('A better text');
+    expect(useAppStore.getState().journalEntries).toEqual([entry]);
+  });
+
+  it.each([
+    ['an entry of the Journal', 2000, 'short'],
+    ['a longer entry of the Reflect screen', 2500, 'x'.repeat(2500)],
+  ])('lets the text of %s hold %p characters, counted from 80 %%', (_, limit, content) => {
+    renderEntry({ journalEntries: [{ ...entry, content }] });
+    fireEvent.press(button('Edit'));
+    expect(input().props.maxLength).toBe(limit);
+    fireEvent.changeText(input(), 'y'.repeat(Math.ceil(limit * 0.8)));
+    expect(screen.getByText(new RegExp(` / ${limit.toLocaleString('en-US')}$`))).toBeTruthy();
+  });
+
+  it('offers no save of an empty text', () => {
+    renderEntry();
+    fireEvent.press(button('Edit'));
+    fireEvent.changeText(input(), '   ');
+    expect(button('Save')).toBeDisabled();
+  });
+});
+
+describe('deleting', () => {
+  it('asks first; "Cancel" keeps the entry', async () => {
+    renderEntry();
+    fireEvent.press(button('Delete'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Delete this entry?',
+      message: 'This cannot be undone.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
+    await alerts.choose('Cancel');
+    expect(useAppStore.getState().journalEntries).toEqual([entry]);
+  });
+
+  it('"Delete" removes it from the list at once, sends the removal and goes back', async () => {
+    const navigation = renderEntry();
+    fireEvent.press(button('Delete'));
+    await alerts.choose('Delete');
+    expect(useAppStore.getState().journalEntries).toEqual([]);
+    expect(navigation.goBack).toHaveBeenCalled();
+    await act(async () => {
+      await syncPendingEntries();
+    });
+    expect(remove).toHaveBeenCalledWith(['e1']);
+  });
+});
+
+it('says so when the entry is no longer in the journal', () => {
+  renderEntry({}, 'gone');
+  expect(screen.getByText('This entry is no longer in your journal.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon } from '../../ui/Icon';
+import { MAX_FONT_SCALE } from '../../ui/Text';
+import { COLORS, SIZES } from '../../ui/theme';
+
+export interface JournalSearchFieldProps {
+  value: string;
+  onChange: (query: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The field above the journal's list that filters it as the user types. */
+export function JournalSearchField({ value, onChange, style }: JournalSearchFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      <Icon name="search-outline" size={18} color={COLORS.textSecondary} />
+      <TextInput
+        accessibilityLabel="Search journal"
+        role="searchbox"
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder="Search journal"
+        placeholderTextColor={COLORS.textMuted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        enterKeyHint="search"
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.paddingSm,
+    marginBottom: SIZES.paddingSm,
+    paddingHorizontal: SIZES.paddingMd,
+    borderRadius: SIZES.radiusMd,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: SIZES.md,
+    color: COLORS.textPrimary,
+  },
+});

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+
+import { copyText } from '../../services/clipboard';
+import { entryText } from '../../state/journalText';
+import { useAppStore } from '../../state/store';
+import type { JournalEntry } from '../../state/types';
+import { useBusyFlag } from '../shared/useBusyFlag';
+import { showSaveFailedAlert } from '../shared/useJournalSave';
+import { showCopyFailedDialog, showDeleteEntryDialog, showDeleteFailedDialog } from './dialogs';
+
+/**
+ * What the screen of one journal entry does with it: edit its text (a draft that "Save" stores
+ * through the store, on the device first), delete it after a confirmation, send it again when
+ * it was not sent, and copy its text. `onDeleted` runs once the removal is stored.
+ */
+export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () => void) {
+  const editJournalEntry = useAppStore((state) => state.editJournalEntry);
+  const deleteJournalEntry = useAppStore((state) => state.deleteJournalEntry);
+  const retryJournalEntry = useAppStore((state) => state.retryJournalEntry);
+  const { busy, isBusy, whileBusy } = useBusyFlag();
+  const [draft, setDraft] = useState<string | null>(null);
+  const [copied, setCopied] = useState(false);
+
+  const handleEdit = () => {
+    if (entry) setDraft(entry.content);
+  };
+
+  const handleCancel = () => setDraft(null);
+
+  const handleSave = async () => {
+    if (!entry || draft === null || isBusy()) return;
+    const text = entryText(draft);
+    if (!text) return;
+    if (text === entry.content) {
+      setDraft(null);
+      return;
+    }
+    await whileBusy(async () => {
+      try {
+        // Null only when the entry is gone meanwhile: there is nothing left to edit.
+        await editJournalEntry(entry.id, text);
+        setDraft(null);
+      } catch {
+        showSaveFailedAlert();
+      }
+    });
+  };
+
+  const executeDelete = async () => {
+    if (!entry) return;
+    try {
+      await deleteJournalEntry(entry.id);
+      onDeleted();
+    } catch {
+      showDeleteFailedDialog();
+    }
+  };
+
+  const handleDelete = () => showDeleteEntryDialog(() => void executeDelete());
+
+  const handleRetry = () => {
+    if (entry) void retryJournalEntry(entry.id);
+  };
+
+  const handleCopy = async () => {
+    if (!entry) return;
+    try {
+      await copyText(entry.content);
+      setCopied(true);
+    } catch {
+      showCopyFailedDialog();
+    }
+  };
+
+  return {
+    draft,
+    setDraft,
+    saving: busy,
+    copied,
+    handleEdit,
+    handleCancel,
+    handleSave,
+    handleDelete,
+    handleRetry,
+    handleCopy,
+  };
+}

@@ -1,0 +1,26 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+// Whether the app is in front of the user: React Native's AppState on a phone, page visibility
+// in the browser (react-native-web maps one onto the other).
+
+// "inactive" is iOS passing through the app switcher or a system sheet: still the user's app.
+const inForeground = (state: AppStateStatus | null | undefined) => state !== 'background';
+
+export function isAppInForeground(): boolean {
+  return inForeground(AppState.currentState);
+}
+
+/**
+ * Calls `listener` each time the app comes back to the foreground from the background, and with
+ * false when it goes to the background. Returns the operation that stops it.
+ */
+export function onAppForegroundChange(listener: (foreground: boolean) => void): () => void {
+  let foreground = isAppInForeground();
+  const subscription = AppState.addEventListener('change', (state) => {
+    const now = inForeground(state);
+    if (now === foreground) return;
+    foreground = now;
+    listener(now);
+  });
+  return () => subscription.remove();
+}
