@@ -284,6 +284,20 @@ describe('startApp', () => {
     await keyValueStore.removeItem(REMINDER_KEY);
   });
 
+  it("asks for today's devotional while start-up still runs, for the focus restored", async () => {
+    const selectToday = queries.selectTodayReflection as jest.Mock;
+    useAppStore.setState({ selectedFocus: 'relationships' });
+    // A session read that never ends keeps start-up, and so the splash, from finishing.
+    getSession.mockReturnValue(new Promise(() => {}));
+    const onReady = jest.fn();
+    const stop = startApp(onReady);
+    await settle();
+    expect(onReady).not.toHaveBeenCalled();
+    expect(selectToday).toHaveBeenCalledTimes(1);
+    expect(selectToday.mock.calls[0][0]).toBe('relationships');
+    stop();
+  });
+
   it('removes a subscription made after the root already closed', async () => {
     const unsubscribe = jest.fn();
     onAuthEvent.mockReturnValue(unsubscribe);

@@ -83,8 +83,8 @@ export async function initializeApp(): Promise<() => void> {
 }
 
 /**
- * Starts the chains of a first show without waiting for any of them: start-up, the triggers of
- * the queue's sync passes and one pass. `onReady` is called once start-up has ended and the
+ * Starts the chains of a first show without waiting for any of them: start-up, today's
+ * devotional, the triggers of the queue's sync passes and one pass. `onReady` is called once start-up has ended and the
  * stored preferences are in the store. Returns the operation for when the root closes.
  */
 export function startApp(onReady: () => void): () => void {
@@ -100,6 +100,9 @@ export function startApp(onReady: () => void): () => void {
     unsubscribeAuth = unsubscribe;
     onReady();
   });
+  // Today's devotional is asked for while the splash shows, so that a backend which does not
+  // answer costs its deadline under the splash, not after it; the Today screen joins the request.
+  void waitForStoreHydration().then(() => useAppStore.getState().fetchTodayReflection());
   const stopSyncListener = startSyncListener();
   startPass();
   // The device may have lost the reminder (an update, a restore) or hold one of an older time.

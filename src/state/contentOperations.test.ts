@@ -34,6 +34,14 @@ const unreachable = new Error('fetch failed');
 
 const keptValue = async (key: string) => JSON.parse((await keyValueStore.getItem(key)) ?? 'null');
 
+/** Resolves once `condition` holds, letting pending promises run between checks. */
+async function waitForStore(condition: () => boolean) {
+  for (let attempt = 0; attempt < 50 && !condition(); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  expect(condition()).toBe(true);
+}
+
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(async () => {
@@ -135,6 +143,24 @@ describe('fetchTodayReflection', () => {
     );
   });
 
+  it('a request made while one for the same focus and day runs joins it', async () => {
+    const reply = deferred<unknown>();
+    today.mockReturnValueOnce(reply.promise);
+    useAppStore.setState({ selectedFocus: 'stress' });
+    const first = useAppStore.getState().fetchTodayReflection();
+    const second = useAppStore.getState().fetchTodayReflection();
+    reply.resolve({ data: row('r1'), error: null });
+    await Promise.all([first, second]);
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(useAppStore.getState().todayReflection?.id).toBe('r1');
+
+    // Once it has ended, the next request asks again.
+    today.mockResolvedValueOnce({ data: row('r2'), error: null });
+    await useAppStore.getState().fetchTodayReflection();
+    expect(today).toHaveBeenCalledTimes(2);
+    expect(useAppStore.getState().todayReflection?.id).toBe('r2');
+  });
+
   it('does nothing before a focus is chosen', async () => {
     await useAppStore.getState().fetchTodayReflection();
     expect(today).not.toHaveBeenCalled();
@@ -212,6 +238,36 @@ describe("today's devotional kept for offline reading", () => {
     await useAppStore.getState().fetchTodayReflection();
     expect(useAppStore.getState().todayReflection?.id).toBe('fallback-stress-1');
     expect(await keptValue(keptTodayKey('stress'))).toEqual(row('seen'));
+  });
+
+  it('shows the kept one at once, while the backend is asked; the answer replaces it', async () => {
+    await keyValueStore.setItem(keptTodayKey('stress'), JSON.stringify(row('seen')));
+    useAppStore.setState({ selectedFocus: 'stress' });
+    const reply = deferred<unknown>();
+    today.mockReturnValueOnce(reply.promise);
+    const fetching = useAppStore.getState().fetchTodayReflection();
+    await waitForStore(() => useAppStore.getState().todayReflection?.id === 'seen');
+    expect(useAppStore.getState().lastError).toBeNull();
+
+    reply.resolve({ data: row('fresh'), error: null });
+    await fetching;
+    expect(useAppStore.getState().todayReflection?.id).toBe('fresh');
+  });
+
+  it('an answer that comes before the kept one is read is not replaced by it', async () => {
+    await keyValueStore.setItem(keptTodayKey('stress'), JSON.stringify(row('seen')));
+    const read = keyValueStore.getItem;
+    const slowRead = deferred<void>();
+    jest.spyOn(keyValueStore, 'getItem').mockImplementationOnce(async (key) => {
+      await slowRead.promise;
+      return read(key);
+    });
+    useAppStore.setState({ selectedFocus: 'stress' });
+    today.mockResolvedValueOnce({ data: row('fresh'), error: null });
+    await useAppStore.getState().fetchTodayReflection();
+    slowRead.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(useAppStore.getState().todayReflection?.id).toBe('fresh');
   });
 
   it('a focus changed while the kept one was being read: the new focus is left alone', async () => {

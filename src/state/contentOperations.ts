@@ -8,6 +8,7 @@ import {
 } from './keptDevotionals';
 import { selectReflectionHistory, selectTodayReflection } from './queries';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
+import type { FocusArea } from './types';
 
 // Fetching today's devotional and the recent ones of the chosen focus, by the device's own date.
 //
@@ -17,6 +18,13 @@ import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 // Fresh rows are kept on the device; when the backend cannot be reached, the ones kept for the
 // focus are shown instead (today's devotional with the offline message still set), so what the
 // user has read stays readable offline.
+//
+// Today's devotional is on screen as soon as something can be shown: the one kept for the focus
+// shows at once while the backend is asked, and gives way to the backend's answer; without one,
+// the built-in devotional shows when the read fails or passes its deadline. Start-up asks during
+// the splash, so that deadline runs under the splash; a request made while one for the same
+// focus and day is still running (the Today screen's, once the splash has gone) joins it rather
+// than waiting for a deadline of its own.
 
 export const OFFLINE_CONTENT_MESSAGE = 'Could not connect to server. Showing offline content.';
 export const HISTORY_FAILED_MESSAGE = 'Could not load history. Check your connection.';
@@ -26,30 +34,52 @@ export function createContentOperations(
   get: StoreGet,
 ): Pick<AppOperations, 'fetchTodayReflection' | 'fetchReflectionHistory'> {
   const focusChangedSince = (focus: string) => get().selectedFocus !== focus;
+  const todayRequests = new Map<string, Promise<void>>();
+
+  /** The kept devotional of `focus`, unless one of the focus is on view or `answered()` by now. */
+  async function showKeptToday(focus: FocusArea, answered: () => boolean): Promise<void> {
+    if (get().todayReflection?.theme === focus) return;
+    const kept = await readKeptTodayReflection(focus);
+    if (kept && !answered() && !focusChangedSince(focus)) set({ todayReflection: kept });
+  }
+
+  async function fetchToday(focus: FocusArea, date: string): Promise<void> {
+    let answered = false;
+    void showKeptToday(focus, () => answered);
+    try {
+      const { data, error } = await selectTodayReflection(focus, date);
+      answered = true;
+      if (focusChangedSince(focus)) return;
+      if (data && !error) {
+        set({ todayReflection: data, lastError: null });
+        return await keepTodayReflection(focus, data);
+      }
+      console.log('No data from Supabase, using fallback content');
+      set({ todayReflection: getFallbackReflection(focus) ?? null, lastError: null });
+    } catch (error) {
+      answered = true;
+      console.warn('Network error fetching reflection, using fallback:', error);
+      if (focusChangedSince(focus)) return;
+      const kept = await readKeptTodayReflection(focus);
+      if (focusChangedSince(focus)) return;
+      set({
+        todayReflection: kept ?? getFallbackReflection(focus) ?? null,
+        lastError: OFFLINE_CONTENT_MESSAGE,
+      });
+    }
+  }
 
   return {
-    fetchTodayReflection: async () => {
+    fetchTodayReflection: () => {
       const focus = get().selectedFocus;
-      if (!focus) return;
-      try {
-        const { data, error } = await selectTodayReflection(focus, localToday());
-        if (focusChangedSince(focus)) return;
-        if (data && !error) {
-          set({ todayReflection: data, lastError: null });
-          return await keepTodayReflection(focus, data);
-        }
-        console.log('No data from Supabase, using fallback content');
-        set({ todayReflection: getFallbackReflection(focus) ?? null, lastError: null });
-      } catch (error) {
-        console.warn('Network error fetching reflection, using fallback:', error);
-        if (focusChangedSince(focus)) return;
-        const kept = await readKeptTodayReflection(focus);
-        if (focusChangedSince(focus)) return;
-        set({
-          todayReflection: kept ?? getFallbackReflection(focus) ?? null,
-          lastError: OFFLINE_CONTENT_MESSAGE,
-        });
-      }
+      if (!focus) return Promise.resolve();
+      const date = localToday();
+      const key = `${focus} ${date}`;
+      const running = todayRequests.get(key);
+      if (running) return running;
+      const request = fetchToday(focus, date).finally(() => todayRequests.delete(key));
+      todayRequests.set(key, request);
+      return request;
     },
 
     fetchReflectionHistory: async () => {
