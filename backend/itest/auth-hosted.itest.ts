@@ -119,28 +119,40 @@ describe('per-IP rate limits', () => {
 });
 
 describe('password reset requests', () => {
-  it('are answered alike for registered and unknown addresses, the second one within the interval too', async () => {
-    const { email } = await signedUpUser(backend, 'reset');
-    const answers = async (address: string) => {
-      const out = [];
-      for (let i = 0; i < 2; i++) {
+  it(
+    'are answered alike for registered and unknown addresses, the second one within the interval too, across a restart',
+    async () => {
+      const restarted = await another({});
+      const { email } = await signedUpUser(restarted, 'reset');
+      const unknown = uniqueEmail('nobody');
+      const ask = async (address: string) => {
         const res = await authCall(
-          backend,
+          restarted,
           '/recover?redirect_to=kestrova%3A%2F%2Freset-password',
-          {
-            email: address,
-          },
+          { email: address },
         );
         const body = await res.json();
-        out.push([res.status, body.code ?? null, body.message ?? null]);
-      }
-      return out;
-    };
-    const registered = await answers(email);
-    expect(registered[0]).toEqual([200, null, null]);
-    expect(registered[1]).toEqual([429, 'over_email_send_rate_limit', expect.any(String)]);
-    expect(await answers(uniqueEmail('nobody'))).toEqual(registered);
-  });
+        // The seconds left differ by the moments the two were asked.
+        const message = body.message?.replace(/\d+ seconds/, 'N seconds') ?? null;
+        return [res.status, body.code ?? null, message];
+      };
+      const first = [await ask(email), await ask(unknown)];
+      expect(first).toEqual([
+        [200, null, null],
+        [200, null, null],
+      ]);
+
+      await restarted.stop();
+      await restarted.start();
+      const tooSoon = [
+        429,
+        'over_email_send_rate_limit',
+        'For security purposes, you can only request this after N seconds.',
+      ];
+      expect([await ask(email), await ask(unknown)]).toEqual([tooSoon, tooSoon]);
+    },
+    START_TIMEOUT,
+  );
 });
 
 describe('passwords', () => {
