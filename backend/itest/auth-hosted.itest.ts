@@ -41,14 +41,16 @@ const wrongPassword = (on: LocalBackend, email: string) =>
 
 describe('per-IP rate limits', () => {
   it(
-    'are on by default: the 31st sign-in within 5 minutes is refused with 429',
+    'are on by default: the 31st sign-in within 5 minutes is refused with 429, a refresh is not',
     async () => {
       const defaults = await another({});
-      const { email } = await signedUpUser(defaults, 'limited');
-      const statuses: number[] = [];
-      // The sign-up above counted as the first of the 30.
-      for (let i = 0; i < 30; i++) statuses.push((await wrongPassword(defaults, email)).status);
-      expect(statuses.filter((s) => s === 400)).toHaveLength(29);
+      const { email, session } = await signedUpUser(defaults, 'limited');
+      // The sign-up counted as the first of the 30. The bucket refills by one every 10 s, so the
+      // calls go together, well within that.
+      const allowed = await Promise.all(
+        Array.from({ length: 29 }, async () => (await wrongPassword(defaults, email)).status),
+      );
+      expect(allowed).toEqual(Array(29).fill(400));
       const refused = await wrongPassword(defaults, email);
       expect(refused.status).toBe(429);
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
@@ -56,8 +58,11 @@ describe('per-IP rate limits', () => {
         code: 'over_request_rate_limit',
         message: 'Request rate limit reached',
       });
-      // Calls of other kinds count on their own.
-      expect((await authCall(defaults, '/health', undefined, 'GET')).status).toBe(200);
+      // Refreshes are limited on their own.
+      const refresh = await authCall(defaults, '/token?grant_type=refresh_token', {
+        refresh_token: session.refresh_token,
+      });
+      expect(refresh.status).toBe(200);
     },
     START_TIMEOUT,
   );
