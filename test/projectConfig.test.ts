@@ -82,6 +82,21 @@ it.each<[string, (text: string) => string | null, RegExp]>([
     /^supabase\/config\.toml: auth\.additional_redirect_urls must be a list of strings/,
   ],
   [
+    'a site URL that is no URL',
+    (t) => t.replace('site_url = "http://localhost:8081"', 'site_url = "not a url"'),
+    /^supabase\/config\.toml: auth\.site_url must be an absolute URL such as "https:\/\/example\.com", not "not a url"$/,
+  ],
+  [
+    'a site URL without its scheme',
+    (t) => t.replace('site_url = "http://localhost:8081"', 'site_url = "localhost:8081"'),
+    /^supabase\/config\.toml: auth\.site_url must be an absolute URL/,
+  ],
+  [
+    'a redirect that is no URL',
+    (t) => t.replace('"exp://**",', '"exp://**", "reset password",'),
+    /^supabase\/config\.toml: auth\.additional_redirect_urls\[2\] must be a URL, or a pattern of one such as "https:\/\/example\.com\/\*\*", not "reset password"$/,
+  ],
+  [
     'a template that is not there',
     (t) => t.replace('./supabase/templates/recovery.html', './supabase/templates/gone.html'),
     /^supabase\/config\.toml: auth\.email\.template\.recovery\.content_path names \.\/supabase\/templates\/gone\.html, which cannot be read \(ENOENT\)$/,
@@ -158,6 +173,12 @@ describe('flags and environment over the file', () => {
   it.each([
     [['--rate-limits', 'maybe'], {}, /--rate-limits must be on or off/],
     [[], { RATE_LIMIT_VERIFY: 'lots' }, /RATE_LIMIT_VERIFY must be a whole number/],
+    [[], { SITE_URL: 'not a url' }, /SITE_URL must be an absolute URL/],
+    [
+      [],
+      { ADDITIONAL_REDIRECT_URLS: 'kestrova://reset-password, www.example.com' },
+      /ADDITIONAL_REDIRECT_URLS must list URLs.*not "www\.example\.com"/,
+    ],
   ])('refuses %p %p with a readable message', (argv, env, message) => {
     expect(() => parseConfig(argv, env)).toThrow(ConfigError);
     expect(() => parseConfig(argv, env)).toThrow(message);
