@@ -137,7 +137,10 @@ describe('mail templates', () => {
     });
     expect(mail.link).toBe('kestrova://reset-password?token_hash=abc-DEF_123&type=recovery');
     expect(mail.html).toContain('o&#39;neil&amp;co@example.com');
-    expect(mail.text).toContain("account for o'neil&co@example.com.");
+    // One paragraph is one line, wherever the template's source breaks its lines.
+    expect(mail.text).toContain(
+      "account for o'neil&co@example.com. If that was you, open this link on the phone",
+    );
     expect(mail.text).toContain(`Choose a new password (${mail.link})`);
     expect(mail.text).not.toMatch(/<|&amp;/);
   });
