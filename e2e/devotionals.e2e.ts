@@ -5,7 +5,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import { appUnderTest, onboardingDone } from './harness';
 import { dueReflections, localToday, todaysDevotional, utcToday } from './support/backend';
-import { useTimeZone } from './support/page';
+import { answerDialog, useTimeZone } from './support/page';
 
 const app = appUnderTest();
 
@@ -76,6 +76,28 @@ describe('with the backend stopped', () => {
     await page.getByText('Live It Out', { exact: true }).waitFor();
     assert.equal(await page.getByText('Reflection not found.').count(), 0);
     await app.screenshot(page, 'devotionals-offline-detail');
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it("a focus changed while it is stopped: History shows none of the other focus's devotionals", async () => {
+    const [stressNewest] = await dueReflections(app, 'stress');
+    const page = await app.freshPage({ storage: onboardingDone('stress') });
+    await page.goto(app.url('/history'));
+    await page.getByText(stressNewest.title, { exact: true }).waitFor();
+
+    await stopBackend();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Focus Area, Stress & Anxiety' }).click();
+    await answerDialog(page, 'Change Focus', 'Relationships & Conflict');
+    await page.getByRole('button', { name: 'Focus Area, Relationships & Conflict' }).waitFor();
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByText("Can't reach Kestrova right now", { exact: true }).waitFor();
+    await page
+      .getByText("Your past reflections will fill in here once you're connected again.")
+      .waitFor();
+    assert.equal(await page.getByText(stressNewest.title, { exact: true }).count(), 0);
+    await app.screenshot(page, 'devotionals-offline-history-other-focus');
     assert.deepEqual(app.pageErrors(page), []);
   });
 

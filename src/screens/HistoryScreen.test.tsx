@@ -103,10 +103,20 @@ it('a row opens the detail of its record', async () => {
   expect(navigation.navigate).toHaveBeenCalledWith('ReflectionDetail', { reflectionId: 'r-older' });
 });
 
-it('a change of focus fetches nothing: the list stays until the screen is made again', async () => {
+it('a change of focus fetches the history of the new focus, with the spinner over the old list', async () => {
   const { fetchReflectionHistory, complete } = renderHistory();
   await complete([newer]);
+  const second = deferred();
+  fetchReflectionHistory.mockReturnValueOnce(second.promise);
   await act(async () => useAppStore.setState({ selectedFocus: 'decisions' }));
-  expect(fetchReflectionHistory).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('Enough for Today')).toBeTruthy();
+  expect(fetchReflectionHistory).toHaveBeenCalledTimes(2);
+  expect(spinnerShown()).toBe(true);
+  expect(screen.queryByText('Enough for Today')).toBeNull();
+
+  const decisions = reflection({ id: 'd1', theme: 'decisions', title: 'The Next Right Step' });
+  await act(async () => {
+    useAppStore.setState({ reflectionHistory: [decisions] });
+    second.resolve();
+  });
+  expect(screen.getByText('The Next Right Step')).toBeTruthy();
 });

@@ -21,18 +21,21 @@ export type HistoryScreenProps = MainTabScreenProps<'History'>;
 
 const keyOfReflection = (reflection: Reflection) => reflection.id;
 
-/** The recent devotionals of the focus, newest first; each opens in full. */
+/** The recent devotionals of the chosen focus, newest first; each opens in full. */
 export function HistoryScreen({ navigation }: HistoryScreenProps) {
   const reflectionHistory = useAppStore((state) => state.reflectionHistory);
   const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
   const unreachable = useAppStore((state) => state.historyUnreachable);
+  const selectedFocus = useAppStore((state) => state.selectedFocus);
   // Busy from the first drawing, so a list from before never flashes up ahead of the spinner.
   const [loading, runFetch] = useLatestRun(true);
   const gutter = useGutter();
 
+  // Again after each change of focus: the tab stays alive meanwhile, and the list it holds is
+  // the old focus's.
   useEffect(() => {
     void runFetch(fetchReflectionHistory);
-  }, [runFetch, fetchReflectionHistory]);
+  }, [runFetch, fetchReflectionHistory, selectedFocus]);
 
   const renderReflection = useCallback<ListRenderItem<Reflection>>(
     ({ item }) => (

@@ -303,15 +303,56 @@ describe('the history kept for offline reading', () => {
     expect(useAppStore.getState().reflectionHistory.map((r) => r.id)).toEqual(['ok']);
   });
 
-  it('out of reach with nothing kept: the list stays as it was, and the store says the backend was out of reach', async () => {
-    const previous = [row('old')];
-    useAppStore.setState({ selectedFocus: 'stress', reflectionHistory: previous });
-    await keyValueStore.setItem(keptHistoryKey('stress'), 'not json');
-    history.mockRejectedValueOnce(unreachable);
+  describe("never another focus's rows: a fetch for Relationships that gets no rows", () => {
+    const shown = [row('s2', 'stress'), row('r1', 'relationships'), row('s1', 'stress')];
+    it.each([
+      ['cannot reach the backend', () => history.mockRejectedValueOnce(unreachable), true],
+      ['is refused', () => history.mockResolvedValueOnce(refusal), false],
+    ])(
+      '%s, with nothing kept: keeps only the Relationships rows shown before',
+      async (_case, answer, unreachableSaid) => {
+        useAppStore.setState({ selectedFocus: 'relationships', reflectionHistory: shown });
+        await keyValueStore.setItem(keptHistoryKey('relationships'), 'not json');
+        answer();
+        await useAppStore.getState().fetchReflectionHistory();
+        expect(useAppStore.getState().reflectionHistory.map((r) => r.id)).toEqual(['r1']);
+        expect(useAppStore.getState().historyUnreachable).toBe(unreachableSaid);
+
+        useAppStore.setState({ reflectionHistory: [row('s3', 'stress')] });
+        answer();
+        await useAppStore.getState().fetchReflectionHistory();
+        expect(useAppStore.getState().reflectionHistory).toEqual([]);
+      },
+    );
+
+    it('cannot reach the backend, with Stress rows kept only: nothing of Stress shows', async () => {
+      await keyValueStore.setItem(keptHistoryKey('stress'), JSON.stringify([row('s1', 'stress')]));
+      useAppStore.setState({ selectedFocus: 'relationships', reflectionHistory: [row('s1')] });
+      history.mockRejectedValueOnce(unreachable);
+      await useAppStore.getState().fetchReflectionHistory();
+      expect(useAppStore.getState()).toMatchObject({
+        reflectionHistory: [],
+        historyUnreachable: true,
+      });
+    });
+  });
+
+  it('a failure whose focus was changed while it ran leaves what the new focus shows', async () => {
+    const oldReply = deferred<never>();
+    history
+      .mockReturnValueOnce(oldReply.promise)
+      .mockResolvedValueOnce({ data: list('d1'), error: null });
+    await keyValueStore.setItem(keptHistoryKey('stress'), JSON.stringify([row('s1')]));
+    useAppStore.setState({ selectedFocus: 'stress' });
+    const oldFetch = useAppStore.getState().fetchReflectionHistory();
+    useAppStore.getState().setSelectedFocus('decisions');
     await useAppStore.getState().fetchReflectionHistory();
+    oldReply.reject(unreachable);
+    await oldFetch;
     expect(useAppStore.getState()).toMatchObject({
-      reflectionHistory: previous,
-      historyUnreachable: true,
+      reflectionHistory: list('d1'),
+      historyUnreachable: false,
+      lastError: null,
     });
   });
 
