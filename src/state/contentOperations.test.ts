@@ -29,8 +29,16 @@ const row = (id: string, theme: Reflection['theme'] = 'stress') =>
     status: 'published',
     publish_date: '2025-01-31',
   }) as Reflection;
-const refusal = { data: null, error: { code: 'PGRST116', message: 'no rows' } };
+const refusal = { data: null, error: { code: 'PGRST116', message: 'no rows', status: 406 } };
+/** The reply the backend gives when it cannot serve a read now (its database is out, say). */
+const serverError = (status: number) => ({
+  data: null,
+  error: { code: 'PGRST001', message: 'Database client error.', status },
+});
+/** Replies that mean the backend cannot serve now, as when it cannot be reached. */
+const CANNOT_SERVE = [500, 503, 408, 429];
 const unreachable = new Error('fetch failed');
+const empty = { data: null, error: null };
 
 const keptValue = async (key: string) => JSON.parse((await keyValueStore.getItem(key)) ?? 'null');
 
@@ -43,6 +51,8 @@ beforeEach(async () => {
     await keyValueStore.removeItem(keptHistoryKey(focus));
   }
   jest.clearAllMocks();
+  // Replies a failed test left unused must not answer the next test's fetches.
+  for (const query of [today, history]) query.mockReset().mockResolvedValue(empty);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -228,6 +238,44 @@ describe("today's devotional kept for offline reading", () => {
   });
 });
 
+describe('a backend that answers but cannot serve now', () => {
+  it.each(CANNOT_SERVE)(
+    "%s: today's kept devotional shows with the banner, and the kept history with the backend said out of reach",
+    async (status) => {
+      await keyValueStore.setItem(keptTodayKey('stress'), JSON.stringify(row('seen')));
+      await keyValueStore.setItem(keptHistoryKey('stress'), JSON.stringify([row('seen')]));
+      useAppStore.setState({ selectedFocus: 'stress' });
+      today.mockResolvedValueOnce(serverError(status));
+      history.mockResolvedValueOnce(serverError(status));
+      await useAppStore.getState().fetchTodayReflection();
+      expect(useAppStore.getState()).toMatchObject({
+        todayReflection: row('seen'),
+        lastError: OFFLINE,
+      });
+      await useAppStore.getState().fetchReflectionHistory();
+      expect(useAppStore.getState()).toMatchObject({
+        reflectionHistory: [row('seen')],
+        historyUnreachable: true,
+        lastError: HISTORY_FAILED,
+      });
+    },
+  );
+
+  it.each([400, 404, 406])(
+    '%s is a refusal: the built-in devotional, no banner',
+    async (status) => {
+      await keyValueStore.setItem(keptTodayKey('stress'), JSON.stringify(row('seen')));
+      useAppStore.setState({ selectedFocus: 'stress', lastError: OFFLINE });
+      today.mockResolvedValueOnce({ ...refusal, error: { ...refusal.error, status } });
+      await useAppStore.getState().fetchTodayReflection();
+      expect(useAppStore.getState()).toMatchObject({
+        todayReflection: getFallbackReflection('stress'),
+        lastError: null,
+      });
+    },
+  );
+});
+
 describe('fetchReflectionHistory', () => {
   it('replaces the list and leaves an earlier message in place', async () => {
     history.mockResolvedValueOnce({ data: [row('r2'), row('r1')], error: null });
@@ -339,6 +387,8 @@ describe('the history kept for offline reading', () => {
 
   it('a failure whose focus was changed while it ran leaves what the new focus shows', async () => {
     const oldReply = deferred<never>();
+    // Handled here too, so that a run in which it is never asked for does not fail as a whole.
+    oldReply.promise.catch(() => {});
     history
       .mockReturnValueOnce(oldReply.promise)
       .mockResolvedValueOnce({ data: list('d1'), error: null });

@@ -6,7 +6,10 @@ import {
   readKeptHistory,
   readKeptTodayReflection,
 } from './keptDevotionals';
-import { selectReflectionHistory, selectTodayReflection } from './queries';
+import { describeFailure } from './failureText';
+import { BackendUnreachableError } from './http';
+import { selectReflectionHistory, selectTodayReflection, type Reply } from './queries';
+import { outcomeOfReply } from './sendOutcome';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 import type { FocusArea, Reflection } from './types';
 
@@ -22,6 +25,19 @@ import type { FocusArea, Reflection } from './types';
 
 export const OFFLINE_CONTENT_MESSAGE = 'Could not connect to server. Showing offline content.';
 export const HISTORY_FAILED_MESSAGE = 'Could not load history. Check your connection.';
+
+/**
+ * The reply of a fetch, which rejects as an unreachable backend would when the backend answered
+ * but could not serve it (a server error, 408, 429): what it has published is then unknown, and
+ * what is kept on the device shows with the offline message, not the built-in devotional.
+ */
+async function served<T>(reply: Promise<Reply<T>>): Promise<Reply<T>> {
+  const answer = await reply;
+  if (answer.error && outcomeOfReply(answer.error) === 'unanswered') {
+    throw new BackendUnreachableError(describeFailure(answer.error));
+  }
+  return answer;
+}
 
 /**
  * The rows of `list` that are devotionals of `focus`: what a failed fetch leaves of the list
@@ -43,7 +59,7 @@ export function createContentOperations(
       const focus = get().selectedFocus;
       if (!focus) return;
       try {
-        const { data, error } = await selectTodayReflection(focus, localToday());
+        const { data, error } = await served(selectTodayReflection(focus, localToday()));
         if (focusChangedSince(focus)) return;
         if (data && !error) {
           set({ todayReflection: data, lastError: null });
@@ -67,7 +83,7 @@ export function createContentOperations(
       const focus = get().selectedFocus;
       if (!focus) return;
       try {
-        const { data, error } = await selectReflectionHistory(focus, localToday());
+        const { data, error } = await served(selectReflectionHistory(focus, localToday()));
         if (focusChangedSince(focus)) return;
         if (error || !data) {
           set((state) => ({ reflectionHistory: rowsOf(focus, state.reflectionHistory) }));
