@@ -63,6 +63,7 @@ describe('with the backend stopped', () => {
     await page.getByText(today.title, { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'History' }).click();
     await page.getByText(older.title, { exact: true }).waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
 
     await stopBackend();
     await page.goto(app.url('/today'));
@@ -72,8 +73,12 @@ describe('with the backend stopped', () => {
 
     await page.getByRole('tab', { name: 'History' }).click();
     await page.getByText(older.title, { exact: true }).waitFor();
+    // The list is the one kept, and History says so.
+    await page.getByRole('alert').getByText(OFFLINE_MESSAGE).waitFor();
+    await app.screenshot(page, 'devotionals-offline-history');
     await page.getByRole('button').filter({ hasText: newest.title }).click();
     await page.getByText('Live It Out', { exact: true }).waitFor();
+    await page.getByRole('alert').getByText(OFFLINE_MESSAGE).waitFor();
     assert.equal(await page.getByText('Reflection not found.').count(), 0);
     await app.screenshot(page, 'devotionals-offline-detail');
     assert.deepEqual(app.pageErrors(page), []);

@@ -2,12 +2,14 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
+import { OFFLINE_CONTENT_MESSAGE } from '../state/contentOperations';
 import { useAppStore } from '../state/store';
 import type { Reflection } from '../state/types';
 import { Card } from '../ui/Card';
 import { CentredSpinner } from '../ui/CentredSpinner';
 import { formatPublishDateShort } from '../ui/dates';
 import { EmptyState } from '../ui/EmptyState';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { PressableRow } from '../ui/PressableRow';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -96,8 +98,12 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
     );
   }
 
+  // The rows shown are those kept on the device (or fetched earlier), not fresh ones.
+  const showingKept = !loading && unreachable && reflectionHistory.length > 0;
+
   return (
     <Screen edges={['top', 'left', 'right']}>
+      {showingKept ? <OfflineBanner message={OFFLINE_CONTENT_MESSAGE} /> : null}
       <ScreenHeader title="History" subtitle="Your past reflections" />
       {body}
     </Screen>
