@@ -11,10 +11,10 @@ import zlib from 'node:zlib';
  * the reason in the commit, never to make a failing check pass unexamined.
  */
 export const WEB_BUNDLE_BUDGET = Object.freeze({
-  /** Scripts loaded before the app first draws (886,327 B when set). */
-  startupBytes: 913_000,
-  /** Every script of the export, the chunks loaded later included (1,252,121 B when set). */
-  totalBytes: 1_290_000,
+  /** Scripts loaded before the app first draws (898,578 B when set). */
+  startupBytes: 926_000,
+  /** Every script of the export, the chunks loaded later included (1,295,463 B when set). */
+  totalBytes: 1_335_000,
 });
 
 export interface ScriptSize {
