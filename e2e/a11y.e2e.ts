@@ -213,6 +213,16 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     await answerDialog(page, 'Are you absolutely sure?', 'Keep My Account');
   });
 
+  it("signed out: Today's sign-up banner keeps its words whole", async () => {
+    const page = await app.freshPage({ storage: onboardingDone('stress') });
+    await page.setViewportSize(NARROW);
+    await page.goto(app.url('/today'));
+    const banner = page.getByRole('button', { name: /^Save your journey/ });
+    await banner.scrollIntoViewIfNeeded();
+    await expectLaidOut(page, 'Today, signed out');
+    await app.screenshot(page, 'narrow-today-signed-out');
+  });
+
   it('signed out: the journal notice, the sign-in card and the focus choice', async () => {
     const page = await app.freshPage();
     await page.setViewportSize(NARROW);
