@@ -43,6 +43,16 @@ describe('from the keyboard', () => {
     await page.getByRole('tab', { name: 'Today', selected: true }).waitFor();
   });
 
+  it('Escape closes a dialog by its only button, also one not marked cancel (About: "Close")', async () => {
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/settings'));
+    await page.getByRole('button', { name: /^About Kestrova/ }).click();
+    await page.getByRole('alertdialog', { name: 'Kestrova' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
+  });
+
   it('in the journal, Enter starts a new line and Ctrl+Enter saves; the field shows its focus', async () => {
     const account = await signedInDevice(app);
     const page = await app.freshPage({ storage: account.storage });

@@ -16,8 +16,9 @@ const MESSAGE_ID = 'alert-message';
 
 /**
  * Draws the alerts raised with `showAlert` on the web build as a modal dialog named by its
- * title. The dialog keeps keyboard focus inside itself and Escape chooses its cancel button (an
- * alert without one waits for a choice). Opened from the keyboard, it starts on its first
+ * title. The dialog keeps keyboard focus inside itself and Escape chooses its cancel button, or
+ * its only button (then the one way out); an alert of several buttons, none of them cancel, waits
+ * for a choice. Opened from the keyboard, it starts on its first
  * button, which shows the focus ring; opened by a tap or a click, it holds the focus itself, so
  * no choice looks picked for the user.
  *
@@ -44,7 +45,9 @@ export function AlertHost() {
 
   if (!alert) return null;
 
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const onEscape =
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
   const choose = (button: AlertButton) => chooseAlertButton(alert.id, button);
   const named = { 'aria-label': alert.title } as object;
   const margin = compact ? ITEM_SPACING : SIZES.paddingLg;
@@ -57,7 +60,7 @@ export function AlertHost() {
       // one would ignore Escape until its fade-in ended.
       animationType="none"
       onRequestClose={() => {
-        if (cancel) choose(cancel);
+        if (onEscape) choose(onEscape);
       }}
       // The modal's own layer is a dialog too: it carries the same name.
       {...named}
