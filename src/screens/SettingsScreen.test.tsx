@@ -94,6 +94,9 @@ function MainTabs() {
   );
 }
 
+/** Longer than the tab view's own settling timer (32 ms in @react-navigation/bottom-tabs). */
+const TAB_VIEW_SETTLE_MS = 50;
+
 async function renderSettings(signedIn: UserProfile | null = PROFILE) {
   if (signedIn) useAppStore.getState().setUser(signedIn);
   render(
@@ -105,7 +108,10 @@ async function renderSettings(signedIn: UserProfile | null = PROFILE) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => {});
+  // Once drawn, the tab view ends its (instant) move to the first tab on a 32 ms timer of its own,
+  // which draws it again. Waiting that out here, inside act, keeps the update from landing later,
+  // in the middle of a test and outside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, TAB_VIEW_SETTLE_MS)));
 }
 
 const rootRoutes = () => navigation.getRootState()?.routes.map((route) => route.name);
@@ -137,7 +143,13 @@ async function setReminder(on: boolean) {
 }
 
 let warn: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+/** React's warnings of state set outside act: each is an update no assertion waited for. */
+const actWarnings = () =>
+  consoleError.mock.calls.filter(([message]) => String(message).includes('not wrapped in act'));
 beforeEach(async () => {
+  // Watched, not silenced: what React reports still prints.
+  consoleError = jest.spyOn(console, 'error');
   await keyValueStore.removeItem(QUEUE_KEY);
   useAppStore.setState({ ...initialState, isLoading: false });
   notifications.reset();
@@ -149,7 +161,10 @@ beforeEach(async () => {
   global.fetch = fetchMock;
   mocked(auth.getCurrentSession).mockResolvedValue(sessionFor('u1') as Session);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  expect(actWarnings()).toEqual([]);
+  jest.restoreAllMocks();
+});
 
 describe('what the screen shows', () => {
   it('nobody signed in: the sign-in card, no account actions, the switch off, "Not set"', async () => {
