@@ -15,6 +15,7 @@ import {
   dialogOffWindow,
   letterColumns,
   overlappingControls,
+  smallTargets,
 } from './support/layout';
 import { answerDialog, button, dialog } from './support/page';
 
@@ -104,16 +105,22 @@ describe('axe-core finds nothing serious', () => {
     await button(page, 'Sign Out').click();
     await checkDialog(page, 'Sign Out', 'Cancel');
     await button(page, 'Delete Account & All Data').click();
-    await answerDialog(page, 'Delete Account', 'Delete My Account');
-    await checkDialog(page, 'Are you absolutely sure?', 'Keep My Account');
+    await checkDialog(page, 'Delete Account', 'Delete My Account');
+    await checkDialog(page, 'Are you absolutely sure?', 'Yes, Delete Everything');
+    await checkDialog(page, 'Account Deleted', 'OK');
   });
 
-  it('on a new account: the empty journal; and the error view', async () => {
+  it('on a new account: the empty journal, the export of nothing; and the error view', async () => {
     const account = await signedInDevice(app);
     const page = await app.freshPage({ storage: account.storage });
     await page.goto(app.url('/journal'));
     await page.getByText('Start writing').waitFor();
     await expectNoSeriousA11yViolations(page, 'Journal without entries');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await button(page, 'Export Journal').click();
+    await checkDialog(page, 'Export Journal', 'Markdown');
+    await checkDialog(page, 'Nothing to Export', 'OK');
 
     await page.goto(app.url('/e2e/throw'));
     await page.getByText('Something went wrong').waitFor();
@@ -128,6 +135,12 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     assert.deepEqual(await letterColumns(page), [], `${label}: text set a few letters a line`);
     assert.deepEqual(await overlappingControls(page), [], `${label}: controls over each other`);
     assert.deepEqual(await cutTabLabels(page), [], `${label}: tab labels`);
+    assert.deepEqual(await smallTargets(page), [], `${label}: targets under 24 px`);
+  }
+
+  async function expectLaidOutAndAccessible(page: Page, label: string) {
+    await expectLaidOut(page, label);
+    await expectNoSeriousA11yViolations(page, `${label}, narrow`);
   }
 
   /**
@@ -168,6 +181,40 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     await page.getByText(account.user.email).waitFor();
     await expectLaidOut(page, 'Settings, signed in');
     await app.screenshot(page, 'narrow-settings');
+  });
+
+  it('the journal: a search that finds nothing, the counter, an entry, its editor and its dialog, also under axe', async () => {
+    const account = await signedInDevice(app, { journal: ['A short entry'] });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.setViewportSize(NARROW);
+    await page.goto(app.url('/journal'));
+    const entryRow = page.getByRole('button', { name: /A short entry/ });
+    await entryRow.waitFor();
+    await page.getByRole('searchbox', { name: 'Search journal' }).fill('psalm');
+    await page.getByText('No entries match', { exact: true }).waitFor();
+    await expectLaidOutAndAccessible(page, 'Journal, nothing found');
+    await page.getByRole('searchbox', { name: 'Search journal' }).fill('');
+
+    // Past 80 % of the input's limit the counter shows under it.
+    await page.getByLabel('New journal entry', { exact: true }).fill('word '.repeat(340));
+    await page.getByText('1,700 / 2,000', { exact: true }).waitFor();
+    await expectLaidOutAndAccessible(page, 'Journal, near the limit');
+    await app.screenshot(page, 'narrow-journal-counter');
+    await page.getByLabel('New journal entry', { exact: true }).fill('');
+
+    await entryRow.click();
+    await page.getByRole('heading', { name: 'Journal Entry' }).waitFor();
+    await expectLaidOutAndAccessible(page, 'journal entry');
+    await app.screenshot(page, 'narrow-journal-entry');
+    await button(page, 'Edit').click();
+    await page.getByLabel('Entry text', { exact: true }).fill('word '.repeat(340));
+    await page.getByText('1,700 / 2,000', { exact: true }).waitFor();
+    await expectLaidOutAndAccessible(page, 'journal entry, editing');
+    await app.screenshot(page, 'narrow-journal-entry-edit');
+    await button(page, 'Cancel').click();
+    await button(page, 'Delete').click();
+    await expectDialogLaidOut(page, 'Delete this entry?');
+    await answerDialog(page, 'Delete this entry?', 'Cancel');
   });
 
   it('the settings dialogs, the sign-out one with entries waiting, lie in the window', async () => {

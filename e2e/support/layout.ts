@@ -184,3 +184,31 @@ export function dialogOffWindow(page: Page): Promise<string[]> {
     null,
   );
 }
+
+/**
+ * Controls (as for `overlappingControls`) on view that are smaller than `min` CSS px either way:
+ * a pointer needs 24 px, and a browser ignores the hit slop that lends a phone's finger more.
+ */
+export function smallTargets(page: Page, min = 24): Promise<string[]> {
+  return inPage(
+    page,
+    (least: number) => {
+      const selector =
+        'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"]';
+      return Array.from(__inReach().querySelectorAll(selector)).flatMap((element) => {
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) return [];
+        if (getComputedStyle(element).visibility === 'hidden') return [];
+        if (element.closest('[aria-hidden="true"]')) return [];
+        if (rect.width + 0.5 >= least && rect.height + 0.5 >= least) return [];
+        const name = (
+          element.getAttribute('aria-label') ??
+          element.textContent ??
+          element.tagName
+        ).slice(0, 30);
+        return [`"${name}" is ${Math.round(rect.width)}×${Math.round(rect.height)}`];
+      });
+    },
+    min,
+  );
+}
