@@ -98,6 +98,21 @@ describe('from the keyboard', () => {
     assert.deepEqual(app.pageErrors(page), []);
   });
 
+  it("the journal's search field shows its focus by its box's border, without a ring", async () => {
+    const account = await signedInDevice(app, { journal: ['By the river'] });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.goto(app.url('/journal'));
+    const search = page.getByRole('searchbox', { name: 'Search journal' });
+    await search.focus();
+    await page.keyboard.type('river');
+    assert.equal(await search.evaluate((field) => getComputedStyle(field).outlineStyle), 'none');
+    const box = search.locator('..');
+    const border = () => box.evaluate((element) => getComputedStyle(element).borderColor);
+    assert.equal(await border(), 'rgb(124, 154, 142)', 'focused: the primary colour');
+    await search.blur();
+    assert.notEqual(await border(), 'rgb(124, 154, 142)', 'the border tells focus alone');
+  });
+
   it('Privacy Policy and Terms of Service are links that open a new tab', async () => {
     const page = await app.freshPage({ storage: onboardingDone() });
     // The product site is not reachable from the tests: its pages are stood in for.
