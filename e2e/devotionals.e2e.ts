@@ -5,7 +5,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import { appUnderTest, onboardingDone } from './harness';
 import { dueReflections, localToday, todaysDevotional, utcToday } from './support/backend';
-import { useTimeZone } from './support/page';
+import { answerDialog, useTimeZone } from './support/page';
 
 const app = appUnderTest();
 
@@ -63,6 +63,7 @@ describe('with the backend stopped', () => {
     await page.getByText(today.title, { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'History' }).click();
     await page.getByText(older.title, { exact: true }).waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
 
     await stopBackend();
     await page.goto(app.url('/today'));
@@ -72,10 +73,36 @@ describe('with the backend stopped', () => {
 
     await page.getByRole('tab', { name: 'History' }).click();
     await page.getByText(older.title, { exact: true }).waitFor();
+    // The list is the one kept, and History says so.
+    await page.getByRole('alert').getByText(OFFLINE_MESSAGE).waitFor();
+    await app.screenshot(page, 'devotionals-offline-history');
     await page.getByRole('button').filter({ hasText: newest.title }).click();
     await page.getByText('Live It Out', { exact: true }).waitFor();
+    await page.getByRole('alert').getByText(OFFLINE_MESSAGE).waitFor();
     assert.equal(await page.getByText('Reflection not found.').count(), 0);
     await app.screenshot(page, 'devotionals-offline-detail');
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it("a focus changed while it is stopped: History shows none of the other focus's devotionals", async () => {
+    const [stressNewest] = await dueReflections(app, 'stress');
+    const page = await app.freshPage({ storage: onboardingDone('stress') });
+    await page.goto(app.url('/history'));
+    await page.getByText(stressNewest.title, { exact: true }).waitFor();
+
+    await stopBackend();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Focus Area, Stress & Anxiety' }).click();
+    await answerDialog(page, 'Change Focus', 'Relationships & Conflict');
+    await page.getByRole('button', { name: 'Focus Area, Relationships & Conflict' }).waitFor();
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByText("Can't reach Kestrova right now", { exact: true }).waitFor();
+    await page
+      .getByText("Your past reflections will fill in here once you're connected again.")
+      .waitFor();
+    assert.equal(await page.getByText(stressNewest.title, { exact: true }).count(), 0);
+    await app.screenshot(page, 'devotionals-offline-history-other-focus');
     assert.deepEqual(app.pageErrors(page), []);
   });
 

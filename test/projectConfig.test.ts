@@ -82,6 +82,21 @@ it.each<[string, (text: string) => string | null, RegExp]>([
     /^supabase\/config\.toml: auth\.additional_redirect_urls must be a list of strings/,
   ],
   [
+    'a site URL that is no URL',
+    (t) => t.replace('site_url = "http://localhost:8081"', 'site_url = "not a url"'),
+    /^supabase\/config\.toml: auth\.site_url must be an absolute URL such as "https:\/\/example\.com", not "not a url"$/,
+  ],
+  [
+    'a site URL without its scheme',
+    (t) => t.replace('site_url = "http://localhost:8081"', 'site_url = "localhost:8081"'),
+    /^supabase\/config\.toml: auth\.site_url must be an absolute URL/,
+  ],
+  [
+    'a redirect that is no URL',
+    (t) => t.replace('"exp://**",', '"exp://**", "reset password",'),
+    /^supabase\/config\.toml: auth\.additional_redirect_urls\[2\] must be a URL, or a pattern of one such as "https:\/\/example\.com\/\*\*", not "reset password"$/,
+  ],
+  [
     'a template that is not there',
     (t) => t.replace('./supabase/templates/recovery.html', './supabase/templates/gone.html'),
     /^supabase\/config\.toml: auth\.email\.template\.recovery\.content_path names \.\/supabase\/templates\/gone\.html, which cannot be read \(ENOENT\)$/,
@@ -122,7 +137,10 @@ describe('mail templates', () => {
     });
     expect(mail.link).toBe('kestrova://reset-password?token_hash=abc-DEF_123&type=recovery');
     expect(mail.html).toContain('o&#39;neil&amp;co@example.com');
-    expect(mail.text).toContain("account for o'neil&co@example.com.");
+    // One paragraph is one line, wherever the template's source breaks its lines.
+    expect(mail.text).toContain(
+      "account for o'neil&co@example.com. If that was you, open this link on the phone",
+    );
     expect(mail.text).toContain(`Choose a new password (${mail.link})`);
     expect(mail.text).not.toMatch(/<|&amp;/);
   });
@@ -158,6 +176,12 @@ describe('flags and environment over the file', () => {
   it.each([
     [['--rate-limits', 'maybe'], {}, /--rate-limits must be on or off/],
     [[], { RATE_LIMIT_VERIFY: 'lots' }, /RATE_LIMIT_VERIFY must be a whole number/],
+    [[], { SITE_URL: 'not a url' }, /SITE_URL must be an absolute URL/],
+    [
+      [],
+      { ADDITIONAL_REDIRECT_URLS: 'kestrova://reset-password, www.example.com' },
+      /ADDITIONAL_REDIRECT_URLS must list URLs.*not "www\.example\.com"/,
+    ],
   ])('refuses %p %p with a readable message', (argv, env, message) => {
     expect(() => parseConfig(argv, env)).toThrow(ConfigError);
     expect(() => parseConfig(argv, env)).toThrow(message);

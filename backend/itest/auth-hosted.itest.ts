@@ -41,14 +41,16 @@ const wrongPassword = (on: LocalBackend, email: string) =>
 
 describe('per-IP rate limits', () => {
   it(
-    'are on by default: the 31st sign-in within 5 minutes is refused with 429',
+    'are on by default: the 31st sign-in within 5 minutes is refused with 429, a refresh is not',
     async () => {
       const defaults = await another({});
-      const { email } = await signedUpUser(defaults, 'limited');
-      const statuses: number[] = [];
-      // The sign-up above counted as the first of the 30.
-      for (let i = 0; i < 30; i++) statuses.push((await wrongPassword(defaults, email)).status);
-      expect(statuses.filter((s) => s === 400)).toHaveLength(29);
+      const { email, session } = await signedUpUser(defaults, 'limited');
+      // The sign-up counted as the first of the 30. The bucket refills by one every 10 s, so the
+      // calls go together, well within that.
+      const allowed = await Promise.all(
+        Array.from({ length: 29 }, async () => (await wrongPassword(defaults, email)).status),
+      );
+      expect(allowed).toEqual(Array(29).fill(400));
       const refused = await wrongPassword(defaults, email);
       expect(refused.status).toBe(429);
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
@@ -56,8 +58,11 @@ describe('per-IP rate limits', () => {
         code: 'over_request_rate_limit',
         message: 'Request rate limit reached',
       });
-      // Calls of other kinds count on their own.
-      expect((await authCall(defaults, '/health', undefined, 'GET')).status).toBe(200);
+      // Refreshes are limited on their own.
+      const refresh = await authCall(defaults, '/token?grant_type=refresh_token', {
+        refresh_token: session.refresh_token,
+      });
+      expect(refresh.status).toBe(200);
     },
     START_TIMEOUT,
   );
@@ -119,28 +124,40 @@ describe('per-IP rate limits', () => {
 });
 
 describe('password reset requests', () => {
-  it('are answered alike for registered and unknown addresses, the second one within the interval too', async () => {
-    const { email } = await signedUpUser(backend, 'reset');
-    const answers = async (address: string) => {
-      const out = [];
-      for (let i = 0; i < 2; i++) {
+  it(
+    'are answered alike for registered and unknown addresses, the second one within the interval too, across a restart',
+    async () => {
+      const restarted = await another({});
+      const { email } = await signedUpUser(restarted, 'reset');
+      const unknown = uniqueEmail('nobody');
+      const ask = async (address: string) => {
         const res = await authCall(
-          backend,
+          restarted,
           '/recover?redirect_to=kestrova%3A%2F%2Freset-password',
-          {
-            email: address,
-          },
+          { email: address },
         );
         const body = await res.json();
-        out.push([res.status, body.code ?? null, body.message ?? null]);
-      }
-      return out;
-    };
-    const registered = await answers(email);
-    expect(registered[0]).toEqual([200, null, null]);
-    expect(registered[1]).toEqual([429, 'over_email_send_rate_limit', expect.any(String)]);
-    expect(await answers(uniqueEmail('nobody'))).toEqual(registered);
-  });
+        // The seconds left differ by the moments the two were asked.
+        const message = body.message?.replace(/\d+ seconds/, 'N seconds') ?? null;
+        return [res.status, body.code ?? null, message];
+      };
+      const first = [await ask(email), await ask(unknown)];
+      expect(first).toEqual([
+        [200, null, null],
+        [200, null, null],
+      ]);
+
+      await restarted.stop();
+      await restarted.start();
+      const tooSoon = [
+        429,
+        'over_email_send_rate_limit',
+        'For security purposes, you can only request this after N seconds.',
+      ];
+      expect([await ask(email), await ask(unknown)]).toEqual([tooSoon, tooSoon]);
+    },
+    START_TIMEOUT,
+  );
 });
 
 describe('passwords', () => {

@@ -34,6 +34,21 @@ afterAll(async () => {
 const answered = (url: string, init: RequestInit = {}) =>
   fetch(url, { ...init, signal: AbortSignal.timeout(10_000) });
 
+/** support/wedge.ts on `dir`: a PGlite stand-in that stops answering, under the real watchdog. */
+function wedge(mode: 'async' | 'sync', dir = tempFolder()) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'support', 'wedge.ts'), mode, dir],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  return new Promise<{ code: number | null; signal: string | null; output: string; dir: string }>(
+    (resolve) => child.once('exit', (code, signal) => resolve({ code, signal, output, dir })),
+  );
+}
+
 describe('one server per data folder', () => {
   it(
     'a second server on a held folder exits 1, naming the folder and the holder',
@@ -203,25 +218,27 @@ onSmallDisks(
       },
       START_TIMEOUT,
     );
+
+    it(
+      'a wedged server names the cause as a refused write does',
+      async () => {
+        const dir = path.join(disk.dir, 'wedged');
+        fs.mkdirSync(dir);
+        const free = disk.fill(4 * 1024 * 1024);
+        const result = await wedge('async', dir);
+        free();
+        expect(result.output).toMatch(
+          new RegExp(
+            `data folder ${dir}: ENOSPC \\(no space left on device: \\d+ MB free, 32 MB needed\\)\\. Stopping the server\\.`,
+          ),
+        );
+      },
+      START_TIMEOUT,
+    );
   },
 );
 
 describe('the watchdog', () => {
-  function wedge(mode: 'async' | 'sync') {
-    const dir = tempFolder();
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'support', 'wedge.ts'), mode, dir],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    return new Promise<{ code: number | null; signal: string | null; output: string; dir: string }>(
-      (resolve) => child.once('exit', (code, signal) => resolve({ code, signal, output, dir })),
-    );
-  }
-
   it.each([
     ['a call that never settles', 'async' as const, { code: 1, signal: null }],
     ['a call that holds the thread', 'sync' as const, { code: null, signal: 'SIGKILL' }],

@@ -299,6 +299,37 @@ describe('analytics events (A1)', () => {
     if (status === 400) expect(res.error).toMatchObject({ code: '23514' });
   });
 
+  // Each case under an event name of its own, by which its stored rows are counted.
+  it.each([
+    ['signed out', 20, 201, 'batch_at_the_limit'],
+    ['signed out', 21, 400, 'batch_past_the_limit'],
+    ['signed in', 21, 400, 'batch_past_the_limit_signed_in'],
+    ['the service role', 1000, 201, 'batch_of_the_service_role'],
+  ])('%s, %p events in one request answer %p', async (who, events, status, name) => {
+    const [client, userId] =
+      who === 'signed in'
+        ? [alice.client, alice.id]
+        : who === 'signed out'
+          ? [makeClient(backend), null]
+          : [service, null];
+    const rows = Array.from({ length: events }, () => ({
+      user_id: userId,
+      event_name: name,
+      properties: {},
+      created_at: new Date().toISOString(),
+    }));
+    const res = await client.from('analytics_events').insert(rows);
+    expect(res.status).toBe(status);
+    const stored = await service.from('analytics_events').select('id').eq('event_name', name);
+    expect(stored.data).toHaveLength(status === 201 ? events : 0);
+    if (status === 400) {
+      expect(res.error).toMatchObject({
+        code: '23514',
+        message: 'at most 20 analytics events per request',
+      });
+    }
+  });
+
   it('nobody records events as someone else, and nobody reads them', async () => {
     expect((await q.A1(bob.client, alice.id)).error).toMatchObject({ code: '42501' });
     expect(await q.A1(makeClient(backend), alice.id)).toMatchObject({ status: 401 });

@@ -71,6 +71,15 @@ create table if not exists auth.refresh_tokens (
 
 create index if not exists refresh_tokens_session_id_idx on auth.refresh_tokens (session_id);
 
+-- The last reset request of each address, registered or not, for the interval between two:
+-- kept alike for both, and across restarts, so that the answers never tell which addresses have
+-- accounts. Keyed by a hash, so addresses without an account are not kept in plain text; rows
+-- older than the interval are dropped as new requests come.
+create table if not exists auth.recovery_requests (
+  address_hash text primary key,
+  requested_at timestamptz not null default now()
+);
+
 create or replace function auth.jwt() returns jsonb
 language sql stable
 as $$

@@ -3,6 +3,8 @@ import { parseArgs } from 'node:util';
 
 import { checkTemplate } from './mail-template';
 import {
+  isAbsoluteUrl,
+  isUrlPattern,
   loadProjectConfig,
   type MailKind,
   type MailTemplateSource,
@@ -91,6 +93,27 @@ function onOff(name: string, raw: string): boolean {
   throw new ConfigError(`${name} must be on or off, not "${raw}"`);
 }
 
+function siteUrl(raw: string): string {
+  if (isAbsoluteUrl(raw)) return raw;
+  throw new ConfigError(
+    `SITE_URL must be an absolute URL such as "https://example.com", not "${raw}"`,
+  );
+}
+
+function redirectUrls(raw: string): string[] {
+  const patterns = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const wrong = patterns.find((p) => !isUrlPattern(p));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `ADDITIONAL_REDIRECT_URLS must list URLs, or patterns of them such as "https://example.com/**", not "${wrong}"`,
+    );
+  }
+  return patterns;
+}
+
 type Flags = Record<string, string | boolean | undefined>;
 /** The environment: `process.env`, or a table of the same shape. */
 export type Env = Record<string, string | undefined>;
@@ -175,11 +198,9 @@ export function parseConfig(argv: string[], env: Env): Config | 'help' {
     latencyMs: wholeNumber('--latency-ms', (values['latency-ms'] as string) ?? '0', 0, 60_000),
     jwtSecret,
     jwtExpirySeconds: wholeNumber('JWT_EXPIRY', env.JWT_EXPIRY || '3600', 60, 604_800),
-    siteUrl: env.SITE_URL || project.siteUrl,
+    siteUrl: env.SITE_URL ? siteUrl(env.SITE_URL) : project.siteUrl,
     redirectUrls: env.ADDITIONAL_REDIRECT_URLS
-      ? env.ADDITIONAL_REDIRECT_URLS.split(',')
-          .map((s: string) => s.trim())
-          .filter(Boolean)
+      ? redirectUrls(env.ADDITIONAL_REDIRECT_URLS)
       : project.redirectUrls,
     minimumPasswordLength: project.minimumPasswordLength,
     emailIntervalSeconds: env.EMAIL_INTERVAL_SECONDS

@@ -67,10 +67,15 @@ export function checkTemplate(template: MailTemplateSource, shownFile: string): 
   }
 }
 
+/**
+ * The text of the HTML as a mail client shows it without markup: one line per paragraph,
+ * heading or line break. Within one, line breaks of the source are spaces, as HTML takes them.
+ */
 function plainText(html: string): string {
   return decodeHtml(
     html
       .replace(/<(script|style)[\s\S]*?<\/\1>/gi, '')
+      .replace(/\s+/g, ' ')
       .replace(
         /<a\s[^>]*href\s*=\s*(?:"([^"]*)"|'([^']*)')[^>]*>([\s\S]*?)<\/a>/gi,
         (_m, double?: string, single?: string, label?: string) =>

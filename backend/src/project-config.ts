@@ -51,6 +51,15 @@ function durationSeconds(raw: string): number | undefined {
   return parts.reduce((sum, [, n, unit]) => sum + Number(n) * UNITS[unit], 0);
 }
 
+// scheme://rest, as a link needs it: "localhost:8081" would parse as a URL of scheme localhost.
+const SCHEME_AND_REST = /^[a-z][a-z0-9+.-]*:\/\/\S+$/i;
+
+/** An absolute URL a mailed link can point to ("https://kestrova.app", "kestrova://reset"). */
+export const isAbsoluteUrl = (value: string) => SCHEME_AND_REST.test(value) && URL.canParse(value);
+
+/** A redirect allow-list entry: a URL, in which `*` and `**` may stand for parts of it. */
+export const isUrlPattern = (value: string) => SCHEME_AND_REST.test(value);
+
 /** Reads typed values out of the parsed file, naming the file and the key in every fault. */
 class Reader {
   constructor(
@@ -89,6 +98,30 @@ class Reader {
       throw this.fault(key, `must be a list of strings, not ${JSON.stringify(value)}`);
     }
     return value as string[];
+  }
+
+  url(key: string): string {
+    const value = this.text(key);
+    if (!isAbsoluteUrl(value)) {
+      throw this.fault(
+        key,
+        `must be an absolute URL such as "https://example.com", not "${value}"`,
+      );
+    }
+    return value;
+  }
+
+  urlPatterns(key: string): string[] {
+    const values = this.texts(key);
+    values.forEach((value, i) => {
+      if (!isUrlPattern(value)) {
+        throw this.fault(
+          `${key}[${i}]`,
+          `must be a URL, or a pattern of one such as "https://example.com/**", not "${value}"`,
+        );
+      }
+    });
+    return values;
   }
 
   whole(key: string, min: number, max: number): number {
@@ -168,8 +201,8 @@ export function loadProjectConfig(file: string, shown = file): ProjectConfig {
 
   return {
     file,
-    siteUrl: read.text('auth.site_url'),
-    redirectUrls: read.texts('auth.additional_redirect_urls'),
+    siteUrl: read.url('auth.site_url'),
+    redirectUrls: read.urlPatterns('auth.additional_redirect_urls'),
     minimumPasswordLength: read.whole('auth.minimum_password_length', 6, 72),
     confirmEmail: read.flag('auth.email.enable_confirmations'),
     emailIntervalSeconds: read.duration('auth.email.max_frequency'),

@@ -71,8 +71,13 @@ export async function initializeApp(): Promise<() => void> {
   try {
     const user = await restoredSessionUser();
     // Without a session, whatever is kept of an account that was signed in must go.
-    if (user) await signInRestoredSession(user);
-    else await forgetKeptProfile();
+    if (user) {
+      await signInRestoredSession(user);
+      // A reminder turned off while the backend was out of reach is marked off in the profile.
+      void useAppStore.getState().sendPendingReminderOff();
+    } else {
+      await forgetKeptProfile();
+    }
   } catch (error) {
     console.error('Error initializing app:', error);
     captureException(toError(error), { context: 'app_initialization' });

@@ -6,6 +6,8 @@ import { HistoryScreen } from './HistoryScreen';
 import { deferred } from '../../test/deferred';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 
+const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
+
 const older = reflection({
   id: 'r-older',
   title: 'Rest for the Weary',
@@ -72,14 +74,21 @@ it('out of reach with nothing kept: says the history fills in once connected, no
     screen.getByText("Your past reflections will fill in here once you're connected again."),
   ).toBeTruthy();
   expect(screen.queryByText('No history yet')).toBeNull();
+  expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
 });
 
-it('out of reach with devotionals kept: lists them', async () => {
-  const { complete } = renderHistory();
-  await act(async () => useAppStore.setState({ historyUnreachable: true }));
+it.each([
+  ['out of reach with devotionals kept: lists them under the offline banner', true, true],
+  ['fetched: lists them without a banner', false, false],
+])('%s', async (_, historyUnreachable, bannerShown) => {
+  const { complete } = renderHistory({ lastError: null });
+  await act(async () => useAppStore.setState({ historyUnreachable }));
+  expect(screen.queryByRole('alert')).toBeNull();
   await complete([newer, older]);
   expect(screen.getAllByRole('button')).toHaveLength(2);
   expect(screen.queryByText("Can't reach Kestrova right now")).toBeNull();
+  expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(bannerShown);
+  if (bannerShown) expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
 });
 
 it('lists the records in the store order: date, title, and two lines of the short reflection', async () => {
@@ -103,10 +112,20 @@ it('a row opens the detail of its record', async () => {
   expect(navigation.navigate).toHaveBeenCalledWith('ReflectionDetail', { reflectionId: 'r-older' });
 });
 
-it('a change of focus fetches nothing: the list stays until the screen is made again', async () => {
+it('a change of focus fetches the history of the new focus, with the spinner over the old list', async () => {
   const { fetchReflectionHistory, complete } = renderHistory();
   await complete([newer]);
+  const second = deferred();
+  fetchReflectionHistory.mockReturnValueOnce(second.promise);
   await act(async () => useAppStore.setState({ selectedFocus: 'decisions' }));
-  expect(fetchReflectionHistory).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('Enough for Today')).toBeTruthy();
+  expect(fetchReflectionHistory).toHaveBeenCalledTimes(2);
+  expect(spinnerShown()).toBe(true);
+  expect(screen.queryByText('Enough for Today')).toBeNull();
+
+  const decisions = reflection({ id: 'd1', theme: 'decisions', title: 'The Next Right Step' });
+  await act(async () => {
+    useAppStore.setState({ reflectionHistory: [decisions] });
+    second.resolve();
+  });
+  expect(screen.getByText('The Next Right Step')).toBeTruthy();
 });

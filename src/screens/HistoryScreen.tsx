@@ -2,12 +2,14 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
+import { OFFLINE_CONTENT_MESSAGE } from '../state/contentOperations';
 import { useAppStore } from '../state/store';
 import type { Reflection } from '../state/types';
 import { Card } from '../ui/Card';
 import { CentredSpinner } from '../ui/CentredSpinner';
 import { formatPublishDateShort } from '../ui/dates';
 import { EmptyState } from '../ui/EmptyState';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { PressableRow } from '../ui/PressableRow';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -21,18 +23,21 @@ export type HistoryScreenProps = MainTabScreenProps<'History'>;
 
 const keyOfReflection = (reflection: Reflection) => reflection.id;
 
-/** The recent devotionals of the focus, newest first; each opens in full. */
+/** The recent devotionals of the chosen focus, newest first; each opens in full. */
 export function HistoryScreen({ navigation }: HistoryScreenProps) {
   const reflectionHistory = useAppStore((state) => state.reflectionHistory);
   const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
   const unreachable = useAppStore((state) => state.historyUnreachable);
+  const selectedFocus = useAppStore((state) => state.selectedFocus);
   // Busy from the first drawing, so a list from before never flashes up ahead of the spinner.
   const [loading, runFetch] = useLatestRun(true);
   const gutter = useGutter();
 
+  // Again after each change of focus: the tab stays alive meanwhile, and the list it holds is
+  // the old focus's.
   useEffect(() => {
     void runFetch(fetchReflectionHistory);
-  }, [runFetch, fetchReflectionHistory]);
+  }, [runFetch, fetchReflectionHistory, selectedFocus]);
 
   const renderReflection = useCallback<ListRenderItem<Reflection>>(
     ({ item }) => (
@@ -93,8 +98,12 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
     );
   }
 
+  // The rows shown are those kept on the device (or fetched earlier), not fresh ones.
+  const showingKept = !loading && unreachable && reflectionHistory.length > 0;
+
   return (
     <Screen edges={['top', 'left', 'right']}>
+      {showingKept ? <OfflineBanner message={OFFLINE_CONTENT_MESSAGE} /> : null}
       <ScreenHeader title="History" subtitle="Your past reflections" />
       {body}
     </Screen>

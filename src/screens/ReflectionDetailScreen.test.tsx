@@ -11,6 +11,8 @@ import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 
+const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
+
 const record = reflection({ id: 'r-1', publish_date: '2025-03-05' });
 const other = reflection({ id: 'r-other', title: 'Another Focus' });
 
@@ -75,7 +77,20 @@ it('opened offline with nothing in the store, shows the devotional kept on the d
   render(<ReflectionDetailScreen {...screenProps({ reflectionId: 'r-1' }).props} />);
   expect(await screen.findByText(record.title)).toBeTruthy();
   expect(screen.getByText(record.practical_application)).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
   jest.restoreAllMocks();
+});
+
+it.each([
+  ['fetched, the record shown: no offline banner', 'r-1', false, false],
+  ['read from the device, the record shown: the offline banner', 'r-1', true, true],
+  ['read from the device, no such record: no banner over "not found"', 'r-missing', true, false],
+])('a history %s', (_, reflectionId, historyUnreachable, bannerShown) => {
+  renderDetail({ reflectionId });
+  act(() => {
+    useAppStore.setState({ historyUnreachable });
+  });
+  expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(bannerShown);
 });
 
 it('shows the date, title, sections and texts of the record', () => {

@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
+import { OFFLINE_CONTENT_MESSAGE } from '../state/contentOperations';
 import { useAppStore } from '../state/store';
 import { BackButton } from '../ui/BackButton';
 import { Card } from '../ui/Card';
 import { CentredSpinner } from '../ui/CentredSpinner';
 import { formatPublishDateLong } from '../ui/dates';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import {
   CardSeparator,
   ReflectionHeading,
@@ -26,6 +28,8 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
   // A link or a caller may open the route without its parameter.
   const reflectionId = route.params?.reflectionId;
   const reflectionHistory = useAppStore((state) => state.reflectionHistory);
+  // The history was last read from the device, the backend being out of reach.
+  const offline = useAppStore((state) => state.historyUnreachable);
   const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
   // Busy from the first drawing when a fetch is due, so "not found" never flashes up first.
   const [loading, runFetch] = useLatestRun(
@@ -99,9 +103,12 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
       scroll={Boolean(reflection)}
       contentStyle={reflection ? [styles.content, { paddingHorizontal: gutter }] : undefined}
       header={
-        <View style={styles.topBar}>
-          <BackButton onPress={() => navigation.goBack()} />
-        </View>
+        <>
+          {reflection && offline ? <OfflineBanner message={OFFLINE_CONTENT_MESSAGE} /> : null}
+          <View style={styles.topBar}>
+            <BackButton onPress={() => navigation.goBack()} />
+          </View>
+        </>
       }
     >
       {body}

@@ -16,9 +16,11 @@ import type { NotificationsFake } from '../../test/fakes/notifications';
 import { sessionFor } from '../../test/fakes/queries';
 import { captureException } from '../services/errorReporter';
 import * as auth from '../state/auth';
+import { noteBackendAnswered, noteBackendUnreachable } from '../state/backendReachability';
 import { keyValueStore } from '../state/keyValueStore';
 import type { Session } from '../state/auth';
 import { QUEUE_KEY } from '../state/offlineQueue';
+import { PROFILE_OFF_PENDING_KEY } from '../state/reminderOperations';
 import * as queries from '../state/queries';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
@@ -151,6 +153,7 @@ beforeEach(async () => {
   // Watched, not silenced: what React reports still prints.
   consoleError = jest.spyOn(console, 'error');
   await keyValueStore.removeItem(QUEUE_KEY);
+  await keyValueStore.removeItem(PROFILE_OFF_PENDING_KEY);
   useAppStore.setState({ ...initialState, isLoading: false });
   notifications.reset();
   jest.clearAllMocks();
@@ -372,21 +375,29 @@ describe('the daily reminder switch', () => {
     expect(warn).toHaveBeenCalledWith('Failed to toggle push notifications:', new Error('busy'));
   });
 
-  it('the profile cannot be marked off: the warning is logged, the switch and the reminder come back', async () => {
+  it('offline, signed in, turned off: the switch stays off, the reminder is cancelled, and the profile is marked off once the backend answers', async () => {
     await reminderOnAtStart();
     mocked(queries.clearPushToken).mockRejectedValueOnce(new Error('offline'));
     await renderSettings({ ...PROFILE, push_enabled: true });
     await setReminder(false);
-    expect(reminderSwitch()).toBeChecked();
-    expect(reminders()).toHaveLength(1);
-    expect(warn).toHaveBeenCalledWith('Failed to toggle push notifications:', new Error('offline'));
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(reminders()).toEqual([]);
+    expect(alerts.all()).toEqual([]);
+    expect(queries.clearPushToken).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      noteBackendUnreachable();
+      noteBackendAnswered();
+    });
+    expect(queries.clearPushToken).toHaveBeenCalledTimes(2);
+    expect(reminderSwitch()).not.toBeChecked();
   });
 
   it('a refused update of the profile goes unnoticed: the switch stays off', async () => {
     await reminderOnAtStart();
     mocked(queries.clearPushToken).mockResolvedValueOnce({
       data: null,
-      error: { message: 'permission denied' },
+      error: { message: 'permission denied', code: '42501', status: 403 },
     });
     await renderSettings({ ...PROFILE, push_enabled: true });
     await setReminder(false);

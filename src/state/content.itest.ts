@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 
 import { createClient } from '@supabase/supabase-js';
@@ -116,6 +117,44 @@ describe('with the backend out of reach', () => {
     expect(store.getState().todayReflection?.publish_date).toBe(deviceDate(0));
     expect(store.getState().lastError).toBeNull();
   }, 60_000);
+
+  it('answering 503 (its database out): shows the devotionals read before with the banner, not the built-in one', async () => {
+    const device = createDevice();
+    const online = local.load(device).store.useAppStore;
+    online.setState({ selectedFocus: 'stress' });
+    await online.getState().fetchTodayReflection();
+    await online.getState().fetchReflectionHistory();
+    const { todayReflection, reflectionHistory } = online.getState();
+    expect(todayReflection?.publish_date).toBe(deviceDate(0));
+
+    // What the backend answers every read while its database is out.
+    const outage = http.createServer((_request, response) => {
+      response.writeHead(503, { 'Content-Type': 'application/json' });
+      response.end(
+        JSON.stringify({
+          code: 'PGRST001',
+          message: 'Database client error. Retrying the connection.',
+          details: 'PostgreSQL unavailable: connection refused',
+          hint: null,
+        }),
+      );
+    });
+    await new Promise<void>((resolve) => outage.listen(0, '127.0.0.1', resolve));
+    const { port } = outage.address() as net.AddressInfo;
+    try {
+      const store = local.load(device, { url: `http://127.0.0.1:${port}` }).store.useAppStore;
+      store.setState({ selectedFocus: 'stress' });
+      await store.getState().fetchTodayReflection();
+      expect(store.getState()).toMatchObject({
+        todayReflection,
+        lastError: 'Could not connect to server. Showing offline content.',
+      });
+      await store.getState().fetchReflectionHistory();
+      expect(store.getState()).toMatchObject({ reflectionHistory, historyUnreachable: true });
+    } finally {
+      await new Promise((resolve) => outage.close(resolve));
+    }
+  });
 
   it('after a restart on the same device, shows the devotionals read before, still with the banner', async () => {
     const device = createDevice();

@@ -29,8 +29,16 @@ const row = (id: string, theme: Reflection['theme'] = 'stress') =>
     status: 'published',
     publish_date: '2025-01-31',
   }) as Reflection;
-const refusal = { data: null, error: { code: 'PGRST116', message: 'no rows' } };
+const refusal = { data: null, error: { code: 'PGRST116', message: 'no rows', status: 406 } };
+/** The reply the backend gives when it cannot serve a read now (its database is out, say). */
+const serverError = (status: number) => ({
+  data: null,
+  error: { code: 'PGRST001', message: 'Database client error.', status },
+});
+/** Replies that mean the backend cannot serve now, as when it cannot be reached. */
+const CANNOT_SERVE = [500, 503, 408, 429];
 const unreachable = new Error('fetch failed');
+const empty = { data: null, error: null };
 
 const keptValue = async (key: string) => JSON.parse((await keyValueStore.getItem(key)) ?? 'null');
 
@@ -43,6 +51,8 @@ beforeEach(async () => {
     await keyValueStore.removeItem(keptHistoryKey(focus));
   }
   jest.clearAllMocks();
+  // Replies a failed test left unused must not answer the next test's fetches.
+  for (const query of [today, history]) query.mockReset().mockResolvedValue(empty);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -228,6 +238,44 @@ describe("today's devotional kept for offline reading", () => {
   });
 });
 
+describe('a backend that answers but cannot serve now', () => {
+  it.each(CANNOT_SERVE)(
+    "%s: today's kept devotional shows with the banner, and the kept history with the backend said out of reach",
+    async (status) => {
+      await keyValueStore.setItem(keptTodayKey('stress'), JSON.stringify(row('seen')));
+      await keyValueStore.setItem(keptHistoryKey('stress'), JSON.stringify([row('seen')]));
+      useAppStore.setState({ selectedFocus: 'stress' });
+      today.mockResolvedValueOnce(serverError(status));
+      history.mockResolvedValueOnce(serverError(status));
+      await useAppStore.getState().fetchTodayReflection();
+      expect(useAppStore.getState()).toMatchObject({
+        todayReflection: row('seen'),
+        lastError: OFFLINE,
+      });
+      await useAppStore.getState().fetchReflectionHistory();
+      expect(useAppStore.getState()).toMatchObject({
+        reflectionHistory: [row('seen')],
+        historyUnreachable: true,
+        lastError: HISTORY_FAILED,
+      });
+    },
+  );
+
+  it.each([400, 404, 406])(
+    '%s is a refusal: the built-in devotional, no banner',
+    async (status) => {
+      await keyValueStore.setItem(keptTodayKey('stress'), JSON.stringify(row('seen')));
+      useAppStore.setState({ selectedFocus: 'stress', lastError: OFFLINE });
+      today.mockResolvedValueOnce({ ...refusal, error: { ...refusal.error, status } });
+      await useAppStore.getState().fetchTodayReflection();
+      expect(useAppStore.getState()).toMatchObject({
+        todayReflection: getFallbackReflection('stress'),
+        lastError: null,
+      });
+    },
+  );
+});
+
 describe('fetchReflectionHistory', () => {
   it('replaces the list and leaves an earlier message in place', async () => {
     history.mockResolvedValueOnce({ data: [row('r2'), row('r1')], error: null });
@@ -303,15 +351,58 @@ describe('the history kept for offline reading', () => {
     expect(useAppStore.getState().reflectionHistory.map((r) => r.id)).toEqual(['ok']);
   });
 
-  it('out of reach with nothing kept: the list stays as it was, and the store says the backend was out of reach', async () => {
-    const previous = [row('old')];
-    useAppStore.setState({ selectedFocus: 'stress', reflectionHistory: previous });
-    await keyValueStore.setItem(keptHistoryKey('stress'), 'not json');
-    history.mockRejectedValueOnce(unreachable);
+  describe("never another focus's rows: a fetch for Relationships that gets no rows", () => {
+    const shown = [row('s2', 'stress'), row('r1', 'relationships'), row('s1', 'stress')];
+    it.each([
+      ['cannot reach the backend', () => history.mockRejectedValueOnce(unreachable), true],
+      ['is refused', () => history.mockResolvedValueOnce(refusal), false],
+    ])(
+      '%s, with nothing kept: keeps only the Relationships rows shown before',
+      async (_case, answer, unreachableSaid) => {
+        useAppStore.setState({ selectedFocus: 'relationships', reflectionHistory: shown });
+        await keyValueStore.setItem(keptHistoryKey('relationships'), 'not json');
+        answer();
+        await useAppStore.getState().fetchReflectionHistory();
+        expect(useAppStore.getState().reflectionHistory.map((r) => r.id)).toEqual(['r1']);
+        expect(useAppStore.getState().historyUnreachable).toBe(unreachableSaid);
+
+        useAppStore.setState({ reflectionHistory: [row('s3', 'stress')] });
+        answer();
+        await useAppStore.getState().fetchReflectionHistory();
+        expect(useAppStore.getState().reflectionHistory).toEqual([]);
+      },
+    );
+
+    it('cannot reach the backend, with Stress rows kept only: nothing of Stress shows', async () => {
+      await keyValueStore.setItem(keptHistoryKey('stress'), JSON.stringify([row('s1', 'stress')]));
+      useAppStore.setState({ selectedFocus: 'relationships', reflectionHistory: [row('s1')] });
+      history.mockRejectedValueOnce(unreachable);
+      await useAppStore.getState().fetchReflectionHistory();
+      expect(useAppStore.getState()).toMatchObject({
+        reflectionHistory: [],
+        historyUnreachable: true,
+      });
+    });
+  });
+
+  it('a failure whose focus was changed while it ran leaves what the new focus shows', async () => {
+    const oldReply = deferred<never>();
+    // Handled here too, so that a run in which it is never asked for does not fail as a whole.
+    oldReply.promise.catch(() => {});
+    history
+      .mockReturnValueOnce(oldReply.promise)
+      .mockResolvedValueOnce({ data: list('d1'), error: null });
+    await keyValueStore.setItem(keptHistoryKey('stress'), JSON.stringify([row('s1')]));
+    useAppStore.setState({ selectedFocus: 'stress' });
+    const oldFetch = useAppStore.getState().fetchReflectionHistory();
+    useAppStore.getState().setSelectedFocus('decisions');
     await useAppStore.getState().fetchReflectionHistory();
+    oldReply.reject(unreachable);
+    await oldFetch;
     expect(useAppStore.getState()).toMatchObject({
-      reflectionHistory: previous,
-      historyUnreachable: true,
+      reflectionHistory: list('d1'),
+      historyUnreachable: false,
+      lastError: null,
     });
   });
 

@@ -6,8 +6,12 @@ import {
   readKeptHistory,
   readKeptTodayReflection,
 } from './keptDevotionals';
-import { selectReflectionHistory, selectTodayReflection } from './queries';
+import { describeFailure } from './failureText';
+import { BackendUnreachableError } from './http';
+import { selectReflectionHistory, selectTodayReflection, type Reply } from './queries';
+import { outcomeOfReply } from './sendOutcome';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
+import type { FocusArea, Reflection } from './types';
 
 // Fetching today's devotional and the recent ones of the chosen focus, by the device's own date.
 //
@@ -16,10 +20,33 @@ import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 //
 // Fresh rows are kept on the device; when the backend cannot be reached, the ones kept for the
 // focus are shown instead (today's devotional with the offline message still set), so what the
-// user has read stays readable offline.
+// user has read stays readable offline. A history that cannot be fetched never shows the rows of
+// another focus: without any kept, only rows of the focus stay, else none.
 
 export const OFFLINE_CONTENT_MESSAGE = 'Could not connect to server. Showing offline content.';
 export const HISTORY_FAILED_MESSAGE = 'Could not load history. Check your connection.';
+
+/**
+ * The reply of a fetch, which rejects as an unreachable backend would when the backend answered
+ * but could not serve it (a server error, 408, 429): what it has published is then unknown, and
+ * what is kept on the device shows with the offline message, not the built-in devotional.
+ */
+async function served<T>(reply: Promise<Reply<T>>): Promise<Reply<T>> {
+  const answer = await reply;
+  if (answer.error && outcomeOfReply(answer.error) === 'unanswered') {
+    throw new BackendUnreachableError(describeFailure(answer.error));
+  }
+  return answer;
+}
+
+/**
+ * The rows of `list` that are devotionals of `focus`: what a failed fetch leaves of the list
+ * shown before, so that History never lists another focus's devotionals as this one's.
+ */
+const rowsOf = (focus: FocusArea, list: Reflection[]) => {
+  const rows = list.filter((reflection) => reflection.theme === focus);
+  return rows.length === list.length ? list : rows;
+};
 
 export function createContentOperations(
   set: StoreSet,
@@ -32,7 +59,7 @@ export function createContentOperations(
       const focus = get().selectedFocus;
       if (!focus) return;
       try {
-        const { data, error } = await selectTodayReflection(focus, localToday());
+        const { data, error } = await served(selectTodayReflection(focus, localToday()));
         if (focusChangedSince(focus)) return;
         if (data && !error) {
           set({ todayReflection: data, lastError: null });
@@ -56,19 +83,24 @@ export function createContentOperations(
       const focus = get().selectedFocus;
       if (!focus) return;
       try {
-        const { data, error } = await selectReflectionHistory(focus, localToday());
-        if (error || !data || focusChangedSince(focus)) return;
+        const { data, error } = await served(selectReflectionHistory(focus, localToday()));
+        if (focusChangedSince(focus)) return;
+        if (error || !data) {
+          set((state) => ({ reflectionHistory: rowsOf(focus, state.reflectionHistory) }));
+          return;
+        }
         set({ reflectionHistory: data, historyUnreachable: false });
         await keepHistory(focus, data);
       } catch (error) {
         console.warn('Failed to fetch history:', error);
         const kept = await readKeptHistory(focus);
-        const showKept = kept.length > 0 && !focusChangedSince(focus);
-        set({
+        // The fetch made for the new focus decides what shows.
+        if (focusChangedSince(focus)) return;
+        set((state) => ({
           lastError: HISTORY_FAILED_MESSAGE,
           historyUnreachable: true,
-          ...(showKept ? { reflectionHistory: kept } : {}),
-        });
+          reflectionHistory: kept.length > 0 ? kept : rowsOf(focus, state.reflectionHistory),
+        }));
       }
     },
   };

@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
 import type { NotificationsFake } from '../../test/fakes/notifications';
+import { noteBackendAnswered, noteBackendUnreachable } from './backendReachability';
 import { keyValueStore } from './keyValueStore';
 import * as queries from './queries';
-import { REMINDER_KEY } from './reminderOperations';
+import { PROFILE_OFF_PENDING_KEY, REMINDER_KEY } from './reminderOperations';
 import { initialState, useAppStore } from './store';
 import type { UserProfile } from './types';
 
@@ -38,11 +39,34 @@ const daily = (hour: number, minute: number) => ({
 
 /** Lets whatever was started but not awaited run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A request fails to reach the backend, and the next one gets an answer (as http.ts reports). */
+async function backendAnswersAgain() {
+  noteBackendUnreachable();
+  noteBackendAnswered();
+  await settle();
+}
+const pendingOff = () => keyValueStore.getItem(PROFILE_OFF_PENDING_KEY);
+const clearPushToken = mocked(queries.clearPushToken);
+const profileWrite = {
+  unreachable: () => clearPushToken.mockRejectedValueOnce(new Error('fetch failed')),
+  serverError: () =>
+    clearPushToken.mockResolvedValueOnce({
+      data: null,
+      error: { message: 'Database client error.', code: 'PGRST001', status: 503 },
+    }),
+  refused: () =>
+    clearPushToken.mockResolvedValueOnce({
+      data: null,
+      error: { message: 'permission denied', code: '42501', status: 403 },
+    }),
+  stored: () => clearPushToken.mockResolvedValueOnce({ data: null, error: null }),
+};
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
   useAppStore.setState(initialState);
   await keyValueStore.removeItem(REMINDER_KEY);
+  await keyValueStore.removeItem(PROFILE_OFF_PENDING_KEY);
   service.reset();
   jest.clearAllMocks();
   delete buildExtra.eas;
@@ -93,6 +117,106 @@ describe('turning the reminder on', () => {
       'Failed to toggle push notifications:',
       new Error('service down'),
     );
+  });
+});
+
+describe('turning the reminder off', () => {
+  beforeEach(async () => {
+    store().setUser(PROFILE);
+    await store().toggleReminder(true);
+  });
+
+  it.each([
+    ['cannot reach the backend', profileWrite.unreachable, 'u1'],
+    ['gets a server error', profileWrite.serverError, 'u1'],
+    ['is refused (not examined)', profileWrite.refused, null],
+    ['is stored', profileWrite.stored, null],
+  ])(
+    'needs only the device: the profile write %s, and the reminder is off all the same',
+    async (_case, answer, stillPending) => {
+      answer();
+      await expect(store().toggleReminder(false)).resolves.toBe('off');
+      expect(device.scheduled).toEqual([]);
+      expect(store().reminder.enabled).toBe(false);
+      expect(await keptSetting()).toEqual({ enabled: false, hour: 8, minute: 0 });
+      expect(clearPushToken).toHaveBeenCalledWith('u1');
+      expect(await pendingOff()).toBe(stillPending);
+    },
+  );
+
+  it('a profile left on is marked off once the backend answers again, once', async () => {
+    profileWrite.unreachable();
+    await store().toggleReminder(false);
+    expect(clearPushToken).toHaveBeenCalledTimes(1);
+
+    await backendAnswersAgain();
+    expect(clearPushToken).toHaveBeenCalledTimes(2);
+    expect(await pendingOff()).toBeNull();
+    await backendAnswersAgain();
+    expect(clearPushToken).toHaveBeenCalledTimes(2);
+    expect(store().reminder.enabled).toBe(false);
+  });
+
+  it('a try that fails again waits for the next answer of the backend', async () => {
+    profileWrite.unreachable();
+    profileWrite.unreachable();
+    await store().toggleReminder(false);
+    await backendAnswersAgain();
+    expect(await pendingOff()).toBe('u1');
+    await backendAnswersAgain();
+    expect(clearPushToken).toHaveBeenCalledTimes(3);
+    expect(await pendingOff()).toBeNull();
+  });
+
+  it('turned on again before the backend answers: the profile is not marked off after all', async () => {
+    profileWrite.unreachable();
+    await store().toggleReminder(false);
+    await store().toggleReminder(true);
+    expect(await pendingOff()).toBeNull();
+    await backendAnswersAgain();
+    expect(clearPushToken).toHaveBeenCalledTimes(1);
+    expect(scheduledTimes()).toEqual(['8:00']);
+  });
+
+  it('cancelling fails: "failed", the switch stays on and the profile is not touched', async () => {
+    service.cancelAllScheduledNotificationsAsync.mockRejectedValueOnce(new Error('busy'));
+    await expect(store().toggleReminder(false)).resolves.toBe('failed');
+    expect(store().reminder.enabled).toBe(true);
+    expect(clearPushToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('a profile left on, at the next start', () => {
+  const leftOn = async (userId: string, reminder = { enabled: false, hour: 8, minute: 0 }) => {
+    await keyValueStore.setItem(PROFILE_OFF_PENDING_KEY, userId);
+    useAppStore.setState({ reminder });
+  };
+
+  it('is marked off for the account signed in', async () => {
+    await leftOn('u1');
+    store().setUser(PROFILE);
+    await store().sendPendingReminderOff();
+    expect(clearPushToken).toHaveBeenCalledWith('u1');
+    expect(await pendingOff()).toBeNull();
+  });
+
+  it.each([
+    ['another account is signed in', () => store().setUser({ ...PROFILE, id: 'u2' }), 'u1'],
+    ['nobody is signed in', () => {}, 'u1'],
+    [
+      'the reminder is on again',
+      () => {
+        store().setUser(PROFILE);
+        useAppStore.setState({ reminder: { enabled: true, hour: 8, minute: 0 } });
+      },
+      null,
+    ],
+  ])('is left alone when %s', async (_case, arrange, stillPending) => {
+    await leftOn('u1');
+    arrange();
+    await store().sendPendingReminderOff();
+    expect(clearPushToken).not.toHaveBeenCalled();
+    expect(await pendingOff()).toBe(stillPending);
   });
 });
 

@@ -10,8 +10,10 @@ import {
   scheduleDailyReminder,
   type TimeOfDay,
 } from '../services/notifications';
+import { onBackendReturned } from './backendReachability';
 import { keyValueStore } from './keyValueStore';
 import { clearPushToken } from './queries';
+import { attemptSend } from './sendOutcome';
 import { createSerialRunner } from './serial';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 
@@ -22,8 +24,15 @@ import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 // Changes run one at a time, in the order made, so that a change made while another still runs
 // cannot interleave with it: the reminder, the profile's push columns and the setting end as the
 // last change left them.
+//
+// Turning the reminder off needs nothing but the device: it is cancelled at once, whether or not
+// the backend can be reached. A profile that could not be marked off then is marked off later:
+// the device notes whose it is under PROFILE_OFF_PENDING_KEY, and tries again as soon as the
+// backend answers a request again, and at the next start.
 
 export const REMINDER_KEY = 'kestrova_reminder';
+/** The id of the account whose profile still says the reminder is on, when it was turned off. */
+export const PROFILE_OFF_PENDING_KEY = 'kestrova_reminder_profile_off';
 
 /** The daily reminder as the device has it: whether it is scheduled, and its local time. */
 export interface ReminderSetting {
@@ -41,10 +50,10 @@ export const DEFAULT_REMINDER: ReminderSetting = {
 /**
  * - "on": the reminder is scheduled (push registration, when the build has a push project, was
  *   tried as well; its outcome does not matter to the reminder);
- * - "off": the reminder cancelled (and the profile marked off, as far as the backend took it);
+ * - "off": the reminder cancelled (and the profile marked off, as far as the backend took it, or
+ *   to be marked off once the backend answers);
  * - "denied": notifications are not allowed;
- * - "failed": scheduling or cancelling failed (the reminder is as it was), or the profile could
- *   not be marked off.
+ * - "failed": scheduling or cancelling failed (the reminder is as it was).
  */
 export type ReminderToggleOutcome = 'on' | 'off' | 'denied' | 'failed';
 
@@ -70,9 +79,61 @@ export function createReminderOperations(
   get: StoreGet,
 ): Pick<
   AppOperations,
-  'restoreReminder' | 'toggleReminder' | 'changeReminderTime' | 'cancelDeviceReminder'
+  | 'restoreReminder'
+  | 'toggleReminder'
+  | 'changeReminderTime'
+  | 'cancelDeviceReminder'
+  | 'sendPendingReminderOff'
 > {
   const runSerially = createSerialRunner();
+  let stopWaitingForBackend: (() => void) | null = null;
+
+  /**
+   * Notes whose profile still says the reminder is on (null: nobody's). A note that cannot be
+   * written leaves that profile on until the reminder is next turned off.
+   */
+  async function notePendingOff(userId: string | null): Promise<void> {
+    try {
+      if (userId) await keyValueStore.setItem(PROFILE_OFF_PENDING_KEY, userId);
+      else await keyValueStore.removeItem(PROFILE_OFF_PENDING_KEY);
+    } catch (error) {
+      console.warn('Could not note the profile reminder to be marked off:', error);
+    }
+  }
+
+  /**
+   * U5 for `userId`. When the backend gives no answer, the device notes it and tries again once
+   * the backend answers again. A refusal is not examined.
+   */
+  async function markProfileOff(userId: string): Promise<void> {
+    if ((await attemptSend(() => clearPushToken(userId))) !== 'unanswered') {
+      return notePendingOff(null);
+    }
+    console.warn('The profile could not be marked off now; it will be once the backend answers');
+    await notePendingOff(userId);
+    if (stopWaitingForBackend) return;
+    stopWaitingForBackend = onBackendReturned(() => {
+      stopWaitingForBackend?.();
+      stopWaitingForBackend = null;
+      void sendPendingReminderOff();
+    });
+  }
+
+  /** Marks the signed-in user's profile off when turning the reminder off left it on. */
+  const sendPendingReminderOff = () =>
+    runSerially(async () => {
+      let pendingFor: string | null;
+      try {
+        pendingFor = await keyValueStore.getItem(PROFILE_OFF_PENDING_KEY);
+      } catch {
+        return;
+      }
+      const userId = get().user?.id;
+      // Another account's profile cannot be written; that one is marked off when it is back.
+      if (!pendingFor || pendingFor !== userId) return;
+      if (get().reminder.enabled) return notePendingOff(null);
+      await markProfileOff(userId);
+    });
 
   /** Shows `reminder` and keeps it for the next start. */
   async function settle(reminder: ReminderSetting): Promise<void> {
@@ -97,28 +158,19 @@ export function createReminderOperations(
         if (!(await requestNotificationPermission())) return 'denied';
         await scheduleDailyReminder(current.hour, current.minute);
         await settle({ ...current, enabled: true });
+        // The profile no longer owes "off"; registration marks it on where the build can.
+        await notePendingOff(null);
         await registerForPushNotifications(userId);
         return 'on';
       }
       await cancelDailyReminder();
       await settle({ ...current, enabled: false });
-      if (userId) {
-        try {
-          await clearPushToken(userId);
-        } catch (error) {
-          // A refusal is not examined. An update that cannot be sent leaves the profile on, so
-          // the reminder comes back on too: all three agree, and the user can turn it off again
-          // once the backend is reachable.
-          await scheduleDailyReminder(current.hour, current.minute).catch(() => {});
-          await settle({ ...current, enabled: true });
-          throw error;
-        }
-      }
-      return 'off';
     } catch (error) {
       console.warn('Failed to toggle push notifications:', error);
       return 'failed';
     }
+    if (userId) await markProfileOff(userId);
+    return 'off';
   }
 
   return {
@@ -170,6 +222,8 @@ export function createReminderOperations(
           return false;
         }
       }),
+
+    sendPendingReminderOff,
 
     cancelDeviceReminder: () =>
       runSerially(async () => {

@@ -95,6 +95,11 @@ export interface AppOperations {
   changeReminderTime: (hour: number, minute: number) => Promise<boolean>;
   /** Cancels the device's reminder, for whoever uses the device next. */
   cancelDeviceReminder: () => Promise<void>;
+  /**
+   * Marks the signed-in user's profile off (U5) when the reminder was turned off while the
+   * backend could not be reached; nothing when no such change waits.
+   */
+  sendPendingReminderOff: () => Promise<void>;
 }
 
 export type AppStore = AppState & AppActions & AppOperations;

@@ -25,3 +25,11 @@ it('shows the current message, follows its changes and goes away when it is clea
   setLastError(null);
   expect(screen.queryByRole('alert')).toBeNull();
 });
+
+it("a message given shows in place of the store's, and with none in the store", () => {
+  useAppStore.setState({ lastError: null });
+  render(<OfflineBanner message="Showing what was kept." />);
+  expect(screen.getByRole('alert')).toHaveTextContent('Showing what was kept.');
+  setLastError('Could not load history.');
+  expect(screen.getByRole('alert')).toHaveTextContent('Showing what was kept.');
+});

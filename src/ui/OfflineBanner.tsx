@@ -9,10 +9,19 @@ const WARNING_BACKGROUND = '#FFF3CD';
 const WARNING_BORDER = '#FFE69C';
 const WARNING_TEXT = '#856404';
 
-/** The store's last user-visible failure, as a strip across the top; nothing while there is none. */
-export function OfflineBanner() {
+export interface OfflineBannerProps {
+  /** Shown in place of the store's message, by a screen that knows what it shows offline. */
+  message?: string;
+}
+
+/**
+ * The store's last user-visible failure (or the given message), as a strip across the top;
+ * nothing while there is none.
+ */
+export function OfflineBanner({ message }: OfflineBannerProps = {}) {
   const lastError = useAppStore((state) => state.lastError);
-  if (!lastError) return null;
+  const text = message || lastError;
+  if (!text) return null;
   return (
     <View
       style={styles.banner}
@@ -20,7 +29,7 @@ export function OfflineBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>{lastError}</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }

@@ -94,10 +94,6 @@ async function insertOnce(insert: Promise<store.AuthUserRow | undefined>) {
 
 /** The e-mail and password auth server subset that supabase-js uses, over auth.* tables. */
 export class AuthService {
-  // When an address without an account last asked for a reset: it waits as a registered one
-  // does, so that the answers do not tell which addresses have accounts.
-  private readonly unknownRecoveries = new Map<string, number>();
-
   constructor(private readonly deps: AuthDeps) {}
 
   private get config() {
@@ -241,13 +237,13 @@ export class AuthService {
   /** Always answers `{}`, so the answer does not tell which addresses have accounts. */
   async recover(body: Body, redirectTo: string | undefined) {
     const address = email(body, 'To recover, please provide your email');
+    // Every address waits out the same interval, kept in the same table, whether it has an
+    // account or not: the answers must not tell which addresses have one.
+    this.checkInterval(
+      await store.claimRecoveryRequest(this.deps.db, address, this.config.emailIntervalSeconds),
+    );
     const user = await store.findUserByEmail(this.deps.db, address);
-    if (!user) {
-      this.checkInterval(this.unknownRecoveries.get(address));
-      this.rememberUnknownRecovery(address);
-      return {};
-    }
-    this.checkInterval(user.recovery_sent_at);
+    if (!user) return {};
     const token = randomToken();
     await store.setLinkToken(this.deps.db, user.id, 'recovery', tokenHash(token));
     const redirect = this.linkRedirect(redirectTo) ?? this.config.siteUrl;
@@ -262,17 +258,6 @@ export class AuthService {
       RedirectTo: redirect,
     });
     return {};
-  }
-
-  private rememberUnknownRecovery(address: string): void {
-    const now = Date.now();
-    if (this.unknownRecoveries.size >= 10_000) {
-      for (const [known, at] of this.unknownRecoveries) {
-        if (now - at > this.config.emailIntervalSeconds * 1000)
-          this.unknownRecoveries.delete(known);
-      }
-    }
-    this.unknownRecoveries.set(address, now);
   }
 
   /** `POST /verify` with a link's token: a session for that user, once. */

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Queryable } from '../db';
 import { errors } from './errors';
 import { randomToken, tokenHash } from './secrets';
@@ -81,6 +83,35 @@ export function setLinkToken(
       returning ${USER_COLUMNS}`,
     [userId, hash],
   );
+}
+
+/**
+ * Records a reset request of the address unless one came less than `intervalSeconds` ago.
+ * Answers null when recorded, else when the earlier one came.
+ */
+export async function claimRecoveryRequest(
+  q: Queryable,
+  address: string,
+  intervalSeconds: number,
+): Promise<Date | null> {
+  const hash = createHash('sha256').update(address).digest('hex');
+  await q.query(
+    `delete from auth.recovery_requests where requested_at <= now() - make_interval(secs => $1)`,
+    [intervalSeconds],
+  );
+  const claimed = await q.query(
+    `insert into auth.recovery_requests as r (address_hash) values ($1)
+     on conflict (address_hash) do update set requested_at = now()
+       where r.requested_at <= now() - make_interval(secs => $2)
+     returning requested_at`,
+    [hash, intervalSeconds],
+  );
+  if (claimed.rows.length > 0) return null;
+  const earlier = await q.query<{ requested_at: Date }>(
+    `select requested_at from auth.recovery_requests where address_hash = $1`,
+    [hash],
+  );
+  return earlier.rows[0]?.requested_at ?? null;
 }
 
 /**

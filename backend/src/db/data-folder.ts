@@ -32,8 +32,10 @@ const unusable = (dir: string, err: unknown) =>
   new DataFolderError(`data folder ${dir} cannot be used: ${describeCause(err)}`);
 
 /**
- * When the process started, in clock ticks since boot (Linux only): with the pid it names one
- * process for good, where a pid alone may have been given to another process since.
+ * When the process started, in clock ticks since boot: with the pid it names one process for
+ * good, where a pid alone may have been given to another process since. Linux only (no /proc
+ * elsewhere): there a lock holds no start time, and any live process of its pid keeps it, which
+ * backend/README.md tells how to clear by hand.
  */
 function startTime(pid: number): string | undefined {
   try {

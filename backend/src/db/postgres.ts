@@ -30,9 +30,9 @@ function isConnectionLoss(err: unknown): boolean {
 
 /**
  * A server that is down or drops connections must cost requests, never the process: every
- * client gets an error listener while it is ours as well as while it idles in the pool (an
- * error event without a listener ends Node), a broken client is thrown away rather than reused,
- * and the pool opens new connections by itself as requests need them.
+ * client has an error listener for its whole life (an error event without a listener ends
+ * Node), a broken client is thrown away rather than reused, and the pool opens new connections
+ * by itself as requests need them.
  */
 export async function openPostgres(connectionString: string): Promise<Database> {
   const pool = new pg.Pool({
@@ -43,6 +43,17 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     connectionTimeoutMillis: 10_000,
   });
   pool.on('error', (err) => console.error('PostgreSQL connection lost:', err.message));
+  // The pool listens to a client only while it idles, and stops as it hands a new one out: in
+  // the handler of the packet holding the ReadyForQuery, before the rest of that packet is read
+  // and long before pool.connect() resolves. A FATAL error in the same packet (the server ended
+  // the connection right away) would find no listener. 'connect' is emitted before the pool
+  // lets go, so a listener added there hears every error the client ever raises.
+  const lost = new WeakMap<pg.PoolClient, Error>();
+  pool.on('connect', (client) => {
+    client.on('error', (err) => {
+      if (!lost.has(client)) lost.set(client, err);
+    });
+  });
   // Fail at start, not at the first request, when the server cannot be reached.
   (await pool.connect()).release();
 
@@ -76,23 +87,21 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     } catch (err) {
       throw unavailable(err);
     }
-    let lost: unknown;
-    const onError = (err: Error) => {
-      lost = err;
-    };
-    client.on('error', onError);
+    let failure: unknown;
     try {
+      // Lost before it was ours: nothing can be sent on it.
+      const early = lost.get(client);
+      if (early) throw early;
       const result = await work(client);
       reached();
       return result;
     } catch (err) {
-      if (!lost && isConnectionLoss(err)) lost = err;
+      failure = lost.get(client) ?? (isConnectionLoss(err) ? err : undefined);
       // Whether a lost COMMIT was stored is unknown; the client hears 503 and may try again.
-      throw lost ? unavailable(lost) : err;
+      throw failure ? unavailable(failure) : err;
     } finally {
-      client.off('error', onError);
       // With an error the pool ends the connection instead of handing it out again.
-      client.release(lost ? (lost as Error) : undefined);
+      client.release(failure ? (failure as Error) : undefined);
     }
   }
 

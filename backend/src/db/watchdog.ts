@@ -1,39 +1,16 @@
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+
+import type { WatchdogData } from './watchdog-thread';
 
 /** How long PGlite may go without finishing a call while calls wait, before the server ends. */
 export const WEDGE_LIMIT_MS = 15_000;
 
-// Runs on its own thread: a PGlite that hangs inside its WebAssembly holds the main thread, with
-// its timers and signal handlers (SIGTERM included), so only another thread can see it and act.
-// It writes straight to stderr (a thread's console goes through the blocked main thread) and,
-// when the main thread does not end the process itself, kills it.
-const WORKER_SOURCE = `
-const fs = require('node:fs');
-const { parentPort, workerData } = require('node:worker_threads');
-const { state, dataDir, limitMs } = workerData;
-
-function cause() {
-  try {
-    fs.accessSync(dataDir, fs.constants.W_OK);
-    const { bavail, bsize } = fs.statfsSync(dataDir);
-    const free = Math.floor((bavail * bsize) / (1024 * 1024));
-    return free < 32 ? 'ENOSPC (no space left on device: ' + free + ' MB free)' : 'no storage fault found';
-  } catch (err) {
-    return err.code ? err.code + ' (' + err.message + ')' : String(err);
-  }
-}
-
-const timer = setInterval(() => {
-  const pending = Atomics.load(state, 0);
-  const since = Date.now() - Number(Atomics.load(state, 1));
-  if (pending === 0n || since < limitMs) return;
-  clearInterval(timer);
-  fs.writeSync(2, 'PGlite has not answered for ' + Math.round(since / 1000) + ' s with requests ' +
-    'waiting; data folder ' + dataDir + ': ' + cause() + '. Stopping the server.\\n');
-  parentPort.postMessage('wedged');
-  setTimeout(() => process.kill(process.pid, 'SIGKILL'), 2000);
-}, 500);
-`;
+const THREAD = path.join(__dirname, 'watchdog-thread.ts');
+// The thread's module is TypeScript, as the main thread's are; the main thread's loader hooks do
+// not reach a worker, so it registers tsx's own (CommonJS) hooks first.
+const THREAD_SOURCE = `require(${JSON.stringify(require.resolve('tsx/cjs'))});
+require(${JSON.stringify(THREAD)});`;
 
 export interface Watchdog {
   /** Runs one database call under watch. */
@@ -48,14 +25,9 @@ export interface Watchdog {
  * makes no progress for `limitMs` while calls wait, rather than leaving a server that hangs.
  */
 export function startWatchdog(dataDir: string, limitMs = WEDGE_LIMIT_MS): Watchdog {
-  // [calls waiting or running, when the last one started or ended (ms since the epoch)]
   const state = new BigInt64Array(new SharedArrayBuffer(16));
-  const worker = new Worker(WORKER_SOURCE, {
-    eval: true,
-    workerData: { state, dataDir, limitMs },
-    // The loader hooks of the main thread (tsx) have nothing to do in this plain script.
-    execArgv: [],
-  });
+  const workerData: WatchdogData = { state, dataDir, limitMs };
+  const worker = new Worker(THREAD_SOURCE, { eval: true, workerData, execArgv: [] });
   worker.unref();
   worker.on('message', () => process.exit(1));
   worker.on('error', (err) => console.error('The PGlite watchdog failed:', err.message));
