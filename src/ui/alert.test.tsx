@@ -47,11 +47,13 @@ describe('on the web: the in-app dialog', () => {
     render(<AlertHost />);
   });
 
-  // A failed test must not leave its alert in front of the next one.
+  // A test that ends with an alert open (or fails) must not leave it in front of the next one.
   afterEach(() => {
-    for (let alert = currentAlert(); alert; alert = currentAlert()) {
-      chooseAlertButton(alert.id, { text: 'drain' });
-    }
+    act(() => {
+      for (let alert = currentAlert(); alert; alert = currentAlert()) {
+        chooseAlertButton(alert.id, { text: 'drain' });
+      }
+    });
   });
 
   const raise = (...args: Parameters<typeof showAlert>) => act(() => showAlert(...args));
