@@ -1,7 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
+  createNavigatorFactory,
   NavigationContainer,
+  TabRouter,
+  useNavigationBuilder,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -75,10 +77,28 @@ const PROFILE: UserProfile = {
   push_token: null,
 };
 
+/**
+ * Tabs with the tab router of the app's bottom tabs, drawing the focused tab alone. The bottom
+ * tab view itself draws again on a timer of its own after it mounts (32 ms after its animation
+ * ends, itself a timer in the test renderer), an update that lands outside act in whichever test
+ * is running then; its look plays no part here, its routing does.
+ */
+function BareTabs({ id, initialRouteName, children, screenOptions }: any) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+  });
+  return (
+    <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>
+  );
+}
+
 // The app's shape around the screen: the tab sits in MainTabs on a root stack.
 const navigation = createNavigationContainerRef<ParamListBase>();
 const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
+const Tabs = createNavigatorFactory(BareTabs)();
 const screenOf = (name: string) =>
   function RouteStandIn() {
     return <Text>{`${name} route`}</Text>;
@@ -96,9 +116,6 @@ function MainTabs() {
   );
 }
 
-/** Longer than the tab view's own settling timer (32 ms in @react-navigation/bottom-tabs). */
-const TAB_VIEW_SETTLE_MS = 50;
-
 async function renderSettings(signedIn: UserProfile | null = PROFILE) {
   if (signedIn) useAppStore.getState().setUser(signedIn);
   render(
@@ -110,10 +127,7 @@ async function renderSettings(signedIn: UserProfile | null = PROFILE) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  // Once drawn, the tab view ends its (instant) move to the first tab on a 32 ms timer of its own,
-  // which draws it again. Waiting that out here, inside act, keeps the update from landing later,
-  // in the middle of a test and outside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, TAB_VIEW_SETTLE_MS)));
+  await act(async () => {});
 }
 
 const rootRoutes = () => navigation.getRootState()?.routes.map((route) => route.name);
