@@ -1,6 +1,6 @@
 // Every screen and dialog of the app under axe-core (serious and critical findings fail, colour
 // contrast aside), and the app at 200 % zoom on a phone (195 CSS px wide): no text set a few
-// letters a line, no control over another, no tab label cut.
+// letters a line, no control over another, no tab label cut, and dialogs that fit the window.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -9,7 +9,14 @@ import type { Page } from 'playwright-core';
 import { appUnderTest, onboardingDone } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { signedInDevice, todaysDevotional } from './support/backend';
-import { cutTabLabels, letterColumns, overlappingControls } from './support/layout';
+import { openJournal, writeJournalEntry } from './support/journal';
+import {
+  cutTabLabels,
+  dialogOffWindow,
+  letterColumns,
+  overlappingControls,
+  smallTargets,
+} from './support/layout';
 import { answerDialog, button, dialog } from './support/page';
 
 const app = appUnderTest();
@@ -98,16 +105,22 @@ describe('axe-core finds nothing serious', () => {
     await button(page, 'Sign Out').click();
     await checkDialog(page, 'Sign Out', 'Cancel');
     await button(page, 'Delete Account & All Data').click();
-    await answerDialog(page, 'Delete Account', 'Delete My Account');
-    await checkDialog(page, 'Are you absolutely sure?', 'Keep My Account');
+    await checkDialog(page, 'Delete Account', 'Delete My Account');
+    await checkDialog(page, 'Are you absolutely sure?', 'Yes, Delete Everything');
+    await checkDialog(page, 'Account Deleted', 'OK');
   });
 
-  it('on a new account: the empty journal; and the error view', async () => {
+  it('on a new account: the empty journal, the export of nothing; and the error view', async () => {
     const account = await signedInDevice(app);
     const page = await app.freshPage({ storage: account.storage });
     await page.goto(app.url('/journal'));
     await page.getByText('Start writing').waitFor();
     await expectNoSeriousA11yViolations(page, 'Journal without entries');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await button(page, 'Export Journal').click();
+    await checkDialog(page, 'Export Journal', 'Markdown');
+    await checkDialog(page, 'Nothing to Export', 'OK');
 
     await page.goto(app.url('/e2e/throw'));
     await page.getByText('Something went wrong').waitFor();
@@ -122,6 +135,23 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     assert.deepEqual(await letterColumns(page), [], `${label}: text set a few letters a line`);
     assert.deepEqual(await overlappingControls(page), [], `${label}: controls over each other`);
     assert.deepEqual(await cutTabLabels(page), [], `${label}: tab labels`);
+    assert.deepEqual(await smallTargets(page), [], `${label}: targets under 24 px`);
+  }
+
+  async function expectLaidOutAndAccessible(page: Page, label: string) {
+    await expectLaidOut(page, label);
+    await expectNoSeriousA11yViolations(page, `${label}, narrow`);
+  }
+
+  /**
+   * The dialog titled `title`, checked as a screen is, for lying within the window, and by axe
+   * (a message cut to the window scrolls, and must be reachable from the keyboard).
+   */
+  async function expectDialogLaidOut(page: Page, title: string) {
+    await dialog(page, title).waitFor();
+    await expectLaidOut(page, `the "${title}" dialog`);
+    await expectNoSeriousA11yViolations(page, `the "${title}" dialog, narrow`);
+    assert.deepEqual(await dialogOffWindow(page), [], `the "${title}" dialog in the window`);
   }
 
   it('every tab, Reflect, the detail and the focus choice keep their text whole', async () => {
@@ -151,6 +181,93 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     await page.getByText(account.user.email).waitFor();
     await expectLaidOut(page, 'Settings, signed in');
     await app.screenshot(page, 'narrow-settings');
+  });
+
+  it('the journal: a search that finds nothing, the counter, an entry, its editor and its dialog, also under axe', async () => {
+    const account = await signedInDevice(app, { journal: ['A short entry'] });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.setViewportSize(NARROW);
+    await page.goto(app.url('/journal'));
+    const entryRow = page.getByRole('button', { name: /A short entry/ });
+    await entryRow.waitFor();
+    await page.getByRole('searchbox', { name: 'Search journal' }).fill('psalm');
+    await page.getByText('No entries match', { exact: true }).waitFor();
+    await expectLaidOutAndAccessible(page, 'Journal, nothing found');
+    await page.getByRole('searchbox', { name: 'Search journal' }).fill('');
+
+    // Past 80 % of the input's limit the counter shows under it.
+    await page.getByLabel('New journal entry', { exact: true }).fill('word '.repeat(340));
+    await page.getByText('1,700 / 2,000', { exact: true }).waitFor();
+    await expectLaidOutAndAccessible(page, 'Journal, near the limit');
+    await app.screenshot(page, 'narrow-journal-counter');
+    await page.getByLabel('New journal entry', { exact: true }).fill('');
+
+    await entryRow.click();
+    await page.getByRole('heading', { name: 'Journal Entry' }).waitFor();
+    await expectLaidOutAndAccessible(page, 'journal entry');
+    await app.screenshot(page, 'narrow-journal-entry');
+    await button(page, 'Edit').click();
+    await page.getByLabel('Entry text', { exact: true }).fill('word '.repeat(340));
+    await page.getByText('1,700 / 2,000', { exact: true }).waitFor();
+    await expectLaidOutAndAccessible(page, 'journal entry, editing');
+    await app.screenshot(page, 'narrow-journal-entry-edit');
+    await button(page, 'Cancel').click();
+    await button(page, 'Delete').click();
+    await expectDialogLaidOut(page, 'Delete this entry?');
+    await answerDialog(page, 'Delete this entry?', 'Cancel');
+  });
+
+  it('the settings dialogs, the sign-out one with entries waiting, lie in the window', async () => {
+    const account = await signedInDevice(app, { journal: ['A short entry'] });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.setViewportSize(NARROW);
+    // New entries are kept from the backend, so they wait on the device.
+    await page.route('**/rest/v1/journal_entries**', (route) =>
+      route.request().method() === 'GET' ? route.continue() : route.abort(),
+    );
+    await openJournal(page, app.url('/journal'));
+    await writeJournalEntry(page, 'Waiting one');
+    await writeJournalEntry(page, 'Waiting two');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(account.user.email).waitFor();
+    await page.getByRole('button', { name: /^Focus Area/ }).click();
+    await expectDialogLaidOut(page, 'Change Focus');
+    await app.screenshot(page, 'narrow-dialog-change-focus');
+    await answerDialog(page, 'Change Focus', 'Cancel');
+
+    await page.getByRole('button', { name: /^About Kestrova/ }).click();
+    await expectDialogLaidOut(page, 'Kestrova');
+    await answerDialog(page, 'Kestrova', 'Close');
+
+    await button(page, 'Export Journal').click();
+    await expectDialogLaidOut(page, 'Export Journal');
+    await answerDialog(page, 'Export Journal', 'Cancel');
+
+    await button(page, 'Sign Out').click();
+    await dialog(page, 'Sign Out')
+      .getByText(/2 entries have not been sent yet/)
+      .waitFor();
+    await expectDialogLaidOut(page, 'Sign Out');
+    await app.screenshot(page, 'narrow-dialog-sign-out');
+    await answerDialog(page, 'Sign Out', 'Cancel');
+
+    await button(page, 'Delete Account & All Data').click();
+    await expectDialogLaidOut(page, 'Delete Account');
+    await app.screenshot(page, 'narrow-dialog-delete-account');
+    await answerDialog(page, 'Delete Account', 'Delete My Account');
+    await expectDialogLaidOut(page, 'Are you absolutely sure?');
+    await answerDialog(page, 'Are you absolutely sure?', 'Keep My Account');
+  });
+
+  it("signed out: Today's sign-up banner keeps its words whole", async () => {
+    const page = await app.freshPage({ storage: onboardingDone('stress') });
+    await page.setViewportSize(NARROW);
+    await page.goto(app.url('/today'));
+    const banner = page.getByRole('button', { name: /^Save your journey/ });
+    await banner.scrollIntoViewIfNeeded();
+    await expectLaidOut(page, 'Today, signed out');
+    await app.screenshot(page, 'narrow-today-signed-out');
   });
 
   it('signed out: the journal notice, the sign-in card and the focus choice', async () => {

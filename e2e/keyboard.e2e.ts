@@ -43,6 +43,16 @@ describe('from the keyboard', () => {
     await page.getByRole('tab', { name: 'Today', selected: true }).waitFor();
   });
 
+  it('Escape closes a dialog by its only button, also one not marked cancel (About: "Close")', async () => {
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/settings'));
+    await page.getByRole('button', { name: /^About Kestrova/ }).click();
+    await page.getByRole('alertdialog', { name: 'Kestrova' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
+  });
+
   it('in the journal, Enter starts a new line and Ctrl+Enter saves; the field shows its focus', async () => {
     const account = await signedInDevice(app);
     const page = await app.freshPage({ storage: account.storage });
@@ -86,6 +96,21 @@ describe('from the keyboard', () => {
       'the list of entries takes no focus',
     );
     assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it("the journal's search field shows its focus by its box's border, without a ring", async () => {
+    const account = await signedInDevice(app, { journal: ['By the river'] });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.goto(app.url('/journal'));
+    const search = page.getByRole('searchbox', { name: 'Search journal' });
+    await search.focus();
+    await page.keyboard.type('river');
+    assert.equal(await search.evaluate((field) => getComputedStyle(field).outlineStyle), 'none');
+    const box = search.locator('..');
+    const border = () => box.evaluate((element) => getComputedStyle(element).borderColor);
+    assert.equal(await border(), 'rgb(124, 154, 142)', 'focused: the primary colour');
+    await search.blur();
+    assert.notEqual(await border(), 'rgb(124, 154, 142)', 'the border tells focus alone');
   });
 
   it('Privacy Policy and Terms of Service are links that open a new tab', async () => {

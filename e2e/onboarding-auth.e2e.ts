@@ -15,7 +15,7 @@ import {
   signedInDevice,
   todaysDevotional,
 } from './support/backend';
-import { letterColumns, onceSettled, overlappingControls } from './support/layout';
+import { letterColumns, onceSettled, overlappingControls, smallTargets } from './support/layout';
 import {
   answerDialog,
   button,
@@ -297,6 +297,7 @@ describe('the sign-in screen in the browser', () => {
         [],
         `controls of the "${title}" mode`,
       );
+      assert.deepEqual(await smallTargets(page), [], `targets of the "${title}" mode`);
       await page.setViewportSize({ width: 390, height: 844 });
     };
 

@@ -83,11 +83,20 @@ describe('the reminder in the browser', () => {
     const account = await signedInDevice(app, { pushEnabled: true });
     const page = await openSettings(account);
     await page.context().grantPermissions(['notifications'], { origin: app.origin });
-    await page.getByText('Daily reminders are available in the Kestrova phone app.').waitFor();
+    const note = 'Daily reminders are available in the Kestrova phone app.';
+    await page.getByText(note).waitFor();
     assert.equal(await reminderSwitch(page).isDisabled(), true);
     assert.equal(await reminderSwitch(page).isChecked(), false);
     const timeRow = page.getByRole('button', { name: 'Reminder Time, 8:00 AM' });
     assert.equal(await timeRow.getAttribute('aria-disabled'), 'true');
+    // A screen reader hears the note with each row, as why it is disabled.
+    for (const [role, name] of [
+      ['switch', 'Daily Reminders'],
+      ['button', 'Reminder Time, 8:00 AM'],
+    ] as const) {
+      const described = page.getByRole(role, { name, description: note, exact: true });
+      assert.equal(await described.count(), 1, `${name} is described by the note`);
+    }
     await app.screenshot(page, 'settings-reminder-web');
 
     await reminderSwitch(page).click({ force: true });

@@ -8,8 +8,18 @@ import type { Page } from 'playwright-core';
  */
 async function inPage<T, A>(page: Page, check: (arg: A) => T, arg: A): Promise<T> {
   await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
+  await page.evaluate(`globalThis.__inReach = () => {
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    return modals.length > 0 ? modals[modals.length - 1] : document.body;
+  }`);
   return page.evaluate(check as any, arg) as Promise<T>;
 }
+
+/**
+ * What the user can reach now, for the checks below (run in the page): the modal dialog on
+ * view, which shuts out what lies under it, or else the whole page.
+ */
+declare const __inReach: () => Element;
 
 /**
  * Texts set a few letters a line: a text node of more than one line with fewer than
@@ -20,7 +30,7 @@ export function letterColumns(page: Page, minCharsPerLine = 6): Promise<string[]
     page,
     (least: number) => {
       const found: string[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const walker = document.createTreeWalker(__inReach(), NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent?.trim() ?? '';
         if (text.length < 2) continue;
@@ -86,7 +96,7 @@ export function overlappingControls(page: Page): Promise<string[]> {
         }
         return { left, top, right, bottom };
       };
-      const controls = Array.from(document.querySelectorAll(selector)).filter((element) => {
+      const controls = Array.from(__inReach().querySelectorAll(selector)).filter((element) => {
         const rect = shown(element);
         return (
           rect.right - rect.left > 0 &&
@@ -132,4 +142,73 @@ export async function onceSettled(
     found = await check();
   }
   return found;
+}
+
+/**
+ * What of the open dialog lies beyond the window (its panel or a button cut by an edge, which a
+ * user cannot read or reach), and buttons that spill out of the panel.
+ */
+export function dialogOffWindow(page: Page): Promise<string[]> {
+  return inPage(
+    page,
+    () => {
+      const found: string[] = [];
+      const outside = (
+        inner: DOMRect,
+        outer: { left: number; top: number; right: number; bottom: number },
+      ) =>
+        inner.left < outer.left - 1 ||
+        inner.top < outer.top - 1 ||
+        inner.right > outer.right + 1 ||
+        inner.bottom > outer.bottom + 1;
+      const window_ = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      const describe = (rect: DOMRect) =>
+        `${Math.round(rect.left)}…${Math.round(rect.right)} × ${Math.round(rect.top)}…${Math.round(rect.bottom)}`;
+      for (const panel of Array.from(document.querySelectorAll('[role="alertdialog"]'))) {
+        const title = panel.getAttribute('aria-label') ?? panel.textContent?.slice(0, 30);
+        const box = panel.getBoundingClientRect();
+        if (outside(box, window_)) {
+          found.push(`the dialog "${title}" at ${describe(box)} leaves the window`);
+        }
+        for (const control of Array.from(panel.querySelectorAll('[role="button"], button'))) {
+          const rect = control.getBoundingClientRect();
+          const name = control.getAttribute('aria-label') ?? control.textContent;
+          if (outside(rect, window_))
+            found.push(`its button "${name}" at ${describe(rect)} leaves the window`);
+          else if (outside(rect, box))
+            found.push(`its button "${name}" at ${describe(rect)} leaves the panel`);
+        }
+      }
+      return found;
+    },
+    null,
+  );
+}
+
+/**
+ * Controls (as for `overlappingControls`) on view that are smaller than `min` CSS px either way:
+ * a pointer needs 24 px, and a browser ignores the hit slop that lends a phone's finger more.
+ */
+export function smallTargets(page: Page, min = 24): Promise<string[]> {
+  return inPage(
+    page,
+    (least: number) => {
+      const selector =
+        'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"]';
+      return Array.from(__inReach().querySelectorAll(selector)).flatMap((element) => {
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) return [];
+        if (getComputedStyle(element).visibility === 'hidden') return [];
+        if (element.closest('[aria-hidden="true"]')) return [];
+        if (rect.width + 0.5 >= least && rect.height + 0.5 >= least) return [];
+        const name = (
+          element.getAttribute('aria-label') ??
+          element.textContent ??
+          element.tagName
+        ).slice(0, 30);
+        return [`"${name}" is ${Math.round(rect.width)}×${Math.round(rect.height)}`];
+      });
+    },
+    min,
+  );
 }

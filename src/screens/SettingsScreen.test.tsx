@@ -1,7 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
+  createNavigatorFactory,
   NavigationContainer,
+  TabRouter,
+  useNavigationBuilder,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -75,10 +77,28 @@ const PROFILE: UserProfile = {
   push_token: null,
 };
 
+/**
+ * Tabs with the tab router of the app's bottom tabs, drawing the focused tab alone. The bottom
+ * tab view itself draws again on a timer of its own after it mounts (32 ms after its animation
+ * ends, itself a timer in the test renderer), an update that lands outside act in whichever test
+ * is running then; its look plays no part here, its routing does.
+ */
+function BareTabs({ id, initialRouteName, children, screenOptions }: any) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+  });
+  return (
+    <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>
+  );
+}
+
 // The app's shape around the screen: the tab sits in MainTabs on a root stack.
 const navigation = createNavigationContainerRef<ParamListBase>();
 const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
+const Tabs = createNavigatorFactory(BareTabs)();
 const screenOf = (name: string) =>
   function RouteStandIn() {
     return <Text>{`${name} route`}</Text>;
@@ -139,7 +159,13 @@ async function setReminder(on: boolean) {
 }
 
 let warn: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+/** React's warnings of state set outside act: each is an update no assertion waited for. */
+const actWarnings = () =>
+  consoleError.mock.calls.filter(([message]) => String(message).includes('not wrapped in act'));
 beforeEach(async () => {
+  // Watched, not silenced: what React reports still prints.
+  consoleError = jest.spyOn(console, 'error');
   await keyValueStore.removeItem(QUEUE_KEY);
   await keyValueStore.removeItem(PROFILE_OFF_PENDING_KEY);
   useAppStore.setState({ ...initialState, isLoading: false });
@@ -152,7 +178,10 @@ beforeEach(async () => {
   global.fetch = fetchMock;
   mocked(auth.getCurrentSession).mockResolvedValue(sessionFor('u1') as Session);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  expect(actWarnings()).toEqual([]);
+  jest.restoreAllMocks();
+});
 
 describe('what the screen shows', () => {
   it('nobody signed in: the sign-in card, no account actions, the switch off, "Not set"', async () => {

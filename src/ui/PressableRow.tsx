@@ -39,6 +39,8 @@ export interface PressableRowProps {
   href?: string;
   /** Dims the row and ignores presses. */
   disabled?: boolean;
+  /** The id (`nativeID`) of a text elsewhere that says more about the row, read after its name. */
+  describedBy?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -54,6 +56,7 @@ export function PressableRow({
   chevron = true,
   href,
   disabled = false,
+  describedBy,
   style,
 }: PressableRowProps) {
   const anchor = href !== undefined && Platform.OS === 'web';
@@ -63,6 +66,7 @@ export function PressableRow({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       aria-disabled={disabled}
+      aria-describedby={describedBy}
       disabled={disabled}
       onPress={anchor ? undefined : onPress}
       {...(anchor ? webLink(href) : null)}

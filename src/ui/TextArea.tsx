@@ -11,7 +11,7 @@ import {
 import { ITEM_SPACING } from './layout';
 import { BODY_LINE_HEIGHT, MAX_FONT_SCALE } from './Text';
 import { COLORS, SIZES } from './theme';
-import type { WebKeyEvent } from './webProps';
+import { focusShownByBorder, type WebKeyEvent } from './webProps';
 
 import './focusStyles';
 
@@ -30,9 +30,6 @@ export interface TextAreaProps extends Omit<TextInputProps, 'multiline' | 'style
 // a browser's text area keeps its height unless told to size itself to its content.
 const GROWS_WITH_TEXT: TextStyle | null =
   Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null;
-
-// Tells the browser's focus styles that this field shows its focus by its border.
-const FOCUS_BY_BORDER = { dataSet: { focusBorder: '' } } as object;
 
 /**
  * A multiline text field of the app: body text in lines of the journal's height, padded inside
@@ -56,7 +53,7 @@ export function TextArea({ style, onFocus, onBlur, onSaveShortcut, ...props }: T
       textAlignVertical="top"
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...props}
-      {...FOCUS_BY_BORDER}
+      {...focusShownByBorder()}
       multiline
       onFocus={(event) => {
         setFocused(true);

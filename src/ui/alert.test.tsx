@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
-import { showAlert } from './alert';
+import { showAlert, type AlertButton } from './alert';
 import { AlertHost } from './AlertHost';
 import { chooseAlertButton, currentAlert } from './alertQueue';
 
@@ -47,11 +47,13 @@ describe('on the web: the in-app dialog', () => {
     render(<AlertHost />);
   });
 
-  // A failed test must not leave its alert in front of the next one.
+  // A test that ends with an alert open (or fails) must not leave it in front of the next one.
   afterEach(() => {
-    for (let alert = currentAlert(); alert; alert = currentAlert()) {
-      chooseAlertButton(alert.id, { text: 'drain' });
-    }
+    act(() => {
+      for (let alert = currentAlert(); alert; alert = currentAlert()) {
+        chooseAlertButton(alert.id, { text: 'drain' });
+      }
+    });
   });
 
   const raise = (...args: Parameters<typeof showAlert>) => act(() => showAlert(...args));
@@ -92,21 +94,32 @@ describe('on the web: the in-app dialog', () => {
   // The modal's close request is the Escape key in a browser (and the back button on Android).
   const requestClose = (title: string) => fireEvent(screen.getByText(title), 'requestClose');
 
-  it('a close request chooses the cancel button', () => {
-    const { onCancel, onDelete } = raiseDelete();
-    requestClose('Delete entry?');
-    expect(onCancel).toHaveBeenCalledTimes(1);
-    expect(onDelete).not.toHaveBeenCalled();
-    expect(screen.queryByText('Delete entry?')).toBeNull();
-  });
-
-  it('a close request leaves an alert without a cancel button waiting for a choice', () => {
-    const onPress = jest.fn();
-    raise('Entry saved', undefined, [{ text: 'Done', onPress }]);
-    requestClose('Entry saved');
-    expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByText('Entry saved')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  it.each<[string, AlertButton[], string | null]>([
+    [
+      'its cancel button, among others',
+      [
+        { text: 'Delete', style: 'destructive' },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      'Cancel',
+    ],
+    ['its only button, not marked cancel', [{ text: 'Close' }], 'Close'],
+    [
+      'nothing when it has several buttons and none is cancel',
+      [{ text: 'Markdown' }, { text: 'JSON' }],
+      null,
+    ],
+  ])('a close request chooses %s', (_case, buttons, chosen) => {
+    const pressed: string[] = [];
+    raise(
+      'Choose',
+      undefined,
+      buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
+    );
+    requestClose('Choose');
+    expect(pressed).toEqual(chosen ? [chosen] : []);
+    if (chosen) expect(screen.queryByText('Choose')).toBeNull();
+    else expect(screen.getByText('Choose')).toBeTruthy();
   });
 
   it('shows alerts one at a time, in the order raised, also one raised by a button', () => {

@@ -4,7 +4,7 @@ import { currentAlert } from './alertQueue';
 
 /**
  * Runs `onEscape` when Escape is pressed, unless a dialog is showing: Escape then answers the
- * dialog (its cancel button), and only that.
+ * dialog (see `AlertHost`), and only that.
  */
 export function useEscapeKey(onEscape: () => void): void {
   const latest = useRef(onEscape);

@@ -32,3 +32,11 @@ export function webLink(url: string): object {
 export function keyboardScrollable(): object {
   return Platform.OS === 'web' ? { focusable: true } : {};
 }
+
+/**
+ * Marks a text field that shows its focus by its own border (or its box's), so that the
+ * browser's focus ring (focusStyles.web.ts) stays off it.
+ */
+export function focusShownByBorder(): object {
+  return { dataSet: { focusBorder: '' } };
+}

@@ -3,11 +3,9 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { MAX_FONT_SCALE, Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
+import { focusShownByBorder } from '../../ui/webProps';
 
 import '../../ui/focusStyles';
-
-// Tells the browser's focus styles that the field shows its focus by its border, not a ring.
-const FOCUS_BY_BORDER = { dataSet: { focusBorder: '' } } as object;
 
 export interface AuthFieldProps extends Pick<
   TextInputProps,
@@ -47,7 +45,7 @@ export function AuthField({ label, ...input }: AuthFieldProps) {
         onBlur={() => setFocused(false)}
         style={[styles.input, focused && styles.focused]}
         {...input}
-        {...FOCUS_BY_BORDER}
+        {...focusShownByBorder()}
       />
     </View>
   );

@@ -1,8 +1,12 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { MAX_FONT_SCALE } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
+import { focusShownByBorder } from '../../ui/webProps';
+
+import '../../ui/focusStyles';
 
 export interface JournalSearchFieldProps {
   value: string;
@@ -10,10 +14,14 @@ export interface JournalSearchFieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The field above the journal's list that filters it as the user types. */
+/**
+ * The field above the journal's list that filters it as the user types. Its rounded box, glyph
+ * and all, shows the focus by its border, as the app's other fields do.
+ */
 export function JournalSearchField({ value, onChange, style }: JournalSearchFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, style]}>
+    <View style={[styles.field, focused && styles.focused, style]}>
       <Icon name="search-outline" size={18} color={COLORS.textSecondary} />
       <TextInput
         accessibilityLabel="Search journal"
@@ -28,6 +36,9 @@ export function JournalSearchField({ value, onChange, style }: JournalSearchFiel
         clearButtonMode="while-editing"
         enterKeyHint="search"
         maxFontSizeMultiplier={MAX_FONT_SCALE}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        {...focusShownByBorder()}
       />
     </View>
   );
@@ -45,6 +56,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.surface,
   },
+  focused: { borderColor: COLORS.primary },
   input: {
     flex: 1,
     minHeight: 44,

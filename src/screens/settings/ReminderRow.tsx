@@ -1,3 +1,4 @@
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
@@ -12,17 +13,24 @@ const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: COLORS.primar
 const WEB_SWITCH_SIZE = Platform.OS === 'web' ? { height: 24 } : undefined;
 const SWITCH_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
 
-/** The daily reminder's switch row; a change is handed to `onChange`. */
+/**
+ * The daily reminder's switch row; a change is handed to `onChange`. `describedBy` is the id of a
+ * text that says more about the switch (why it is disabled), read out after its name.
+ */
 export function ReminderRow({
   value,
   onChange,
   disabled = false,
+  describedBy,
 }: {
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
+  describedBy?: string;
 }) {
   const compact = useCompact();
+  const control = useRef<ComponentRef<typeof Switch>>(null);
+  useWebDescription(control, describedBy);
   return (
     <View style={styles.row}>
       {compact ? null : (
@@ -31,6 +39,7 @@ export function ReminderRow({
       <Text style={[styles.title, disabled && styles.disabled]}>Daily Reminders</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
+        ref={control}
         accessibilityLabel="Daily Reminders"
         // A finger needs 44 points around the phone's switch; a pointer 24 px in a browser, where
         // react-native-web draws it 20 px high unless told otherwise.
@@ -46,6 +55,20 @@ export function ReminderRow({
       />
     </View>
   );
+}
+
+/**
+ * react-native-web draws a switch as a checkbox inside a wrapper and hands its aria props to the
+ * wrapper, which takes no focus and is not what a screen reader announces; its ref reaches the
+ * checkbox itself, which gets the description here.
+ */
+function useWebDescription(control: { current: unknown }, describedBy: string | undefined) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = control.current as Partial<Element> | null;
+    if (describedBy) element?.setAttribute?.('aria-describedby', describedBy);
+    else element?.removeAttribute?.('aria-describedby');
+  }, [control, describedBy]);
 }
 
 const styles = StyleSheet.create({

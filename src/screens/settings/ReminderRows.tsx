@@ -11,6 +11,9 @@ import type { useReminderSwitch } from './useReminderSwitch';
 
 export const REMINDERS_ON_PHONES_ONLY = 'Daily reminders are available in the Kestrova phone app.';
 
+// The note's id: the rows it explains name it as their description.
+const NOTE_ID = 'reminders-on-phones-only';
+
 /**
  * The daily reminder's rows of the settings panel: the switch and the time it comes at. Where
  * reminders cannot be scheduled (the browser), both are disabled and say where they can.
@@ -26,16 +29,22 @@ export function ReminderRows({
   const timePicker = useReminderTimePicker(handleChangeTime);
   return (
     <>
-      <ReminderRow value={enabled} onChange={handleTogglePush} disabled={!available} />
+      <ReminderRow
+        value={enabled}
+        onChange={handleTogglePush}
+        disabled={!available}
+        describedBy={available ? undefined : NOTE_ID}
+      />
       <SettingsRow
         icon="time-outline"
         title="Reminder Time"
         value={formatTimeOfDay(hour, minute)}
         onPress={() => timePicker.open(hour, minute)}
         disabled={!available}
+        describedBy={available ? undefined : NOTE_ID}
       />
       {available ? null : (
-        <Text preset="caption" style={styles.note}>
+        <Text preset="caption" style={styles.note} nativeID={NOTE_ID}>
           {REMINDERS_ON_PHONES_ONLY}
         </Text>
       )}

@@ -16,16 +16,27 @@ export interface SettingsRowProps {
   /** Makes the row a link to this page outside the app (see `PressableRow`). */
   href?: string;
   disabled?: boolean;
+  /** The id of a text that says more about the row (why it is disabled); see `PressableRow`. */
+  describedBy?: string;
 }
 
 /** A pressable row of a settings list: glyph, title, optional value and a chevron. */
-export function SettingsRow({ icon, title, value, onPress, href, disabled }: SettingsRowProps) {
+export function SettingsRow({
+  icon,
+  title,
+  value,
+  onPress,
+  href,
+  disabled,
+  describedBy,
+}: SettingsRowProps) {
   // With little room the glyph gives way and the value goes below the title.
   const compact = useCompact();
   return (
     <PressableRow
       icon={compact ? undefined : icon}
       disabled={disabled}
+      describedBy={describedBy}
       // A screen reader hears the title and then the value.
       accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}

@@ -5,6 +5,7 @@ import { ITEM_SPACING } from '../../ui/layout';
 import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
 import { COLORS, SIZES, tint } from '../../ui/theme';
+import { useCompact } from '../../ui/useCompact';
 
 /** The full-width row that opens the Reflect screen. */
 export function ReflectButton({ onPress }: { onPress: () => void }) {
@@ -22,10 +23,13 @@ export function ReflectButton({ onPress }: { onPress: () => void }) {
 
 /** The invitation to create an account, for someone who is not signed in. */
 export function SignUpBanner({ onPress }: { onPress: () => void }) {
+  // With little room the glyph and the chevron give way to the words.
+  const compact = useCompact();
   return (
     <PressableRow
-      icon="person-add-outline"
+      icon={compact ? undefined : 'person-add-outline'}
       iconColor={COLORS.primary}
+      chevron={!compact}
       onPress={onPress}
       style={styles.banner}
     >
