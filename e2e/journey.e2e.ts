@@ -147,6 +147,8 @@ describe('history', () => {
     await useTimeZone(page, timeZone);
     await page.goto(app.url('/history'));
     await page.getByText(due[0].title, { exact: true }).waitFor();
+    // The list draws its rows a batch at a time: read them once the last one is there.
+    await page.getByText(due[due.length - 1].title, { exact: true }).waitFor();
 
     const rows = await page.getByRole('button').allTextContents();
     const shortDate = new Intl.DateTimeFormat('en-US', {
