@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { appUnderTest, freshAddress, onboardingDone } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
@@ -85,6 +85,52 @@ describe('first run', () => {
     await answerDialog(page, 'Error', 'OK');
     assert.equal(await field(page, 'Email').inputValue(), user.email);
     await modeTitle(page, 'Create your account');
+  });
+});
+
+describe('a sign-in means signed in, whether or not the profile row can be read', () => {
+  /** The Settings tab shows the account signed in. */
+  async function signedInAs(page: Page, email: string) {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(email, { exact: true }).waitFor();
+    await button(page, 'Sign Out').waitFor();
+  }
+
+  it('an account without a profile row is signed in, on this start and the next', async () => {
+    // Made through the backend's API: no profile row.
+    const user = await app.signUpUser();
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/reset-password'));
+    await signInThroughScreen(page, user.email, user.password);
+    await todayTab(page);
+    assert.equal(await page.getByText('Save your journey').count(), 0, 'signed in: no banner');
+    await signedInAs(page, user.email);
+
+    await page.reload();
+    await signedInAs(page, user.email);
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('with the profile read failing, the account is signed in, and its row is read later', async () => {
+    const { user } = await signedInDevice(app, { focus: 'relationships' });
+    const page = await app.freshPage({ storage: onboardingDone('stress') });
+    const failRead = (route: Route) =>
+      route.request().method() === 'GET' ? route.abort('connectionfailed') : route.fallback();
+    await page.route('**/rest/v1/users?**', failRead);
+    await page.goto(app.url('/reset-password'));
+    await signInThroughScreen(page, user.email, user.password);
+    await todayTab(page);
+    assert.equal(await dialog(page, 'Error').count(), 0);
+    await signedInAs(page, user.email);
+
+    // Once the backend answers again (here, the Journal tab's first read), the row's focus
+    // replaces the one on the device.
+    await page.unroute('**/rest/v1/users?**', failRead);
+    await page.getByRole('tab', { name: 'Journal' }).click();
+    await page.getByRole('tab', { name: 'Today' }).click();
+    const devotional = await todaysDevotional(app, 'relationships');
+    await page.getByText(devotional.title, { exact: true }).waitFor({ timeout: 15_000 });
+    assert.deepEqual(app.pageErrors(page), []);
   });
 });
 

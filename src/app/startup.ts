@@ -9,9 +9,10 @@ import {
   type AuthChangeEvent,
   type Session,
 } from '../state/auth';
+import { READ_DEADLINE_MS } from '../state/http';
 import { forgetKeptProfile, keepSignedInProfile } from '../state/keptProfile';
 import { syncPendingEntries } from '../state/offlineQueue';
-import { loadSignedInProfile, signInRestoredSession, type SessionUser } from '../state/profile';
+import { signInSession, type SessionUser } from '../state/profile';
 import { useAppStore, waitForStoreHydration } from '../state/store';
 import { startSyncListener } from '../state/syncTriggers';
 
@@ -35,8 +36,9 @@ function startPass(): void {
 
 function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_IN' && session?.user) {
-    // Not awaited: the client waits for its listeners before the sign-in call returns.
-    loadSignedInProfile(session.user).catch(() => {});
+    // Signed in whatever the backend answers, as a restored session is. Not awaited: the client
+    // waits for its listeners before the sign-in call returns.
+    void signInSession(session.user, READ_DEADLINE_MS);
     // The entries this account left waiting on the device go now.
     startPass();
   } else if (event === 'SIGNED_OUT') {
@@ -71,7 +73,7 @@ export async function initializeApp(): Promise<() => void> {
   try {
     const user = await restoredSessionUser();
     // Without a session, whatever is kept of an account that was signed in must go.
-    if (user) await signInRestoredSession(user);
+    if (user) await signInSession(user);
     else await forgetKeptProfile();
   } catch (error) {
     console.error('Error initializing app:', error);

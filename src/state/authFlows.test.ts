@@ -1,6 +1,6 @@
 import { makeStoredSession } from '../../test/fakes/session';
 import { changePassword, requestPasswordReset, signIn, signUp } from './authFlows';
-import { AUTH_DEADLINE_MS } from './http';
+import { AUTH_DEADLINE_MS, READ_DEADLINE_MS } from './http';
 import { initialState, useAppStore } from './store';
 import { UNREACHABLE_MESSAGE } from './userFacingMessage';
 import { supabase } from './supabase';
@@ -44,10 +44,14 @@ function answer(url: string): Response {
 }
 
 let latencyMs = 0;
+/** Requests ("GET /rest/v1/users") the backend takes and never answers. */
+let hanging = new Set<string>();
 const fetchMock = jest.fn(
   (input: string, init?: RequestInit) =>
     new Promise<Response>((resolve, reject) => {
-      const timer = setTimeout(() => resolve(answer(input)), latencyMs);
+      const timer = hanging.has(`${init?.method ?? 'GET'} ${new URL(input).pathname}`)
+        ? undefined
+        : setTimeout(() => resolve(answer(input)), latencyMs);
       init?.signal?.addEventListener('abort', () => {
         clearTimeout(timer);
         reject(new DOMException('The operation was aborted.', 'AbortError'));
@@ -58,6 +62,8 @@ const fetchMock = jest.fn(
 beforeEach(() => {
   useAppStore.setState(initialState);
   fetchMock.mockClear();
+  latencyMs = 0;
+  hanging = new Set();
   global.fetch = fetchMock as unknown as typeof fetch;
   jest.useFakeTimers();
   // The client reports the requests that are still open when the flow gives up.
@@ -93,6 +99,28 @@ it('with every reply taking 3 s, signing in and signing up end signed in', async
     settled: true,
     value: { ok: true, status: 'signedIn' },
   });
+  expect(useAppStore.getState().user).toEqual(profile);
+});
+
+it('with the profile read never answering, signing in and signing up end signed in at the deadline', async () => {
+  hanging = new Set(['GET /rest/v1/users']);
+  for (const flow of [signIn, signUp]) {
+    useAppStore.setState(initialState);
+    // The row may still come: the spinner stays for the whole deadline, then the flow succeeds.
+    const running = flow('ann@example.com', 'secret1');
+    await expect(after(AUTH_DEADLINE_MS - 1, running)).resolves.toEqual({ settled: false });
+    const ended = await after(1, running);
+    expect(ended).toEqual({ settled: true, value: { ok: true, status: 'signedIn' } });
+    expect(useAppStore.getState()).toMatchObject({
+      user: { id: 'u1', email: 'ann@example.com', selected_focus: null },
+      isAuthenticated: true,
+    });
+  }
+
+  // The row is read again once the backend answers again.
+  await after(READ_DEADLINE_MS, Promise.resolve());
+  hanging = new Set();
+  await after(10, requestPasswordReset('ann@example.com', 'kestrova://reset-password'));
   expect(useAppStore.getState().user).toEqual(profile);
 });
 
