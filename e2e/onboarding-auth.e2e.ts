@@ -15,6 +15,7 @@ import {
   signedInDevice,
   todaysDevotional,
 } from './support/backend';
+import { eventually } from './support/journal';
 import { letterColumns, onceSettled, overlappingControls } from './support/layout';
 import {
   answerDialog,
@@ -22,9 +23,11 @@ import {
   dialog,
   field,
   fillCredentials,
+  KEPT_PROFILE_KEY,
   link,
   modeTitle,
   signInThroughScreen,
+  storedItem,
   storedPreferences,
   storedSessionUserId,
   throughOnboarding,
@@ -228,6 +231,52 @@ describe('password reset through the e-mailed link', () => {
     await signInThroughScreen(page, user.email, 'reset-pass-3');
     await todayTab(page);
     assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  describe("the link's session signs nobody in, and goes when reset mode is left", () => {
+    /** The page hidden and shown again, as when the user looks at the mail tab and comes back. */
+    const tabShownAgain = (page: Page) =>
+      page.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+          document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+        }
+      });
+    const ways = {
+      '"Cancel"': (page: Page) => link(page, 'Cancel').click(),
+      '"Password Updated", then "Sign In"': async (page: Page) => {
+        await field(page, 'New Password').fill('reset-pass-5');
+        await field(page, 'Confirm New Password').fill('reset-pass-5');
+        await button(page, 'Update Password').click();
+        await answerDialog(page, 'Password Updated', 'Sign In');
+      },
+    };
+    for (const form of ['link', 'verifyLink'] as const) {
+      for (const [way, leave] of Object.entries(ways)) {
+        it(`${way}, with the ${form === 'link' ? 'token' : "hosted default's"} link`, async () => {
+          // An account with its profile row: signing it in would need no more than its session.
+          const { user } = await signedInDevice(app);
+          const page = await app.freshPage({ storage: onboardingDone() });
+          await page.goto((await mailResetLinks(app, user.email))[form]);
+          await modeTitle(page, 'Set New Password');
+          assert.equal(await storedSessionUserId(app, page), user.id, 'the password can be set');
+          await tabShownAgain(page);
+          // Time for the client to tell of the session again, and for the app to answer it.
+          await page.waitForTimeout(1000);
+          assert.equal(await storedItem(page, KEPT_PROFILE_KEY), null, 'nobody signed in');
+
+          await leave(page);
+          await modeTitle(page, 'Welcome back');
+          await eventually(
+            async () => (await storedSessionUserId(app, page)) === null,
+            "the link's session gone from the device",
+          );
+          await page.goto(app.url('/settings'));
+          await page.getByText('Sign in or create account').waitFor();
+          assert.deepEqual(app.pageErrors(page), []);
+        });
+      }
+    }
   });
 
   it('"Cancel" leaves reset mode for signing in', async () => {

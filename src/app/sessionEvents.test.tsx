@@ -23,6 +23,7 @@ jest.mock('@react-native-community/netinfo', () =>
 
 const onAuthEvent = auth.onAuthEvent as jest.Mock;
 const signIn = auth.signInWithEmail as jest.Mock;
+const adoptSession = auth.adoptLinkSession as jest.Mock;
 
 type AuthListener = (event: string, session: unknown) => void;
 /** The listener start-up subscribed to the client's session events. */
@@ -38,12 +39,22 @@ const replyAfter = (ms: number, reply: ReturnType<typeof accountReply>) =>
   );
 
 let alerts: ReturnType<typeof recordAlerts>;
+type UrlListener = (event: { url: string }) => void;
+let urlListeners: UrlListener[];
 
 beforeEach(async () => {
   useAppStore.setState({ ...initialState, hasCompletedOnboarding: true });
   jest.clearAllMocks();
   alerts = recordAlerts();
+  urlListeners = [];
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    urlListeners.push(listener as UrlListener);
+    const remove = () => {
+      urlListeners = urlListeners.filter((other) => other !== listener);
+    };
+    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
+  });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await initializeApp();
 });
@@ -64,7 +75,7 @@ it('a sign-in that completes after its deadline: the screen stays, and the accou
   await press('link', 'Sign In');
   fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.com');
   fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-  signIn.mockReturnValueOnce(
+  signIn.mockImplementationOnce(() =>
     replyAfter(AUTH_DEADLINE_MS + 5000, accountReply('u1', 'ann@example.com')),
   );
   await press('button', 'Sign In');
@@ -85,4 +96,29 @@ it('a sign-in that completes after its deadline: the screen stays, and the accou
   await press('button', 'Close');
   expect(screen.getByText('ann@example.com')).toBeTruthy();
   expect(screen.queryByText('Sign in or create account')).toBeNull();
+});
+
+it("a reset link's session signs nobody in, then or later, until it has ended", async () => {
+  const linkReply = accountReply('u2', 'ben@example.com');
+  adoptSession.mockImplementationOnce(() => replyAfter(0, linkReply));
+  render(<AppNavigator />);
+  await act(async () => {});
+  await act(async () =>
+    [...urlListeners].forEach((listener) =>
+      listener({
+        url: 'kestrova://reset-password#access_token=a&refresh_token=r&type=recovery',
+      }),
+    ),
+  );
+  await screen.findByRole('header', { name: 'Set New Password' });
+
+  // The client tells of the session again, as when a browser tab is shown again.
+  await act(async () => rootListener()('SIGNED_IN', linkReply.data.session));
+  expect(useAppStore.getState().user).toBeNull();
+
+  await press('link', 'Cancel');
+  expect(auth.endLocalSession).toHaveBeenCalledTimes(1);
+  // Signed in later with the new password: that session is the account's own.
+  await act(async () => rootListener()('SIGNED_IN', linkReply.data.session));
+  expect(useAppStore.getState().user).toMatchObject({ id: 'u2' });
 });

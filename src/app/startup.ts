@@ -13,6 +13,7 @@ import { READ_DEADLINE_MS } from '../state/http';
 import { forgetKeptProfile, keepSignedInProfile } from '../state/keptProfile';
 import { syncPendingEntries } from '../state/offlineQueue';
 import { signInSession, type SessionUser } from '../state/profile';
+import { isLinkSession } from '../state/recoverySession';
 import { useAppStore, waitForStoreHydration } from '../state/store';
 import { startSyncListener } from '../state/syncTriggers';
 
@@ -36,6 +37,8 @@ function startPass(): void {
 
 function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_IN' && session?.user) {
+    // A reset link's session is for setting the password only.
+    if (isLinkSession(session)) return;
     // Signed in whatever the backend answers, as a restored session is. Not awaited: the client
     // waits for its listeners before the sign-in call returns.
     void signInSession(session.user, READ_DEADLINE_MS);

@@ -551,6 +551,56 @@ describe('the reset link and handleResetPassword', () => {
     });
   });
 
+  describe("leaving reset mode without signing in ends the link's session on the device", () => {
+    const forms = [
+      [
+        'token',
+        () => {
+          verifyToken.mockResolvedValueOnce(accountReply('u2', 'ben@example.com'));
+          return recoveryLink();
+        },
+      ],
+      [
+        'hosted default',
+        () => {
+          adoptSession.mockResolvedValueOnce(accountReply('u2', 'ben@example.com'));
+          return sessionLink();
+        },
+      ],
+    ] as const;
+    const ways = [
+      ['"Password Updated", then "Sign In"', () => updatePasswordTo('new-secret')],
+      ['"Cancel"', () => press('Cancel', 'link')],
+      // Each refused link its own: a link already received in the run is dropped.
+      ['another link refused', () => receiveUrl(expiredLink(`Link ${++tokens} has expired`))],
+      ['the screen closed', () => act(async () => navigationRef.goBack())],
+    ] as const;
+    const cases = forms.flatMap(([form, link]) =>
+      ways.map(([way, leave]) => [way, form, leave, link] as const),
+    );
+    it.each(cases)('%s, with the %s form', async (_, __, leave, link) => {
+      launchUrl = link();
+      await openAuth();
+      expect(title()).toBe('Set New Password');
+      expect(auth.endLocalSession).not.toHaveBeenCalled();
+
+      await leave();
+      expect(auth.endLocalSession).toHaveBeenCalledTimes(1);
+      expect(useAppStore.getState().isAuthenticated).toBe(false);
+    });
+  });
+
+  it("a link's session that comes after its screen was closed is ended", async () => {
+    const verification = deferred<ReturnType<typeof accountReply>>();
+    verifyToken.mockReturnValueOnce(verification.promise);
+    launchUrl = recoveryLink();
+    const shown = await openAuth();
+    shown.unmount();
+
+    await act(async () => verification.resolve(accountReply('u2', 'ben@example.com')));
+    expect(auth.endLocalSession).toHaveBeenCalledTimes(1);
+  });
+
   it("the navigator's parameters and the URL event of one link are taken once", async () => {
     const link = recoveryLink();
     await renderStack([
@@ -578,6 +628,11 @@ describe('the reset link and handleResetPassword', () => {
       launchUrl = recoveryLink();
       await openAuth();
       expect(title()).toBe('Set New Password');
+      expect(useAppStore.getState().isAuthenticated).toBe(kept);
+
+      // The shown account's own link gave it its session, which stays after reset mode.
+      await press('Cancel', 'link');
+      expect(auth.endLocalSession).toHaveBeenCalledTimes(kept ? 0 : 1);
       expect(useAppStore.getState().isAuthenticated).toBe(kept);
     },
   );

@@ -11,6 +11,7 @@ import {
 import { AUTH_DEADLINE_MS, withDeadline } from './http';
 import { signInSession, type SessionUser } from './profile';
 import { insertUserProfile } from './queries';
+import { endLinkSession, linkSessionEnded, takeLinkSession } from './recoverySession';
 import { useAppStore } from './store';
 import { userFacingMessage } from './userFacingMessage';
 
@@ -75,6 +76,7 @@ async function withinDeadline<T extends object>(
 /** Creates the account; with a session, writes its profile row (U2) with the chosen focus. */
 export const signUp = (email: string, password: string): Promise<SignUpOutcome> =>
   withinDeadline<SignUpOutcome>(async () => {
+    await linkSessionEnded();
     const { data, error } = await signUpWithEmail(email, password);
     if (error) return failure(error);
     const sessionUser = data.session?.user;
@@ -98,6 +100,7 @@ export const signUp = (email: string, password: string): Promise<SignUpOutcome> 
 
 export const signIn = (email: string, password: string): Promise<SignInOutcome> =>
   withinDeadline<SignInOutcome>(async () => {
+    await linkSessionEnded();
     const { data, error } = await signInWithEmail(email, password);
     if (error) return failure(error);
     if (!data.user) return { ok: true, status: 'noAccount' } as const;
@@ -126,14 +129,16 @@ function sessionOfLink(link: Extract<RecoveryLink, { kind: 'token' | 'session' }
 
 /**
  * Turns a password-reset link into a session of the backend client, so that `changePassword`
- * acts on that account. A link without credentials leaves the session as it is; a link the
- * backend refused fails with the backend's description.
+ * acts on that account; the session signs nobody in (recoverySession.ts). A link without
+ * credentials leaves the session as it is; a link the backend refused fails with the backend's
+ * description.
  */
-export function acceptRecoveryLink(link: RecoveryLink): Promise<FlowResult> {
-  if (link.kind === 'bare') return Promise.resolve({ ok: true });
-  if (link.kind === 'refused') return Promise.resolve(failure({ message: link.message }));
-  return withinDeadline(async () => {
-    const { data, error } = await sessionOfLink(link);
+export async function acceptRecoveryLink(link: RecoveryLink): Promise<FlowResult> {
+  if (link.kind === 'bare') return { ok: true };
+  if (link.kind === 'refused') return failure({ message: link.message });
+  let gaveUp = false;
+  const result = await withinDeadline<FlowResult>(async () => {
+    const { data, error } = await takeLinkSession(() => sessionOfLink(link));
     if (error) return failure(error);
     // The client now holds the session of the link's account. A different account shown as
     // signed in would keep writing under a session that is not its own, and every such write
@@ -143,6 +148,10 @@ export function acceptRecoveryLink(link: RecoveryLink): Promise<FlowResult> {
       useAppStore.getState().signOut();
       clearUser();
     }
+    // Past the deadline the screen has said the link failed: nobody will set a password with it.
+    if (gaveUp) void endLinkSession();
     return { ok: true };
   });
+  gaveUp = true;
+  return result;
 }
