@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { appUnderTest, freshAddress, onboardingDone } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
@@ -15,6 +15,7 @@ import {
   signedInDevice,
   todaysDevotional,
 } from './support/backend';
+import { eventually } from './support/journal';
 import { letterColumns, onceSettled, overlappingControls, smallTargets } from './support/layout';
 import {
   answerDialog,
@@ -22,9 +23,11 @@ import {
   dialog,
   field,
   fillCredentials,
+  KEPT_PROFILE_KEY,
   link,
   modeTitle,
   signInThroughScreen,
+  storedItem,
   storedPreferences,
   storedSessionUserId,
   throughOnboarding,
@@ -85,6 +88,52 @@ describe('first run', () => {
     await answerDialog(page, 'Error', 'OK');
     assert.equal(await field(page, 'Email').inputValue(), user.email);
     await modeTitle(page, 'Create your account');
+  });
+});
+
+describe('a sign-in means signed in, whether or not the profile row can be read', () => {
+  /** The Settings tab shows the account signed in. */
+  async function signedInAs(page: Page, email: string) {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(email, { exact: true }).waitFor();
+    await button(page, 'Sign Out').waitFor();
+  }
+
+  it('an account without a profile row is signed in, on this start and the next', async () => {
+    // Made through the backend's API: no profile row.
+    const user = await app.signUpUser();
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/reset-password'));
+    await signInThroughScreen(page, user.email, user.password);
+    await todayTab(page);
+    assert.equal(await page.getByText('Save your journey').count(), 0, 'signed in: no banner');
+    await signedInAs(page, user.email);
+
+    await page.reload();
+    await signedInAs(page, user.email);
+    assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  it('with the profile read failing, the account is signed in, and its row is read later', async () => {
+    const { user } = await signedInDevice(app, { focus: 'relationships' });
+    const page = await app.freshPage({ storage: onboardingDone('stress') });
+    const failRead = (route: Route) =>
+      route.request().method() === 'GET' ? route.abort('connectionfailed') : route.fallback();
+    await page.route('**/rest/v1/users?**', failRead);
+    await page.goto(app.url('/reset-password'));
+    await signInThroughScreen(page, user.email, user.password);
+    await todayTab(page);
+    assert.equal(await dialog(page, 'Error').count(), 0);
+    await signedInAs(page, user.email);
+
+    // Once the backend answers again (here, the Journal tab's first read), the row's focus
+    // replaces the one on the device.
+    await page.unroute('**/rest/v1/users?**', failRead);
+    await page.getByRole('tab', { name: 'Journal' }).click();
+    await page.getByRole('tab', { name: 'Today' }).click();
+    const devotional = await todaysDevotional(app, 'relationships');
+    await page.getByText(devotional.title, { exact: true }).waitFor({ timeout: 15_000 });
+    assert.deepEqual(app.pageErrors(page), []);
   });
 });
 
@@ -182,6 +231,52 @@ describe('password reset through the e-mailed link', () => {
     await signInThroughScreen(page, user.email, 'reset-pass-3');
     await todayTab(page);
     assert.deepEqual(app.pageErrors(page), []);
+  });
+
+  describe("the link's session signs nobody in, and goes when reset mode is left", () => {
+    /** The page hidden and shown again, as when the user looks at the mail tab and comes back. */
+    const tabShownAgain = (page: Page) =>
+      page.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+          document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+        }
+      });
+    const ways = {
+      '"Cancel"': (page: Page) => link(page, 'Cancel').click(),
+      '"Password Updated", then "Sign In"': async (page: Page) => {
+        await field(page, 'New Password').fill('reset-pass-5');
+        await field(page, 'Confirm New Password').fill('reset-pass-5');
+        await button(page, 'Update Password').click();
+        await answerDialog(page, 'Password Updated', 'Sign In');
+      },
+    };
+    for (const form of ['link', 'verifyLink'] as const) {
+      for (const [way, leave] of Object.entries(ways)) {
+        it(`${way}, with the ${form === 'link' ? 'token' : "hosted default's"} link`, async () => {
+          // An account with its profile row: signing it in would need no more than its session.
+          const { user } = await signedInDevice(app);
+          const page = await app.freshPage({ storage: onboardingDone() });
+          await page.goto((await mailResetLinks(app, user.email))[form]);
+          await modeTitle(page, 'Set New Password');
+          assert.equal(await storedSessionUserId(app, page), user.id, 'the password can be set');
+          await tabShownAgain(page);
+          // Time for the client to tell of the session again, and for the app to answer it.
+          await page.waitForTimeout(1000);
+          assert.equal(await storedItem(page, KEPT_PROFILE_KEY), null, 'nobody signed in');
+
+          await leave(page);
+          await modeTitle(page, 'Welcome back');
+          await eventually(
+            async () => (await storedSessionUserId(app, page)) === null,
+            "the link's session gone from the device",
+          );
+          await page.goto(app.url('/settings'));
+          await page.getByText('Sign in or create account').waitFor();
+          assert.deepEqual(app.pageErrors(page), []);
+        });
+      }
+    }
   });
 
   it('"Cancel" leaves reset mode for signing in', async () => {

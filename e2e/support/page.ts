@@ -8,6 +8,8 @@ import { STORE_KEY, type E2EApp } from '../harness';
 import { sessionStorageKey } from './backend';
 
 const QUEUE_KEY = 'kestrova_pending_journal';
+/** Where the app keeps the profile of the user it shows signed in. */
+export const KEPT_PROFILE_KEY = 'kestrova_profile';
 
 /** The web alert dialog titled `title` (a locator: reading or clicking in it waits for it). */
 export const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });

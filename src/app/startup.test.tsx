@@ -218,6 +218,33 @@ describe('the session events start-up follows', () => {
     expect(sdk.setUser).toHaveBeenLastCalledWith(null);
   });
 
+  it.each([
+    [
+      'the profile row is missing',
+      () => selectProfile.mockResolvedValue({ data: null, error: null }),
+    ],
+    ['the profile read fails', () => selectProfile.mockRejectedValue(new Error('fetch failed'))],
+  ])(
+    'signs in after a sign-in when %s, with the kept profile or one made from the session',
+    async (_, arrange) => {
+      await initializeApp();
+      arrange();
+      authListener()('SIGNED_IN', sessionOf());
+      await settle();
+      expect(useAppStore.getState()).toMatchObject({
+        user: { id: 'u1', email: 'anna@example.com', selected_focus: null },
+        isAuthenticated: true,
+      });
+      expect(sdk.setUser).toHaveBeenLastCalledWith({ id: 'u1', email: 'anna@example.com' });
+
+      useAppStore.getState().setUser(null);
+      await keepProfile(profile);
+      authListener()('SIGNED_IN', sessionOf());
+      await settle();
+      expect(useAppStore.getState().user).toEqual(profile);
+    },
+  );
+
   it("sends the account's waiting entries after a sign-in", async () => {
     await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([waitingEntry('u1')]));
     getSession.mockResolvedValue(sessionOf());

@@ -9,9 +9,11 @@ import {
   type AuthChangeEvent,
   type Session,
 } from '../state/auth';
+import { READ_DEADLINE_MS } from '../state/http';
 import { forgetKeptProfile, keepSignedInProfile } from '../state/keptProfile';
 import { syncPendingEntries } from '../state/offlineQueue';
-import { loadSignedInProfile, signInRestoredSession, type SessionUser } from '../state/profile';
+import { signInSession, type SessionUser } from '../state/profile';
+import { isLinkSession } from '../state/recoverySession';
 import { useAppStore, waitForStoreHydration } from '../state/store';
 import { startSyncListener } from '../state/syncTriggers';
 
@@ -35,8 +37,11 @@ function startPass(): void {
 
 function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_IN' && session?.user) {
-    // Not awaited: the client waits for its listeners before the sign-in call returns.
-    loadSignedInProfile(session.user).catch(() => {});
+    // A reset link's session is for setting the password only.
+    if (isLinkSession(session)) return;
+    // Signed in whatever the backend answers, as a restored session is. Not awaited: the client
+    // waits for its listeners before the sign-in call returns.
+    void signInSession(session.user, READ_DEADLINE_MS);
     // The entries this account left waiting on the device go now.
     startPass();
   } else if (event === 'SIGNED_OUT') {
@@ -72,7 +77,7 @@ export async function initializeApp(): Promise<() => void> {
     const user = await restoredSessionUser();
     // Without a session, whatever is kept of an account that was signed in must go.
     if (user) {
-      await signInRestoredSession(user);
+      await signInSession(user);
       // A reminder turned off while the backend was out of reach is marked off in the profile.
       void useAppStore.getState().sendPendingReminderOff();
     } else {

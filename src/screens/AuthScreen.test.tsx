@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import * as auth from '../state/auth';
+import { BackendUnreachableError } from '../state/http';
+import { KEPT_PROFILE_KEY } from '../state/keptProfile';
 import * as queries from '../state/queries';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
@@ -30,6 +32,7 @@ const profile: UserProfile = {
   push_token: null,
 };
 const profileReply = { data: profile, error: null };
+const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 
 let alerts: ReturnType<typeof recordAlerts>;
 let launchUrl: string | null;
@@ -38,6 +41,8 @@ let urlListeners: ((event: { url: string }) => void)[];
 beforeEach(() => {
   useAppStore.setState(initialState);
   jest.clearAllMocks();
+  // A test may make every profile read fail; the next one starts with reads that find nothing.
+  selectProfile.mockResolvedValue({ data: null, error: null });
   alerts = recordAlerts();
   launchUrl = null;
   urlListeners = [];
@@ -121,18 +126,29 @@ describe('sign-up', () => {
     expect(alerts.all()).toEqual([]);
   });
 
-  it('a refused profile insert is only logged; without a row to read, nobody is signed in', async () => {
+  it.each([
+    [
+      'refused',
+      () => insertProfile.mockResolvedValueOnce({ error: { message: 'permission denied' } }),
+      'permission denied',
+    ],
+    [
+      'unreachable',
+      () => insertProfile.mockRejectedValueOnce(new BackendUnreachableError('fetch failed')),
+      'fetch failed',
+    ],
+  ])('a profile insert %s is only logged; the sign-up goes on', async (_, arrange, message) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     signUp.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
-    insertProfile.mockResolvedValueOnce({ data: null, error: { message: 'permission denied' } });
-    selectProfile.mockResolvedValueOnce({ data: null, error: { message: 'no rows' } });
+    arrange();
     await openAuth();
     fill('ann@example.com', 'secret1');
     await press('Create Account');
 
-    expect(warn).toHaveBeenCalledWith('Could not create user profile:', 'permission denied');
-    expect(useAppStore.getState().isAuthenticated).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Could not create user profile:', message);
+    expect(alerts.all()).toEqual([]);
     expect(stackRoutes()).toEqual(['MainTabs']);
+    expect(useAppStore.getState().user?.id).toBe('u1');
   });
 
   it('awaiting confirmation: says where the link went; "Continue" opens the tabs with nobody signed in', async () => {
@@ -177,15 +193,46 @@ describe('sign-in', () => {
     expect(useAppStore.getState().user).toEqual(profile);
     expect(stackRoutes()).toEqual(['MainTabs']);
   });
+});
 
-  it('goes on to the main tabs when no profile row comes back', async () => {
-    signIn.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
-    await openAuth();
-    await press('Sign In', 'link');
-    fill('ann@example.com', 'secret1');
-    await press('Sign In');
-    expect(useAppStore.getState().isAuthenticated).toBe(false);
-    expect(stackRoutes()).toEqual(['MainTabs']);
+describe('a session means signed in, whether or not its profile row can be read', () => {
+  const fromSession = { id: 'u1', email: 'ann@example.com', selected_focus: null };
+  const kept = { ...fromSession, selected_focus: 'stress' };
+  it.each([
+    ['no profile row', () => selectProfile.mockResolvedValue({ data: null, error: null }), null],
+    [
+      'an unreachable profile read',
+      () => selectProfile.mockRejectedValue(new Error('The backend could not be reached')),
+      null,
+    ],
+    [
+      'an unreachable profile read, with a profile kept on the device',
+      () => selectProfile.mockRejectedValue(new Error('The backend could not be reached')),
+      kept,
+    ],
+  ])('%s', async (_, arrange, keptProfile) => {
+    for (const [caption, call] of [
+      ['Sign In', signIn],
+      ['Create Account', signUp],
+    ] as const) {
+      useAppStore.setState(initialState);
+      await AsyncStorage.clear();
+      if (keptProfile) await AsyncStorage.setItem(KEPT_PROFILE_KEY, JSON.stringify(keptProfile));
+      arrange();
+      call.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
+      const shown = await openAuth();
+      if (caption === 'Sign In') await press('Sign In', 'link');
+      fill('ann@example.com', 'secret1');
+      await press(caption);
+
+      expect(alerts.all()).toEqual([]);
+      expect(stackRoutes()).toEqual(['MainTabs']);
+      expect(useAppStore.getState()).toMatchObject({
+        user: keptProfile ?? fromSession,
+        isAuthenticated: true,
+      });
+      shown.unmount();
+    }
   });
 });
 
@@ -216,15 +263,6 @@ describe('a failed sign-up or sign-in shows "Error" and keeps everything', () =>
       'Sign In',
       () => signIn.mockResolvedValueOnce(authRefusal('Invalid login credentials')),
       'Invalid login credentials',
-    ],
-    [
-      'an unreachable profile read',
-      'Sign In',
-      () => {
-        signIn.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
-        selectProfile.mockRejectedValueOnce(new Error('The backend could not be reached'));
-      },
-      UNREACHABLE,
     ],
   ])('%s on %p', async (_, caption, arrange, message) => {
     arrange();
@@ -513,6 +551,56 @@ describe('the reset link and handleResetPassword', () => {
     });
   });
 
+  describe("leaving reset mode without signing in ends the link's session on the device", () => {
+    const forms = [
+      [
+        'token',
+        () => {
+          verifyToken.mockResolvedValueOnce(accountReply('u2', 'ben@example.com'));
+          return recoveryLink();
+        },
+      ],
+      [
+        'hosted default',
+        () => {
+          adoptSession.mockResolvedValueOnce(accountReply('u2', 'ben@example.com'));
+          return sessionLink();
+        },
+      ],
+    ] as const;
+    const ways = [
+      ['"Password Updated", then "Sign In"', () => updatePasswordTo('new-secret')],
+      ['"Cancel"', () => press('Cancel', 'link')],
+      // Each refused link its own: a link already received in the run is dropped.
+      ['another link refused', () => receiveUrl(expiredLink(`Link ${++tokens} has expired`))],
+      ['the screen closed', () => act(async () => navigationRef.goBack())],
+    ] as const;
+    const cases = forms.flatMap(([form, link]) =>
+      ways.map(([way, leave]) => [way, form, leave, link] as const),
+    );
+    it.each(cases)('%s, with the %s form', async (_, __, leave, link) => {
+      launchUrl = link();
+      await openAuth();
+      expect(title()).toBe('Set New Password');
+      expect(auth.endLocalSession).not.toHaveBeenCalled();
+
+      await leave();
+      expect(auth.endLocalSession).toHaveBeenCalledTimes(1);
+      expect(useAppStore.getState().isAuthenticated).toBe(false);
+    });
+  });
+
+  it("a link's session that comes after its screen was closed is ended", async () => {
+    const verification = deferred<ReturnType<typeof accountReply>>();
+    verifyToken.mockReturnValueOnce(verification.promise);
+    launchUrl = recoveryLink();
+    const shown = await openAuth();
+    shown.unmount();
+
+    await act(async () => verification.resolve(accountReply('u2', 'ben@example.com')));
+    expect(auth.endLocalSession).toHaveBeenCalledTimes(1);
+  });
+
   it("the navigator's parameters and the URL event of one link are taken once", async () => {
     const link = recoveryLink();
     await renderStack([
@@ -540,6 +628,11 @@ describe('the reset link and handleResetPassword', () => {
       launchUrl = recoveryLink();
       await openAuth();
       expect(title()).toBe('Set New Password');
+      expect(useAppStore.getState().isAuthenticated).toBe(kept);
+
+      // The shown account's own link gave it its session, which stays after reset mode.
+      await press('Cancel', 'link');
+      expect(auth.endLocalSession).toHaveBeenCalledTimes(kept ? 0 : 1);
       expect(useAppStore.getState().isAuthenticated).toBe(kept);
     },
   );

@@ -1,7 +1,8 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
+import { endLinkSession } from '../state/recoverySession';
 import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -36,6 +37,12 @@ export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) 
     onRecovery: () => setMode('reset'),
     onRefused: () => setMode((current) => (current === 'reset' ? 'signin' : current)),
   });
+
+  // Leaving reset mode, by its links or by closing the screen, ends the link's session: it was
+  // only for setting the password, which the user then signs in with.
+  useEffect(() => {
+    if (mode === 'reset') return () => void endLinkSession();
+  }, [mode]);
 
   const goToMainTabs = () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
 

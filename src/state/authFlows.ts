@@ -9,14 +9,15 @@ import {
   verifyRecoveryToken,
 } from './auth';
 import { AUTH_DEADLINE_MS, withDeadline } from './http';
-import { loadSignedInProfile } from './profile';
+import { signInSession, type SessionUser } from './profile';
 import { insertUserProfile } from './queries';
+import { endLinkSession, linkSessionEnded, takeLinkSession } from './recoverySession';
 import { useAppStore } from './store';
 import { userFacingMessage } from './userFacingMessage';
 
-// What the sign-in screen asks of the backend: each flow runs its calls in order, puts a loaded
-// profile into the store, and answers with an outcome instead of failing, so that the screen
-// only decides what to show. A failure carries the backend's message when it gave one; the
+// What the sign-in screen asks of the backend: each flow runs its calls in order, signs in the
+// account of a session it made, and answers with an outcome instead of failing, so that the
+// screen only decides what to show. A failure carries the backend's message when it gave one; the
 // screen has its own wording for one without. Every flow ends within AUTH_DEADLINE_MS.
 
 export interface FlowFailure {
@@ -27,7 +28,7 @@ export interface FlowFailure {
 export type FlowResult = { ok: true } | FlowFailure;
 
 export type SignUpOutcome =
-  /** The account can be used at once: its profile row was written and loaded. */
+  /** The account can be used at once: its profile row was written, and it is signed in. */
   | { ok: true; status: 'signedIn' }
   /** The backend wants the address confirmed first; nothing was written. */
   | { ok: true; status: 'awaitingConfirmation' }
@@ -43,46 +44,67 @@ function failure(error: unknown): FlowFailure {
   return message ? { ok: false, message } : { ok: false };
 }
 
+/** What a flow's calls end with when they made a session: its account is to be signed in. */
+interface NewSession {
+  signIn: SessionUser;
+}
+
+const isNewSession = (value: object): value is NewSession => 'signIn' in value;
+
 /**
- * Runs a flow the person waits on within AUTH_DEADLINE_MS: past it the flow fails with the
- * deadline's message, like any failure to reach the backend.
+ * Runs the calls of a flow the person waits on within AUTH_DEADLINE_MS: past it the flow fails
+ * with the deadline's message, like any failure to reach the backend. A session they made means
+ * signed in, however the profile read goes: the account's row is waited for in the time left,
+ * and without it the account is signed in all the same. Calls still running at the deadline
+ * are left to the client: a session they make later reaches the root's "SIGNED_IN" listener.
  */
-async function withinDeadline<T>(flow: () => Promise<T>): Promise<T | FlowFailure> {
+async function withinDeadline<T extends object>(
+  calls: () => Promise<T | NewSession>,
+): Promise<T | FlowFailure | { ok: true; status: 'signedIn' }> {
+  const endsAt = Date.now() + AUTH_DEADLINE_MS;
+  let reached: T | NewSession;
   try {
-    return await withDeadline(AUTH_DEADLINE_MS, flow);
+    reached = await withDeadline(AUTH_DEADLINE_MS, calls);
   } catch (error) {
     return failure(error);
   }
+  if (!isNewSession(reached)) return reached;
+  await signInSession(reached.signIn, endsAt - Date.now());
+  return { ok: true, status: 'signedIn' };
 }
 
 /** Creates the account; with a session, writes its profile row (U2) with the chosen focus. */
 export const signUp = (email: string, password: string): Promise<SignUpOutcome> =>
-  withinDeadline(async () => {
+  withinDeadline<SignUpOutcome>(async () => {
+    await linkSessionEnded();
     const { data, error } = await signUpWithEmail(email, password);
     if (error) return failure(error);
     const sessionUser = data.session?.user;
     if (sessionUser) {
-      const { error: insertError } = await insertUserProfile({
+      // A row not written, refused or unreachable, keeps nobody from using the new account.
+      const insertError = await insertUserProfile({
         id: sessionUser.id,
         email: sessionUser.email ?? email,
         selected_focus: useAppStore.getState().selectedFocus,
-      });
+      }).then(
+        ({ error }) => error,
+        (unreached: Error) => unreached,
+      );
       if (insertError) console.warn('Could not create user profile:', insertError.message);
-      // Loaded here, not left to the root's reload after "SIGNED_IN": that one runs before the
-      // profile row has been written, and finds nothing.
-      await loadSignedInProfile(sessionUser, AUTH_DEADLINE_MS);
-      return { ok: true, status: 'signedIn' } as const;
+      // Signed in once the row is written: the root's listener, told of the session before,
+      // may have found no row to load.
+      return { signIn: sessionUser };
     }
     return { ok: true, status: data.user ? 'awaitingConfirmation' : 'noAccount' } as const;
   });
 
 export const signIn = (email: string, password: string): Promise<SignInOutcome> =>
-  withinDeadline(async () => {
+  withinDeadline<SignInOutcome>(async () => {
+    await linkSessionEnded();
     const { data, error } = await signInWithEmail(email, password);
     if (error) return failure(error);
     if (!data.user) return { ok: true, status: 'noAccount' } as const;
-    await loadSignedInProfile(data.user, AUTH_DEADLINE_MS);
-    return { ok: true, status: 'signedIn' } as const;
+    return { signIn: data.user };
   });
 
 const settle = (call: () => Promise<{ error: unknown }>): Promise<FlowResult> =>
@@ -107,14 +129,16 @@ function sessionOfLink(link: Extract<RecoveryLink, { kind: 'token' | 'session' }
 
 /**
  * Turns a password-reset link into a session of the backend client, so that `changePassword`
- * acts on that account. A link without credentials leaves the session as it is; a link the
- * backend refused fails with the backend's description.
+ * acts on that account; the session signs nobody in (recoverySession.ts). A link without
+ * credentials leaves the session as it is; a link the backend refused fails with the backend's
+ * description.
  */
-export function acceptRecoveryLink(link: RecoveryLink): Promise<FlowResult> {
-  if (link.kind === 'bare') return Promise.resolve({ ok: true });
-  if (link.kind === 'refused') return Promise.resolve(failure({ message: link.message }));
-  return withinDeadline(async () => {
-    const { data, error } = await sessionOfLink(link);
+export async function acceptRecoveryLink(link: RecoveryLink): Promise<FlowResult> {
+  if (link.kind === 'bare') return { ok: true };
+  if (link.kind === 'refused') return failure({ message: link.message });
+  let gaveUp = false;
+  const result = await withinDeadline<FlowResult>(async () => {
+    const { data, error } = await takeLinkSession(() => sessionOfLink(link));
     if (error) return failure(error);
     // The client now holds the session of the link's account. A different account shown as
     // signed in would keep writing under a session that is not its own, and every such write
@@ -124,6 +148,10 @@ export function acceptRecoveryLink(link: RecoveryLink): Promise<FlowResult> {
       useAppStore.getState().signOut();
       clearUser();
     }
+    // Past the deadline the screen has said the link failed: nobody will set a password with it.
+    if (gaveUp) void endLinkSession();
     return { ok: true };
   });
+  gaveUp = true;
+  return result;
 }

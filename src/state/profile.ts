@@ -11,22 +11,6 @@ export interface SessionUser {
   email?: string;
 }
 
-/**
- * U1 for a signed-in account: when its row comes back, the profile goes into the store and the
- * error reporter is told who is signed in; without a row both stay as they are. Rejects when
- * the backend cannot be reached within `deadlineMs` (a read's by default; the sign-in screen's
- * flows, which a person waits on, give it theirs). Shared by start-up (a restored session,
- * "SIGNED_IN") and the sign-in screen's flows.
- */
-export async function loadSignedInProfile(user: SessionUser, deadlineMs?: number): Promise<void> {
-  const { data } = await (deadlineMs === undefined
-    ? selectUserProfile(user.id)
-    : selectUserProfile(user.id, deadlineMs));
-  if (!data) return;
-  useAppStore.getState().setUser(data);
-  setReporterUser(user.id, user.email || undefined);
-}
-
 /** A stand-in profile for a signed-in account whose row the device has never seen. */
 export const profileFromSession = (user: SessionUser): UserProfile => ({
   id: user.id,
@@ -35,18 +19,39 @@ export const profileFromSession = (user: SessionUser): UserProfile => ({
 });
 
 /**
- * Signs in the account of a restored session without waiting for the backend: the profile kept
- * on the device (or one made from the session) goes into the store at once, and the backend's
- * row replaces it once it can be read, which is tried again whenever the backend answers again.
+ * Signs in the account of a session the client holds: restored at start-up, or new from a
+ * sign-in, a sign-up or the client's "SIGNED_IN". The account counts as signed in from here on,
+ * whatever the backend answers. The backend's row (U1) is waited for up to `waitMs`, not at all
+ * without it (start-up's splash waits for no read); when it is not there by then, the profile
+ * kept on the device (or one made from the session) stands in, and the row replaces it once it
+ * can be read, which is tried again whenever the backend answers again. An account already shown
+ * keeps its profile meanwhile. The error reporter learns who is signed in whenever the store
+ * does. Never fails.
  */
-export async function signInRestoredSession(user: SessionUser): Promise<void> {
-  const store = useAppStore.getState();
-  store.setUser((await readKeptProfile(user.id)) ?? profileFromSession(user));
-  setReporterUser(user.id, user.email || undefined);
-  refreshProfile(user);
+export async function signInSession(user: SessionUser, waitMs?: number): Promise<void> {
+  const shownBefore = shownAccount();
+  const answer =
+    waitMs === undefined
+      ? undefined
+      : await selectUserProfile(user.id, Math.max(0, waitMs)).catch(() => undefined);
+  const shown = shownAccount();
+  // A sign-out or another account's sign-in while the row was awaited: this one is over.
+  if (shown !== shownBefore && shown !== user.id) return;
+  if (answer?.data) showSignedIn(user, answer.data);
+  else if (shown !== user.id) {
+    showSignedIn(user, (await readKeptProfile(user.id)) ?? profileFromSession(user));
+  }
+  // Not read yet, or not in time (a backend that answered without a row has nothing to give).
+  if (!answer) refreshProfile(user);
 }
 
-const stillSignedIn = (user: SessionUser) => useAppStore.getState().user?.id === user.id;
+const shownAccount = () => useAppStore.getState().user?.id;
+const stillSignedIn = (user: SessionUser) => shownAccount() === user.id;
+
+function showSignedIn(user: SessionUser, profile: UserProfile): void {
+  useAppStore.getState().setUser(profile);
+  setReporterUser(user.id, user.email || undefined);
+}
 
 function refreshProfile(user: SessionUser): void {
   selectUserProfile(user.id).then(

@@ -8,6 +8,7 @@ import {
   type RecoveryLink,
 } from '../../services/recoveryLinks';
 import { acceptRecoveryLink } from '../../state/authFlows';
+import { endLinkSession } from '../../state/recoverySession';
 import { showAlert } from '../../ui/alert';
 
 const LINK_REFUSED = 'This reset link is invalid or has expired. Please request a new one.';
@@ -38,7 +39,8 @@ export function useRecoveryLink(
     let open = true;
     const handle = async (link: RecoveryLink) => {
       const result = await acceptRecoveryLink(link);
-      if (!open) return;
+      // Closed meanwhile: no reset mode will use the link's session.
+      if (!open) return void endLinkSession();
       if (result.ok) return handlersRef.current.onRecovery();
       showAlert('Error', result.message ?? LINK_REFUSED);
       handlersRef.current.onRefused();
