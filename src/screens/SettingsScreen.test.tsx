@@ -17,6 +17,7 @@ import { Platform, Text } from 'react-native';
 import type { NotificationsFake } from '../../test/fakes/notifications';
 import { sessionFor } from '../../test/fakes/queries';
 import { captureException } from '../services/errorReporter';
+import * as notificationService from '../services/notifications';
 import * as auth from '../state/auth';
 import { noteBackendAnswered, noteBackendUnreachable } from '../state/backendReachability';
 import { keyValueStore } from '../state/keyValueStore';
@@ -532,6 +533,8 @@ describe('the reminder time', () => {
 describe('in the browser', () => {
   it('the reminder rows are disabled and say where reminders are', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
+    // The browser build's notification service offers no reminders.
+    jest.spyOn(notificationService, 'dailyRemindersAvailable').mockReturnValue(false);
     await renderSettings();
     expect(reminderSwitch()).toBeDisabled();
     expect(button('Reminder Time, 8:00 AM')).toBeDisabled();

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import type { NotificationsFake } from '../../test/fakes/notifications';
 import * as queries from '../state/queries';
 import {
@@ -122,15 +120,6 @@ describe('registerForPushNotifications', () => {
       expect(logError).not.toHaveBeenCalled();
     },
   );
-
-  it('in the browser: asks the browser, then yields no token without an error', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await expect(registerForPushNotifications('u1')).resolves.toBeNull();
-    expect(service.requestPermissionsAsync).toHaveBeenCalled();
-    expect(service.getExpoPushTokenAsync).not.toHaveBeenCalled();
-    expect(updatePushToken).not.toHaveBeenCalled();
-    expect(logError).not.toHaveBeenCalled();
-  });
 });
 
 describe('requestNotificationPermission', () => {
@@ -196,14 +185,6 @@ describe('the daily reminder', () => {
   ])('a failure of %s reaches the caller', async (_what, call) => {
     service.cancelAllScheduledNotificationsAsync.mockRejectedValueOnce(new Error('service down'));
     await expect(call()).rejects.toThrow('service down');
-  });
-
-  it('in the browser, where nothing can be scheduled, cancelling does nothing and nothing is scheduled', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await expect(cancelDailyReminder()).resolves.toBeUndefined();
-    await expect(readScheduledReminder()).resolves.toBeNull();
-    expect(service.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
-    expect(service.getAllScheduledNotificationsAsync).not.toHaveBeenCalled();
   });
 });
 

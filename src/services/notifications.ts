@@ -1,8 +1,16 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import { getAppConfig } from '../state/config';
 import { updatePushToken } from '../state/queries';
+import {
+  checkTimeOfDay,
+  DEFAULT_REMINDER_HOUR,
+  DEFAULT_REMINDER_MINUTE,
+  isTimeOfDay,
+  type TimeOfDay,
+} from './reminderTime';
+
+export { DEFAULT_REMINDER_HOUR, DEFAULT_REMINDER_MINUTE, isTimeOfDay, type TimeOfDay };
 
 // The device's notification service: how notifications show while the app is open, the
 // permission, the daily reminder (a local notification, which needs nothing but the permission)
@@ -10,7 +18,7 @@ import { updatePushToken } from '../state/queries';
 //
 // The browser build has the browser's permission and nothing more: expo-notifications can
 // neither issue a push token nor schedule a local notification there, so the reminder is a phone
-// feature.
+// feature, and the browser build takes notifications.web.ts instead, without the module.
 
 export const DAILY_REFLECTION_CHANNEL_ID = 'daily-reflection';
 
@@ -30,22 +38,11 @@ export const DAILY_REMINDER_CONTENT: Notifications.NotificationContentInput = {
   data: { screen: 'Today' },
 };
 
-/** The reminder's time of day, local time, until the user picks another: 08:00. */
-export const DEFAULT_REMINDER_HOUR = 8;
-export const DEFAULT_REMINDER_MINUTE = 0;
-
 /** The one reminder's identifier, so that it can be told apart from what others schedule. */
 export const DAILY_REMINDER_ID = 'daily-reminder';
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-const isBrowser = () => Platform.OS === 'web';
-
-/** Whether this device can schedule the daily reminder (a phone can; a browser cannot). */
-export const dailyRemindersAvailable = (): boolean => !isBrowser();
+/** Whether this device can schedule the daily reminder: a phone can (notifications.web.ts). */
+export const dailyRemindersAvailable = (): boolean => true;
 
 /**
  * How a notification that arrives while the app is open is presented: shown as an alert, as a
@@ -86,7 +83,7 @@ export async function registerForPushNotifications(userId?: string): Promise<str
     if (!(await requestNotificationPermission())) return null;
     const { projectId } = getAppConfig();
     // Push tokens are issued for a project; without one there is nothing to register for.
-    if (isBrowser() || !projectId) return null;
+    if (!projectId) return null;
 
     await Notifications.setNotificationChannelAsync(
       DAILY_REFLECTION_CHANNEL_ID,
@@ -99,17 +96,6 @@ export async function registerForPushNotifications(userId?: string): Promise<str
     console.error('Error registering for push notifications:', error);
     return null;
   }
-}
-
-/** Whether `hour`:`minute` is a time of day (0:00 to 23:59, whole numbers). */
-export function isTimeOfDay(hour: number, minute: number): boolean {
-  const within = (value: number, max: number) =>
-    Number.isInteger(value) && value >= 0 && value <= max;
-  return within(hour, 23) && within(minute, 59);
-}
-
-function checkTimeOfDay(hour: number, minute: number): void {
-  if (!isTimeOfDay(hour, minute)) throw new RangeError(`Not a time of day: ${hour}:${minute}`);
 }
 
 /**
@@ -132,8 +118,6 @@ export async function scheduleDailyReminder(
 
 /** Cancels everything the app has scheduled. Failures reach the caller. */
 export async function cancelDailyReminder(): Promise<void> {
-  // The browser cannot schedule, so there is nothing to cancel (and the call would throw).
-  if (isBrowser()) return;
   await Notifications.cancelAllScheduledNotificationsAsync();
 }
 
@@ -143,7 +127,6 @@ export async function cancelDailyReminder(): Promise<void> {
  * service reach the caller.
  */
 export async function readScheduledReminder(): Promise<TimeOfDay | null> {
-  if (isBrowser()) return null;
   const requests = await Notifications.getAllScheduledNotificationsAsync();
   for (const request of requests) {
     const time = dailyTimeOf(request.trigger);

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import type { NotificationsFake } from '../../test/fakes/notifications';
+import * as notifications from '../services/notifications';
 import { noteBackendAnswered, noteBackendUnreachable } from './backendReachability';
 import { keyValueStore } from './keyValueStore';
 import * as queries from './queries';
@@ -337,8 +336,8 @@ describe('at start, the reminder is checked against the setting kept on the devi
     expect(store().reminder.enabled).toBe(true);
   });
 
-  it('in the browser there is nothing to re-arm', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+  it('where the device offers no reminders (the browser) there is nothing to re-arm', async () => {
+    jest.spyOn(notifications, 'dailyRemindersAvailable').mockReturnValue(false);
     await kept({ enabled: true, hour: 7, minute: 15 });
     await store().restoreReminder();
     expect(store().reminder.enabled).toBe(false);
