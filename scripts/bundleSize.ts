@@ -11,10 +11,10 @@ import zlib from 'node:zlib';
  * the reason in the commit, never to make a failing check pass unexamined.
  */
 export const WEB_BUNDLE_BUDGET = Object.freeze({
-  /** Scripts loaded before the app first draws (898,578 B when set). */
-  startupBytes: 926_000,
-  /** Every script of the export, the chunks loaded later included (1,295,463 B when set). */
-  totalBytes: 1_335_000,
+  /** Scripts loaded before the app first draws (838,430 B when set). */
+  startupBytes: 864_000,
+  /** Every script of the export, the chunks loaded later included (1,211,028 B when set). */
+  totalBytes: 1_248_000,
 });
 
 export interface ScriptSize {
