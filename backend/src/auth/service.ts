@@ -225,9 +225,7 @@ export class AuthService {
         this.config.refreshReuseSeconds,
       );
       if (session === 'revoked') return session;
-      const user = await store.findUserById(tx, session.userId);
-      if (!user) throw errors.refreshNotFound();
-      return this.tokenResponse(user, session, 'password');
+      return this.tokenResponse(session.user, session, 'password');
     });
     // Thrown after the commit: the session's end must be stored, not rolled back with the answer.
     if (outcome === 'revoked') throw errors.refreshUsed();
@@ -341,7 +339,9 @@ export class AuthService {
     if (wanted !== 'global' && wanted !== 'local' && wanted !== 'others') {
       throw errors.validation('Unsupported logout scope');
     }
-    await store.endSessions(this.deps.db, caller.user.id, caller.claims.session_id, wanted);
+    await this.deps.db.transaction((tx) =>
+      store.endSessions(tx, caller.user.id, caller.claims.session_id, wanted),
+    );
   }
 
   async updateUser(caller: Caller, body: Body) {
@@ -386,7 +386,9 @@ export class AuthService {
 
   /** Deletes the account; its sessions, profile, journal and events go with it (cascades). */
   async adminDeleteUser(id: string) {
-    if (!(await store.deleteUser(this.deps.db, id))) throw errors.userNotFound();
+    if (!(await this.deps.db.transaction((tx) => store.deleteUser(tx, id)))) {
+      throw errors.userNotFound();
+    }
     return {};
   }
 }

@@ -164,12 +164,42 @@ export async function updateUser(
   );
 }
 
+/** Deletes the user; its sessions and refresh tokens go with it (cascades). Run in a transaction. */
 export async function deleteUser(q: Queryable, userId: string): Promise<boolean> {
   if (!isUuid(userId)) return false;
+  // The cascade would lock the sessions in whatever order it finds them: lock them first, in the
+  // order every other transaction does (see "Lock order" below).
+  const user = await q.query(`select 1 from auth.users where id = $1 for update`, [userId]);
+  if (user.rows.length === 0) return false;
+  await lockSessions(q, 'user_id = $1', [userId]);
   return (await q.query(`delete from auth.users where id = $1`, [userId])).affectedRows > 0;
 }
 
 // --- sessions and refresh tokens ---
+//
+// Lock order. Every transaction that changes a session or its refresh tokens takes its row locks
+// in this order, so none can wait for another that waits for it (on PostgreSQL, where requests
+// run side by side, the database would end one of them with a deadlock):
+//
+//   1. the user's row, when it takes it at all: FOR UPDATE to delete the user; FOR KEY SHARE in
+//      a refresh, which is also what the insert of a refresh token takes through its foreign
+//      key (FOR KEY SHARE does not wait for updates of the user, only for its deletion);
+//   2. the sessions, in id order (lockSessions);
+//   3. their refresh tokens, only after their session.
+//
+// A delete of a session or user locks the rows it cascades to, after its own row; so the
+// sessions are locked beforehand, and a refresh locks its session before its token. A refresh
+// that locked its token first and then updated its session met a sign-out that had deleted the
+// session and cascaded to the token: each held what the other waited for.
+
+/** Locks the sessions `where` selects, in id order; their ids. */
+async function lockSessions(q: Queryable, where: string, params: unknown[]) {
+  const { rows } = await q.query<{ id: string }>(
+    `select id from auth.sessions where ${where} order by id for update`,
+    params,
+  );
+  return rows.map((row) => row.id);
+}
 
 async function addRefreshToken(q: Queryable, sessionId: string, userId: string): Promise<string> {
   const token = randomToken();
@@ -192,32 +222,50 @@ export async function createSession(q: Queryable, userId: string) {
 /**
  * Trades a refresh token for a new one in the same session (the old one is spent). A spent token
  * still works for `reuseSeconds` (a lost reply, a retry); used again after that, someone else
- * may hold a copy, and the whole session ends, as on the hosted auth server: 'revoked'.
+ * may hold a copy, and the whole session ends, as on the hosted auth server: 'revoked'. Run in a
+ * transaction; the user is the one the new tokens are for.
  */
 export async function rotateRefreshToken(q: Queryable, token: string, reuseSeconds: number) {
-  const { rows } = await q.query<{ session_id: string; user_id: string; reusable: boolean | null }>(
-    `select session_id, user_id,
-            revoked_at is null or revoked_at > now() - make_interval(secs => $2) as reusable
-       from auth.refresh_tokens where token_hash = $1 for update`,
-    [tokenHash(token), reuseSeconds],
-  );
-  const found = rows[0];
-  if (!found) throw errors.refreshNotFound();
-  if (!found.reusable) {
+  const hash = tokenHash(token);
+  const owner = (
+    await q.query<{ session_id: string; user_id: string }>(
+      `select session_id, user_id from auth.refresh_tokens where token_hash = $1`,
+      [hash],
+    )
+  ).rows[0];
+  if (!owner) throw errors.refreshNotFound();
+  // Locks in the order above. A sign-out, a password change or a deletion of the user that went
+  // first has removed the row each waited for: the token is gone with its session.
+  const user = await one(q, `select ${USER_COLUMNS} from auth.users where id = $1 for key share`, [
+    owner.user_id,
+  ]);
+  const sessionId = owner.session_id;
+  if (!user || (await lockSessions(q, 'id = $1', [sessionId])).length === 0) {
+    throw errors.refreshNotFound();
+  }
+  // Read again under the session's lock: a refresh of the same token that held it before us has
+  // spent the token since. The grace period runs to this moment, not to when this transaction
+  // began (it may have waited for the lock).
+  const spent = (
+    await q.query<{ reusable: boolean }>(
+      `select revoked_at is null
+              or revoked_at > clock_timestamp() - make_interval(secs => $2) as reusable
+         from auth.refresh_tokens where token_hash = $1`,
+      [hash, reuseSeconds],
+    )
+  ).rows[0];
+  if (!spent) throw errors.refreshNotFound();
+  if (!spent.reusable) {
     // Its refresh tokens go with it (ON DELETE CASCADE); its access tokens find no session.
-    await q.query(`delete from auth.sessions where id = $1`, [found.session_id]);
+    await q.query(`delete from auth.sessions where id = $1`, [sessionId]);
     return 'revoked' as const;
   }
   await q.query(
     `update auth.refresh_tokens set revoked_at = now() where session_id = $1 and revoked_at is null`,
-    [found.session_id],
+    [sessionId],
   );
-  await q.query(`update auth.sessions set refreshed_at = now() where id = $1`, [found.session_id]);
-  return {
-    sessionId: found.session_id,
-    userId: found.user_id,
-    refreshToken: await addRefreshToken(q, found.session_id, found.user_id),
-  };
+  await q.query(`update auth.sessions set refreshed_at = now() where id = $1`, [sessionId]);
+  return { sessionId, user, refreshToken: await addRefreshToken(q, sessionId, user.id) };
 }
 
 export async function sessionExists(q: Queryable, sessionId: unknown): Promise<boolean> {
@@ -226,19 +274,24 @@ export async function sessionExists(q: Queryable, sessionId: unknown): Promise<b
   return rows.length > 0;
 }
 
-/** `global`: every session of the user; `local`: this one; `others`: all but this one. */
-export function endSessions(
+/**
+ * `global`: every session of the user; `local`: this one; `others`: all but this one. Run in a
+ * transaction. Ends exactly the sessions it locked: one opened meanwhile counts as opened after.
+ */
+export async function endSessions(
   q: Queryable,
   userId: string,
   sessionId: string,
   scope: 'global' | 'local' | 'others',
 ) {
-  if (scope === 'global') {
-    return q.query(`delete from auth.sessions where user_id = $1`, [userId]);
+  const ids =
+    scope === 'global'
+      ? await lockSessions(q, 'user_id = $1', [userId])
+      : await lockSessions(q, `user_id = $1 and id ${scope === 'local' ? '=' : '<>'} $2`, [
+          userId,
+          sessionId,
+        ]);
+  if (ids.length > 0) {
+    await q.query(`delete from auth.sessions where id = any($1::uuid[])`, [ids]);
   }
-  const op = scope === 'local' ? '=' : '<>';
-  return q.query(`delete from auth.sessions where user_id = $1 and id ${op} $2`, [
-    userId,
-    sessionId,
-  ]);
 }

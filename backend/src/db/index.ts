@@ -10,7 +10,7 @@ import type { Database } from './types';
 export { DataFolderError } from './data-folder';
 export { StorageFault } from './storage';
 export type { Database, DbError, Queryable, QueryResult } from './types';
-export { DatabaseUnavailable, isDbError } from './types';
+export { DatabaseUnavailable, isDbError, TransactionConflict } from './types';
 
 /** Schemas the backend owns on a PostgreSQL database; `--fresh` drops them. */
 const OWN_SCHEMAS = ['public', 'auth', 'supabase_migrations'];

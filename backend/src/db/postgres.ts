@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import { DatabaseUnavailable, type Database, type Queryable } from './types';
+import { DatabaseUnavailable, TransactionConflict, type Database, type Queryable } from './types';
 
 // What says that the connection, not the statement, failed: the driver's and the socket's own
 // errors, and the server's codes for a connection it ended or will not take (admin shutdown,
@@ -19,6 +19,44 @@ const SOCKET_CODES = new Set([
 const SERVER_CODES = new Set(['57P01', '57P02', '57P03', '53300']);
 const DRIVER_MESSAGES =
   /Connection terminated|Client has encountered a connection error|not queryable|timeout exceeded when trying to connect/i;
+
+/**
+ * How often a transaction runs before a lock conflict is given up on. The auth server's
+ * statements take their locks in one order (auth/store.ts), so these are rare: a conflict with a
+ * request of another kind, or a script run beside the server.
+ */
+export const CONFLICT_ATTEMPTS = 5;
+// Deadlock (40P01) and serialization failure (40001): the database rolled the whole transaction
+// back, and running it again may well succeed once the other one is through.
+const CONFLICT_CODES = new Set(['40P01', '40001']);
+
+function conflictCode(err: unknown): string | undefined {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && CONFLICT_CODES.has(code) ? code : undefined;
+}
+
+/**
+ * Runs `attempt` again when the database aborted it for a lock conflict, after a short random
+ * pause (two victims of one conflict that start again together would likely meet again); when
+ * every attempt failed, a TransactionConflict (503) rather than the database's error.
+ */
+async function retryingConflicts<T>(attempt: () => Promise<T>): Promise<T> {
+  for (let n = 1; ; n++) {
+    try {
+      return await attempt();
+    } catch (err) {
+      const code = conflictCode(err);
+      if (!code) throw err;
+      if (n >= CONFLICT_ATTEMPTS) {
+        const conflict = new TransactionConflict(code, (err as Error).message, n);
+        // Rare by design: worth a line in the log, where a request's 503 alone would not tell.
+        console.error(`Gave up a transaction (${code}): ${conflict.message}`);
+        throw conflict;
+      }
+      await new Promise((resolve) => setTimeout(resolve, n * (5 + Math.random() * 20)));
+    }
+  }
+}
 
 function isConnectionLoss(err: unknown): boolean {
   const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
@@ -106,20 +144,24 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   }
 
   const transaction = <T>(fn: (tx: Queryable) => Promise<T>): Promise<T> =>
-    withClient(async (client) => {
-      await client.query('begin');
-      try {
-        const result = await fn(wrap(client));
-        await client.query('commit');
-        return result;
-      } catch (err) {
-        if (!isConnectionLoss(err)) await client.query('rollback').catch(() => undefined);
-        throw err;
-      }
-    });
+    retryingConflicts(() =>
+      withClient(async (client) => {
+        await client.query('begin');
+        try {
+          const result = await fn(wrap(client));
+          await client.query('commit');
+          return result;
+        } catch (err) {
+          if (!isConnectionLoss(err)) await client.query('rollback').catch(() => undefined);
+          throw err;
+        }
+      }),
+    );
 
   return {
-    query: (sql, params) => withClient((client) => wrap(client).query(sql, params)),
+    // A statement on its own is a transaction of its own, and is retried as one.
+    query: (sql, params) =>
+      retryingConflicts(() => withClient((client) => wrap(client).query(sql, params))),
     transaction,
     execScript: (script) => transaction((tx) => tx.query(script).then(() => undefined)),
     // The database server keeps its own files; a write it cannot store fails there, as an error.

@@ -10,7 +10,11 @@ export interface Queryable {
 
 /** What the backend needs of a database, served by PGlite or by a PostgreSQL server. */
 export interface Database extends Queryable {
-  /** Runs `fn` in one transaction: commits when it resolves, rolls back when it throws. */
+  /**
+   * Runs `fn` in one transaction: commits when it resolves, rolls back when it throws. A
+   * transaction the database aborts for a lock conflict (deadlock, serialization failure) runs
+   * again from the start, so `fn` must have no effects outside the transaction.
+   */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs a script of several statements in one transaction. */
   execScript(script: string): Promise<void>;
@@ -41,3 +45,19 @@ export function isDbError(err: unknown): err is DbError {
  * data folder cannot store the write): a passing condition, answered 503 so clients try again.
  */
 export class DatabaseUnavailable extends Error {}
+
+/**
+ * The database aborted the transaction for a lock conflict with another one (SQLSTATE 40P01
+ * deadlock detected, 40001 serialization failure) on every attempt: nothing of it is stored, and
+ * the client may try again. `sqlState` (not `code`) so it is never taken for the statement's
+ * own error.
+ */
+export class TransactionConflict extends DatabaseUnavailable {
+  constructor(
+    readonly sqlState: string,
+    reason: string,
+    attempts: number,
+  ) {
+    super(`the database aborted the transaction ${attempts} times for a lock conflict: ${reason}`);
+  }
+}

@@ -1,7 +1,13 @@
 import { Hono, type Context } from 'hono';
 
 import type { Catalog, TableInfo } from '../catalog';
-import { DatabaseUnavailable, isDbError, StorageFault, type Database } from '../db';
+import {
+  DatabaseUnavailable,
+  isDbError,
+  StorageFault,
+  TransactionConflict,
+  type Database,
+} from '../db';
 import { identify, runAs } from '../identity';
 import { BodyError, readJsonBody, type BodyFault } from '../http/json-body';
 import { describeError } from '../http/log-error';
@@ -217,6 +223,7 @@ function unavailable(err: DatabaseUnavailable): RestError {
   if (err instanceof StorageFault) {
     return new RestError(503, err.diskFull ? '53100' : '58030', err.message);
   }
+  if (err instanceof TransactionConflict) return new RestError(503, err.sqlState, err.message);
   return new RestError(
     503,
     'PGRST001',
