@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
 
 // Screens and shared UI reach the platform and the backend only through our own wrappers
@@ -24,6 +25,18 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'supabase/functions/*/index.ts'],
+  },
+  {
+    // One order for imports and exports everywhere, kept by `npm run lint:fix`, so a diff
+    // shows what changed rather than where a line moved to.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+  },
+  {
+    // The entry's imports run in the order written: the backend client and the store come into
+    // being before anything that reads them.
+    files: ['index.ts'],
+    rules: { 'simple-import-sort/imports': 'off' },
   },
   {
     // A module that imports itself round a loop is drawn half-built on one side of it.

@@ -13,12 +13,12 @@ import { performance } from 'node:perf_hooks';
 import { prepareDatabase } from '../backend/src/bootstrap';
 import { loadCatalog, type TableInfo } from '../backend/src/catalog';
 import { REPO_ROOT } from '../backend/src/config';
-import { openDatabase, type Database } from '../backend/src/db';
+import { type Database, openDatabase } from '../backend/src/db';
 import { startTempPostgres, type TempPostgres } from '../backend/src/dev/temp-postgres';
-import { runAs, type Identity } from '../backend/src/identity';
+import { type Identity, runAs } from '../backend/src/identity';
 import { compileInsert, compileRead, type Statement } from '../backend/src/rest/compile';
 import { parseQuery } from '../backend/src/rest/parse';
-import { createScratchDatabase, startBackend, type LocalBackend } from '../test/backend';
+import { createScratchDatabase, type LocalBackend, startBackend } from '../test/backend';
 import { closedWithProcess, endWithProcess } from './support/processes';
 
 const CLIENTS = 16;

@@ -13,7 +13,7 @@
 //   npm run bench:launch
 //   BENCH_RUNS=5 BENCH_CPU_SLOWDOWN=4 npm run bench:launch    (runs per figure; CPU throttling)
 //   BENCH_WEB_DIR=<a test web build> npm run bench:launch     (measures that build instead)
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { onboardingDone } from '../e2e/harness';
@@ -21,9 +21,9 @@ import { sessionStorageKey } from '../e2e/support/backend';
 import { ANON_KEY_STAND_IN, BACKEND_URL_STAND_IN, ensureWebBuild } from '../e2e/webBuild';
 import { serveStatic } from '../scripts/web';
 import { getFallbackReflection } from '../src/state/fallbackReflections';
-import { startBackend, type LocalBackend } from '../test/backend';
+import { type LocalBackend, startBackend } from '../test/backend';
 import { closedWithProcess } from './support/processes';
-import { startRelay, type RelayMode } from './support/relay';
+import { type RelayMode, startRelay } from './support/relay';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);

@@ -12,10 +12,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { startBackend, type LocalBackend, type Message, type StartOptions } from '../test/backend';
 import { serveStatic, type StaticServer } from '../scripts/web';
+import { type LocalBackend, type Message, startBackend, type StartOptions } from '../test/backend';
 import { findChromium } from './chromium';
 import { ANON_KEY_STAND_IN, ARTIFACTS_DIR, BACKEND_URL_STAND_IN, ensureWebBuild } from './webBuild';
 

@@ -11,9 +11,9 @@ import {
   profileRow,
   serviceRows,
   sessionStorageKey,
+  type SignedInDevice,
   signedInDevice,
   todaysDevotional,
-  type SignedInDevice,
 } from './support/backend';
 import { answerDialog, dialog, field, storedItem, storedPreferences } from './support/page';
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { onboardingDone, appUnderTest } from './harness';
+import { appUnderTest, onboardingDone } from './harness';
 import { field } from './support/page';
 
 const app = appUnderTest();

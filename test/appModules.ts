@@ -1,4 +1,4 @@
-import { startBackend, type LocalBackend } from './backend';
+import { type LocalBackend, startBackend } from './backend';
 import { createDevice, type Device } from './fakes/device';
 import { createSentryMock } from './fakes/sentry';
 

@@ -4,7 +4,7 @@
 // Engines: PGlite in a fresh temporary folder by default. With TEST_DATABASE_URL set (the URL of
 // a PostgreSQL server on which we may create databases), every backend gets a scratch database
 // of its own there, dropped by close(); `databaseUrl` instead names one database to use as is.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ConfigError, parseConfig, type Env } from '../backend/src/config';
+import { ConfigError, type Env, parseConfig } from '../backend/src/config';
 import { checkTemplate, renderMail } from '../backend/src/mail-template';
 import { loadProjectConfig, ProjectConfigError } from '../backend/src/project-config';
 

@@ -1,7 +1,7 @@
 // Where the hosted auth server refuses misuse, the local one does too: per-IP rate limits, reset
 // requests that do not tell which addresses have accounts, the longest password, a refresh
 // token used again too late, oversized user data; and an empty insert that writes nothing.
-import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, makeClient, startBackend } from '../../test/backend';
 import { PASSWORD, serviceClient, signedUpUser, START_TIMEOUT, uniqueEmail } from './fixtures';
 
 let backend: LocalBackend;

@@ -5,7 +5,7 @@
 // different orders deadlock. No call may fail for it (no 5xx), and every outcome must be one of
 // the two orders: a refresh that went first has its new tokens ended with the session, one that
 // came after is refused. On PGlite (one connection) the calls cannot overlap: the same outcomes.
-import { startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, startBackend } from '../../test/backend';
 import { PASSWORD, signedUpUser, START_TIMEOUT } from './fixtures';
 
 /** Races run at once per case: enough to make lock-order faults show on every run. */

@@ -2,7 +2,7 @@
 // sign-out, the password-reset mail and its link, and the password change.
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 
-import { makeClient, memoryStorage, startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, makeClient, memoryStorage, startBackend } from '../../test/backend';
 import { PASSWORD, signedUpUser, START_TIMEOUT, uniqueEmail } from './fixtures';
 
 const STORAGE_KEY = 'sb-127-auth-token';

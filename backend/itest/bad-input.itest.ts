@@ -5,9 +5,9 @@ import net from 'node:net';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { type LocalBackend, startBackend } from '../../test/backend';
 import { DEFAULT_JWT_SECRET } from '../src/config';
-import { startBackend, type LocalBackend } from '../../test/backend';
-import { serviceClient, signedUpUser, START_TIMEOUT, type SignedIn } from './fixtures';
+import { serviceClient, type SignedIn, signedUpUser, START_TIMEOUT } from './fixtures';
 
 let backend: LocalBackend;
 let service: SupabaseClient;

@@ -1,6 +1,6 @@
 // Sign-up with e-mail confirmation on: no session until the mailed link is opened, and the
 // profile row that the backend makes on confirmation.
-import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, makeClient, startBackend } from '../../test/backend';
 import { PASSWORD, serviceClient, START_TIMEOUT, uniqueEmail } from './fixtures';
 
 let backend: LocalBackend;

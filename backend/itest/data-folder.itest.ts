@@ -5,9 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, makeClient, startBackend } from '../../test/backend';
 import { PASSWORD, signedUpUser, START_TIMEOUT } from './fixtures';
-import { smallDisk, smallDisksUnavailable, type SmallDisk } from './support/disk';
+import { type SmallDisk, smallDisk, smallDisksUnavailable } from './support/disk';
 
 const LOCK = 'kestrova-backend.lock';
 const ROOT = path.resolve(__dirname, '..', '..');

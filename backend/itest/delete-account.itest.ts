@@ -2,8 +2,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { createDeleteAccountHandler } from '../../supabase/functions/delete-account/handler';
-import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
-import { PASSWORD, serviceClient, signedUpUser, START_TIMEOUT, type SignedIn } from './fixtures';
+import { type LocalBackend, makeClient, startBackend } from '../../test/backend';
+import { PASSWORD, serviceClient, type SignedIn, signedUpUser, START_TIMEOUT } from './fixtures';
 
 let backend: LocalBackend;
 let service: SupabaseClient;

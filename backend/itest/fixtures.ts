@@ -1,6 +1,6 @@
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
-import { makeClient, memoryStorage, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, makeClient, memoryStorage } from '../../test/backend';
 
 export const START_TIMEOUT = 60_000;
 

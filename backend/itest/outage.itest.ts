@@ -1,8 +1,8 @@
 // The third outcome of every labelled query: the backend cannot be reached. Then it comes back with the
 // data it had (the PGlite folder, or the PostgreSQL database, survives the restart).
-import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, makeClient, startBackend } from '../../test/backend';
 import { appQueries as q } from './app-queries';
-import { PASSWORD, signedUpUser, START_TIMEOUT, type SignedIn } from './fixtures';
+import { PASSWORD, type SignedIn, signedUpUser, START_TIMEOUT } from './fixtures';
 
 const LATENCY_MS = 150;
 

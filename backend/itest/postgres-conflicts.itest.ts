@@ -4,9 +4,9 @@
 // connection, so its transactions never meet.
 import pg from 'pg';
 
-import { createScratchDatabase, startBackend, type LocalBackend } from '../../test/backend';
+import { createScratchDatabase, type LocalBackend, startBackend } from '../../test/backend';
 import { CONFLICT_ATTEMPTS, openPostgres } from '../src/db/postgres';
-import { DatabaseUnavailable, TransactionConflict, type Database } from '../src/db/types';
+import { type Database, DatabaseUnavailable, TransactionConflict } from '../src/db/types';
 import { signedUpUser, START_TIMEOUT } from './fixtures';
 
 const adminUrl = process.env.TEST_DATABASE_URL;

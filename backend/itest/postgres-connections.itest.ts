@@ -5,8 +5,8 @@ import { randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import { createScratchDatabase, startBackend, type LocalBackend } from '../../test/backend';
-import { serviceClient, signedUpUser, START_TIMEOUT, type SignedIn } from './fixtures';
+import { createScratchDatabase, type LocalBackend, startBackend } from '../../test/backend';
+import { serviceClient, type SignedIn, signedUpUser, START_TIMEOUT } from './fixtures';
 
 const adminUrl = process.env.TEST_DATABASE_URL;
 const onPostgres = adminUrl ? describe : describe.skip;

@@ -2,7 +2,7 @@
 // real server does only now and then, made to happen every time.
 import { openPostgres } from '../src/db/postgres';
 import { DatabaseUnavailable } from '../src/db/types';
-import { startPgStandIn, TERMINATED, type PgStandIn } from './support/pg-stand-in';
+import { type PgStandIn, startPgStandIn, TERMINATED } from './support/pg-stand-in';
 
 let server: PgStandIn;
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, makeClient, startBackend } from '../../test/backend';
 import { START_TIMEOUT, uniqueEmail } from './fixtures';
 
 const ROOT = path.resolve(__dirname, '..', '..');

@@ -2,9 +2,9 @@
 // and the row-level security that keeps one user's rows from another.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, makeClient, startBackend } from '../../test/backend';
 import { appQueries as q } from './app-queries';
-import { serviceClient, signedUpUser, START_TIMEOUT, utcDate, type SignedIn } from './fixtures';
+import { serviceClient, type SignedIn, signedUpUser, START_TIMEOUT, utcDate } from './fixtures';
 
 const today = utcDate(0);
 

@@ -6,7 +6,7 @@
 // on PGlite the commit and the reply follow each other without a pause for a signal to land in.
 import { randomUUID } from 'node:crypto';
 
-import { makeClient, startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, makeClient, startBackend } from '../../test/backend';
 import { signedUpUser, START_TIMEOUT } from './fixtures';
 
 let backend: LocalBackend;

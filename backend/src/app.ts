@@ -6,11 +6,11 @@ import type { Catalog } from './catalog';
 import type { Config } from './config';
 import type { Database } from './db';
 import { functionRoutes } from './functions';
+import { onlyLocalHosts } from './http/local-hosts';
+import { describeError } from './http/log-error';
 import type { Jwt } from './jwt';
 import type { Outbox } from './outbox';
 import { restRoutes } from './rest/routes';
-import { onlyLocalHosts } from './http/local-hosts';
-import { describeError } from './http/log-error';
 
 export interface AppDeps {
   config: Config;

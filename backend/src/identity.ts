@@ -1,5 +1,5 @@
 import type { Database, Queryable } from './db';
-import { API_ROLES, bearerToken, JwtError, type ApiRole, type Claims, type Jwt } from './jwt';
+import { API_ROLES, type ApiRole, bearerToken, type Claims, type Jwt, JwtError } from './jwt';
 
 export interface Identity {
   role: ApiRole;

@@ -1,4 +1,4 @@
-import { ProjectConfigError, type MailTemplateSource } from './project-config';
+import { type MailTemplateSource, ProjectConfigError } from './project-config';
 
 /**
  * What a template may use: the names of the hosted auth server's template variables that a

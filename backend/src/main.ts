@@ -1,6 +1,6 @@
-import { ConfigError, USAGE, parseConfig, shortPath, type Config } from './config';
+import { type Config, ConfigError, parseConfig, shortPath, USAGE } from './config';
 import { ProjectConfigError } from './project-config';
-import { startServer, type RunningBackend } from './server';
+import { type RunningBackend, startServer } from './server';
 
 function describeDatabase(config: Config, backend: RunningBackend): string {
   const where = config.databaseUrl

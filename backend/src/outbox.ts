@@ -1,4 +1,4 @@
-import { renderMail, type MailValues } from './mail-template';
+import { type MailValues, renderMail } from './mail-template';
 import type { MailKind, MailTemplateSource } from './project-config';
 
 export interface OutboxMessage {

@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 
 import { createApp } from './app';
-import { prepareDatabase, type Prepared } from './bootstrap';
+import { type Prepared, prepareDatabase } from './bootstrap';
 import { loadCatalog } from './catalog';
 import type { Config } from './config';
 import { openDatabase } from './db';

@@ -1,11 +1,11 @@
 // The journal of the web build in Chromium, for the queue benchmark: a local backend with a
 // reply latency, the test build served against it, and a signed-in device's storage.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 import { ANON_KEY_STAND_IN, BACKEND_URL_STAND_IN, ensureWebBuild } from '../../e2e/webBuild';
 import { serveStatic, type StaticServer } from '../../scripts/web';
-import { startBackend, type LocalBackend } from '../../test/backend';
+import { type LocalBackend, startBackend } from '../../test/backend';
 
 const VIEWPORT = { width: 390, height: 844 };
 export const QUEUE_KEY = 'kestrova_pending_journal';

@@ -1,7 +1,7 @@
 // A benchmark's helpers (the local backend, a bundler export, a browser) end with it: when it
 // finishes, fails, or is stopped with Ctrl-C or a kill signal. Node runs no 'exit' handler on a
 // signal it does not handle, so the signals are turned into an exit.
-import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { type ChildProcess, spawn, type SpawnOptions } from 'node:child_process';
 
 const cleanups = new Set<() => void>();
 

@@ -2,7 +2,7 @@
 // accounts signed in on a device, rows read past row-level security, the links of the outbox.
 import assert from 'node:assert/strict';
 
-import { onboardingDone, type E2EApp, type Focus, type TestUser } from '../harness';
+import { type E2EApp, type Focus, onboardingDone, type TestUser } from '../harness';
 
 export interface SeededReflection {
   id: string;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { STORE_KEY, type E2EApp } from '../harness';
+import { type E2EApp, STORE_KEY } from '../harness';
 import { sessionStorageKey } from './backend';
 
 const QUEUE_KEY = 'kestrova_pending_journal';

@@ -5,20 +5,20 @@ import {
 } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { useAppStore } from '../state/store';
 import { AuthScreen } from '../screens/AuthScreen';
 import { ChooseFocusScreen } from '../screens/ChooseFocusScreen';
 import { JournalEntryScreen } from '../screens/JournalEntryScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { ReflectionDetailScreen } from '../screens/ReflectionDetailScreen';
 import { ReflectScreen } from '../screens/ReflectScreen';
+import { useAppStore } from '../state/store';
 import { COLORS } from '../ui/theme';
 import {
   E2E_PROBE_PATH,
   E2E_PROBE_ROUTE,
   E2E_PROBES_ENABLED,
-  E2EProbeScreen,
   type E2EProbeParamList,
+  E2EProbeScreen,
 } from './e2eProbe';
 import { ErrorBoundary } from './ErrorBoundary';
 import { followRecoveryLinks, linking, linkingForNewContainer, spendLaunchLink } from './linking';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';
-import { takePlatformSplash, type PlatformSplash } from './platformSplash';
+import { type PlatformSplash, takePlatformSplash } from './platformSplash';
 
 // The splash the platform showed before this one: none unless a test says otherwise.
 jest.mock('./platformSplash', () => ({ takePlatformSplash: jest.fn(() => null) }));

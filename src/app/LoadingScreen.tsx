@@ -4,8 +4,8 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { CENTRED_SCREEN, ICON_BADGE } from '../ui/layout';
 import { Text } from '../ui/Text';
-import { useReducedMotion } from '../ui/useReducedMotion';
 import { COLORS, SIZES } from '../ui/theme';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { takePlatformSplash } from './platformSplash';
 
 export const SPLASH_TIMINGS = Object.freeze({

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { recordAlerts } from '../screens/testing/alerts';
 import * as auth from '../state/auth';
 import { initialState, useAppStore } from '../state/store';
-import { recordAlerts } from '../screens/testing/alerts';
 import { AppNavigator } from './AppNavigator';
 
 // Password-reset links that reach the running app, through the whole navigator: the navigator

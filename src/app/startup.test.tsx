@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import * as auth from '../state/auth';
 import { fetchWithTimeout, withDeadline } from '../state/http';
-import { KEPT_PROFILE_KEY, keepSignedInProfile, readKeptProfile } from '../state/keptProfile';
+import { keepSignedInProfile, KEPT_PROFILE_KEY, readKeptProfile } from '../state/keptProfile';
 import { keyValueStore } from '../state/keyValueStore';
 import { QUEUE_KEY } from '../state/offlineQueue';
 import * as queries from '../state/queries';

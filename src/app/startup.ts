@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 
 import { captureException, ErrorReporter, toError } from '../services/errorReporter';
 import {
+  type AuthChangeEvent,
   getCurrentSession,
   getSavedSessionUser,
   isSessionRefused,
   onAuthEvent,
-  type AuthChangeEvent,
   type Session,
 } from '../state/auth';
 import { READ_DEADLINE_MS } from '../state/http';
 import { forgetKeptProfile, keepSignedInProfile } from '../state/keptProfile';
 import { syncPendingEntries } from '../state/offlineQueue';
-import { signInSession, type SessionUser } from '../state/profile';
+import { type SessionUser, signInSession } from '../state/profile';
 import { isLinkSession } from '../state/recoverySession';
 import { useAppStore, waitForStoreHydration } from '../state/store';
 import { startSyncListener } from '../state/syncTriggers';

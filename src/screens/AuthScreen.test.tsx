@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { deferred } from '../../test/deferred';
+import { accountReply, authRefusal } from '../../test/fakes/authApi';
 import * as auth from '../state/auth';
 import { BackendUnreachableError } from '../state/http';
 import { KEPT_PROFILE_KEY } from '../state/keptProfile';
 import * as queries from '../state/queries';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
-import { deferred } from '../../test/deferred';
-import { accountReply, authRefusal } from '../../test/fakes/authApi';
 import { recordAlerts } from './testing/alerts';
 import { navigationRef, renderStack, stackRoutes } from './testing/firstRunStack';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
@@ -8,7 +8,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { COLORS, SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
-import { HEADINGS, type AuthFormProps, type AuthMode } from './auth/authModes';
+import { type AuthFormProps, type AuthMode, HEADINGS } from './auth/authModes';
 import { CredentialsForm } from './auth/CredentialsForm';
 import { ForgotPasswordForm } from './auth/ForgotPasswordForm';
 import { ResetPasswordForm } from './auth/ResetPasswordForm';

@@ -11,8 +11,8 @@ import { HeadingLines } from '../ui/HeadingLines';
 import { ITEM_SPACING } from '../ui/layout';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
+import { useGutter } from '../ui/useCompact';
 import { useBusyFlag } from './shared/useBusyFlag';
 
 export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFocus'>) {

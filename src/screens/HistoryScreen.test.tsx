@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { useAppStore } from '../state/store';
 import { HistoryScreen } from './HistoryScreen';
-import { deferred } from '../../test/deferred';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 
 const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { OFFLINE_CONTENT_MESSAGE } from '../state/contentOperations';
@@ -14,8 +14,8 @@ import { PressableRow } from '../ui/PressableRow';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
-import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
+import { useGutter } from '../ui/useCompact';
 import { keyboardScrollable } from '../ui/webProps';
 import { useLatestRun } from './shared/useLatestRun';
 

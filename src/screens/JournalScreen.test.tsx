@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import * as auth from '../state/auth';
 import { clearPendingEntries, syncPendingEntries } from '../state/offlineQueue';
 import * as queries from '../state/queries';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../ui/theme';
 import { JournalScreen } from './JournalScreen';
-import { deferred } from '../../test/deferred';
+import { recordAlerts } from './testing/alerts';
 import {
   journalEntry,
   reflection,
@@ -15,7 +16,6 @@ import {
   screenProps,
   signedInUser,
 } from './testing/screenFixtures';
-import { recordAlerts } from './testing/alerts';
 
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthMock());

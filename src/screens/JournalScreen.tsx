@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { searchJournal } from '../state/journalSearch';
@@ -11,8 +11,8 @@ import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { TextArea } from '../ui/TextArea';
-import { useGutter } from '../ui/useCompact';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { useGutter } from '../ui/useCompact';
 import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { JournalSearchField } from './journal/JournalSearchField';

@@ -8,8 +8,8 @@ import type { IconName } from '../ui/icons';
 import { ICON_BADGE } from '../ui/layout';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
+import { useGutter } from '../ui/useCompact';
 
 const VALUE_LINES: readonly { icon: IconName; text: string }[] = [
   { icon: 'time-outline', text: 'A 2-minute devotional that fits your morning routine' },

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { COLORS } from '../ui/theme';
 import { ReflectScreen } from './ReflectScreen';
-import { deferred } from '../../test/deferred';
+import { recordAlerts } from './testing/alerts';
 import {
   journalEntry,
   reflection,
@@ -11,7 +12,6 @@ import {
   screenProps,
   signedInUser,
 } from './testing/screenFixtures';
-import { recordAlerts } from './testing/alerts';
 
 const DEFAULT_PROMPT =
   "Take a moment to sit quietly. What is God speaking to you through today's reflection?";

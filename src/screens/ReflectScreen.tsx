@@ -11,9 +11,9 @@ import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { TextArea } from '../ui/TextArea';
+import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
 import { useCompact, useGutter } from '../ui/useCompact';
 import { useEscapeKey } from '../ui/useEscapeKey';
-import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
 import { CharacterCounter } from './shared/CharacterCounter';
 import { useJournalSave } from './shared/useJournalSave';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { keptHistoryKey } from '../state/keptDevotionals';
 import { keyValueStore } from '../state/keyValueStore';
 import * as queries from '../state/queries';
 import { useAppStore } from '../state/store';
 import { ReflectionDetailScreen } from './ReflectionDetailScreen';
-import { deferred } from '../../test/deferred';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());

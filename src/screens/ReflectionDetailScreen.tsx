@@ -12,13 +12,13 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import {
   CardSeparator,
   ReflectionHeading,
-  SectionHeader,
   reflectionStyles,
+  SectionHeader,
 } from '../ui/ReflectionParts';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { useGutter } from '../ui/useCompact';
 import { COLORS, SIZES } from '../ui/theme';
+import { useGutter } from '../ui/useCompact';
 import { useLatestRun } from './shared/useLatestRun';
 
 export type ReflectionDetailScreenProps = RootStackScreenProps<'ReflectionDetail'>;

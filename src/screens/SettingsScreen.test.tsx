@@ -1,15 +1,15 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import {
   createNavigationContainerRef,
   createNavigatorFactory,
   NavigationContainer,
+  type ParamListBase,
   TabRouter,
   useNavigationBuilder,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import * as WebBrowser from 'expo-web-browser';
 import type { ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
@@ -18,17 +18,17 @@ import type { NotificationsFake } from '../../test/fakes/notifications';
 import { sessionFor } from '../../test/fakes/queries';
 import { captureException } from '../services/errorReporter';
 import * as notificationService from '../services/notifications';
+import type { Session } from '../state/auth';
 import * as auth from '../state/auth';
 import { noteBackendAnswered, noteBackendUnreachable } from '../state/backendReachability';
 import { keyValueStore } from '../state/keyValueStore';
-import type { Session } from '../state/auth';
 import { QUEUE_KEY } from '../state/offlineQueue';
-import { PROFILE_OFF_PENDING_KEY } from '../state/reminderOperations';
 import * as queries from '../state/queries';
+import { PROFILE_OFF_PENDING_KEY } from '../state/reminderOperations';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
 import { SettingsScreen } from './SettingsScreen';
-import { recordAlerts, type RaisedAlert } from './testing/alerts';
+import { type RaisedAlert, recordAlerts } from './testing/alerts';
 
 jest.mock('expo-notifications', () =>
   require('../../test/fakes/notifications').createNotificationsFake(),

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   ActivityIndicator,
   AppState,
+  type AppStateStatus,
   RefreshControl,
   StyleSheet,
-  type AppStateStatus,
 } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { trackEvent, trackReflectionViewed } from '../services/analytics';
 import { useAppStore } from '../state/store';
 import type { FocusArea, Reflection } from '../state/types';
-import { deferred } from '../../test/deferred';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 import { TodayScreen } from './TodayScreen';
 

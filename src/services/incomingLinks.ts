@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 // The links that open the app: the one it was launched by, and those that arrive while it runs.
 // The browser build has its own variant in incomingLinks.web.ts.
 
-export { readLinkFragment, readLinkQuery, type LinkQuery } from './linkQuery';
+export { type LinkQuery, readLinkFragment, readLinkQuery } from './linkQuery';
 
 /** The URL the app was launched by, or null when it was not started by a link. */
 export function getLaunchUrl(): Promise<string | null> {

@@ -3,7 +3,7 @@
 // event fires on any window message, with the current address, which is no new link at all.)
 import { parseRecoveryLink } from './linkQuery';
 
-export { readLinkFragment, readLinkQuery, type LinkQuery } from './linkQuery';
+export { type LinkQuery, readLinkFragment, readLinkQuery } from './linkQuery';
 
 // Read when the bundle loads, before the navigator rewrites the address for the routes it shows.
 const launchUrl = typeof window !== 'undefined' && window.location ? window.location.href : null;

@@ -1,4 +1,4 @@
-import { recoveryLinkFrom, type LinkQuery, type RecoveryLink } from './linkQuery';
+import { type LinkQuery, type RecoveryLink, recoveryLinkFrom } from './linkQuery';
 
 // The password-reset links this run has received, waiting for the sign-in screen. A link reaches
 // the app by more than one way (the URL event, the navigator's parameters of the screen it

@@ -1,4 +1,4 @@
-import { isAuthApiError, type AuthChangeEvent, type Session } from '@supabase/auth-js';
+import { type AuthChangeEvent, isAuthApiError, type Session } from '@supabase/auth-js';
 
 import { clearUser } from '../services/errorReporter';
 import { withDeadline, WRITE_DEADLINE_MS } from './http';

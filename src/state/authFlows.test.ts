@@ -11,9 +11,9 @@ import {
 import { AUTH_DEADLINE_MS, READ_DEADLINE_MS, WRITE_DEADLINE_MS } from './http';
 import { endLinkSession } from './recoverySession';
 import { initialState, useAppStore } from './store';
+import { supabase } from './supabase';
 import type { UserProfile } from './types';
 import { UNREACHABLE_MESSAGE } from './userFacingMessage';
-import { supabase } from './supabase';
 
 // The sign-in screen's flows over the real backend client, with a fake fetch standing in for a
 // slow network: every reply takes as long as a test says.

@@ -9,7 +9,7 @@ import {
   verifyRecoveryToken,
 } from './auth';
 import { AUTH_DEADLINE_MS, withDeadline } from './http';
-import { signInSession, type SessionUser } from './profile';
+import { type SessionUser, signInSession } from './profile';
 import { insertUserProfile } from './queries';
 import { endLinkSession, linkSessionEnded, takeLinkSession } from './recoverySession';
 import { useAppStore } from './store';

@@ -3,7 +3,7 @@ import net from 'node:net';
 
 import { createClient } from '@supabase/supabase-js';
 
-import { withLocalBackend, deviceDate } from '../../test/appModules';
+import { deviceDate, withLocalBackend } from '../../test/appModules';
 import { createDevice } from '../../test/fakes/device';
 
 // Today's devotional and the history, fetched by the app's store from the local backend

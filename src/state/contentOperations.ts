@@ -1,14 +1,14 @@
 import { localToday } from './clock';
+import { describeFailure } from './failureText';
 import { getFallbackReflection } from './fallbackReflections';
+import { BackendUnreachableError } from './http';
 import {
   keepHistory,
   keepTodayReflection,
   readKeptHistory,
   readKeptTodayReflection,
 } from './keptDevotionals';
-import { describeFailure } from './failureText';
-import { BackendUnreachableError } from './http';
-import { selectReflectionHistory, selectTodayReflection, type Reply } from './queries';
+import { type Reply, selectReflectionHistory, selectTodayReflection } from './queries';
 import { outcomeOfReply } from './sendOutcome';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 import type { FocusArea, Reflection } from './types';

@@ -1,8 +1,8 @@
 import {
-  signUpAndLoadProfile,
-  withLocalBackend,
-  waitFor,
   type AppUnderTest,
+  signUpAndLoadProfile,
+  waitFor,
+  withLocalBackend,
 } from '../../test/appModules';
 import { createDevice, type Device } from '../../test/fakes/device';
 

@@ -9,7 +9,7 @@ import {
   saveJournalOffline,
   subscribeToQueue,
 } from './offlineQueue';
-import { selectJournalEntries, type JournalPage } from './queries';
+import { type JournalPage, selectJournalEntries } from './queries';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 import type { JournalEntry, PendingJournalEntry } from './types';
 import { generateUUID } from './uuid';

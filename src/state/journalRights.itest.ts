@@ -1,4 +1,4 @@
-import { signUpAndLoadProfile, withLocalBackend, type AppUnderTest } from '../../test/appModules';
+import { type AppUnderTest, signUpAndLoadProfile, withLocalBackend } from '../../test/appModules';
 import { createDevice } from '../../test/fakes/device';
 
 // Editing and deleting journal entries against the local backend, whose row-level security and

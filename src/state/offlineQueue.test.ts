@@ -5,10 +5,10 @@ import { deferred } from '../../test/deferred';
 import * as auth from './auth';
 import { DeadlineExceededError } from './http';
 import {
-  MAX_RETRIES,
-  QUEUE_KEY,
   countUnsentEntries,
   getPendingEntries,
+  MAX_RETRIES,
+  QUEUE_KEY,
   queueJournalDelete,
   removePendingEntriesForUser,
   retryPendingEntry,

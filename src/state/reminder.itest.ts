@@ -1,10 +1,10 @@
 import { createClient } from '@supabase/supabase-js';
 
 import {
+  type AppUnderTest,
   signUpAndLoadProfile,
   waitFor,
   withLocalBackend,
-  type AppUnderTest,
 } from '../../test/appModules';
 import { createDevice, type Device } from '../../test/fakes/device';
 

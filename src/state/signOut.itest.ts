@@ -1,4 +1,4 @@
-import { signUpAndLoadProfile, withLocalBackend, type AppUnderTest } from '../../test/appModules';
+import { type AppUnderTest, signUpAndLoadProfile, withLocalBackend } from '../../test/appModules';
 import { createDevice } from '../../test/fakes/device';
 
 // Signing out against the local backend, after a start-up that could not follow session events.

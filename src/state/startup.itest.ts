@@ -1,10 +1,10 @@
 import net from 'node:net';
 
 import {
+  type AppUnderTest,
   signUpAndLoadProfile,
   waitFor,
   withLocalBackend,
-  type AppUnderTest,
 } from '../../test/appModules';
 import { createDevice, type Device } from '../../test/fakes/device';
 import { SECURE_STORE_ITEM_LIMIT } from '../../test/fakes/secureStore';

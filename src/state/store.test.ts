@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as queries from './queries';
-import { STORE_KEY, initialState, useAppStore } from './store';
+import { initialState, STORE_KEY, useAppStore } from './store';
 import type { UserProfile } from './types';
 
 jest.mock('./queries', () => require('../../test/fakes/queries').createQueriesMock());

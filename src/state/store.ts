@@ -7,10 +7,10 @@ import { createJournalOperations } from './journalOperations';
 import { keyValueStore } from './keyValueStore';
 import { createReminderOperations } from './reminderOperations';
 import {
-  initialState,
   type AppActions,
   type AppState,
   type AppStore,
+  initialState,
   type StoreGet,
   type StoreSet,
 } from './storeShape';

@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
+import './focusStyles';
+
+import { type ComponentRef, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { chooseAlertButton, currentAlert, subscribeToAlerts, type AlertButton } from './alertQueue';
+import { type AlertButton, chooseAlertButton, currentAlert, subscribeToAlerts } from './alertQueue';
 import { usedKeyboardLast } from './inputModality';
 import { ITEM_SPACING, PRESSED } from './layout';
 import { Text } from './Text';
 import { COLORS, SHADOWS, SIZES } from './theme';
 import { useCompact } from './useCompact';
 import { keyboardScrollable } from './webProps';
-
-import './focusStyles';
 
 const TITLE_ID = 'alert-title';
 const MESSAGE_ID = 'alert-message';

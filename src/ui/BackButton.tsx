@@ -1,4 +1,4 @@
-import { IconButton, ICON_BUTTON_SIZE } from './IconButton';
+import { ICON_BUTTON_SIZE, IconButton } from './IconButton';
 import { COLORS } from './theme';
 
 /** Width of the back arrow's touch area; a header keeps the same space free on its other side. */

@@ -5,9 +5,9 @@ import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './f
 import { Icon } from './Icon';
 import { ITEM_SPACING, PRESSED } from './layout';
 import { Text } from './Text';
+import { COLORS, SHADOWS, SIZES } from './theme';
 import { useCompact } from './useCompact';
 import { webKeyDown } from './webProps';
-import { COLORS, SHADOWS, SIZES } from './theme';
 
 export interface FocusSelectorProps {
   /** The option shown as chosen; anything that is not a focus identifier marks none. */

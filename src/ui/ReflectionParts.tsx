@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { ITEM_SPACING } from './layout';
-import { Text, type HeadingLevel } from './Text';
+import { type HeadingLevel, Text } from './Text';
 import { COLORS, FONTS, SIZES, tint } from './theme';
 import { useCompact } from './useCompact';
 

@@ -1,21 +1,21 @@
+import './focusStyles';
+
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
+  type KeyboardAvoidingViewProps,
   Platform,
   ScrollView,
-  StyleSheet,
-  View,
-  type KeyboardAvoidingViewProps,
   type ScrollViewProps,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS } from './theme';
 import { keyboardScrollable } from './webProps';
-
-import './focusStyles';
 
 /**
  * How the content makes room for the on-screen keyboard: iOS lays the keyboard over the window,

@@ -1,9 +1,11 @@
+import './focusStyles';
+
 import { useState } from 'react';
 import {
   Platform,
+  type StyleProp,
   StyleSheet,
   TextInput,
-  type StyleProp,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -12,8 +14,6 @@ import { ITEM_SPACING } from './layout';
 import { BODY_LINE_HEIGHT, MAX_FONT_SCALE } from './Text';
 import { COLORS, SIZES } from './theme';
 import { focusShownByBorder, type WebKeyEvent } from './webProps';
-
-import './focusStyles';
 
 export interface TextAreaProps extends Omit<TextInputProps, 'multiline' | 'style'> {
   /** The field's name for assistive tech: what its visible label says. */

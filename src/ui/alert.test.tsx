@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
-import { showAlert, type AlertButton } from './alert';
+import { type AlertButton, showAlert } from './alert';
 import { AlertHost } from './AlertHost';
 import { chooseAlertButton, currentAlert } from './alertQueue';
 

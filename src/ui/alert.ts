@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { enqueueAlert, type AlertButton } from './alertQueue';
+import { type AlertButton, enqueueAlert } from './alertQueue';
 
 export type { AlertButton, AlertButtonStyle } from './alertQueue';
 

@@ -8,9 +8,9 @@ import {
   FONTS,
   LIGHT_COLORS,
   LIGHT_SHADOWS,
-  SIZES,
   type Palette,
   type ShadowSet,
+  SIZES,
 } from './theme';
 
 export interface Theme {

@@ -1,14 +1,13 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { Hono, type Context } from 'hono';
+import { type Context, Hono } from 'hono';
 
 import { DatabaseUnavailable, isDbError } from '../db';
-import { BodyError, readJsonBody, type BodyFault } from '../http/json-body';
+import { BodyError, type BodyFault, readJsonBody } from '../http/json-body';
 import { describeError } from '../http/log-error';
-
 import { API_VERSION, API_VERSION_HEADER, AuthError, authErrorResponse, errors } from './errors';
-import { RateLimiter, type Bucket } from './rate-limits';
+import { type Bucket, RateLimiter } from './rate-limits';
 import { errorRedirect } from './redirects';
-import { AuthService, type AuthDeps } from './service';
+import { type AuthDeps, AuthService } from './service';
 import { userObject } from './shapes';
 
 const BODY_ERRORS: Record<BodyFault, [number, string, string?]> = {

@@ -1,6 +1,6 @@
 import type { Config } from '../config';
 import type { Database, Queryable } from '../db';
-import { bearerToken, JwtError, type Claims, type Jwt } from '../jwt';
+import { bearerToken, type Claims, type Jwt, JwtError } from '../jwt';
 import type { Outbox } from '../outbox';
 import { AuthError, errors } from './errors';
 import { allowedRedirect, errorRedirect, withFragment, withQuery } from './redirects';

@@ -1,6 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
 
-import { StorageGuard, storageCauseOf } from './storage';
+import { storageCauseOf, StorageGuard } from './storage';
 import type { Database, Queryable } from './types';
 import { startWatchdog } from './watchdog';
 

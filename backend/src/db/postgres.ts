@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import { DatabaseUnavailable, TransactionConflict, type Database, type Queryable } from './types';
+import { type Database, DatabaseUnavailable, type Queryable, TransactionConflict } from './types';
 
 // What says that the connection, not the statement, failed: the driver's and the socket's own
 // errors, and the server's codes for a connection it ended or will not take (admin shutdown,

@@ -1,19 +1,19 @@
-import { Hono, type Context } from 'hono';
+import { type Context, Hono } from 'hono';
 
 import type { Catalog, TableInfo } from '../catalog';
 import {
+  type Database,
   DatabaseUnavailable,
   isDbError,
   StorageFault,
   TransactionConflict,
-  type Database,
 } from '../db';
-import { identify, runAs } from '../identity';
-import { BodyError, readJsonBody, type BodyFault } from '../http/json-body';
+import { BodyError, type BodyFault, readJsonBody } from '../http/json-body';
 import { describeError } from '../http/log-error';
-import { JwtError, type Jwt } from '../jwt';
+import { identify, runAs } from '../identity';
+import { type Jwt, JwtError } from '../jwt';
 import { compileDelete, compileInsert, compileRead, compileUpdate, type Row } from './compile';
-import { RestError, fromDbError } from './errors';
+import { fromDbError, RestError } from './errors';
 import { parseQuery, type RestQuery } from './parse';
 
 export interface RestDeps {

@@ -1,11 +1,11 @@
-import { useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import '../../ui/focusStyles';
+
+import { type Ref, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { MAX_FONT_SCALE, Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
 import { focusShownByBorder } from '../../ui/webProps';
-
-import '../../ui/focusStyles';
 
 export interface AuthFieldProps extends Pick<
   TextInputProps,

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { signIn, signUp } from '../../state/authFlows';
 import { showAlert } from '../../ui/alert';
 import { COLORS, SIZES } from '../../ui/theme';
 import { showError } from './alerts';
-import { AuthField } from './AuthField';
 import { checkCredentials } from './authChecks';
-import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER, type AuthFormProps } from './authModes';
+import { AuthField } from './AuthField';
+import { type AuthFormProps, EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER } from './authModes';
 import { MainButton, ToggleLine } from './FormParts';
 import { TextLink } from './TextLink';
 

@@ -2,9 +2,9 @@ import { passwordResetLink } from '../../app/linking';
 import { requestPasswordReset } from '../../state/authFlows';
 import { showAlert } from '../../ui/alert';
 import { showError } from './alerts';
-import { AuthField } from './AuthField';
 import { checkResetEmail } from './authChecks';
-import { EMAIL_PLACEHOLDER, type AuthFormProps } from './authModes';
+import { AuthField } from './AuthField';
+import { type AuthFormProps, EMAIL_PLACEHOLDER } from './authModes';
 import { MainButton, ToggleLine } from './FormParts';
 
 /** Forgot mode: the e-mail to which the reset link goes. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { SIZES } from '../../ui/theme';
-import { MAIN_CAPTIONS, TOGGLES, type AuthMode } from './authModes';
+import { type AuthMode, MAIN_CAPTIONS, TOGGLES } from './authModes';
 import { TextLink } from './TextLink';
 
 /** The mode's main button; it shows the screen's busy flag. */

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { changePassword } from '../../state/authFlows';
 import { showAlert } from '../../ui/alert';
 import { SIZES } from '../../ui/theme';
 import { showError } from './alerts';
-import { AuthField } from './AuthField';
 import { checkNewPassword } from './authChecks';
-import { PASSWORD_PLACEHOLDER, type AuthFormProps } from './authModes';
+import { AuthField } from './AuthField';
+import { type AuthFormProps, PASSWORD_PLACEHOLDER } from './authModes';
 import { MainButton } from './FormParts';
 import { TextLink } from './TextLink';
 

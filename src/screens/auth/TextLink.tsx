@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { PRESSED } from '../../ui/layout';
 import { Text } from '../../ui/Text';

@@ -4,8 +4,8 @@ import type { LinkQuery } from '../../services/linkQuery';
 import {
   onRecoveryLink,
   receiveLinkParams,
-  takeRecoveryLink,
   type RecoveryLink,
+  takeRecoveryLink,
 } from '../../services/recoveryLinks';
 import { acceptRecoveryLink } from '../../state/authFlows';
 import { endLinkSession } from '../../state/recoverySession';

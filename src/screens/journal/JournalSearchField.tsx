@@ -1,12 +1,12 @@
+import '../../ui/focusStyles';
+
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { MAX_FONT_SCALE } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
 import { focusShownByBorder } from '../../ui/webProps';
-
-import '../../ui/focusStyles';
 
 export interface JournalSearchFieldProps {
   value: string;

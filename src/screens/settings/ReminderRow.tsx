@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';

@@ -7,8 +7,8 @@ import { PRESSED } from '../../ui/layout';
 import {
   CardSeparator,
   ReflectionHeading,
-  SectionHeader,
   reflectionStyles,
+  SectionHeader,
 } from '../../ui/ReflectionParts';
 import { Text } from '../../ui/Text';
 import { COLORS, SIZES, tint } from '../../ui/theme';
