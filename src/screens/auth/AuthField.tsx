@@ -6,6 +6,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { MAX_FONT_SCALE, Text } from '../../ui/Text';
 import { COLORS, SIZES } from '../../ui/theme';
 import { focusShownByBorder } from '../../ui/webProps';
+import { EMAIL_PLACEHOLDER } from './authModes';
 
 export interface AuthFieldProps extends Pick<
   TextInputProps,
@@ -66,3 +67,24 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: COLORS.primary },
 });
+
+/** The e-mail field every mode but reset starts with; the form says what its return key does. */
+export function EmailField({
+  value,
+  onChangeText,
+  returnKeyType,
+  onSubmitEditing,
+}: Pick<AuthFieldProps, 'value' | 'onChangeText' | 'returnKeyType' | 'onSubmitEditing'>) {
+  return (
+    <AuthField
+      label="Email"
+      placeholder={EMAIL_PLACEHOLDER}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      autoComplete="email"
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+}

@@ -6,8 +6,8 @@ import { showAlert } from '../../ui/alert';
 import { COLORS, SIZES } from '../../ui/theme';
 import { showError } from './alerts';
 import { checkCredentials } from './authChecks';
-import { AuthField } from './AuthField';
-import { type AuthFormProps, EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER } from './authModes';
+import { AuthField, EmailField } from './AuthField';
+import { type AuthFormProps, PASSWORD_PLACEHOLDER } from './authModes';
 import { MainButton, ToggleLine } from './FormParts';
 import { TextLink } from './TextLink';
 
@@ -46,13 +46,9 @@ export function CredentialsForm({
 
   return (
     <>
-      <AuthField
-        label="Email"
-        placeholder={EMAIL_PLACEHOLDER}
+      <EmailField
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
       />

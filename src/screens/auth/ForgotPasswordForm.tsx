@@ -3,8 +3,8 @@ import { requestPasswordReset } from '../../state/authFlows';
 import { showAlert } from '../../ui/alert';
 import { showError } from './alerts';
 import { checkResetEmail } from './authChecks';
-import { AuthField } from './AuthField';
-import { type AuthFormProps, EMAIL_PLACEHOLDER } from './authModes';
+import { EmailField } from './AuthField';
+import { type AuthFormProps } from './authModes';
 import { MainButton, ToggleLine } from './FormParts';
 
 /** Forgot mode: the e-mail to which the reset link goes. */
@@ -33,13 +33,9 @@ export function ForgotPasswordForm({
 
   return (
     <>
-      <AuthField
-        label="Email"
-        placeholder={EMAIL_PLACEHOLDER}
+      <EmailField
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
         returnKeyType="send"
         onSubmitEditing={() => void handleForgotPassword()}
       />
