@@ -60,3 +60,19 @@ it.each([
   fail();
   await expect(loadJournalForExport('u1')).rejects.toBeInstanceOf(JournalUnavailableError);
 });
+
+it('reads a journal larger than one answer holds page by page, each entry once', async () => {
+  // A hosted project answers at most 1,000 rows a request, and a larger read is cut short.
+  const minute = (i: number) => new Date(Date.UTC(2026, 11, 23, 12, -i)).toISOString();
+  const journal = Array.from({ length: 2300 }, (_, i) => row(`e${i}`, minute(i)));
+  select.mockImplementation(
+    async (_userId: string, page: { limit: number; atOrBefore?: string }) => {
+      const from = page.atOrBefore ? journal.findIndex((e) => e.created_at <= page.atOrBefore!) : 0;
+      return { data: journal.slice(from, from + page.limit), error: null };
+    },
+  );
+  titles.mockResolvedValue({ data: [], error: null });
+  const exported = await loadJournalForExport('u1');
+  expect(exported.map((e) => e.id)).toEqual(journal.map((e) => e.id));
+  expect(select.mock.calls.every(([, page]) => page.limit <= 1000)).toBe(true);
+});

@@ -1,10 +1,11 @@
 import { getFallbackReflection } from './fallbackReflections';
 import { mergeWithQueued, toJournalEntry } from './journalOperations';
 import { getPendingEntries } from './offlineQueue';
-import { selectJournalEntries, selectReflectionTitles } from './queries';
+import { selectReflectionTitles } from './queries';
 import { FOCUS_AREAS, type JournalEntry } from './types';
+import { readWholeJournal } from './wholeJournal';
 
-// What an export of the journal holds: every entry of the user, fetched in full from the backend
+// What an export of the journal holds: every entry of the user, read in full from the backend (page by page)
 // with the changes still waiting on the device laid over them, newest first, each with the title
 // of the devotional it answers where there is one.
 
@@ -50,17 +51,16 @@ async function reflectionTitles(ids: string[]): Promise<Map<string, string>> {
  * the whole journal.
  */
 export async function loadJournalForExport(userId: string): Promise<ExportedEntry[]> {
-  let reply;
+  let rows;
   try {
-    reply = await selectJournalEntries(userId);
+    rows = await readWholeJournal(userId);
   } catch {
     throw new JournalUnavailableError();
   }
-  if (reply.error || !reply.data) throw new JournalUnavailableError();
   const queue = (await getPendingEntries()).filter((entry) => entry.user_id === userId);
   const hidden = new Set(queue.filter((entry) => entry.deleted).map((entry) => entry.id));
   const waiting = queue.filter((entry) => !entry.deleted).map(toJournalEntry);
-  const entries = mergeWithQueued(reply.data, waiting, hidden);
+  const entries = mergeWithQueued(rows, waiting, hidden);
   const linked = [...new Set(entries.map((entry) => entry.reflection_id).filter(Boolean))];
   const titles = await reflectionTitles(linked as string[]);
   return entries.map((entry) => ({

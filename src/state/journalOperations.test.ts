@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
+import { waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import * as auth from './auth';
+import { noteBackendAnswered, noteBackendUnreachable } from './backendReachability';
 import { DeviceStorageError } from './journalOperations';
 import { MAX_RETRIES, QUEUE_KEY, syncPendingEntries } from './offlineQueue';
 import * as queries from './queries';
@@ -187,28 +190,67 @@ describe('fetchJournalEntries', () => {
     ]);
   });
 
-  it('keeps the list on an error reply', async () => {
-    const shown = [row('a', '2025-01-29T09:00:00.000Z')];
-    useAppStore.setState({ journalEntries: shown });
-    select.mockResolvedValueOnce({ data: null, error: { message: 'refused' } });
-    await useAppStore.getState().fetchJournalEntries();
-    expect(useAppStore.getState()).toMatchObject({ journalEntries: shown, lastError: null });
-  });
-
-  it('without the backend says so, and still shows the entries waiting on the device', async () => {
+  it.each([
+    ['without the backend', () => select.mockRejectedValueOnce(new Error('fetch failed'))],
+    [
+      'with an error reply',
+      () => select.mockResolvedValueOnce({ data: null, error: { status: 503, message: 'down' } }),
+    ],
+  ])('%s says so, and still shows the entries waiting on the device', async (_, fail) => {
     const shown = row('a', '2025-01-29T09:00:00.000Z');
-    useAppStore.setState({ journalEntries: [shown] });
+    useAppStore.setState({
+      journalEntries: [shown, row('theirs', '2025-01-28T09:00:00.000Z', 'u0')],
+    });
     await storeQueue([pending('queued', '2025-01-30T09:00:00.000Z')]);
-    select.mockRejectedValueOnce(new Error('fetch failed'));
+    fail();
     await useAppStore.getState().fetchJournalEntries();
     expect(useAppStore.getState()).toMatchObject({
       lastError: 'Could not load journal entries. Check your connection.',
     });
+    // What another account left in the list is not shown as this one's.
     expect(shownIds()).toEqual(['queued', 'a']);
     expect(console.warn).toHaveBeenCalledWith(
       'Failed to fetch journal entries:',
-      'Error: fetch failed',
+      expect.any(String),
     );
+  });
+
+  it('reads the list again once the backend answers again, or the app is back in front', async () => {
+    const appState = jest.spyOn(AppState, 'addEventListener');
+    select.mockRejectedValueOnce(new Error('fetch failed'));
+    await useAppStore.getState().fetchJournalEntries();
+    noteBackendUnreachable();
+    select.mockResolvedValueOnce({ data: [row('a', '2025-01-29T09:00:00.000Z')], error: null });
+    noteBackendAnswered();
+    await waitFor(() => expect(shownIds()).toEqual(['a']));
+
+    // Read well, it waits for nothing more; failed again, the app's return reads it again.
+    noteBackendUnreachable();
+    noteBackendAnswered();
+    expect(select).toHaveBeenCalledTimes(2);
+    select.mockRejectedValueOnce(new Error('fetch failed'));
+    await useAppStore.getState().fetchJournalEntries();
+    const onChange = appState.mock.calls.at(-1)![1];
+    select.mockResolvedValueOnce({ data: [row('b', '2025-01-30T09:00:00.000Z')], error: null });
+    onChange('background');
+    onChange('active');
+    await waitFor(() => expect(shownIds()).toEqual(['b']));
+    expect(select).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows every entry waiting from before a restart, also when one is saved during the first read', async () => {
+    await storeQueue([
+      pending('x1', '2025-01-28T09:00:00.000Z'),
+      pending('x2', '2025-01-29T09:00:00.000Z'),
+    ]);
+    upsert.mockRejectedValue(new Error('Network request failed'));
+    const answer = deferred<unknown>();
+    select.mockReturnValueOnce(answer.promise);
+    const fetching = useAppStore.getState().fetchJournalEntries();
+    const saved = await useAppStore.getState().saveJournalEntry('Written while the list loads');
+    answer.reject(new Error('Network request failed'));
+    await fetching;
+    expect(shownIds()).toEqual([saved!.id, 'x2', 'x1']);
   });
 
   it('drops an answer that arrives after the user signed out', async () => {
@@ -265,7 +307,11 @@ describe('pages of the list', () => {
     await useAppStore.getState().fetchJournalEntries();
     select.mockResolvedValueOnce({ data: rows(49, 951), error: null });
     await useAppStore.getState().fetchAllJournalEntries();
-    expect(select).toHaveBeenLastCalledWith('u1', { atOrBefore: rows(49, 1)[0].created_at });
+    expect(select).toHaveBeenLastCalledWith('u1', {
+      limit: 1000,
+      atOrBefore: rows(49, 1)[0].created_at,
+      large: true,
+    });
     expect(shownIds()).toHaveLength(1000);
     expect(useAppStore.getState().journalHasMore).toBe(false);
     await useAppStore.getState().fetchAllJournalEntries();

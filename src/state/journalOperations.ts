@@ -1,3 +1,5 @@
+import { onAppForegroundChange } from './appForeground';
+import { onBackendReturned } from './backendReachability';
 import { nowIso } from './clock';
 import { describeFailure } from './failureText';
 import { ENTRY_MAX_LENGTH, withoutNul } from './journalText';
@@ -9,10 +11,10 @@ import {
   saveJournalOffline,
   subscribeToQueue,
 } from './offlineQueue';
-import { type JournalPage, selectJournalEntries } from './queries';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 import type { JournalEntry, PendingJournalEntry } from './types';
 import { generateUUID } from './uuid';
+import { readJournalPage, readWholeJournal } from './wholeJournal';
 
 // Saving and listing journal entries. A save is written to the device's queue first and is done
 // once it is there; the entry then shows in the list under the id made on the device, and the
@@ -97,17 +99,35 @@ export function createJournalOperations(
   | 'fetchAllJournalEntries'
 > {
   // Every change the device makes to an entry (a save, a send, a removal) gets the next number;
-  // a fetch remembers the number current when it began.
+  // a read remembers the number current when it began. Removals are numbered apart as well:
+  // an entry removed on the device stays out of the list, whatever an answer that predates the
+  // removal holds.
   let changes = 0;
   const lastChange = new Map<string, number>();
-  const touch = (id: string) => lastChange.set(id, ++changes);
-  const changedSince = (since: number) => (id: string) => (lastChange.get(id) ?? 0) > since;
+  const lastRemoval = new Map<string, number>();
+  const touch = (id: string) => {
+    lastChange.set(id, ++changes);
+  };
+  const noteRemoval = (id: string) => {
+    touch(id);
+    lastRemoval.set(id, changes);
+  };
+  const since = (numbers: Map<string, number>, began: number) =>
+    [...numbers].filter(([, number]) => number > began).map(([id]) => id);
 
   let announced = new Map<string, string>();
   subscribeToQueue((queue) => {
     const now = new Map(queue.map((entry) => [entry.id, changeOf(entry)]));
-    for (const [id, change] of now) if (announced.get(id) !== change) touch(id);
-    for (const id of announced.keys()) if (!now.has(id)) touch(id);
+    for (const [id, change] of now) {
+      if (announced.get(id) === change) continue;
+      if (change === 'removal') noteRemoval(id);
+      else touch(id);
+    }
+    for (const [id, change] of announced) {
+      // A removal that leaves the queue was sent: the row is gone, also from answers read
+      // before it went.
+      if (!now.has(id)) (change === 'removal' ? noteRemoval : touch)(id);
+    }
     announced = now;
     set(queueMarks(queue));
   });
@@ -123,21 +143,24 @@ export function createJournalOperations(
   };
 
   /**
-   * What the device shows of the entries it changed after a read began, and what its queue
-   * holds: both win over an answer that may predate them.
+   * What the device knows better than an answer that may predate it: the entries it changed in
+   * the list since the read began, what its queue holds now and held when the read began (an
+   * entry sent meanwhile may be missing from an answer read before it arrived), and which
+   * entries it removed.
    */
-  const overlay = async (userId: string, began: number) => {
+  const overlay = async (userId: string, began: number, queuedAtStart: PendingJournalEntry[]) => {
     const stored = await getPendingEntries();
-    const queue = stored.filter((entry) => entry.user_id === userId);
-    const changedMeanwhile = changedSince(began);
-    const shown = get().journalEntries;
-    const shownIds = new Set(shown.map((entry) => entry.id));
-    const hidden = new Set(queue.filter((entry) => entry.deleted).map((entry) => entry.id));
-    for (const id of lastChange.keys()) {
-      if (changedMeanwhile(id) && !shownIds.has(id)) hidden.add(id);
-    }
+    const own = (entry: PendingJournalEntry) => entry.user_id === userId;
+    const queue = [...stored.filter(own), ...queuedAtStart.filter(own)];
+    // Rows another account left in the list are no part of this one's journal.
+    const shown = get().journalEntries.filter((entry) => entry.user_id === userId);
+    const changedMeanwhile = new Set(since(lastChange, began));
+    const hidden = new Set([
+      ...queue.filter((entry) => entry.deleted).map((entry) => entry.id),
+      ...since(lastRemoval, began),
+    ]);
     const changed = [
-      ...shown.filter((entry) => changedMeanwhile(entry.id)),
+      ...shown.filter((entry) => changedMeanwhile.has(entry.id)),
       ...queue.filter((entry) => !entry.deleted).map(toJournalEntry),
     ];
     // The marks come with the queue as read, e.g. after a restart, when no write announced it.
@@ -148,20 +171,46 @@ export function createJournalOperations(
   let cursor: { userId: string; oldest: string } | null = null;
   let reading = false;
 
+  // After the newest page could not be read, it is read again as soon as the backend answers
+  // again or the app comes back to the foreground, so a journal opened offline fills in by
+  // itself.
+  let stopWaitingToReadAgain: (() => void) | null = null;
+  const readAgainLater = (userId: string) => {
+    if (stopWaitingToReadAgain) return;
+    const again = () => {
+      stopWaitingToReadAgain?.();
+      if (get().user?.id === userId) void readNewest();
+    };
+    const stops = [
+      onBackendReturned(again),
+      onAppForegroundChange((foreground) => foreground && again()),
+    ];
+    stopWaitingToReadAgain = () => {
+      for (const stop of stops) stop();
+      stopWaitingToReadAgain = null;
+    };
+  };
+
   /**
-   * Reads `page` of the signed-in user's entries: "replace" makes it the list (the newest
-   * page), "extend" adds it to the list (older pages).
+   * Reads rows of the signed-in user's entries with `read` (rejecting on any failure):
+   * "replace" makes them the list (the newest page, of `limit` rows), "extend" adds them to the
+   * list (older pages, or all the older rows without a limit).
    */
-  const readEntries = async (page: JournalPage, mode: 'replace' | 'extend') => {
+  const readEntries = async (
+    read: (userId: string) => Promise<JournalEntry[]>,
+    mode: 'replace' | 'extend',
+    limit?: number,
+  ) => {
     const user = get().user;
     if (!user) return;
     const began = changes;
+    const queuedAtStart = await getPendingEntries();
     try {
-      const { data, error } = await selectJournalEntries(user.id, page);
-      if (error || !data) return;
-      const { shown, changed, hidden, marks } = await overlay(user.id, began);
+      const data = await read(user.id);
+      const { shown, changed, hidden, marks } = await overlay(user.id, began, queuedAtStart);
       // An answer that arrives after the user signed out belongs to nobody on screen.
       if (get().user?.id !== user.id) return;
+      if (mode === 'replace') stopWaitingToReadAgain?.();
       const shownIds = new Set(shown.map((entry) => entry.id));
       const added = data.filter((row) => !shownIds.has(row.id)).length;
       const overrides = mode === 'replace' ? changed : [...changed, ...shown];
@@ -173,21 +222,27 @@ export function createJournalOperations(
         // A full page may have more behind it; one that adds nothing new ends the journal, as
         // it would otherwise be asked for again and again.
         journalHasMore:
-          page.limit !== undefined &&
-          data.length === page.limit &&
-          (mode === 'replace' || added > 0),
+          limit !== undefined && data.length === limit && (mode === 'replace' || added > 0),
       });
     } catch (error) {
       console.warn('Failed to fetch journal entries:', describeFailure(error));
       if (mode === 'replace') {
         // The entries waiting on the device are this user's journal too, backend or not.
-        const { shown, changed, hidden, marks } = await overlay(user.id, began);
+        const { shown, changed, hidden, marks } = await overlay(user.id, began, queuedAtStart);
         if (get().user?.id !== user.id) return;
         set({ ...marks, journalEntries: mergeWithQueued(shown, changed, hidden) });
+        readAgainLater(user.id);
       }
       set({ lastError: JOURNAL_FAILED_MESSAGE });
     }
   };
+
+  const readNewest = () =>
+    readEntries(
+      (userId) => readJournalPage(userId, { limit: JOURNAL_PAGE_SIZE }),
+      'replace',
+      JOURNAL_PAGE_SIZE,
+    );
 
   /** The signed-in user's entry `id` as the list shows it, or null. */
   const ownEntry = (id: string) => {
@@ -251,7 +306,7 @@ export function createJournalOperations(
       set((state) => ({
         journalEntries: state.journalEntries.filter((shown) => shown.id !== id),
       }));
-      touch(id);
+      noteRemoval(id);
     },
 
     retryJournalEntry: async (id) => {
@@ -260,14 +315,19 @@ export function createJournalOperations(
       );
     },
 
-    fetchJournalEntries: () => readEntries({ limit: JOURNAL_PAGE_SIZE }, 'replace'),
+    fetchJournalEntries: readNewest,
 
     fetchMoreJournalEntries: async () => {
       const user = get().user;
       if (!user || !get().journalHasMore || cursor?.userId !== user.id || reading) return;
+      const atOrBefore = cursor.oldest;
       reading = true;
       try {
-        await readEntries({ limit: JOURNAL_PAGE_SIZE, atOrBefore: cursor.oldest }, 'extend');
+        await readEntries(
+          (userId) => readJournalPage(userId, { limit: JOURNAL_PAGE_SIZE, atOrBefore }),
+          'extend',
+          JOURNAL_PAGE_SIZE,
+        );
       } finally {
         reading = false;
       }
@@ -276,7 +336,8 @@ export function createJournalOperations(
     fetchAllJournalEntries: async () => {
       const user = get().user;
       if (!user || !get().journalHasMore || cursor?.userId !== user.id) return;
-      await readEntries({ atOrBefore: cursor.oldest }, 'extend');
+      const atOrBefore = cursor.oldest;
+      await readEntries((userId) => readWholeJournal(userId, atOrBefore), 'extend');
     },
   };
 }

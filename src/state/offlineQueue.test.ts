@@ -14,6 +14,7 @@ import {
   retryPendingEntry,
   saveJournalOffline,
   syncPendingEntries,
+  UNREADABLE_QUEUE_KEY_PREFIX,
 } from './offlineQueue';
 import * as queries from './queries';
 import type { PendingJournalEntry } from './types';
@@ -269,6 +270,33 @@ describe('batches', () => {
     expect(await storedQueue()).toEqual([entry('e1', 'u1', 1)]);
   });
 
+  it('sends smaller batches after one got no answer, and larger again once they arrive', async () => {
+    // About 9 KB of text each: fourteen make one full batch of text.
+    const long = (prefix: string) =>
+      entries(14, prefix).map((e) => ({ ...e, content: 'x'.repeat(3000) }));
+    upsert.mockResolvedValueOnce(refusal(503));
+    await storeQueue(long('a'));
+    await syncPendingEntries();
+    await syncPendingEntries();
+    await storeQueue(long('b'));
+    await syncPendingEntries();
+    expect(batchSizes()).toEqual([14, 7, 7, 14]);
+    expect(await storedQueue()).toEqual([]);
+  });
+
+  it('stops sending once another account has signed in: the rest wait for their own', async () => {
+    const removal = { ...entry('gone'), content: '', deleted: true };
+    await storeQueue([...entries(101), removal]);
+    upsert.mockImplementationOnce(async () => {
+      session.mockResolvedValue({ user: { id: 'u2' } });
+      return stored;
+    });
+    await syncPendingEntries();
+    expect(batchSizes()).toEqual([100]);
+    expect(remove).not.toHaveBeenCalled();
+    expect(await storedQueue()).toEqual([entry('e100'), removal]);
+  });
+
   it('stops at a batch that gets no answer: neither it nor the ones after spend anything', async () => {
     upsert.mockResolvedValueOnce(stored).mockResolvedValueOnce(refusal(503));
     await storeQueue(entries(250));
@@ -373,12 +401,24 @@ describe('saveJournalOffline', () => {
     ]);
   });
 
-  it('writes a new queue over one that cannot be read', async () => {
+  it('fails, writing nothing, when the device cannot read the stored queue', async () => {
+    netFetch.mockResolvedValue({ isConnected: false });
+    await storeQueue([entry('a')]);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('Row too big'));
+    await expect(saveJournalOffline(newEntry('b'))).rejects.toThrow('Row too big');
+    expect(await storedQueue()).toEqual([entry('a')]);
+  });
+
+  it('keeps a stored text that is no queue under a key of its own, and starts a new queue', async () => {
     netFetch.mockResolvedValue({ isConnected: false });
     await AsyncStorage.setItem(QUEUE_KEY, '{broken');
     await expect(getPendingEntries()).resolves.toEqual([]);
     await saveJournalOffline(newEntry('b'));
     expect(await storedQueue()).toEqual([entry('b')]);
+    const keys = await AsyncStorage.getAllKeys();
+    const kept = keys.filter((key) => key.startsWith(UNREADABLE_QUEUE_KEY_PREFIX));
+    expect(kept).toHaveLength(1);
+    expect(await AsyncStorage.getItem(kept[0])).toBe('{broken');
   });
 });
 

@@ -55,21 +55,53 @@ function isPendingEntry(value: unknown): value is PendingJournalEntry {
 /** Refused so often that passes no longer send it; the user decides what becomes of it. */
 export const isNotSent = (entry: PendingJournalEntry): boolean => entry.retries >= MAX_RETRIES;
 
-/** The stored queue; anything unreadable counts as empty. Never fails. */
+/** Where a stored queue that is not a list of entries is kept, beside a new queue. */
+export const UNREADABLE_QUEUE_KEY_PREFIX = `${QUEUE_KEY}_unreadable_`;
+
+/** The entries of a stored queue's text, or null when the text is not a list. */
+function parseQueue(raw: string): PendingJournalEntry[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
+  return parsed.filter(isPendingEntry).map((entry) => ({
+    ...entry,
+    retries: Number.isInteger(entry.retries) ? entry.retries : 0,
+    ...(entry.deleted === true ? { deleted: true } : {}),
+  }));
+}
+
+/**
+ * The stored queue for showing and counting; anything unreadable counts as empty. Never fails.
+ * Changes read it with `readQueueToChange` instead.
+ */
 export async function getPendingEntries(): Promise<PendingJournalEntry[]> {
   try {
     const raw = await keyValueStore.getItem(QUEUE_KEY);
-    if (raw == null) return [];
-    const parsed: unknown = JSON.parse(raw);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(isPendingEntry).map((entry) => ({
-      ...entry,
-      retries: Number.isInteger(entry.retries) ? entry.retries : 0,
-      ...(entry.deleted === true ? { deleted: true } : {}),
-    }));
+    return raw == null ? [] : (parseQueue(raw) ?? []);
   } catch {
     return [];
   }
+}
+
+/**
+ * The stored queue, to be changed and written back. A queue the device cannot read (the read
+ * fails, e.g. a value too large for the platform's store) makes this reject: writing over it
+ * would lose every entry in it. A stored text that is no list of entries is kept under its own
+ * key, and the queue starts anew.
+ */
+async function readQueueToChange(): Promise<PendingJournalEntry[]> {
+  const raw = await keyValueStore.getItem(QUEUE_KEY);
+  if (raw == null) return [];
+  const queue = parseQueue(raw);
+  if (queue) return queue;
+  const keptAs = `${UNREADABLE_QUEUE_KEY_PREFIX}${Date.now()}`;
+  await keyValueStore.setItem(keptAs, raw);
+  console.error(`${LOG} The stored queue could not be read; kept as ${keptAs}`);
+  return [];
 }
 
 type QueueListener = (queue: readonly PendingJournalEntry[]) => void;
@@ -101,12 +133,15 @@ async function writeQueue(entries: PendingJournalEntry[]): Promise<void> {
   announce(entries);
 }
 
-/** Applies `change` to the stored queue under the lock and writes the result back. */
+/**
+ * Applies `change` to the stored queue under the lock and writes the result back. Rejects, and
+ * changes nothing, when the stored queue cannot be read.
+ */
 function changeQueue(
   change: (queue: PendingJournalEntry[]) => PendingJournalEntry[] | null,
 ): Promise<void> {
   return withQueueLock(async () => {
-    const changed = change(await getPendingEntries());
+    const changed = change(await readQueueToChange());
     if (changed) await writeQueue(changed);
   });
 }
@@ -203,17 +238,24 @@ async function sessionUserId(): Promise<string | null | undefined> {
 /** At most this many entries go in one request. */
 export const BATCH_SIZE = 100;
 /** And at most about this much text, well below what a backend takes in one request body. */
-const BATCH_TEXT_BYTES = 128 * 1024;
+export const BATCH_TEXT_BYTES = 128 * 1024;
+/** The least text a batch may hold: one entry of the longest kind fits. */
+export const MIN_BATCH_TEXT_BYTES = 8 * 1024;
 
-/** `entries` in batches of at most BATCH_SIZE entries and BATCH_TEXT_BYTES of text. */
-function inBatches(entries: PendingJournalEntry[]): PendingJournalEntry[][] {
+// How much text the next batch may hold. A batch that got no answer may have been too large to
+// arrive within the request's deadline on a slow connection: the next one is half as large, and
+// each batch that arrives lets the one after it grow again.
+let batchTextBytes = BATCH_TEXT_BYTES;
+
+/** `entries` in batches of at most BATCH_SIZE entries and about `maxBytes` of text. */
+function inBatches(entries: PendingJournalEntry[], maxBytes: number): PendingJournalEntry[][] {
   const batches: PendingJournalEntry[][] = [];
   let batch: PendingJournalEntry[] = [];
   let bytes = 0;
   for (const entry of entries) {
     // Three bytes of UTF-8 at most per UTF-16 unit: an estimate that errs on the safe side.
     const size = entry.content.length * 3;
-    if (batch.length > 0 && (batch.length === BATCH_SIZE || bytes + size > BATCH_TEXT_BYTES)) {
+    if (batch.length > 0 && (batch.length === BATCH_SIZE || bytes + size > maxBytes)) {
       batches.push(batch);
       batch = [];
       bytes = 0;
@@ -235,32 +277,53 @@ function send(batch: PendingJournalEntry[]): Promise<SendOutcome> {
 
 const endsPass = (outcome: SendOutcome) => outcome === 'unanswered' || outcome === 'sessionRefused';
 
+/** Makes the next batch smaller after `batch` got no answer, or larger after it arrived. */
+function fitBatchSize(batch: PendingJournalEntry[], outcome: SendOutcome): void {
+  if (outcome === 'unanswered' && batch.length > 1) {
+    batchTextBytes = Math.max(MIN_BATCH_TEXT_BYTES, batchTextBytes / 2);
+  } else if (outcome === 'stored') {
+    batchTextBytes = Math.min(BATCH_TEXT_BYTES, batchTextBytes * 2);
+  }
+}
+
 /**
- * Sends `entries` in batches until one gets no answer (or its session is refused). A batch the
- * backend refuses (it takes all of a batch or none) is sent again one entry at a time, so that
- * only the entry refused on its own spends an attempt.
+ * Sends `userId`'s `entries` in batches until one gets no answer (or its session is refused). A
+ * batch the backend refuses (it takes all of a batch or none) is sent again one entry at a time,
+ * so that only the entry refused on its own spends an attempt. Before each request after the
+ * first, the session must still be `userId`'s: once another account has signed in, the rest
+ * would go out under its session, which matches none of these entries.
  */
-async function sendInBatches(entries: PendingJournalEntry[]): Promise<Map<string, SendOutcome>> {
+async function sendInBatches(
+  userId: string,
+  entries: PendingJournalEntry[],
+): Promise<Map<string, SendOutcome>> {
   const outcomes = new Map<string, SendOutcome>();
   const record = (batch: PendingJournalEntry[], outcome: SendOutcome) => {
+    fitBatchSize(batch, outcome);
     for (const entry of batch) {
       outcomes.set(entry.id, outcome);
       if (outcome === 'stored') console.log(`${LOG} Synced entry ${entry.id}`);
     }
   };
+  let requests = 0;
+  const sendAsUser = async (batch: PendingJournalEntry[]): Promise<SendOutcome | null> => {
+    if (requests++ > 0 && (await sessionUserId()) !== userId) return null;
+    const outcome = await send(batch);
+    record(batch, outcome);
+    return outcome;
+  };
   const writes = entries.filter((entry) => !entry.deleted);
   const removals = entries.filter((entry) => entry.deleted);
-  for (const batch of [...inBatches(writes), ...inBatches(removals)]) {
-    const outcome = await send(batch);
-    if (outcome !== 'refused' || batch.length === 1) {
-      record(batch, outcome);
-      if (endsPass(outcome)) return outcomes;
-      continue;
-    }
+  const batches = [...inBatches(writes, batchTextBytes), ...inBatches(removals, batchTextBytes)];
+  for (const batch of batches) {
+    const outcome = await sendAsUser(batch);
+    if (outcome === null || endsPass(outcome)) return outcomes;
+    if (outcome !== 'refused' || batch.length === 1) continue;
+    // The batch's refusal spends nothing: each entry alone tells which of them was refused.
+    for (const entry of batch) outcomes.delete(entry.id);
     for (const entry of batch) {
-      const alone = await send([entry]);
-      record([entry], alone);
-      if (endsPass(alone)) return outcomes;
+      const alone = await sendAsUser([entry]);
+      if (alone === null || endsPass(alone)) return outcomes;
     }
   }
   return outcomes;
@@ -280,7 +343,7 @@ function mergeOutcomes(
   outcomes: Map<string, SendOutcome>,
 ): Promise<PendingJournalEntry[]> {
   return withQueueLock(async () => {
-    const queue = await getPendingEntries();
+    const queue = await readQueueToChange();
     let changed = false;
     const kept: PendingJournalEntry[] = [];
     for (const entry of queue) {
@@ -329,7 +392,7 @@ async function runPass(): Promise<SyncResult> {
   if (userId === null || due.length === 0) return idle(0);
 
   console.log(`${LOG} Syncing ${due.length} pending entries...`);
-  const outcomes = await sendInBatches(due);
+  const outcomes = await sendInBatches(userId, due);
   const kept = await mergeOutcomes(new Map(due.map((entry) => [entry.id, entry])), outcomes);
   const synced = [...outcomes.values()].filter((outcome) => outcome === 'stored').length;
   const failed = outcomes.size - synced;

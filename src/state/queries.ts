@@ -120,26 +120,28 @@ export const selectTodayReflection = (focus: FocusArea, today: string) =>
 export const selectReflectionHistory = (focus: FocusArea, today: string) =>
   read<Reflection[]>((signal) => publishedOfFocus(focus, today, 30, signal));
 
-/** Which of a user's entries J1 reads: with neither member, all of them. */
+/** Which of a user's entries J1 reads: with neither limit nor instant, all of them. */
 export interface JournalPage {
   /** At most this many, the newest. */
   limit?: number;
   /** Only those written at or before this instant (the oldest of the page before). */
   atOrBefore?: string;
+  /** A large read (no limit, or a page of a whole-journal read): the longer deadline of a write. */
+  large?: boolean;
 }
 
-/**
- * J1: entries of one user, newest first (the id breaks ties, so pages follow one order). A
- * whole journal can be large: without a limit the read gets the longer deadline of a write.
- */
+/** J1: entries of one user, newest first (the id breaks ties, so pages follow one order). */
 export const selectJournalEntries = (userId: string, page: JournalPage = {}) =>
-  reply<JournalEntry[]>(page.limit ? READ_DEADLINE_MS : WRITE_DEADLINE_MS, (signal) => {
-    let query = supabase.from('journal_entries').select('*').eq('user_id', userId);
-    if (page.atOrBefore) query = query.lte('created_at', page.atOrBefore);
-    query = query.order('created_at', { ascending: false }).order('id', { ascending: false });
-    if (page.limit) query = query.limit(page.limit);
-    return query.abortSignal(signal).retry(false);
-  });
+  reply<JournalEntry[]>(
+    page.limit && !page.large ? READ_DEADLINE_MS : WRITE_DEADLINE_MS,
+    (signal) => {
+      let query = supabase.from('journal_entries').select('*').eq('user_id', userId);
+      if (page.atOrBefore) query = query.lte('created_at', page.atOrBefore);
+      query = query.order('created_at', { ascending: false }).order('id', { ascending: false });
+      if (page.limit) query = query.limit(page.limit);
+      return query.abortSignal(signal).retry(false);
+    },
+  );
 
 /**
  * J3: queued entries, stored under their device ids in one request (an entry stored before is
