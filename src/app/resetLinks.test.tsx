@@ -107,3 +107,26 @@ it('a link arriving with the screen open is taken once; a later opening is in si
   expect(signInTitles()).toEqual(['Create your account']);
   expect(verifyToken).toHaveBeenCalledTimes(1);
 });
+
+it('a link whose check got no answer can be opened again; one the backend refused cannot', async () => {
+  render(<AppNavigator />);
+  await act(async () => {});
+  const offline = { message: 'Failed to fetch', status: 0, name: 'AuthRetryableFetchError' };
+  const link = tokenLink();
+  verifyToken.mockResolvedValueOnce({ data: { user: null, session: null }, error: offline });
+  await receiveUrl(link);
+  expect(alerts.all().map((alert) => alert.message)).toEqual([
+    "Can't reach Kestrova right now. Check your connection and try again.",
+  ]);
+
+  await receiveUrl(link);
+  expect(verifyToken).toHaveBeenCalledTimes(2);
+  expect(signInTitles()).toEqual(['Set New Password']);
+
+  const refusedLink = tokenLink();
+  const expired = { message: 'Token has expired or is invalid', status: 403, name: 'AuthApiError' };
+  verifyToken.mockResolvedValueOnce({ data: { user: null, session: null }, error: expired });
+  await receiveUrl(refusedLink);
+  await receiveUrl(refusedLink);
+  expect(verifyToken).toHaveBeenCalledTimes(3);
+});

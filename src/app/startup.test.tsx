@@ -213,9 +213,26 @@ describe('the session events start-up follows', () => {
     expect(useAppStore.getState().user).toEqual(profile);
     expect(sdk.setUser).toHaveBeenLastCalledWith({ id: 'u1', email: 'anna@example.com' });
 
+    // The backend ended the session (a sign-out on another device): the app did not ask for it,
+    // and the account goes with its journal and its reminder all the same.
+    const cancelDeviceReminder = jest.fn(async () => {});
+    useAppStore.setState({
+      cancelDeviceReminder,
+      journalEntries: [{ ...waitingEntry('u1'), reflection_id: null }],
+    });
     authListener()('SIGNED_OUT', null);
-    expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(useAppStore.getState()).toMatchObject({
+      user: null,
+      isAuthenticated: false,
+      journalEntries: [],
+    });
+    expect(cancelDeviceReminder).toHaveBeenCalled();
     expect(sdk.setUser).toHaveBeenLastCalledWith(null);
+
+    // Nobody shown (a reset link's session ending): the device's reminder is nobody's to cancel.
+    cancelDeviceReminder.mockClear();
+    authListener()('SIGNED_OUT', null);
+    expect(cancelDeviceReminder).not.toHaveBeenCalled();
   });
 
   it.each([

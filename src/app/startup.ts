@@ -45,7 +45,12 @@ function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void 
     // The entries this account left waiting on the device go now.
     startPass();
   } else if (event === 'SIGNED_OUT') {
-    useAppStore.getState().setUser(null);
+    // Also when the app did not ask for it (the backend ended the session, or another tab
+    // signed out): the account shown goes with its journal and its reminder. A session that
+    // signed nobody in (a reset link's) leaves the device's reminder alone.
+    const { user, signOut, setUser } = useAppStore.getState();
+    if (user) signOut();
+    else setUser(null);
     ErrorReporter.clearUser();
   }
 }

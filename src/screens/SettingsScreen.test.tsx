@@ -442,7 +442,8 @@ describe('the daily reminder switch', () => {
       ...mocked(queries.updatePushToken).mock.invocationCallOrder.map((order) => [order, 'token']),
       ...mocked(queries.clearPushToken).mock.invocationCallOrder.map((order) => [order, 'cleared']),
     ].sort(([a], [b]) => Number(a) - Number(b));
-    expect(writes.map(([, write]) => write)).toEqual(['token', 'cleared']);
+    // The token came once the reminder was off again: the profile is only marked off.
+    expect(writes.map(([, write]) => write)).toEqual(['cleared']);
   });
   it('on, off, on in quick succession: an earlier refusal neither moves the switch nor speaks up', async () => {
     let answerPermission!: () => void;

@@ -11,6 +11,8 @@ export type { RecoveryLink };
 let waiting: RecoveryLink | null = null;
 const listeners = new Set<() => void>();
 const received = new Set<string>();
+// The identity each link taken in this run was received under.
+const identities = new WeakMap<RecoveryLink, string>();
 
 const canonical = (params: LinkQuery) =>
   JSON.stringify(Object.entries(params).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
@@ -34,6 +36,7 @@ export function receiveLinkParams(query: LinkQuery, fragment: LinkQuery = {}): v
   const key = identity(link, query, fragment);
   if (received.has(key)) return;
   received.add(key);
+  identities.set(link, key);
   waiting = link;
   for (const listener of [...listeners]) listener();
 }
@@ -43,6 +46,15 @@ export function takeRecoveryLink(): RecoveryLink | null {
   const link = waiting;
   waiting = null;
   return link;
+}
+
+/**
+ * Lets `link` be received again: its check got no answer from the backend, so its token is
+ * still good, and the person may well open the link once more.
+ */
+export function forgetRecoveryLink(link: RecoveryLink): void {
+  const key = identities.get(link);
+  if (key) received.delete(key);
 }
 
 /** Drops a link nobody took, e.g. when the navigator that was to show it is drawn anew. */

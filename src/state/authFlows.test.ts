@@ -155,7 +155,10 @@ describe('a flow whose backend never answers waits for the whole deadline, then 
     const running = flow();
     await expect(after(AUTH_DEADLINE_MS - 1, running)).resolves.toEqual({ settled: false });
     const ended = await after(1, running);
-    expect(ended).toEqual({ settled: true, value: { ok: false, message: UNREACHABLE_MESSAGE } });
+    expect(ended).toEqual({
+      settled: true,
+      value: { ok: false, message: UNREACHABLE_MESSAGE, unanswered: true },
+    });
   });
 });
 
@@ -207,7 +210,7 @@ describe("a reset link's session signs nobody in, and ends once reset mode is le
     const second = acceptRecoveryLink({ kind: 'token', tokenHash: 'hash-2' });
     await expect(after(AUTH_DEADLINE_MS, second)).resolves.toEqual({
       settled: true,
-      value: { ok: false, message: UNREACHABLE_MESSAGE },
+      value: { ok: false, message: UNREACHABLE_MESSAGE, unanswered: true },
     });
 
     await after(WRITE_DEADLINE_MS + 3000 + WRITE_DEADLINE_MS, Promise.resolve());

@@ -13,7 +13,7 @@ import { type SessionUser, signInSession } from './profile';
 import { insertUserProfile } from './queries';
 import { endLinkSession, linkSessionEnded, takeLinkSession } from './recoverySession';
 import { useAppStore } from './store';
-import { userFacingMessage } from './userFacingMessage';
+import { isNoAnswer, userFacingMessage } from './userFacingMessage';
 
 // What the sign-in screen asks of the backend: each flow runs its calls in order, signs in the
 // account of a session it made, and answers with an outcome instead of failing, so that the
@@ -23,6 +23,8 @@ import { userFacingMessage } from './userFacingMessage';
 export interface FlowFailure {
   ok: false;
   message?: string;
+  /** No answer came from the backend: trying again may succeed. */
+  unanswered?: true;
 }
 
 export type FlowResult = { ok: true } | FlowFailure;
@@ -41,7 +43,11 @@ export type SignInOutcome = { ok: true; status: 'signedIn' | 'noAccount' } | Flo
 // The message is the backend's own, or our words when the backend could not be reached.
 function failure(error: unknown): FlowFailure {
   const message = userFacingMessage(error);
-  return message ? { ok: false, message } : { ok: false };
+  return {
+    ok: false,
+    ...(message ? { message } : {}),
+    ...(isNoAnswer(error) ? { unanswered: true as const } : {}),
+  };
 }
 
 /** What a flow's calls end with when they made a session: its account is to be signed in. */

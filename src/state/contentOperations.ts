@@ -69,13 +69,20 @@ export function createContentOperations(
     if (kept && !answered() && !focusChangedSince(focus)) set({ todayReflection: kept });
   }
 
+  // Each request for today's devotional gets the next number. An answer to an earlier one than
+  // the latest is dropped: it was asked for another focus or an earlier day (a request made just
+  // before midnight may answer after the next day's).
+  let latestToday = 0;
+
   async function fetchToday(focus: FocusArea, date: string): Promise<void> {
+    const number = ++latestToday;
+    const superseded = () => number !== latestToday || focusChangedSince(focus);
     let answered = false;
     void showKeptToday(focus, () => answered);
     try {
       const { data, error } = await served(selectTodayReflection(focus, date));
       answered = true;
-      if (focusChangedSince(focus)) return;
+      if (superseded()) return;
       if (data && !error) {
         set({ todayReflection: data, lastError: null });
         return await keepTodayReflection(focus, data);
@@ -85,9 +92,9 @@ export function createContentOperations(
     } catch (error) {
       answered = true;
       console.warn('Network error fetching reflection, using fallback:', error);
-      if (focusChangedSince(focus)) return;
+      if (superseded()) return;
       const kept = await readKeptTodayReflection(focus);
-      if (focusChangedSince(focus)) return;
+      if (superseded()) return;
       set({
         todayReflection: kept ?? getFallbackReflection(focus) ?? null,
         lastError: OFFLINE_CONTENT_MESSAGE,

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { NotificationsFake } from '../../test/fakes/notifications';
 import * as notifications from '../services/notifications';
 import { noteBackendAnswered, noteBackendUnreachable } from './backendReachability';
@@ -88,8 +90,40 @@ describe('turning the reminder on', () => {
     buildExtra.eas = { projectId: 'proj-1' };
     store().setUser(PROFILE);
     await expect(store().toggleReminder(true)).resolves.toBe('on');
-    expect(queries.updatePushToken).toHaveBeenCalledWith('u1', 'ExponentPushToken[device-1]');
+    await waitFor(() =>
+      expect(queries.updatePushToken).toHaveBeenCalledWith('u1', 'ExponentPushToken[device-1]'),
+    );
     expect(scheduledTimes()).toEqual(['8:00']);
+  });
+
+  it('a push registration that never ends holds up no later change, sign-out included', async () => {
+    buildExtra.eas = { projectId: 'proj-1' };
+    store().setUser(PROFILE);
+    // iOS answers neither way while offline.
+    service.getExpoPushTokenAsync.mockImplementation(() => new Promise(() => {}));
+    await expect(store().toggleReminder(true)).resolves.toBe('on');
+    await expect(store().changeReminderTime(7, 30)).resolves.toBe(true);
+    expect(scheduledTimes()).toEqual(['7:30']);
+    store().signOut();
+    await waitFor(() => expect(scheduledTimes()).toEqual([]));
+    expect(await keptSetting()).toEqual({ enabled: false, hour: 7, minute: 30 });
+  });
+
+  it('a token that comes after the reminder was turned off leaves the profile off', async () => {
+    buildExtra.eas = { projectId: 'proj-1' };
+    store().setUser(PROFILE);
+    let giveToken!: () => void;
+    service.getExpoPushTokenAsync.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => (giveToken = () => resolve({ type: 'expo', data: 'late-token' }))),
+    );
+    await store().toggleReminder(true);
+    await expect(store().toggleReminder(false)).resolves.toBe('off');
+    giveToken();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await store().toggleReminder(false);
+    expect(queries.updatePushToken).not.toHaveBeenCalled();
+    expect(queries.clearPushToken).toHaveBeenCalled();
   });
 
   it('a push registration that fails leaves the reminder on', async () => {

@@ -12,7 +12,7 @@ import {
 } from '../services/notifications';
 import { onBackendReturned } from './backendReachability';
 import { keyValueStore } from './keyValueStore';
-import { clearPushToken } from './queries';
+import { clearPushToken, updatePushToken } from './queries';
 import { attemptSend } from './sendOutcome';
 import { createSerialRunner } from './serial';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
@@ -135,6 +135,22 @@ export function createReminderOperations(
       await markProfileOff(userId);
     });
 
+  /**
+   * Push registration may wait for a network without end (iOS answers nothing offline), so it
+   * runs beside the reminder's changes rather than among them. Its token marks the profile on
+   * only if the reminder is still on for the same account when the token comes.
+   */
+  function registerBeside(userId: string | undefined): void {
+    void registerForPushNotifications().then((token) => {
+      if (!token || !userId) return;
+      return runSerially(async () => {
+        if (!get().reminder.enabled || get().user?.id !== userId) return;
+        const outcome = await attemptSend(() => updatePushToken(userId, token));
+        if (outcome !== 'stored') console.warn('The push token could not be stored now');
+      });
+    });
+  }
+
   /** Shows `reminder` and keeps it for the next start. */
   async function settle(reminder: ReminderSetting): Promise<void> {
     set({ reminder });
@@ -160,7 +176,7 @@ export function createReminderOperations(
         await settle({ ...current, enabled: true });
         // The profile no longer owes "off"; registration marks it on where the build can.
         await notePendingOff(null);
-        await registerForPushNotifications(userId);
+        registerBeside(userId);
         return 'on';
       }
       await cancelDailyReminder();

@@ -111,6 +111,19 @@ describe('setUser', () => {
     expect(state.isAuthenticated).toBe(user != null);
   });
 
+  it("with another account's profile drops the entries of the account shown before", () => {
+    const entry = (id: string, userId: string) => ({
+      id,
+      user_id: userId,
+      reflection_id: null,
+      content: 'x',
+      created_at: '',
+    });
+    useAppStore.setState({ journalEntries: [entry('a1', 'u1'), entry('b1', 'u2')] });
+    useAppStore.getState().setUser(profile({ id: 'u2' }));
+    expect(useAppStore.getState().journalEntries).toEqual([entry('b1', 'u2')]);
+  });
+
   it('with no profile leaves the lists to signOut', () => {
     const entry = { id: 'e1', user_id: 'u1', reflection_id: null, content: 'x', created_at: '' };
     useAppStore.setState({ journalEntries: [entry] });

@@ -55,6 +55,13 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
         user,
         isAuthenticated: user != null,
         selectedFocus: user?.selected_focus ?? state.selectedFocus,
+        // Entries read for one account are never shown to another.
+        ...(user && state.journalEntries.some((entry) => entry.user_id !== user.id)
+          ? {
+              journalEntries: state.journalEntries.filter((entry) => entry.user_id === user.id),
+              journalHasMore: false,
+            }
+          : {}),
       })),
     setLoading: (isLoading) => set({ isLoading }),
     setOnboardingComplete: (hasCompletedOnboarding) => set({ hasCompletedOnboarding }),

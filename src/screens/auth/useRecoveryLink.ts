@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { LinkQuery } from '../../services/linkQuery';
 import {
+  forgetRecoveryLink,
   onRecoveryLink,
   receiveLinkParams,
   type RecoveryLink,
@@ -42,6 +43,7 @@ export function useRecoveryLink(
       // Closed meanwhile: no reset mode will use the link's session.
       if (!open) return void endLinkSession();
       if (result.ok) return handlersRef.current.onRecovery();
+      if (result.unanswered) forgetRecoveryLink(link);
       showAlert('Error', result.message ?? LINK_REFUSED);
       handlersRef.current.onRefused();
     };
