@@ -297,6 +297,41 @@ describe('the kept profile', () => {
     await expect(readKeptProfile('u1')).resolves.toBeNull();
     stop();
   });
+
+  it('a focus chosen offline is the one the next start shows, and the profile gets it then', async () => {
+    const stop = keepSignedInProfile();
+    useAppStore.getState().setUser(profile);
+    const update = queries.updateUserFocusColumn as jest.Mock;
+    update.mockRejectedValueOnce(new TypeError('Network request failed'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await useAppStore.getState().updateUserFocus('relationships');
+    await settle();
+
+    // The next start: the backend is back, and its row still has the focus chosen before.
+    useAppStore.setState({ ...initialState, selectedFocus: 'relationships' });
+    getSession.mockResolvedValue(sessionOf());
+    let stored = profile.selected_focus as string;
+    update.mockImplementation(async (_id: string, focus: string) => {
+      stored = focus;
+      return { data: null, error: null };
+    });
+    selectProfile.mockImplementation(async () => ({
+      data: { ...profile, selected_focus: stored },
+      error: null,
+    }));
+    await initializeApp();
+    await settle();
+    await settle();
+    expect(update.mock.calls).toEqual([
+      ['u1', 'relationships'],
+      ['u1', 'relationships'],
+    ]);
+    expect(useAppStore.getState()).toMatchObject({
+      selectedFocus: 'relationships',
+      user: { selected_focus: 'relationships' },
+    });
+    stop();
+  });
 });
 
 describe('startApp', () => {

@@ -1,6 +1,6 @@
 import { endLocalSession } from './auth';
 import { removePendingEntriesForUser } from './offlineQueue';
-import { updateUserFocusColumn } from './queries';
+import { sendFocus } from './pendingFocus';
 import type { AppOperations, StoreGet, StoreSet } from './storeShape';
 
 // Operations on the account's own data: the chosen focus and what the device keeps of an
@@ -15,11 +15,7 @@ export function createAccountOperations(
       const user = get().user;
       set({ selectedFocus: focus });
       if (!user) return;
-      try {
-        await updateUserFocusColumn(user.id, focus);
-      } catch (error) {
-        console.warn('Failed to update focus on server:', error);
-      }
+      await sendFocus(user.id, focus);
     },
 
     completeAccountDeletion: async (userId) => {

@@ -1,6 +1,7 @@
 import { setUser as setReporterUser } from '../services/errorReporter';
 import { onBackendReturned } from './backendReachability';
 import { readKeptProfile } from './keptProfile';
+import { sendPendingFocus, withPendingFocus } from './pendingFocus';
 import { selectUserProfile } from './queries';
 import { useAppStore } from './store';
 import type { UserProfile } from './types';
@@ -29,6 +30,9 @@ export const profileFromSession = (user: SessionUser): UserProfile => ({
  * does. Never fails.
  */
 export async function signInSession(user: SessionUser, waitMs?: number): Promise<void> {
+  // A focus this account chose while the backend could not take it goes now, before the row
+  // is read again (a row read before it arrived would undo the choice).
+  const focusSent = sendPendingFocus(user.id);
   const shownBefore = shownAccount();
   const answer =
     waitMs === undefined
@@ -37,12 +41,12 @@ export async function signInSession(user: SessionUser, waitMs?: number): Promise
   const shown = shownAccount();
   // A sign-out or another account's sign-in while the row was awaited: this one is over.
   if (shown !== shownBefore && shown !== user.id) return;
-  if (answer?.data) showSignedIn(user, answer.data);
+  if (answer?.data) showSignedIn(user, await withPendingFocus(answer.data));
   else if (shown !== user.id) {
     showSignedIn(user, (await readKeptProfile(user.id)) ?? profileFromSession(user));
   }
   // Not read yet, or not in time (a backend that answered without a row has nothing to give).
-  if (!answer) refreshProfile(user);
+  if (!answer) void focusSent.then(() => refreshProfile(user));
 }
 
 const shownAccount = () => useAppStore.getState().user?.id;
@@ -55,9 +59,10 @@ function showSignedIn(user: SessionUser, profile: UserProfile): void {
 
 function refreshProfile(user: SessionUser): void {
   selectUserProfile(user.id).then(
-    ({ data }) => {
+    async ({ data }) => {
+      const profile = data && (await withPendingFocus(data));
       // A row read after a sign-out or a change of account belongs to nobody on screen.
-      if (data && stillSignedIn(user)) useAppStore.getState().setUser(data);
+      if (profile && stillSignedIn(user)) useAppStore.getState().setUser(profile);
     },
     () => {
       const stop = onBackendReturned(() => {
