@@ -136,6 +136,17 @@ async function signedInDevice(backend: LocalBackend, appBackendUrl: string) {
   return { userId: session.user.id as string, storage };
 }
 
+/**
+ * `storage` with its session's access token expired, as every morning once its hour has passed:
+ * the client refreshes it before it gives the session to anyone.
+ */
+function withExpiredAccessToken(storage: Storage, appBackendUrl: string): Storage {
+  const key = sessionStorageKey(appBackendUrl);
+  const session = JSON.parse(storage[key]);
+  const expiresAt = Math.floor(Date.now() / 1000) - 60;
+  return { ...storage, [key]: JSON.stringify({ ...session, expires_at: expiresAt }) };
+}
+
 /** Rows per insert: the backend takes request bodies of up to 256 kB. */
 const BATCH = 500;
 
@@ -261,7 +272,7 @@ function printFigure({ label, times, note, floor }: Figure) {
 async function main() {
   // Another test web build (e.g. of an earlier commit) can be measured instead.
   const webDir = process.env.BENCH_WEB_DIR ?? (await ensureWebBuild(() => {}));
-  const backend = closedWithProcess(await startBackend());
+  const backend = closedWithProcess(await startBackend({ rateLimits: false }));
   const relay = closedWithProcess(await startRelay(Number(new URL(backend.url).port)));
   const web = closedWithProcess(
     await serveStatic(webDir, {
@@ -320,12 +331,24 @@ async function main() {
   console.log(
     `Today's devotional, signed in (goal: within ${DEVOTIONAL_GOAL_MS.toLocaleString('en-US')} ms):`,
   );
-  for (const mode of ['answering', 'refusing', 'silent'] as RelayMode[]) {
-    await relay.setMode(mode);
+  // A refresh token works once: each load with an expired access token gets a device of its own.
+  const sameDevice = async () => signedIn.storage;
+  const expiredDevice = async () =>
+    withExpiredAccessToken((await signedInDevice(backend, relay.url)).storage, relay.url);
+  const cases: [RelayMode, () => Promise<Storage>, string][] = [
+    ['answering', sameDevice, ''],
+    ['refusing', sameDevice, ''],
+    ['silent', sameDevice, ''],
+    ['answering', expiredDevice, ', access token expired'],
+    ['silent', expiredDevice, ', access token expired'],
+  ];
+  for (const [mode, device, what] of cases) {
     const times: number[] = [];
     const shown = new Set<string>();
     for (let run = 0; run < RUNS; run++) {
-      const visit = await load(browser, web.url, signedIn.storage, {
+      const storage = await device();
+      await relay.setMode(mode);
+      const visit = await load(browser, web.url, storage, {
         answered: { texts: [answered] },
         builtIn: { texts: [builtIn] },
         either: { texts: [answered, builtIn] },
@@ -337,7 +360,7 @@ async function main() {
     }
     const over = median(times) > DEVOTIONAL_GOAL_MS ? ', OVER THE GOAL' : '';
     printFigure({
-      label: `backend ${mode}`,
+      label: `backend ${mode}${what}`,
       times,
       floor: FLOOR_MS,
       note: `shows ${[...shown].join(' / ')}${over}`,

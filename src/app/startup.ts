@@ -25,11 +25,12 @@ import { startSyncListener } from '../state/syncTriggers';
 // session itself signs the user out (the client then removes it and reports "SIGNED_OUT").
 
 /**
- * How long start-up waits for the restored session. A session near expiry is refreshed first,
- * and against a backend that is down the client keeps retrying for up to 30 s: the splash must
- * not wait for that.
+ * How long start-up waits for the restored session. A session near expiry (every morning, once
+ * the access token's hour has passed) is refreshed first, and against a backend that is down the
+ * client keeps retrying for up to 30 s: past this the session kept on the device answers. It is
+ * well inside the splash's 2,000 ms minimum, so reading the session never holds the splash.
  */
-export const SESSION_READ_DEADLINE_MS = 3000;
+export const SESSION_READ_DEADLINE_MS = 1500;
 
 function startPass(): void {
   syncPendingEntries().catch((error) => console.error(error));
