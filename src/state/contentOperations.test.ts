@@ -177,55 +177,57 @@ describe('fetchTodayReflection', () => {
     expect(useAppStore.getState().todayReflection).toBeNull();
   });
 
-  it.each([
+  /** The ways an earlier request's answer can come: a row of its own, or a failure. */
+  const LATE_ANSWERS = [
     [
       'a row',
       (reply: ReturnType<typeof deferred>) =>
         reply.resolve({ data: row('old', 'stress'), error: null }),
     ],
     ['a failure', (reply: ReturnType<typeof deferred>) => reply.reject(unreachable)],
-  ])('drops %s for a focus that was changed while the fetch ran', async (_, settleOld) => {
-    const oldReply = deferred<unknown>();
-    today
-      .mockReturnValueOnce(oldReply.promise)
-      .mockResolvedValueOnce({ data: row('new', 'decisions'), error: null });
-    useAppStore.setState({ selectedFocus: 'stress' });
-    const oldFetch = useAppStore.getState().fetchTodayReflection();
-    useAppStore.getState().setSelectedFocus('decisions');
-    await useAppStore.getState().fetchTodayReflection();
-    settleOld(oldReply);
-    await oldFetch;
-    expect(useAppStore.getState().todayReflection?.id).toBe('new');
-    expect(useAppStore.getState().lastError).toBeNull();
-  });
+  ] as const;
 
-  it.each([
-    [
-      'a row',
-      (reply: ReturnType<typeof deferred>) =>
-        reply.resolve({ data: row('dec23', 'stress'), error: null }),
-    ],
-    ['a failure', (reply: ReturnType<typeof deferred>) => reply.reject(unreachable)],
-  ])("drops %s asked for before midnight once the next day's has come", async (_, settleOld) => {
-    const clock = jest.spyOn(Date, 'now');
-    clock.mockReturnValue(new Date(2026, 11, 23, 23, 59, 59).getTime());
-    const lateReply = deferred<unknown>();
-    today
-      .mockReturnValueOnce(lateReply.promise)
-      .mockResolvedValueOnce({ data: row('dec24', 'stress'), error: null });
-    useAppStore.setState({ selectedFocus: 'stress' });
-    const lateFetch = useAppStore.getState().fetchTodayReflection();
-    clock.mockReturnValue(new Date(2026, 11, 24, 0, 0, 1).getTime());
-    await useAppStore.getState().fetchTodayReflection();
-    settleOld(lateReply);
-    await lateFetch;
-    expect(today.mock.calls.map(([, date]) => date)).toEqual(['2026-12-23', '2026-12-24']);
-    expect(useAppStore.getState()).toMatchObject({
-      todayReflection: row('dec24'),
-      lastError: null,
-    });
-    expect(await keptValue(keptTodayKey('stress'))).toEqual(row('dec24'));
-  });
+  it.each(LATE_ANSWERS)(
+    'drops %s for a focus that was changed while the fetch ran',
+    async (_, settleOld) => {
+      const oldReply = deferred<unknown>();
+      today
+        .mockReturnValueOnce(oldReply.promise)
+        .mockResolvedValueOnce({ data: row('new', 'decisions'), error: null });
+      useAppStore.setState({ selectedFocus: 'stress' });
+      const oldFetch = useAppStore.getState().fetchTodayReflection();
+      useAppStore.getState().setSelectedFocus('decisions');
+      await useAppStore.getState().fetchTodayReflection();
+      settleOld(oldReply);
+      await oldFetch;
+      expect(useAppStore.getState().todayReflection?.id).toBe('new');
+      expect(useAppStore.getState().lastError).toBeNull();
+    },
+  );
+
+  it.each(LATE_ANSWERS)(
+    "drops %s asked for before midnight once the next day's has come",
+    async (_, settleOld) => {
+      const clock = jest.spyOn(Date, 'now');
+      clock.mockReturnValue(new Date(2026, 11, 23, 23, 59, 59).getTime());
+      const lateReply = deferred<unknown>();
+      today
+        .mockReturnValueOnce(lateReply.promise)
+        .mockResolvedValueOnce({ data: row('dec24', 'stress'), error: null });
+      useAppStore.setState({ selectedFocus: 'stress' });
+      const lateFetch = useAppStore.getState().fetchTodayReflection();
+      clock.mockReturnValue(new Date(2026, 11, 24, 0, 0, 1).getTime());
+      await useAppStore.getState().fetchTodayReflection();
+      settleOld(lateReply);
+      await lateFetch;
+      expect(today.mock.calls.map(([, date]) => date)).toEqual(['2026-12-23', '2026-12-24']);
+      expect(useAppStore.getState()).toMatchObject({
+        todayReflection: row('dec24'),
+        lastError: null,
+      });
+      expect(await keptValue(keptTodayKey('stress'))).toEqual(row('dec24'));
+    },
+  );
 });
 
 describe("today's devotional kept for offline reading", () => {
