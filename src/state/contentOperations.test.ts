@@ -205,6 +205,24 @@ describe('fetchTodayReflection', () => {
     },
   );
 
+  it('a focus changed and changed back while the first request runs: its answer shows', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    today.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    useAppStore.setState({ selectedFocus: 'stress' });
+    const requests = [useAppStore.getState().fetchTodayReflection()];
+    useAppStore.getState().setSelectedFocus('decisions');
+    requests.push(useAppStore.getState().fetchTodayReflection());
+    useAppStore.getState().setSelectedFocus('stress');
+    // Joins the request still running for stress.
+    requests.push(useAppStore.getState().fetchTodayReflection());
+    second.resolve({ data: row('d1', 'decisions'), error: null });
+    first.resolve({ data: row('s1', 'stress'), error: null });
+    await Promise.all(requests);
+    expect(today).toHaveBeenCalledTimes(2);
+    expect(useAppStore.getState().todayReflection?.id).toBe('s1');
+  });
+
   it.each(LATE_ANSWERS)(
     "drops %s asked for before midnight once the next day's has come",
     async (_, settleOld) => {

@@ -69,14 +69,13 @@ export function createContentOperations(
     if (kept && !answered() && !focusChangedSince(focus)) set({ todayReflection: kept });
   }
 
-  // Each request for today's devotional gets the next number. An answer to an earlier one than
-  // the latest is dropped: it was asked for another focus or an earlier day (a request made just
-  // before midnight may answer after the next day's).
-  let latestToday = 0;
+  // What the latest call asked for (focus and date), whether it made a request or joined one
+  // running. Any other request's answer is dropped: it was asked for another focus or an earlier
+  // day (a request made just before midnight may answer after the next day's).
+  let latestToday = '';
 
-  async function fetchToday(focus: FocusArea, date: string): Promise<void> {
-    const number = ++latestToday;
-    const superseded = () => number !== latestToday || focusChangedSince(focus);
+  async function fetchToday(focus: FocusArea, date: string, key: string): Promise<void> {
+    const superseded = () => key !== latestToday || focusChangedSince(focus);
     let answered = false;
     void showKeptToday(focus, () => answered);
     try {
@@ -108,9 +107,10 @@ export function createContentOperations(
       if (!focus) return Promise.resolve();
       const date = localToday();
       const key = `${focus} ${date}`;
+      latestToday = key;
       const running = todayRequests.get(key);
       if (running) return running;
-      const request = fetchToday(focus, date).finally(() => todayRequests.delete(key));
+      const request = fetchToday(focus, date, key).finally(() => todayRequests.delete(key));
       todayRequests.set(key, request);
       return request;
     },

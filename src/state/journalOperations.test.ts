@@ -238,6 +238,23 @@ describe('fetchJournalEntries', () => {
     expect(select).toHaveBeenCalledTimes(4);
   });
 
+  it('reads again for the account signed in now, not for one that signed out meanwhile', async () => {
+    select.mockRejectedValueOnce(new Error('fetch failed'));
+    await useAppStore.getState().fetchJournalEntries();
+    useAppStore.getState().signOut();
+    useAppStore.getState().setUser({ ...user, id: 'u2' });
+    select.mockRejectedValueOnce(new Error('fetch failed'));
+    await useAppStore.getState().fetchJournalEntries();
+    select.mockResolvedValueOnce({
+      data: [row('b1', '2025-01-29T09:00:00.000Z', 'u2')],
+      error: null,
+    });
+    noteBackendUnreachable();
+    noteBackendAnswered();
+    await waitFor(() => expect(shownIds()).toEqual(['b1']));
+    expect(select).toHaveBeenLastCalledWith('u2', { limit: 50 });
+  });
+
   it('shows every entry waiting from before a restart, also when one is saved during the first read', async () => {
     await storeQueue([
       pending('x1', '2025-01-28T09:00:00.000Z'),

@@ -175,8 +175,11 @@ export function createJournalOperations(
   // again or the app comes back to the foreground, so a journal opened offline fills in by
   // itself.
   let stopWaitingToReadAgain: (() => void) | null = null;
+  let waitingToReadFor: string | null = null;
   const readAgainLater = (userId: string) => {
-    if (stopWaitingToReadAgain) return;
+    if (stopWaitingToReadAgain && waitingToReadFor === userId) return;
+    stopWaitingToReadAgain?.();
+    waitingToReadFor = userId;
     const again = () => {
       stopWaitingToReadAgain?.();
       if (get().user?.id === userId) void readNewest();

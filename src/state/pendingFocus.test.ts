@@ -1,9 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../test/deferred';
+import * as auth from './auth';
 import { noteBackendAnswered, noteBackendUnreachable } from './backendReachability';
 import { BackendUnreachableError } from './http';
 import { keyValueStore } from './keyValueStore';
-import { PENDING_FOCUS_KEY, withPendingFocus } from './pendingFocus';
+import { PENDING_FOCUS_KEY, pendingFocusOf } from './pendingFocus';
+import { signInSession } from './profile';
 import * as queries from './queries';
 import { initialState, useAppStore } from './store';
 
@@ -11,31 +14,62 @@ jest.mock('./queries', () => require('../../test/fakes/queries').createQueriesMo
 jest.mock('./auth', () => require('../../test/fakes/queries').createAuthMock());
 
 const update = queries.updateUserFocusColumn as jest.Mock;
+const selectProfile = queries.selectUserProfile as jest.Mock;
+const session = auth.getCurrentSession as jest.Mock;
 const row = { id: 'u1', email: 'anna@example.com', selected_focus: 'stress' as const };
+const offline = () => new BackendUnreachableError('fetch failed');
+
+/** The backend answers a request after one had failed. */
+const backendReturns = () => {
+  noteBackendUnreachable();
+  noteBackendAnswered();
+};
 
 beforeEach(async () => {
   useAppStore.setState({ ...initialState, user: row, isAuthenticated: true });
   await keyValueStore.removeItem(PENDING_FOCUS_KEY);
   jest.clearAllMocks();
+  session.mockResolvedValue({ user: { id: 'u1' } });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('a focus the backend could not take wins over the rows read until it is sent again', async () => {
-  update.mockRejectedValueOnce(new BackendUnreachableError('fetch failed'));
+it('a focus the backend could not take is kept until the backend answers again, then sent', async () => {
+  update.mockRejectedValueOnce(offline());
   await useAppStore.getState().updateUserFocus('decisions');
-  await expect(withPendingFocus(row)).resolves.toEqual({ ...row, selected_focus: 'decisions' });
-  // Another account's row is its own.
-  const other = { ...row, id: 'u2' };
-  await expect(withPendingFocus(other)).resolves.toBe(other);
+  await expect(pendingFocusOf('u1')).resolves.toBe('decisions');
+  await expect(pendingFocusOf('u2')).resolves.toBeNull();
 
   update.mockResolvedValue({ data: null, error: null });
-  noteBackendUnreachable();
-  noteBackendAnswered();
+  backendReturns();
   await waitFor(() => expect(update).toHaveBeenCalledTimes(2));
   expect(update).toHaveBeenLastCalledWith('u1', 'decisions');
-  await waitFor(async () => expect(await keyValueStore.getItem(PENDING_FOCUS_KEY)).toBeNull());
-  await expect(withPendingFocus(row)).resolves.toBe(row);
+  await waitFor(async () => expect(await pendingFocusOf('u1')).toBeNull());
+});
+
+it('signed out before the backend answers, the choice waits for its own account', async () => {
+  update.mockRejectedValueOnce(offline());
+  await useAppStore.getState().updateUserFocus('decisions');
+  useAppStore.getState().signOut();
+  session.mockResolvedValue(null);
+  backendReturns();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(update).toHaveBeenCalledTimes(1);
+  await expect(pendingFocusOf('u1')).resolves.toBe('decisions');
+
+  // Back in: the choice goes, and a row read meanwhile does not undo it.
+  update.mockResolvedValue({ data: null, error: null });
+  const rowRead = deferred<unknown>();
+  selectProfile.mockReturnValueOnce(rowRead.promise);
+  const signingIn = signInSession({ id: 'u1', email: row.email }, 5000);
+  await waitFor(async () => expect(await pendingFocusOf('u1')).toBeNull());
+  rowRead.resolve({ data: row, error: null });
+  await signingIn;
+  expect(update).toHaveBeenLastCalledWith('u1', 'decisions');
+  expect(useAppStore.getState()).toMatchObject({
+    selectedFocus: 'decisions',
+    user: { selected_focus: 'decisions' },
+  });
 });
 
 it.each([
@@ -45,5 +79,4 @@ it.each([
   update.mockResolvedValueOnce(reply);
   await useAppStore.getState().updateUserFocus('relationships');
   expect(await keyValueStore.getItem(PENDING_FOCUS_KEY)).toBeNull();
-  await expect(withPendingFocus(row)).resolves.toBe(row);
 });

@@ -1,14 +1,17 @@
+import { getCurrentSession } from './auth';
 import { onBackendReturned } from './backendReachability';
+import { READ_DEADLINE_MS } from './http';
 import { keyValueStore } from './keyValueStore';
 import { updateUserFocusColumn } from './queries';
-import { outcomeOfReply } from './sendOutcome';
+import { outcomeOfReply, type SendOutcome } from './sendOutcome';
 import { createSerialRunner } from './serial';
 import { FOCUS_AREAS, type FocusArea, type UserProfile } from './types';
 
 // A focus the user chose while the backend could not take it. The device keeps it under
 // PENDING_FOCUS_KEY (whose choice, and which focus) until the backend has it: until then it wins
 // over the focus of any profile row read (that row predates the choice), and it is sent again as
-// soon as the backend answers a request again, and at the next start.
+// soon as the backend answers a request again while the account is signed in, and whenever it
+// signs in.
 
 export const PENDING_FOCUS_KEY = 'kestrova_focus_pending';
 
@@ -20,6 +23,23 @@ interface PendingFocus {
 // Sends run one at a time, so that an older choice sent again never lands after a newer one.
 const inTurn = createSerialRunner();
 let stopWaitingForBackend: (() => void) | null = null;
+
+/**
+ * Once the backend answers again, sends the noted choice if its account holds the client's
+ * session then; another account's waits for its own sign-in.
+ */
+function sendAgainLater(): void {
+  if (stopWaitingForBackend) return;
+  stopWaitingForBackend = onBackendReturned(() => {
+    stopWaitingForBackend?.();
+    stopWaitingForBackend = null;
+    void inTurn(async () => {
+      const session = await getCurrentSession(READ_DEADLINE_MS).catch(() => null);
+      const pending = await readPendingFocus();
+      if (pending && pending.userId === session?.user?.id) await send(pending);
+    });
+  });
+}
 
 async function readPendingFocus(): Promise<PendingFocus | null> {
   try {
@@ -51,36 +71,44 @@ async function storeFocus({ userId, focus }: PendingFocus) {
   }
 }
 
-async function send(pending: PendingFocus): Promise<void> {
+/**
+ * Sends `pending` and notes what is left to send. Kept: a choice that got no answer, and one
+ * whose session was refused (it goes when the account signs in again). Taken or refused, the
+ * note goes: sending it again would be refused again.
+ */
+async function send(pending: PendingFocus): Promise<SendOutcome> {
   const { outcome, failure } = await storeFocus(pending);
   if (outcome !== 'stored') console.warn('Failed to update focus on server:', failure);
-  // Taken, or refused (sending it again would be refused again): nothing is left to send.
-  if (outcome !== 'unanswered') return notePendingFocus(null);
-  await notePendingFocus(pending);
-  if (stopWaitingForBackend) return;
-  stopWaitingForBackend = onBackendReturned(() => {
-    stopWaitingForBackend?.();
-    stopWaitingForBackend = null;
-    void inTurn(async () => {
-      const stillPending = await readPendingFocus();
-      if (stillPending) await send(stillPending);
-    });
-  });
+  const keep = outcome === 'unanswered' || outcome === 'sessionRefused';
+  await notePendingFocus(keep ? pending : null);
+  if (outcome === 'unanswered') sendAgainLater();
+  return outcome;
 }
 
-/** Stores `focus` as `userId`'s choice (U3); without an answer, keeps it to be sent later. */
-export const sendFocus = (userId: string, focus: FocusArea): Promise<void> =>
+/**
+ * Stores `focus` as `userId`'s choice (U3); without an answer, keeps it to be sent later.
+ * Resolves with what became of it.
+ */
+export const sendFocus = (userId: string, focus: FocusArea): Promise<SendOutcome> =>
   inTurn(() => send({ userId, focus }));
 
-/** Sends the focus `userId` chose while the backend could not take it, if there is one. */
-export const sendPendingFocus = (userId: string): Promise<void> =>
+/**
+ * Sends the focus `userId` chose while the backend could not take it, if there is one; call it
+ * only while that account is signed in. Resolves with what became of it, or null with nothing
+ * to send.
+ */
+export const sendPendingFocus = (userId: string): Promise<SendOutcome | null> =>
   inTurn(async () => {
     const pending = await readPendingFocus();
-    if (pending?.userId === userId) await send(pending);
+    return pending?.userId === userId ? send(pending) : null;
   });
 
-/** `profile` with the focus its account chose since, where the backend does not have it yet. */
-export async function withPendingFocus(profile: UserProfile): Promise<UserProfile> {
+/** The focus `userId` chose that the backend does not have yet, or null. */
+export async function pendingFocusOf(userId: string): Promise<FocusArea | null> {
   const pending = await readPendingFocus();
-  return pending?.userId === profile.id ? { ...profile, selected_focus: pending.focus } : profile;
+  return pending?.userId === userId ? pending.focus : null;
 }
+
+/** `profile` with `focus`, the account's choice the backend does not have yet, when there is one. */
+export const withChosenFocus = (profile: UserProfile, focus: FocusArea | null): UserProfile =>
+  focus ? { ...profile, selected_focus: focus } : profile;

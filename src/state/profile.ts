@@ -1,7 +1,7 @@
 import { setUser as setReporterUser } from '../services/errorReporter';
 import { onBackendReturned } from './backendReachability';
 import { readKeptProfile } from './keptProfile';
-import { sendPendingFocus, withPendingFocus } from './pendingFocus';
+import { pendingFocusOf, sendPendingFocus, withChosenFocus } from './pendingFocus';
 import { selectUserProfile } from './queries';
 import { useAppStore } from './store';
 import type { UserProfile } from './types';
@@ -37,11 +37,11 @@ export async function signInSession(user: SessionUser, waitMs?: number): Promise
   const answer =
     waitMs === undefined
       ? undefined
-      : await selectUserProfile(user.id, Math.max(0, waitMs)).catch(() => undefined);
+      : await readProfileRow(user.id, Math.max(0, waitMs)).catch(() => undefined);
   const shown = shownAccount();
   // A sign-out or another account's sign-in while the row was awaited: this one is over.
   if (shown !== shownBefore && shown !== user.id) return;
-  if (answer?.data) showSignedIn(user, await withPendingFocus(answer.data));
+  if (answer?.data) showSignedIn(user, answer.data);
   else if (shown !== user.id) {
     showSignedIn(user, (await readKeptProfile(user.id)) ?? profileFromSession(user));
   }
@@ -57,12 +57,25 @@ function showSignedIn(user: SessionUser, profile: UserProfile): void {
   setReporterUser(user.id, user.email || undefined);
 }
 
+/**
+ * U1, with the focus the account chose that the backend does not have yet laid over the row:
+ * the choice as noted when the read began counts too, since the row may have been read before
+ * that choice arrived, and its note gone by the time the row does.
+ */
+async function readProfileRow(userId: string, waitMs?: number) {
+  const chosenBefore = await pendingFocusOf(userId);
+  const { data } = await (waitMs === undefined
+    ? selectUserProfile(userId)
+    : selectUserProfile(userId, waitMs));
+  if (!data) return { data };
+  return { data: withChosenFocus(data, (await pendingFocusOf(userId)) ?? chosenBefore) };
+}
+
 function refreshProfile(user: SessionUser): void {
-  selectUserProfile(user.id).then(
-    async ({ data }) => {
-      const profile = data && (await withPendingFocus(data));
+  readProfileRow(user.id).then(
+    ({ data }) => {
       // A row read after a sign-out or a change of account belongs to nobody on screen.
-      if (profile && stillSignedIn(user)) useAppStore.getState().setUser(profile);
+      if (data && stillSignedIn(user)) useAppStore.getState().setUser(data);
     },
     () => {
       const stop = onBackendReturned(() => {
