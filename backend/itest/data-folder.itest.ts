@@ -90,6 +90,26 @@ describe('one server per data folder', () => {
   );
 
   it(
+    'refuses a folder that holds other files, leaving them and their modes as they were',
+    async () => {
+      // A mistyped `--data .` in a checkout, say.
+      const dir = tempFolder();
+      fs.mkdirSync(path.join(dir, 'bin'));
+      fs.writeFileSync(path.join(dir, 'bin', 'run.sh'), '#!/bin/sh\necho hi\n', { mode: 0o755 });
+      fs.chmodSync(dir, 0o755);
+      await expect(startBackend({ pglite: true, dataDir: dir })).rejects.toThrow(
+        new RegExp(
+          `exited \\(1\\)[\\s\\S]*data folder ${dir} is not empty and does not look like a database folder`,
+        ),
+      );
+      expect(fs.readdirSync(dir)).toEqual(['bin']);
+      expect(fs.statSync(dir).mode & 0o777).toBe(0o755);
+      expect(fs.statSync(path.join(dir, 'bin', 'run.sh')).mode & 0o777).toBe(0o755);
+    },
+    START_TIMEOUT,
+  );
+
+  it(
     'keeps the folder private: folders 0700, files 0600, also those made while it runs',
     async () => {
       const dir = tempFolder();

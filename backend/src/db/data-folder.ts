@@ -156,20 +156,27 @@ export function lockDataFolder(dir: string): FolderLock {
   };
 }
 
+/** Takes every right of group and others away, leaving the owner's as they are. */
+function withoutGroupAndOthers(file: string): void {
+  const mode = fs.statSync(file).mode & 0o777;
+  if (mode & 0o077) fs.chmodSync(file, mode & 0o700);
+}
+
 /**
- * Makes the folder private: folders 0700, files 0600. PGlite unpacks its initial database with
- * every file world-writable (0666) whatever the umask, so this runs after it opened the folder.
+ * Makes the folder private: group and others lose every right to it and to everything in it
+ * (PGlite's files become 0600, its folders 0700). PGlite unpacks its initial database with every
+ * file world-writable (0666) whatever the umask, so this runs after it opened the folder.
  */
 export function makePrivate(dir: string): void {
   const pending = [dir];
   while (pending.length > 0) {
     const current = pending.pop()!;
     try {
-      fs.chmodSync(current, 0o700);
+      withoutGroupAndOthers(current);
       for (const entry of fs.readdirSync(current, { withFileTypes: true })) {
         const full = path.join(current, entry.name);
         if (entry.isDirectory()) pending.push(full);
-        else if (entry.isFile()) fs.chmodSync(full, 0o600);
+        else if (entry.isFile()) withoutGroupAndOthers(full);
       }
     } catch (err) {
       // A file PGlite removed meanwhile is no concern; anything else leaves the folder as it is.

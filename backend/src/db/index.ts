@@ -41,6 +41,7 @@ export async function openDatabase({
   const lock = lockDataFolder(dataDir);
   let db: Database;
   try {
+    checkIsDatabaseFolder(dataDir);
     if (fresh) clearPgliteFolder(dataDir);
     // Before PGlite sees the folder: on a full or read-only disk it fails without saying why,
     // or hangs.
@@ -65,15 +66,25 @@ export async function openDatabase({
   };
 }
 
-/** Empties a PGlite data folder (all but our lock), refusing any folder that holds something else. */
-function clearPgliteFolder(dataDir: string): void {
-  const entries = fs.readdirSync(dataDir).filter((entry) => entry !== LOCK_FILE);
-  if (entries.length === 0) return;
-  if (!entries.includes('PG_VERSION')) {
-    throw new Error(
-      `--fresh refuses to empty ${dataDir}: it does not look like a database folder (no PG_VERSION)`,
+/** What the folder holds besides our lock. */
+const entriesOf = (dataDir: string) =>
+  fs.readdirSync(dataDir).filter((entry) => entry !== LOCK_FILE);
+
+/**
+ * Refuses a folder that holds something other than a database (a mistyped `--data .`, say):
+ * PGlite would write its files among the user's, and the backend would make them private.
+ */
+function checkIsDatabaseFolder(dataDir: string): void {
+  const entries = entriesOf(dataDir);
+  if (entries.length > 0 && !entries.includes('PG_VERSION')) {
+    throw new DataFolderError(
+      `data folder ${dataDir} is not empty and does not look like a database folder (no PG_VERSION); choose an empty folder or one the backend made`,
     );
   }
-  for (const entry of entries)
+}
+
+/** Empties a PGlite data folder (all but our lock). */
+function clearPgliteFolder(dataDir: string): void {
+  for (const entry of entriesOf(dataDir))
     fs.rmSync(path.join(dataDir, entry), { recursive: true, force: true });
 }
