@@ -220,26 +220,36 @@ describe('refresh tokens', () => {
 describe('user_metadata', () => {
   const data = (bytes: number) => ({ note: 'n'.repeat(bytes - '{"note":""}'.length) });
 
-  it.each([
-    ['16 KB', 16 * 1024, null],
-    ['one byte more', 16 * 1024 + 1, 'validation_failed'],
-  ])('at sign-up, of %s', async (_case, bytes, code) => {
-    const { error } = await makeClient(backend).auth.signUp({
+  it('at sign-up, of 8 KB leaves an account every call works for; one byte more is refused', async () => {
+    const refused = await makeClient(backend).auth.signUp({
       email: uniqueEmail('meta'),
       password: PASSWORD,
-      options: { data: data(bytes) },
+      options: { data: data(8 * 1024 + 1) },
     });
-    if (code) expect(error).toMatchObject({ status: 422, code });
-    else expect(error).toBeNull();
+    expect(refused.error).toMatchObject({ status: 422, code: 'validation_failed' });
+
+    // The metadata rides in every access token: the largest one taken must still fit a request.
+    const client = makeClient(backend);
+    const { data: signedUp, error } = await client.auth.signUp({
+      email: uniqueEmail('meta'),
+      password: PASSWORD,
+      options: { data: data(8 * 1024) },
+    });
+    expect(error).toBeNull();
+    expect((await client.auth.getUser()).error).toBeNull();
+    const id = signedUp.user!.id;
+    expect((await client.from('users').select('id').eq('id', id)).error).toBeNull();
+    expect((await client.auth.refreshSession()).error).toBeNull();
+    expect((await client.auth.signOut()).error).toBeNull();
   });
 
   it('counts what an update adds to what is there', async () => {
     const { client } = await signedUpUser(backend, 'meta-update');
-    expect((await client.auth.updateUser({ data: { a: 'x'.repeat(10_000) } })).error).toBeNull();
-    const { error } = await client.auth.updateUser({ data: { b: 'y'.repeat(10_000) } });
+    expect((await client.auth.updateUser({ data: { a: 'x'.repeat(5_000) } })).error).toBeNull();
+    const { error } = await client.auth.updateUser({ data: { b: 'y'.repeat(5_000) } });
     expect(error).toMatchObject({ status: 422, code: 'validation_failed' });
     expect((await client.auth.getUser()).data.user!.user_metadata).toEqual({
-      a: 'x'.repeat(10_000),
+      a: 'x'.repeat(5_000),
     });
   });
 });

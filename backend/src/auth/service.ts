@@ -58,8 +58,9 @@ function email(body: Body, missing: string): string {
 // The hosted auth server hashes with bcrypt, which reads no further than 72 bytes: a longer
 // password would be taken and then only partly checked, so it refuses them.
 const MAX_PASSWORD_BYTES = 72;
-// user_metadata travels in every access token, and so in every request's headers.
-const MAX_METADATA_BYTES = 16 * 1024;
+// user_metadata travels in every access token, base64-encoded, and so in every request's
+// headers: 8 KB keeps the largest token well under the 16 KB a Node server takes as headers.
+const MAX_METADATA_BYTES = 8 * 1024;
 
 function checkStrength(password: string, minLength: number): void {
   if (password.length < minLength) throw errors.weakPassword(minLength);
