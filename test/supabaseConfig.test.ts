@@ -41,12 +41,18 @@ describe('supabase/config.toml', () => {
     ['on the hosted project', production.additional_redirect_urls],
   ])('lets the reset link open the app %s', (_where, redirects) => {
     expect(redirects).toContain('kestrova://reset-password');
-    expect(redirects).toContain('exp://**');
   });
 
-  it('sends the hosted project’s links to its own site, not to this machine', () => {
+  it('lets development builds in Expo Go receive the link only from the local stack', () => {
+    expect(auth.additional_redirect_urls).toContain('exp://**');
+  });
+
+  it('sends the hosted project’s links to its own site and the app, nowhere else', () => {
     expect(production.site_url).toMatch(/^https:\/\//);
-    expect(production.additional_redirect_urls.join(' ')).not.toMatch(/localhost|127\.0\.0\.1/);
+    // exp:// names any host: anyone could have a user's reset link sent to an app of their own.
+    expect(production.additional_redirect_urls.join(' ')).not.toMatch(
+      /localhost|127\.0\.0\.1|exp:/,
+    );
   });
 
   it('asks hosted sign-ups to confirm their address', () => {
