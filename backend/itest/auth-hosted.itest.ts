@@ -187,6 +187,28 @@ describe('passwords', () => {
 
 describe('refresh tokens', () => {
   it(
+    'one used again within the grace period leaves the token its first use gave working',
+    async () => {
+      const quick = await another({ env: { REFRESH_TOKEN_REUSE_INTERVAL: '1' } });
+      const { session } = await signedUpUser(quick, 'twice');
+      const grant = (token: string) =>
+        authCall(quick, '/token?grant_type=refresh_token', { refresh_token: token });
+      const first = (await (await grant(session.refresh_token)).json()) as {
+        refresh_token: string;
+      };
+      const second = await grant(session.refresh_token);
+      expect(second.status).toBe(200);
+      const again = (await second.json()) as { refresh_token: string };
+
+      // Long after the grace period, each of the two holders refreshes what it was given.
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      expect((await grant(first.refresh_token)).status).toBe(200);
+      expect((await grant(again.refresh_token)).status).toBe(200);
+    },
+    START_TIMEOUT,
+  );
+
+  it(
     'one used again after the grace period ends its whole session',
     async () => {
       const quick = await another({ env: { REFRESH_TOKEN_REUSE_INTERVAL: '1' } });

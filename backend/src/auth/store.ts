@@ -247,8 +247,9 @@ export async function rotateRefreshToken(q: Queryable, token: string, reuseSecon
   // spent the token since. The grace period runs to this moment, not to when this transaction
   // began (it may have waited for the lock).
   const spent = (
-    await q.query<{ reusable: boolean }>(
-      `select revoked_at is null
+    await q.query<{ unused: boolean; reusable: boolean }>(
+      `select revoked_at is null as unused,
+              revoked_at is null
               or revoked_at > clock_timestamp() - make_interval(secs => $2) as reusable
          from auth.refresh_tokens where token_hash = $1`,
       [hash, reuseSeconds],
@@ -260,10 +261,14 @@ export async function rotateRefreshToken(q: Queryable, token: string, reuseSecon
     await q.query(`delete from auth.sessions where id = $1`, [sessionId]);
     return 'revoked' as const;
   }
-  await q.query(
-    `update auth.refresh_tokens set revoked_at = now() where session_id = $1 and revoked_at is null`,
-    [sessionId],
-  );
+  // Used again within the grace period (two tabs refreshing at once, a reply lost): the token
+  // the first use gave stays good beside the new one, as the hosted server hands that same token
+  // out again. Only this token is spent.
+  if (spent.unused) {
+    await q.query(`update auth.refresh_tokens set revoked_at = now() where token_hash = $1`, [
+      hash,
+    ]);
+  }
   await q.query(`update auth.sessions set refreshed_at = now() where id = $1`, [sessionId]);
   return { sessionId, user, refreshToken: await addRefreshToken(q, sessionId, user.id) };
 }
