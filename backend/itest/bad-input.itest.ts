@@ -42,7 +42,7 @@ interface Call {
   /** `user` (default), `anon`, `service`, or a literal token. */
   token?: string;
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | Uint8Array<ArrayBuffer>;
 }
 
 function send({ method = 'GET', path, token = 'user', headers = {}, body }: Call) {
@@ -70,12 +70,24 @@ const get =
   (path: string, extra: Partial<Call> = {}) =>
   (): Call => ({ path, ...extra });
 const post =
-  (path: string, body: () => string, extra: Partial<Call> = {}) =>
+  (path: string, body: () => string | Uint8Array<ArrayBuffer>, extra: Partial<Call> = {}) =>
   (): Call => ({ method: 'POST', path, body: body(), ...extra });
 
 const R = '/rest/v1/reflections?select=*';
 const J = '/rest/v1/journal_entries';
 const big = () => entry({ content: 'a'.repeat(300 * 1024) });
+const A = '/rest/v1/analytics_events';
+/** An entry whose text holds two bytes that are no UTF-8: decoded anyway, they would change. */
+const notUtf8 = () =>
+  new Uint8Array(
+    Buffer.concat([
+      Buffer.from(`{"user_id":"${user.id}","content":"x`),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('y"}'),
+    ]),
+  );
+/** An analytics event with `number`, written as it stands, among its properties. */
+const eventWith = (number: string) => `{"event_name":"x","properties":{"n":${number}}}`;
 /** Well within the body cap, but deeper than a recursive JSON.stringify can go. */
 const deep = '['.repeat(20_000) + ']'.repeat(20_000);
 
@@ -123,6 +135,15 @@ describe('REST', () => {
       'PGRST107',
     ],
     ['oversized body', post(J, big), 413, 'PGRST102'],
+    ['a body that is not UTF-8', post(J, notUtf8), 400, '22021'],
+    [
+      'a body in another charset',
+      post(J, entry, { headers: { 'Content-Type': 'application/json; charset=latin1' } }),
+      415,
+      'PGRST107',
+    ],
+    ['a number too large to be finite', post(A, () => eventWith('1e400')), 400, 'PGRST102'],
+    ['an integer beyond 2^53', post(A, () => eventWith('12345678901234567890')), 400, 'PGRST102'],
     ['unknown on_conflict column', post(`${J}?on_conflict=secret`, entry), 400, '42703'],
     ['array as an update', post(J, () => '[{}]', { method: 'PATCH' }), 400, 'PGRST102'],
     [
@@ -134,6 +155,7 @@ describe('REST', () => {
     ['unsupported method', post(J, entry, { method: 'PUT' }), 405, 'PGRST117'],
     ['another schema', get(R, { headers: { 'Accept-Profile': 'auth' } }), 406, 'PGRST106'],
     ['unsupported Accept', get(R, { headers: { Accept: 'text/csv' } }), 406, 'PGRST107'],
+    ['a count it does not make', get(R, { headers: { Prefer: 'count=exact' } }), 400, 'PGRST122'],
     ['a token that is not a JWT', get(R, { token: 'garbage' }), 401, 'PGRST301'],
     [
       'a JWT signed with another secret',

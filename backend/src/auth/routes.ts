@@ -15,6 +15,8 @@ const BODY_ERRORS: Record<BodyFault, [number, string, string?]> = {
   too_large: [413, 'request_too_large'],
   invalid_json: [400, 'bad_json', 'Could not parse request body as JSON'],
   too_deep: [400, 'bad_json'],
+  not_utf8: [400, 'bad_json'],
+  inexact_number: [400, 'bad_json'],
 };
 
 /** The body of an auth call: a JSON object, or nothing at all (read as an empty one). */

@@ -28,9 +28,19 @@ function discardRest(reader: ReadableStreamDefaultReader<Uint8Array>): void {
   })();
 }
 
+/** A body whose bytes are not UTF-8 text: decoded anyway, it would be stored changed. */
+export class BodyNotUtf8 extends Error {
+  constructor() {
+    super('The body is not valid UTF-8 text');
+  }
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
- * Reads a request body as UTF-8 text, refusing one that declares or sends more than `maxBytes`:
- * reading stops at the cap, so an endless body costs no more memory than a full one.
+ * Reads a request body as UTF-8 text, refusing one that declares or sends more than `maxBytes`
+ * (reading stops at the cap, so an endless body costs no more memory than a full one) and one
+ * that is not UTF-8.
  */
 export async function readCappedText(req: Request, maxBytes: number): Promise<string> {
   const declared = Number(req.headers.get('content-length') ?? 0);
@@ -49,5 +59,9 @@ export async function readCappedText(req: Request, maxBytes: number): Promise<st
     }
     chunks.push(value);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  try {
+    return utf8.decode(Buffer.concat(chunks));
+  } catch {
+    throw new BodyNotUtf8();
+  }
 }

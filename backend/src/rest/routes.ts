@@ -50,8 +50,20 @@ function checkProfile(profile: string | undefined): void {
   }
 }
 
+// Preferences that would change what is answered, which this backend does not serve: taking
+// them silently would answer another question than the one asked.
+const UNSERVED_PREFERENCES = /^(count|missing|max-affected|tx|params)=/;
+
 function parsePrefer(header: string | undefined) {
   const prefs = (header ?? '').split(',').map((p) => p.trim());
+  const unserved = prefs.find((pref) => UNSERVED_PREFERENCES.test(pref));
+  if (unserved) {
+    throw new RestError(
+      400,
+      'PGRST122',
+      `The local backend does not serve the preference ${unserved}`,
+    );
+  }
   return {
     returning: prefs.includes('return=representation'),
     resolution: prefs.includes('resolution=merge-duplicates')
@@ -70,6 +82,8 @@ const BODY_ERRORS: Record<BodyFault, [number, string, string?]> = {
   too_large: [413, 'PGRST102'],
   invalid_json: [400, 'PGRST102', 'Empty or invalid json'],
   too_deep: [400, 'PGRST102'],
+  not_utf8: [400, '22021'],
+  inexact_number: [400, 'PGRST102'],
 };
 
 async function readJson(c: Context, maxBytes: number): Promise<unknown> {
