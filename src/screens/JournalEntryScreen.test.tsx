@@ -181,6 +181,16 @@ describe('deleting', () => {
     });
     expect(remove).toHaveBeenCalledWith(['e1']);
   });
+
+  it('a second confirmation, from a second tap, does nothing once the entry is gone', async () => {
+    const navigation = renderEntry();
+    fireEvent.press(button('Delete'));
+    fireEvent.press(button('Delete'));
+    const [first, second] = alerts.all();
+    await act(async () => first.buttons?.find((b) => b.text === 'Delete')?.onPress?.());
+    await act(async () => second.buttons?.find((b) => b.text === 'Delete')?.onPress?.());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('says so when the entry is no longer in the journal', () => {

@@ -187,13 +187,43 @@ describe('the search', () => {
     expect(shownTexts()).toEqual([]);
   });
 
-  it('asks for the whole journal once a search begins, not for each letter', () => {
+  it('asks for the rest of the journal once a search begins, not for each letter', async () => {
+    const fetchAllJournalEntries = jest.fn(async () => {
+      useAppStore.setState({ journalHasMore: false });
+    });
+    renderJournal({
+      ...signedIn,
+      journalEntries: entries,
+      journalHasMore: true,
+      fetchAllJournalEntries,
+    });
+    expect(fetchAllJournalEntries).not.toHaveBeenCalled();
+    await act(async () => fireEvent.changeText(search(), 'c'));
+    await act(async () => fireEvent.changeText(search(), 'ca'));
+    expect(fetchAllJournalEntries).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again while entries are left unread: after a failed read, or a first page come late', async () => {
+    // The read fails: the rest of the journal stays unread.
     const fetchAllJournalEntries = jest.fn(async () => {});
     renderJournal({ ...signedIn, journalEntries: entries, fetchAllJournalEntries });
+    await act(async () => fireEvent.changeText(search(), 'retreat'));
     expect(fetchAllJournalEntries).not.toHaveBeenCalled();
-    fireEvent.changeText(search(), 'c');
-    fireEvent.changeText(search(), 'ca');
+    // The first page arrives during the search, with more behind it.
+    await act(async () => useAppStore.setState({ journalHasMore: true }));
     expect(fetchAllJournalEntries).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.changeText(search(), 'retreat weekend'));
+    expect(fetchAllJournalEntries).toHaveBeenCalledTimes(2);
+  });
+
+  it('is cleared when the last entry goes, so the next one written is not hidden by it', async () => {
+    renderJournal({ ...signedIn, journalEntries: [entries[1]] });
+    fireEvent.changeText(search(), 'storm');
+    await act(async () => useAppStore.setState({ journalEntries: [] }));
+    const written = journalEntry('new', { content: 'A new morning' });
+    await act(async () => useAppStore.setState({ journalEntries: [written] }));
+    expect(search().props.value).toBe('');
+    expect(screen.getByText('A new morning')).toBeTruthy();
   });
 
   it('is not offered while the journal is empty', () => {

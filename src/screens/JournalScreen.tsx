@@ -50,11 +50,18 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
     if (isAuthenticated) void fetchJournalEntries();
   }, [isAuthenticated, fetchJournalEntries]);
 
-  // A search looks through the whole journal, not only the pages read so far.
+  // A search looks through the whole journal, not only the pages read so far: while a search is
+  // on and entries are left to read (the first page came only now, or the last read failed),
+  // each change of the search reads them.
   const searching = query.trim() !== '';
   useEffect(() => {
-    if (searching) void fetchAllJournalEntries();
-  }, [searching, fetchAllJournalEntries]);
+    if (searching && journalHasMore) void fetchAllJournalEntries();
+  }, [searching, journalHasMore, query, fetchAllJournalEntries]);
+
+  // With the last entry gone the search field goes too; so does what it held, or the next entry
+  // written would be hidden by a search nobody sees.
+  const journalEmpty = journalEntries.length === 0;
+  if (journalEmpty && query !== '') setQuery('');
 
   const hasContent = entryText(text).length > 0;
   const shownEntries = useMemo(() => searchJournal(journalEntries, query), [journalEntries, query]);

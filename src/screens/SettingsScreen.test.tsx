@@ -14,6 +14,7 @@ import * as WebBrowser from 'expo-web-browser';
 import type { ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import type { NotificationsFake } from '../../test/fakes/notifications';
 import { sessionFor } from '../../test/fakes/queries';
 import { captureException } from '../services/errorReporter';
@@ -658,6 +659,24 @@ describe('Export Journal', () => {
     const text: string = fileSystem.written.get(uri);
     expect(text.indexOf('Evening thanks')).toBeGreaterThan(0);
     expect(text.indexOf('Morning prayer')).toBeGreaterThan(text.indexOf('Evening thanks'));
+  });
+
+  it('makes one file when two taps raised two format dialogs and both got an answer', async () => {
+    const reply = deferred<unknown>();
+    mocked(queries.selectJournalEntries).mockReturnValue(reply.promise as never);
+    await renderSettings();
+    await press('Export Journal');
+    await press('Export Journal');
+    const [first, second] = alerts.all().filter((alert) => alert.title === 'Export Journal');
+    await act(async () => first.buttons?.find((b) => b.text === 'Markdown')?.onPress?.());
+    await act(async () => second.buttons?.find((b) => b.text === 'Markdown')?.onPress?.());
+    await act(async () =>
+      reply.resolve({
+        data: [row('a', 'Morning prayer', '2026-12-22T07:00:00.000Z')],
+        error: null,
+      }),
+    );
+    expect(sharing.shareAsync).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -170,6 +170,8 @@ export function createJournalOperations(
   // Where the backend's rows in the list end: the oldest one read, for the next page.
   let cursor: { userId: string; oldest: string } | null = null;
   let reading = false;
+  // A read of all older rows runs once at a time, however often a search asks for it.
+  let readingAll = false;
 
   // After the newest page could not be read, it is read again as soon as the backend answers
   // again or the app comes back to the foreground, so a journal opened offline fills in by
@@ -338,9 +340,14 @@ export function createJournalOperations(
 
     fetchAllJournalEntries: async () => {
       const user = get().user;
-      if (!user || !get().journalHasMore || cursor?.userId !== user.id) return;
+      if (!user || !get().journalHasMore || cursor?.userId !== user.id || readingAll) return;
       const atOrBefore = cursor.oldest;
-      await readEntries((userId) => readWholeJournal(userId, atOrBefore), 'extend');
+      readingAll = true;
+      try {
+        await readEntries((userId) => readWholeJournal(userId, atOrBefore), 'extend');
+      } finally {
+        readingAll = false;
+      }
     },
   };
 }

@@ -41,8 +41,8 @@ it('writes Markdown: a heading per day, each entry under its time and devotional
       '',
       '### 7:02 AM',
       '',
-      'Line one',
-      'Line two',
+      'Line one  ',
+      'Line two  ',
       '\\# not a heading',
       '',
       '## Tuesday, December 22, 2026',
@@ -65,4 +65,30 @@ it('writes JSON that gives back every entry with its text as written', () => {
     ['e2', 'Line one\nLine two\n# not a heading', null],
     ['e1', 'Yesterday, late.', null],
   ]);
+});
+
+it.each([
+  [
+    'an underline that would make the line above a heading',
+    'Grateful for\n---\nrest',
+    'Grateful for  \n\\---  \nrest',
+  ],
+  ['one of equals signs', 'Grateful for\n===', 'Grateful for  \n\\==='],
+  ['a code fence that would swallow the rest of the file', '```\nBe still', '\\```  \nBe still'],
+  ['a tilde fence', '~~~', '\\~~~'],
+  ['a quote', '> Psalm 46:10', '\\> Psalm 46:10'],
+  ['a rule of stars', '* * *', '\\* * *'],
+  ['an indented heading', '   ## Me', '   \\## Me'],
+])(
+  'keeps an entry line that Markdown would read as structure as text: %s',
+  (_, content, written) => {
+    const text = journalFile('markdown', [entry('e', '2026-12-23T08:14:00', content)], now).text;
+    expect(text).toContain(`### 8:14 AM\n\n${written}\n`);
+  },
+);
+
+it('leaves lists, emphasis and blank lines between paragraphs as written', () => {
+  const content = '- one\n- two\n\n*Amen*';
+  const text = journalFile('markdown', [entry('e', '2026-12-23T08:14:00', content)], now).text;
+  expect(text).toContain('- one  \n- two\n\n*Amen*\n');
 });

@@ -22,8 +22,14 @@ const FORMATS = {
 export const journalFileName = (format: JournalFileFormat, now: Date): string =>
   `kestrova-journal-${localDateStamp(now)}.${FORMATS[format].extension}`;
 
-// An entry's own line starting with "#" would read as a heading of the file, so it is set off.
-const asParagraphs = (text: string) => text.replace(/^(\s{0,3})#/gm, '$1\\#');
+// Lines of an entry that Markdown would read as the file's own structure are set off with a
+// backslash: a heading ("#"), a quote (">"), a code fence (``` or ~~~, which would swallow the
+// rest of the file), an underline that makes the line above a heading ("---", "==="), a rule.
+const STRUCTURE = /^([ \t]{0,3})(#|>|`{3}|~{3}|[-=]+[ \t]*$|([*_])(?:[ \t]*\3){2,}[ \t]*$)/gm;
+
+/** An entry's text as Markdown paragraphs, its own line breaks kept (as hard breaks). */
+const asParagraphs = (text: string) =>
+  text.replace(STRUCTURE, '$1\\$2').replace(/([^\n])\n(?=[^\n])/g, '$1  \n');
 
 export function journalMarkdown(entries: readonly ExportedEntry[], now: Date): string {
   const lines = ['# Kestrova Journal', '', `Exported ${formatEntryDay(now.toISOString())}.`];

@@ -47,7 +47,10 @@ export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () =
   };
 
   const executeDelete = async () => {
-    if (!entry) return;
+    // A second confirmation, raised by a second tap, may be answered after the entry is gone.
+    if (!entry || !useAppStore.getState().journalEntries.some((shown) => shown.id === entry.id)) {
+      return;
+    }
     try {
       await deleteJournalEntry(entry.id);
       onDeleted();

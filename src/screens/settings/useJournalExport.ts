@@ -20,8 +20,10 @@ function showFormatDialog(onChoose: (format: JournalFileFormat) => void): void {
 export function useJournalExport() {
   const { busy, isBusy, whileBusy } = useBusyFlag();
 
-  const executeExport = (format: JournalFileFormat) =>
-    whileBusy(async () => {
+  // Two taps may raise two format dialogs: a choice made while an export runs makes no second.
+  const executeExport = (format: JournalFileFormat) => {
+    if (isBusy()) return;
+    return whileBusy(async () => {
       const user = useAppStore.getState().user;
       if (!user) return;
       let entries;
@@ -44,6 +46,7 @@ export function useJournalExport() {
         showAlert('Export Failed', 'Could not save the file. Please try again.');
       }
     });
+  };
 
   const handleExport = () => {
     if (isBusy()) return;
