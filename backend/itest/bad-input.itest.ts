@@ -142,6 +142,12 @@ describe('REST', () => {
       415,
       'PGRST107',
     ],
+    [
+      'a body in another charset, with bytes that are no UTF-8',
+      post(J, notUtf8, { headers: { 'Content-Type': 'application/json; charset=latin1' } }),
+      415,
+      'PGRST107',
+    ],
     ['a number too large to be finite', post(A, () => eventWith('1e400')), 400, 'PGRST102'],
     ['an integer beyond 2^53', post(A, () => eventWith('12345678901234567890')), 400, 'PGRST102'],
     ['unknown on_conflict column', post(`${J}?on_conflict=secret`, entry), 400, '42703'],

@@ -27,18 +27,15 @@ export async function readJsonBody(req: Request, options: JsonBodyOptions): Prom
     text = await readCappedText(req, options.maxBytes);
   } catch (err) {
     if (err instanceof BodyTooLarge) throw new BodyError('too_large', err.message);
-    if (err instanceof BodyNotUtf8) throw new BodyError('not_utf8', err.message);
+    // Bytes that are no UTF-8 are first of all a body of another type, if it says so.
+    if (err instanceof BodyNotUtf8) {
+      checkContentType(req);
+      throw new BodyError('not_utf8', err.message);
+    }
     throw err;
   }
   if (options.empty !== undefined && text.trim() === '') return options.empty;
-  const type = req.headers.get('content-type');
-  if (type && !/^application\/json\s*(;|$)/i.test(type)) {
-    throw new BodyError('unsupported_type', `Content-Type must be application/json, not ${type}`);
-  }
-  const charset = type && /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(type)?.[1];
-  if (charset && !/^utf-?8$/i.test(charset)) {
-    throw new BodyError('unsupported_type', `The body must be UTF-8 JSON, not ${charset}`);
-  }
+  checkContentType(req);
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -52,16 +49,29 @@ export async function readJsonBody(req: Request, options: JsonBodyOptions): Prom
   if (inexact !== undefined) {
     throw new BodyError(
       'inexact_number',
-      `The body holds a number too large to take exactly (about ${inexact}); send it as a string`,
+      `The body holds a number beyond what is taken exactly (2^53, or finite; about ${inexact}); send it as a string`,
     );
   }
   return body;
 }
 
+/** Refuses a body that says it is anything but UTF-8 JSON (no Content-Type is taken as JSON). */
+function checkContentType(req: Request): void {
+  const type = req.headers.get('content-type');
+  if (type && !/^application\/json\s*(;|$)/i.test(type)) {
+    throw new BodyError('unsupported_type', `Content-Type must be application/json, not ${type}`);
+  }
+  const charset = type && /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(type)?.[1];
+  if (charset && !/^utf-?8$/i.test(charset)) {
+    throw new BodyError('unsupported_type', `The body must be UTF-8 JSON, not ${charset}`);
+  }
+}
+
 /**
- * A number JSON.parse could not hold as written: one too large to be finite (it would be stored
- * as null) or an integer beyond 2^53 (its last digits would change). Found without recursion;
- * the body's depth is checked first.
+ * A number JSON.parse may not hold as written: one too large to be finite (it would be stored
+ * as null) or an integer beyond 2^53, whose last digits may have changed (an exact one such as
+ * 2^53 itself is refused too: the parsed value cannot tell). Found without recursion; the body's
+ * depth is checked first.
  */
 function inexactNumber(value: unknown): string | undefined {
   const pending = [value];

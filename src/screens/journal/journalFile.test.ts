@@ -78,6 +78,8 @@ it.each([
   ['a tilde fence', '~~~', '\\~~~'],
   ['a quote', '> Psalm 46:10', '\\> Psalm 46:10'],
   ['a rule of stars', '* * *', '\\* * *'],
+  ['a rule of spaced dashes', 'Grateful\n- - -\nrest', 'Grateful  \n\\- - -  \nrest'],
+  ['an HTML comment that would hide the rest of the file', '<!-- note', '\\<!-- note'],
   ['an indented heading', '   ## Me', '   \\## Me'],
 ])(
   'keeps an entry line that Markdown would read as structure as text: %s',

@@ -23,9 +23,10 @@ export const journalFileName = (format: JournalFileFormat, now: Date): string =>
   `kestrova-journal-${localDateStamp(now)}.${FORMATS[format].extension}`;
 
 // Lines of an entry that Markdown would read as the file's own structure are set off with a
-// backslash: a heading ("#"), a quote (">"), a code fence (``` or ~~~, which would swallow the
-// rest of the file), an underline that makes the line above a heading ("---", "==="), a rule.
-const STRUCTURE = /^([ \t]{0,3})(#|>|`{3}|~{3}|[-=]+[ \t]*$|([*_])(?:[ \t]*\3){2,}[ \t]*$)/gm;
+// backslash: a heading ("#"), a quote (">"), HTML ("<!--" would hide the rest of the file), a
+// code fence (``` or ~~~, which would swallow it), an underline that makes the line above a
+// heading ("---", "==="), a rule ("***", "- - -").
+const STRUCTURE = /^([ \t]{0,3})(#|>|<|`{3}|~{3}|[-=]+[ \t]*$|([*_-])(?:[ \t]*\3){2,}[ \t]*$)/gm;
 
 /** An entry's text as Markdown paragraphs, its own line breaks kept (as hard breaks). */
 const asParagraphs = (text: string) =>
