@@ -185,14 +185,18 @@ describe('passwords', () => {
   });
 });
 
-describe('refresh tokens', () => {
+describe('refresh tokens, with a grace period of 1 s', () => {
+  let quick: LocalBackend;
+  beforeAll(async () => {
+    quick = await another({ env: { REFRESH_TOKEN_REUSE_INTERVAL: '1' } });
+  }, START_TIMEOUT);
+  const grant = (token: string) =>
+    authCall(quick, '/token?grant_type=refresh_token', { refresh_token: token });
+
   it(
     'one used again within the grace period leaves the token its first use gave working',
     async () => {
-      const quick = await another({ env: { REFRESH_TOKEN_REUSE_INTERVAL: '1' } });
       const { session } = await signedUpUser(quick, 'twice');
-      const grant = (token: string) =>
-        authCall(quick, '/token?grant_type=refresh_token', { refresh_token: token });
       const first = (await (await grant(session.refresh_token)).json()) as {
         refresh_token: string;
       };
@@ -211,10 +215,7 @@ describe('refresh tokens', () => {
   it(
     'one used again after the grace period ends its whole session',
     async () => {
-      const quick = await another({ env: { REFRESH_TOKEN_REUSE_INTERVAL: '1' } });
       const { session } = await signedUpUser(quick, 'reuse');
-      const grant = (token: string) =>
-        authCall(quick, '/token?grant_type=refresh_token', { refresh_token: token });
       const first = await grant(session.refresh_token);
       expect(first.status).toBe(200);
       const newest = (await first.json()) as { access_token: string; refresh_token: string };
