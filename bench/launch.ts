@@ -22,7 +22,7 @@ import { ANON_KEY_STAND_IN, BACKEND_URL_STAND_IN, ensureWebBuild } from '../e2e/
 import { serveStatic } from '../scripts/web';
 import { getFallbackReflection } from '../src/state/fallbackReflections';
 import { type LocalBackend, startBackend } from '../test/backend';
-import { closedWithProcess } from './support/processes';
+import { closedWithProcess, runBenchmark } from './support/processes';
 import { type RelayMode, startRelay } from './support/relay';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -429,10 +429,4 @@ async function main() {
   await backend.close();
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { startBackend } from '../test/backend';
 import { installPlatform } from './support/appInNode';
-import { closedWithProcess } from './support/processes';
+import { closedWithProcess, runBenchmark } from './support/processes';
 import { startRelay } from './support/relay';
 
 const RUNS = 5;
@@ -59,10 +59,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { startBackend } from '../test/backend';
 import { installPlatform } from './support/appInNode';
 import { journalUsable, queueSent, startBrowserJournal } from './support/browserJournal';
+import { runBenchmark } from './support/processes';
 
 const PASS_SIZES = [10, 50, 100, 1000];
 const PASSES_PER_SIZE = 3;
@@ -175,11 +176,4 @@ async function main() {
   }
 }
 
-main().then(
-  // The backend client's timers would keep the process alive after the figures.
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

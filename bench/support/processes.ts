@@ -53,3 +53,17 @@ export function closedWithProcess<T extends { close(): Promise<unknown> }>(helpe
   };
   return helper;
 }
+
+/**
+ * Runs a benchmark's `main` and ends the process with it: 0 when it is done (the backend
+ * client's timers would keep the process alive after the figures), 1 after printing its failure.
+ */
+export function runBenchmark(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
+import { fakeIncomingUrls } from '../screens/testing/incomingUrls';
 import { useAppStore } from '../state/store';
 import { AppNavigator } from './AppNavigator';
 
@@ -24,17 +24,11 @@ jest.mock('../screens/AuthScreen', () =>
     .fragileScreenModule('AuthScreen', 'Auth', () => false),
 );
 
-type UrlListener = (event: { url: string }) => void;
-let urlListeners: UrlListener[];
+let links: ReturnType<typeof fakeIncomingUrls>;
 
 beforeEach(() => {
   mockHistory.failing = false;
-  urlListeners = [];
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
-    urlListeners.push(listener as UrlListener);
-    return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
-  });
+  links = fakeIncomingUrls();
 });
 
 async function renderNavigator(hasCompletedOnboarding: boolean) {
@@ -86,17 +80,13 @@ it.each([
   ['kestrova://journal', 'Journal'],
 ])('a link %p arriving while open shows the %s tab', async (url, tabName) => {
   await renderNavigator(true);
-  await act(async () => urlListeners.forEach((listener) => listener({ url })));
+  await links.receive(url);
   expect(selectedTabs()).toEqual([tabName]);
 });
 
 it('a link to reset-password arriving while open shows the sign-in route', async () => {
   await renderNavigator(true);
-  await act(async () =>
-    urlListeners.forEach((listener) =>
-      listener({ url: 'kestrova://reset-password?type=recovery' }),
-    ),
-  );
+  await links.receive('kestrova://reset-password?type=recovery');
   expect(screen.getByText('Auth')).toBeTruthy();
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { recordAlerts } from '../screens/testing/alerts';
+import { fakeIncomingUrls } from '../screens/testing/incomingUrls';
 import * as auth from '../state/auth';
 import { initialState, useAppStore } from '../state/store';
 import { AppNavigator } from './AppNavigator';
@@ -15,29 +16,18 @@ jest.mock('@sentry/react-native', () => require('../../test/fakes/sentry').creat
 const verifyToken = auth.verifyRecoveryToken as jest.Mock;
 const adoptSession = auth.adoptLinkSession as jest.Mock;
 
-type UrlListener = (event: { url: string }) => void;
-let urlListeners: UrlListener[];
+let incoming: ReturnType<typeof fakeIncomingUrls>;
 let alerts: ReturnType<typeof recordAlerts>;
 
 beforeEach(() => {
   useAppStore.setState({ ...initialState, hasCompletedOnboarding: true });
   jest.clearAllMocks();
   alerts = recordAlerts();
-  urlListeners = [];
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
-    urlListeners.push(listener as UrlListener);
-    const remove = () => {
-      urlListeners = urlListeners.filter((other) => other !== listener);
-    };
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
-  });
+  incoming = fakeIncomingUrls();
 });
 afterEach(() => jest.restoreAllMocks());
 
-// Every listener of the URL event hears the link, the navigator's as well as the screen's way.
-const receiveUrl = (url: string) =>
-  act(async () => [...urlListeners].forEach((listener) => listener({ url })));
+const receiveUrl = (url: string) => incoming.receive(url);
 
 const SIGN_IN_TITLES = [
   'Create your account',

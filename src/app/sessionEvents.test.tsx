@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { accountReply } from '../../test/fakes/authApi';
 import { recordAlerts } from '../screens/testing/alerts';
+import { fakeIncomingUrls } from '../screens/testing/incomingUrls';
 import * as auth from '../state/auth';
 import { AUTH_DEADLINE_MS } from '../state/http';
 import { initialState, useAppStore } from '../state/store';
@@ -39,22 +39,13 @@ const replyAfter = (ms: number, reply: ReturnType<typeof accountReply>) =>
   );
 
 let alerts: ReturnType<typeof recordAlerts>;
-type UrlListener = (event: { url: string }) => void;
-let urlListeners: UrlListener[];
+let links: ReturnType<typeof fakeIncomingUrls>;
 
 beforeEach(async () => {
   useAppStore.setState({ ...initialState, hasCompletedOnboarding: true });
   jest.clearAllMocks();
   alerts = recordAlerts();
-  urlListeners = [];
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
-    urlListeners.push(listener as UrlListener);
-    const remove = () => {
-      urlListeners = urlListeners.filter((other) => other !== listener);
-    };
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
-  });
+  links = fakeIncomingUrls();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await initializeApp();
 });
@@ -103,13 +94,7 @@ it("a reset link's session signs nobody in, then or later, until it has ended", 
   adoptSession.mockImplementationOnce(() => replyAfter(0, linkReply));
   render(<AppNavigator />);
   await act(async () => {});
-  await act(async () =>
-    [...urlListeners].forEach((listener) =>
-      listener({
-        url: 'kestrova://reset-password#access_token=a&refresh_token=r&type=recovery',
-      }),
-    ),
-  );
+  await links.receive('kestrova://reset-password#access_token=a&refresh_token=r&type=recovery');
   await screen.findByRole('header', { name: 'Set New Password' });
 
   // The client tells of the session again, as when a browser tab is shown again.

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { accountReply, authRefusal } from '../../test/fakes/authApi';
@@ -11,6 +10,7 @@ import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
 import { recordAlerts } from './testing/alerts';
 import { navigationRef, renderStack, stackRoutes } from './testing/firstRunStack';
+import { fakeIncomingUrls } from './testing/incomingUrls';
 
 jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
@@ -36,7 +36,7 @@ const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage
 
 let alerts: ReturnType<typeof recordAlerts>;
 let launchUrl: string | null;
-let urlListeners: ((event: { url: string }) => void)[];
+let links: ReturnType<typeof fakeIncomingUrls>;
 
 beforeEach(() => {
   useAppStore.setState(initialState);
@@ -45,15 +45,7 @@ beforeEach(() => {
   selectProfile.mockResolvedValue({ data: null, error: null });
   alerts = recordAlerts();
   launchUrl = null;
-  urlListeners = [];
-  jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => launchUrl);
-  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
-    urlListeners.push(listener as (typeof urlListeners)[number]);
-    const remove = () => {
-      urlListeners = urlListeners.filter((other) => other !== listener);
-    };
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
-  });
+  links = fakeIncomingUrls(() => launchUrl);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -72,8 +64,7 @@ const fill = (email: string, password: string) => {
   type('Password', password);
 };
 const title = () => screen.getByRole('header').props.children;
-const receiveUrl = (url: string) =>
-  act(async () => urlListeners.forEach((listener) => listener({ url })));
+const receiveUrl = (url: string) => links.receive(url);
 
 describe('handleAuth checks, in order, before anything is sent', () => {
   it.each([
@@ -532,7 +523,7 @@ describe('the reset link and handleResetPassword', () => {
       await leave();
       expect(title()).toBe('Welcome back');
       first.unmount();
-      expect(urlListeners).toEqual([]); // the listener left with the screen
+      expect(links.listeners()).toEqual([]); // the listener left with the screen
 
       await openAuth();
       expect(title()).toBe('Create your account');
