@@ -41,7 +41,7 @@ function listScripts(dir: string, prefix = ''): string[] {
 }
 
 /** The scripts that index.html loads itself, as paths inside the export. */
-export function startupScripts(dir: string): string[] {
+function startupScripts(dir: string): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
     .map((match) => match[1].replace(/^\//, ''))

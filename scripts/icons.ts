@@ -10,6 +10,7 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
+import { COLORS } from '../src/ui/theme';
 
 const ROOT = path.resolve(__dirname, '..');
 const ICON_FONT = path.join(
@@ -23,9 +24,8 @@ const GLYPH_MAP = path.join(
 /** The splash's glyph, size and colour (src/app/LoadingScreen.tsx). */
 const SPLASH_GLYPH = { name: 'book-outline', size: 48 };
 
-/** `COLORS.primary` and `COLORS.background` of src/ui/theme.ts. */
-export const ICON_COLOR = '#7C9A8E';
-export const PAGE_COLOR = '#F5F0EB';
+const ICON_COLOR = COLORS.primary;
+const PAGE_COLOR = COLORS.background;
 
 // An open book on a 512 × 512 canvas, centred: two pages bowed towards the spine. It stays inside
 // the centre circle of 40 % radius that a maskable icon keeps, and the 24-unit stroke still

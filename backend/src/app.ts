@@ -50,6 +50,12 @@ export function createApp(deps: AppDeps): Hono {
   const app = new Hono();
 
   app.use(onlyLocalHosts());
+  // A 413 is answered before its body was read to the end: the rest of it is still on the
+  // connection, which cannot carry another request.
+  app.use(async (c, next) => {
+    await next();
+    if (c.res.status === 413) c.res.headers.set('Connection', 'close');
+  });
   if (config.latencyMs > 0) {
     app.use(async (_c, next) => {
       await new Promise((resolve) => setTimeout(resolve, config.latencyMs));

@@ -29,7 +29,6 @@ export interface MailTemplateSource {
 
 /** What the local backend takes from `supabase/config.toml`, the hosted project's settings. */
 export interface ProjectConfig {
-  file: string;
   siteUrl: string;
   redirectUrls: string[];
   minimumPasswordLength: number;
@@ -182,7 +181,7 @@ export function loadProjectConfig(file: string, shown = file): ProjectConfig {
 
   const read = new Reader(shown, doc);
   const projectRoot = path.dirname(path.dirname(path.resolve(file)));
-  const template = (kind: MailKind, section: string): MailTemplateSource => {
+  const template = (section: string): MailTemplateSource => {
     const key = `auth.email.template.${section}`;
     const contentPath = read.text(`${key}.content_path`);
     const templateFile = path.resolve(projectRoot, contentPath);
@@ -200,7 +199,6 @@ export function loadProjectConfig(file: string, shown = file): ProjectConfig {
   };
 
   return {
-    file,
     siteUrl: read.url('auth.site_url'),
     redirectUrls: read.urlPatterns('auth.additional_redirect_urls'),
     minimumPasswordLength: read.whole('auth.minimum_password_length', 6, 72),
@@ -213,8 +211,8 @@ export function loadProjectConfig(file: string, shown = file): ProjectConfig {
       tokenVerifications: read.whole('auth.rate_limit.token_verifications', 1, 1_000_000),
     },
     templates: {
-      recovery: template('recovery', 'recovery'),
-      signup: template('signup', 'confirmation'),
+      recovery: template('recovery'),
+      signup: template('confirmation'),
     },
   };
 }

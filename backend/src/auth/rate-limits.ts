@@ -22,7 +22,8 @@ export class RateLimiter {
   constructor(private readonly limits: RateLimits) {}
 
   /** Takes one token of `bucket` for `ip`; the seconds to wait when there is none, else 0. */
-  take(bucket: Bucket, ip: string, now = Date.now()): number {
+  take(bucket: Bucket, ip: string): number {
+    const now = Date.now();
     const limit = this.limits[bucket];
     const perSecond = limit / WINDOW_SECONDS;
     const key = `${bucket} ${ip}`;

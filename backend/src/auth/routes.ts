@@ -39,12 +39,7 @@ const versioned = (c: Context) => c.req.header(API_VERSION_HEADER) !== undefined
 
 /** Every failure of a route in the auth server's shape; only our own faults are 500. */
 function failure(c: Context, err: unknown): Response {
-  if (err instanceof AuthError) {
-    const res = authErrorResponse(err, versioned(c));
-    // A body cut off at the cap leaves the rest unread: this connection cannot carry another.
-    if (err.status === 413) res.headers.set('Connection', 'close');
-    return res;
-  }
+  if (err instanceof AuthError) return authErrorResponse(err, versioned(c));
   if (err instanceof DatabaseUnavailable) {
     return authErrorResponse(new AuthError(503, 'service_unavailable', err.message), versioned(c));
   }

@@ -142,7 +142,7 @@ export class AuthService {
     return this.tokenResponse(signedIn, await store.createSession(tx, user.id), method);
   }
 
-  private checkInterval(sentAt: Date | number | null | undefined): void {
+  private checkInterval(sentAt: Date | null): void {
     if (!sentAt) return;
     const waited = (Date.now() - new Date(sentAt).getTime()) / 1000;
     const left = Math.ceil(this.config.emailIntervalSeconds - waited);

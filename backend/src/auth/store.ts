@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import type { Queryable } from '../db';
 import { errors } from './errors';
 import { randomToken, tokenHash } from './secrets';
@@ -94,7 +92,7 @@ export async function claimRecoveryRequest(
   address: string,
   intervalSeconds: number,
 ): Promise<Date | null> {
-  const hash = createHash('sha256').update(address).digest('hex');
+  const hash = tokenHash(address);
   await q.query(
     `delete from auth.recovery_requests where requested_at <= now() - make_interval(secs => $1)`,
     [intervalSeconds],
@@ -172,7 +170,8 @@ export async function deleteUser(q: Queryable, userId: string): Promise<boolean>
   const user = await q.query(`select 1 from auth.users where id = $1 for update`, [userId]);
   if (user.rows.length === 0) return false;
   await lockSessions(q, 'user_id = $1', [userId]);
-  return (await q.query(`delete from auth.users where id = $1`, [userId])).affectedRows > 0;
+  await q.query(`delete from auth.users where id = $1`, [userId]);
+  return true;
 }
 
 // --- sessions and refresh tokens ---

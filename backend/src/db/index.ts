@@ -7,7 +7,6 @@ import { openPostgres } from './postgres';
 import { storageProblem } from './storage';
 import type { Database } from './types';
 
-export { DataFolderError } from './data-folder';
 export { StorageFault } from './storage';
 export type { Database, DbError, Queryable, QueryResult } from './types';
 export { DatabaseUnavailable, isDbError, TransactionConflict } from './types';

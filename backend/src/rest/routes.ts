@@ -92,10 +92,7 @@ async function readJson(c: Context, maxBytes: number): Promise<unknown> {
   } catch (err) {
     if (!(err instanceof BodyError)) throw err;
     const [status, code, message] = BODY_ERRORS[err.fault];
-    // A body cut off at the cap leaves the rest unread: this connection cannot carry another.
-    const headers: Record<string, string> =
-      err.fault === 'too_large' ? { Connection: 'close' } : {};
-    throw new RestError(status, code, message ?? err.message, null, null, headers);
+    throw new RestError(status, code, message ?? err.message);
   }
 }
 
