@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
-import { entryText } from '../state/journalText';
+import { ENTRY_MAX_LENGTH, entryText } from '../state/journalText';
 import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
 import { BACK_BUTTON_SIZE, BackButton } from '../ui/BackButton';
@@ -21,7 +21,6 @@ export type ReflectScreenProps = RootStackScreenProps<'Reflect'>;
 
 const DEFAULT_PROMPT =
   "Take a moment to sit quietly. What is God speaking to you through today's reflection?";
-const MAX_LENGTH = 3000;
 
 /** Answers the question of the day's devotional and saves the answer to the journal. */
 export function ReflectScreen({ navigation }: ReflectScreenProps) {
@@ -105,10 +104,10 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
           onChangeText={setText}
           onSaveShortcut={handleSave}
           placeholder="Write freely — this is your private space..."
-          maxLength={MAX_LENGTH}
+          maxLength={ENTRY_MAX_LENGTH}
           autoFocus
         />
-        <CharacterCounter length={text.length} limit={MAX_LENGTH} />
+        <CharacterCounter length={text.length} limit={ENTRY_MAX_LENGTH} />
       </View>
     </Screen>
   );

@@ -306,12 +306,13 @@ export function createJournalOperations(
 
     deleteJournalEntry: async (id) => {
       const entry = ownEntry(id);
-      if (!entry) return;
+      if (!entry) return false;
       await storeOnDevice(() => queueJournalDelete(entry));
       set((state) => ({
         journalEntries: state.journalEntries.filter((shown) => shown.id !== id),
       }));
       noteRemoval(id);
+      return true;
     },
 
     retryJournalEntry: async (id) => {

@@ -77,10 +77,11 @@ export interface AppOperations {
   editJournalEntry: (id: string, content: string) => Promise<JournalEntry | null>;
   /**
    * Removes one of the signed-in user's entries from the list at once and from the backend as
-   * soon as it can be reached; until then the removal waits on the device. Rejects, leaving the
-   * entry, when the device cannot store the removal.
+   * soon as it can be reached; until then the removal waits on the device. Resolves false when
+   * there is no such entry to remove; rejects, leaving the entry, when the device cannot store
+   * the removal.
    */
-  deleteJournalEntry: (id: string) => Promise<void>;
+  deleteJournalEntry: (id: string) => Promise<boolean>;
   /** Sends an entry marked not sent once more. */
   retryJournalEntry: (id: string) => Promise<void>;
   /**

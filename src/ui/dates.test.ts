@@ -14,12 +14,13 @@ const ROOT = path.resolve(__dirname, '../..');
 
 const PROBE = `
 const dates = require('./src/ui/dates.ts');
+const clock = require('./src/state/clock.ts');
 const late = '2025-03-05T23:30:00.000Z';
 console.log(JSON.stringify({
   entry: dates.formatEntryDate(late),
   entryTime: dates.formatEntryDateTime(late),
   entryDay: dates.formatEntryDay(late),
-  stamp: dates.localDateStamp(new Date(late)),
+  stamp: clock.calendarDateOf(new Date(late)),
   today: dates.formatWeekdayMonthDay(new Date(late)),
   historyRow: dates.formatPublishDateShort('2025-03-05'),
   detailLine: dates.formatPublishDateLong('2025-03-05'),

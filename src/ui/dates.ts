@@ -84,12 +84,6 @@ export function formatEntryDay(isoInstant: string): string {
   return isValid(instant) ? instant.toLocaleDateString(LOCALE, FULL_DAY) : isoInstant;
 }
 
-/** The device's calendar date of an instant as "YYYY-MM-DD", e.g. for a file's name. */
-export function localDateStamp(instant: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
-}
-
 /** A calendar date as its own day, e.g. "Mar 5" (a history row). Unreadable text as it stands. */
 export function formatPublishDateShort(calendarDate: string): string {
   const date = utcMidnight(calendarDate);

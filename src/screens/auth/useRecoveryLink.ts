@@ -10,7 +10,7 @@ import {
 } from '../../services/recoveryLinks';
 import { acceptRecoveryLink } from '../../state/authFlows';
 import { endLinkSession } from '../../state/recoverySession';
-import { showAlert } from '../../ui/alert';
+import { showError } from './alerts';
 
 const LINK_REFUSED = 'This reset link is invalid or has expired. Please request a new one.';
 
@@ -44,7 +44,7 @@ export function useRecoveryLink(
       if (!open) return void endLinkSession();
       if (result.ok) return handlersRef.current.onRecovery();
       if (result.unanswered) forgetRecoveryLink(link);
-      showAlert('Error', result.message ?? LINK_REFUSED);
+      showError(result.message, LINK_REFUSED);
       handlersRef.current.onRefused();
     };
     const takeWaiting = () => {

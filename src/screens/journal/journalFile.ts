@@ -1,17 +1,13 @@
+import type { TextFile } from '../../services/fileShare';
+import { calendarDateOf } from '../../state/clock';
 import type { ExportedEntry } from '../../state/journalExport';
-import { formatEntryDay, formatEntryTime, localDateStamp } from '../../ui/dates';
+import { formatEntryDay, formatEntryTime } from '../../ui/dates';
 
 // The file an export of the journal writes: Markdown to read (a heading per day, each entry
 // under its time and the title of the devotional it answers), or JSON to keep or move elsewhere.
 // Entries arrive newest first and stay so.
 
 export type JournalFileFormat = 'markdown' | 'json';
-
-export interface JournalFile {
-  name: string;
-  mimeType: string;
-  text: string;
-}
 
 const FORMATS = {
   markdown: { extension: 'md', mimeType: 'text/markdown' },
@@ -20,7 +16,7 @@ const FORMATS = {
 
 /** The file's name, e.g. "kestrova-journal-2026-12-23.md", after the device's date. */
 export const journalFileName = (format: JournalFileFormat, now: Date): string =>
-  `kestrova-journal-${localDateStamp(now)}.${FORMATS[format].extension}`;
+  `kestrova-journal-${calendarDateOf(now)}.${FORMATS[format].extension}`;
 
 // Lines of an entry that Markdown would read as the file's own structure are set off with a
 // backslash: a heading ("#"), a quote (">"), HTML ("<!--" would hide the rest of the file), a
@@ -68,7 +64,7 @@ export function journalFile(
   format: JournalFileFormat,
   entries: readonly ExportedEntry[],
   now: Date,
-): JournalFile {
+): TextFile {
   return {
     name: journalFileName(format, now),
     mimeType: FORMATS[format].mimeType,

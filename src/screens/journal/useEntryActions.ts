@@ -47,13 +47,10 @@ export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () =
   };
 
   const executeDelete = async () => {
-    // A second confirmation, raised by a second tap, may be answered after the entry is gone.
-    if (!entry || !useAppStore.getState().journalEntries.some((shown) => shown.id === entry.id)) {
-      return;
-    }
+    if (!entry) return;
     try {
-      await deleteJournalEntry(entry.id);
-      onDeleted();
+      // False when it is gone already: a second confirmation, from a second tap, answered late.
+      if (await deleteJournalEntry(entry.id)) onDeleted();
     } catch {
       showDeleteFailedDialog();
     }

@@ -1,9 +1,8 @@
-import { useState } from 'react';
-
 import { captureException, toError } from '../../services/errorReporter';
 import { requestAccountDeletion } from '../../state/deleteAccount';
 import { useAppStore } from '../../state/store';
 import { userFacingMessage } from '../../state/userFacingMessage';
+import { useBusyFlag } from '../shared/useBusyFlag';
 import {
   showAccountDeletedDialog,
   showDeleteAccountDialog,
@@ -19,32 +18,30 @@ import {
  */
 export function useAccountDeletion(onDeleted: () => void) {
   const completeAccountDeletion = useAppStore((state) => state.completeAccountDeletion);
-  const [isDeleting, setIsDeleting] = useState(false);
+  const { busy: isDeleting, isBusy, whileBusy } = useBusyFlag();
 
-  const executeDeleteAccount = async () => {
-    setIsDeleting(true);
-    try {
-      const deletion = await requestAccountDeletion();
-      if (deletion.status === 'no-session') {
-        showNotSignedInDialog();
-        return;
+  const executeDeleteAccount = () =>
+    whileBusy(async () => {
+      try {
+        const deletion = await requestAccountDeletion();
+        if (deletion.status === 'no-session') {
+          showNotSignedInDialog();
+          return;
+        }
+        // Nothing of the deleted account stays on the device: queued entries, session, store.
+        await completeAccountDeletion(deletion.userId);
+        showAccountDeletedDialog(onDeleted);
+      } catch (failure) {
+        const error = toError(failure);
+        captureException(error, { context: 'delete_account' });
+        showDeletionFailedDialog(userFacingMessage(error));
       }
-      // Nothing of the deleted account stays on the device: queued entries, session, store.
-      await completeAccountDeletion(deletion.userId);
-      showAccountDeletedDialog(onDeleted);
-    } catch (failure) {
-      const error = toError(failure);
-      captureException(error, { context: 'delete_account' });
-      showDeletionFailedDialog(userFacingMessage(error));
-    } finally {
-      setIsDeleting(false);
-    }
-  };
+    });
 
   const confirmDeleteAccount = () => showFinalDeleteDialog(executeDeleteAccount);
 
   const handleDeleteAccount = () => {
-    if (isDeleting) return;
+    if (isBusy()) return;
     showDeleteAccountDialog(confirmDeleteAccount);
   };
 
