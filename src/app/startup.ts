@@ -11,7 +11,7 @@ import {
 } from '../state/auth';
 import { READ_DEADLINE_MS } from '../state/http';
 import { forgetKeptProfile, keepSignedInProfile } from '../state/keptProfile';
-import { syncPendingEntries } from '../state/offlineQueue';
+import { startPass } from '../state/offlineQueue';
 import { type SessionUser, signInSession } from '../state/profile';
 import { isLinkSession } from '../state/recoverySession';
 import { useAppStore, waitForStoreHydration } from '../state/store';
@@ -31,10 +31,6 @@ import { startSyncListener } from '../state/syncTriggers';
  * well inside the splash's 2,000 ms minimum, so reading the session never holds the splash.
  */
 export const SESSION_READ_DEADLINE_MS = 1500;
-
-function startPass(): void {
-  syncPendingEntries().catch((error) => console.error(error));
-}
 
 function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_IN' && session?.user) {
@@ -108,7 +104,8 @@ export function startApp(onReady: () => void): () => void {
   let unsubscribeAuth: (() => void) | null = null;
   const stopKeepingProfile = keepSignedInProfile();
 
-  void Promise.all([initializeApp(), waitForStoreHydration()]).then(([unsubscribe]) => {
+  const hydrated = waitForStoreHydration();
+  void Promise.all([initializeApp(), hydrated]).then(([unsubscribe]) => {
     if (closed) {
       unsubscribe();
       return;
@@ -118,7 +115,7 @@ export function startApp(onReady: () => void): () => void {
   });
   // Today's devotional is asked for while the splash shows, so that a backend which does not
   // answer costs its deadline under the splash, not after it; the Today screen joins the request.
-  void waitForStoreHydration().then(() => useAppStore.getState().fetchTodayReflection());
+  void hydrated.then(() => useAppStore.getState().fetchTodayReflection());
   const stopSyncListener = startSyncListener();
   startPass();
   // The device may have lost the reminder (an update, a restore) or hold one of an older time.

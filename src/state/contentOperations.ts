@@ -62,10 +62,17 @@ export function createContentOperations(
   const focusChangedSince = (focus: string) => get().selectedFocus !== focus;
   const todayRequests = new Map<string, Promise<void>>();
 
-  /** The kept devotional of `focus`, unless one of the focus is on view or `answered()` by now. */
-  async function showKeptToday(focus: FocusArea, answered: () => boolean): Promise<void> {
+  /**
+   * Shows the kept devotional (`readKept()`) of `focus`, unless one of the focus is on view or
+   * `answered()` by now.
+   */
+  async function showKeptToday(
+    focus: FocusArea,
+    readKept: () => Promise<Reflection | null>,
+    answered: () => boolean,
+  ): Promise<void> {
     if (get().todayReflection?.theme === focus) return;
-    const kept = await readKeptTodayReflection(focus);
+    const kept = await readKept();
     if (kept && !answered() && !focusChangedSince(focus)) set({ todayReflection: kept });
   }
 
@@ -77,7 +84,10 @@ export function createContentOperations(
   async function fetchToday(focus: FocusArea, date: string, key: string): Promise<void> {
     const superseded = () => key !== latestToday || focusChangedSince(focus);
     let answered = false;
-    void showKeptToday(focus, () => answered);
+    // Read once, for showing at once and for a request that fails.
+    let keptRead: Promise<Reflection | null> | undefined;
+    const readKept = () => (keptRead ??= readKeptTodayReflection(focus));
+    void showKeptToday(focus, readKept, () => answered);
     try {
       const { data, error } = await served(selectTodayReflection(focus, date));
       answered = true;
@@ -92,7 +102,7 @@ export function createContentOperations(
       answered = true;
       console.warn('Network error fetching reflection, using fallback:', error);
       if (superseded()) return;
-      const kept = await readKeptTodayReflection(focus);
+      const kept = await readKept();
       if (superseded()) return;
       set({
         todayReflection: kept ?? getFallbackReflection(focus) ?? null,

@@ -177,7 +177,8 @@ export function removePendingEntriesForUser(userId: string): Promise<void> {
   });
 }
 
-function startPass(): void {
+/** Starts a sync pass without waiting for it; a pass that fails says so in the log. */
+export function startPass(): void {
   syncPendingEntries().catch((error) => console.error(error));
 }
 

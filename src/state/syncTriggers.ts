@@ -1,7 +1,7 @@
 import { isAppInForeground, onAppForegroundChange } from './appForeground';
 import { onBackendReturned } from './backendReachability';
 import { onConnectivityChange } from './connectivity';
-import { isSyncPassRunning, onSyncPassEnded, syncPendingEntries } from './offlineQueue';
+import { isSyncPassRunning, onSyncPassEnded, startPass } from './offlineQueue';
 
 // When the journal queue is sent, besides each save and each start: when the device regains a
 // connection, when the app comes back to the foreground, when the backend answers again after a
@@ -14,10 +14,6 @@ export const FIRST_RETRY_DELAY_MS = 5_000;
 export const MAX_RETRY_DELAY_MS = 60_000;
 
 const LOG = '[offlineSync]';
-
-function startPass(): void {
-  syncPendingEntries().catch((error) => console.error(error));
-}
 
 /** Starts every trigger of sync passes; returns the operation that stops them all. */
 export function startSyncListener(): () => void {
