@@ -36,3 +36,28 @@ export function onBackendReturned(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+/** Calls `listener` once, the next time the backend answers after a failure. */
+export function onceBackendReturns(listener: Listener): () => void {
+  const stop = onBackendReturned(() => {
+    stop();
+    listener();
+  });
+  return stop;
+}
+
+/**
+ * A waiter that holds at most one call: the first one asked for runs the next time the backend
+ * answers after a failure; those asked for while it waits are the same retry and are dropped.
+ */
+export function createBackendWaiter(): (listener: Listener) => void {
+  let waiting = false;
+  return (listener) => {
+    if (waiting) return;
+    waiting = true;
+    onceBackendReturns(() => {
+      waiting = false;
+      listener();
+    });
+  };
+}

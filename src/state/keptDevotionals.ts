@@ -1,4 +1,4 @@
-import { keyValueStore } from './keyValueStore';
+import { keyValueStore, readKeptJson } from './keyValueStore';
 import type { FocusArea, Reflection } from './types';
 
 // The devotionals last fetched for each focus, kept on the device so that what the user has
@@ -29,15 +29,6 @@ function isReflectionOf(focus: FocusArea, value: unknown): value is Reflection {
   );
 }
 
-async function readJson(key: string): Promise<unknown> {
-  try {
-    const raw = await keyValueStore.getItem(key);
-    return raw == null ? null : JSON.parse(raw);
-  } catch {
-    return null;
-  }
-}
-
 async function writeJson(key: string, value: unknown): Promise<void> {
   try {
     await keyValueStore.setItem(key, JSON.stringify(value));
@@ -49,13 +40,13 @@ async function writeJson(key: string, value: unknown): Promise<void> {
 
 /** The last today's devotional fetched for `focus`, or null when none is kept. */
 export async function readKeptTodayReflection(focus: FocusArea): Promise<Reflection | null> {
-  const kept = await readJson(keptTodayKey(focus));
+  const kept = await readKeptJson(keptTodayKey(focus));
   return isReflectionOf(focus, kept) ? kept : null;
 }
 
 /** The last history list fetched for `focus` (newest first, at most 30), or an empty list. */
 export async function readKeptHistory(focus: FocusArea): Promise<Reflection[]> {
-  const kept = await readJson(keptHistoryKey(focus));
+  const kept = await readKeptJson(keptHistoryKey(focus));
   if (!Array.isArray(kept)) return [];
   return kept.filter((reflection) => isReflectionOf(focus, reflection)).slice(0, HISTORY_KEPT);
 }

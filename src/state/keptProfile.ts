@@ -1,4 +1,4 @@
-import { keyValueStore } from './keyValueStore';
+import { keyValueStore, readKeptJson } from './keyValueStore';
 import { createSerialRunner } from './serial';
 import { useAppStore } from './store';
 import { FOCUS_AREAS, type UserProfile } from './types';
@@ -24,13 +24,8 @@ function isProfile(value: unknown): value is UserProfile {
 
 /** The kept profile of `userId`, or null (none kept, another user's, or unreadable). */
 export async function readKeptProfile(userId: string): Promise<UserProfile | null> {
-  try {
-    const raw = await keyValueStore.getItem(KEPT_PROFILE_KEY);
-    const kept: unknown = raw == null ? null : JSON.parse(raw);
-    return isProfile(kept) && kept.id === userId ? kept : null;
-  } catch {
-    return null;
-  }
+  const kept = await readKeptJson(KEPT_PROFILE_KEY);
+  return isProfile(kept) && kept.id === userId ? kept : null;
 }
 
 /** Removes the kept profile, e.g. when a start finds no session. Never fails. */

@@ -12,3 +12,16 @@ export const keyValueStore: KeyValueStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
+
+/**
+ * The value kept under `key` as JSON, or null: none kept, or it cannot be read or parsed. Never
+ * fails; the caller checks its shape.
+ */
+export async function readKeptJson(key: string): Promise<unknown> {
+  try {
+    const raw = await keyValueStore.getItem(key);
+    return raw == null ? null : JSON.parse(raw);
+  } catch {
+    return null;
+  }
+}

@@ -1,7 +1,7 @@
 import { getCurrentSession } from './auth';
-import { onBackendReturned } from './backendReachability';
+import { createBackendWaiter } from './backendReachability';
 import { READ_DEADLINE_MS } from './http';
-import { keyValueStore } from './keyValueStore';
+import { keyValueStore, readKeptJson } from './keyValueStore';
 import { updateUserFocusColumn } from './queries';
 import { outcomeOfReply, type SendOutcome } from './sendOutcome';
 import { createSerialRunner } from './serial';
@@ -22,17 +22,14 @@ interface PendingFocus {
 
 // Sends run one at a time, so that an older choice sent again never lands after a newer one.
 const inTurn = createSerialRunner();
-let stopWaitingForBackend: (() => void) | null = null;
+const whenBackendReturns = createBackendWaiter();
 
 /**
  * Once the backend answers again, sends the noted choice if its account holds the client's
  * session then; another account's waits for its own sign-in.
  */
 function sendAgainLater(): void {
-  if (stopWaitingForBackend) return;
-  stopWaitingForBackend = onBackendReturned(() => {
-    stopWaitingForBackend?.();
-    stopWaitingForBackend = null;
+  whenBackendReturns(() => {
     void inTurn(async () => {
       const session = await getCurrentSession(READ_DEADLINE_MS).catch(() => null);
       const pending = await readPendingFocus();
@@ -42,14 +39,9 @@ function sendAgainLater(): void {
 }
 
 async function readPendingFocus(): Promise<PendingFocus | null> {
-  try {
-    const raw = await keyValueStore.getItem(PENDING_FOCUS_KEY);
-    const pending = raw == null ? null : (JSON.parse(raw) as Partial<PendingFocus> | null);
-    if (typeof pending?.userId !== 'string' || !FOCUS_AREAS.includes(pending.focus!)) return null;
-    return { userId: pending.userId, focus: pending.focus! };
-  } catch {
-    return null;
-  }
+  const pending = (await readKeptJson(PENDING_FOCUS_KEY)) as Partial<PendingFocus> | null;
+  if (typeof pending?.userId !== 'string' || !FOCUS_AREAS.includes(pending.focus!)) return null;
+  return { userId: pending.userId, focus: pending.focus! };
 }
 
 async function notePendingFocus(pending: PendingFocus | null): Promise<void> {

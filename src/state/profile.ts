@@ -1,5 +1,5 @@
 import { setUser as setReporterUser } from '../services/errorReporter';
-import { onBackendReturned } from './backendReachability';
+import { onceBackendReturns } from './backendReachability';
 import { readKeptProfile } from './keptProfile';
 import { pendingFocusOf, sendPendingFocus, withChosenFocus } from './pendingFocus';
 import { selectUserProfile } from './queries';
@@ -78,8 +78,7 @@ function refreshProfile(user: SessionUser): void {
       if (data && stillSignedIn(user)) useAppStore.getState().setUser(data);
     },
     () => {
-      const stop = onBackendReturned(() => {
-        stop();
+      onceBackendReturns(() => {
         if (stillSignedIn(user)) refreshProfile(user);
       });
     },

@@ -10,8 +10,8 @@ import {
   scheduleDailyReminder,
   type TimeOfDay,
 } from '../services/notifications';
-import { onBackendReturned } from './backendReachability';
-import { keyValueStore } from './keyValueStore';
+import { createBackendWaiter } from './backendReachability';
+import { keyValueStore, readKeptJson } from './keyValueStore';
 import { clearPushToken, updatePushToken } from './queries';
 import { attemptSend } from './sendOutcome';
 import { createSerialRunner } from './serial';
@@ -59,16 +59,11 @@ export type ReminderToggleOutcome = 'on' | 'off' | 'denied' | 'failed';
 
 /** The kept setting, or null when none is kept or it cannot be read. Never fails. */
 async function readKeptReminder(): Promise<ReminderSetting | null> {
-  try {
-    const raw = await keyValueStore.getItem(REMINDER_KEY);
-    const kept = raw == null ? null : (JSON.parse(raw) as Partial<ReminderSetting> | null);
-    if (typeof kept?.enabled !== 'boolean' || !isTimeOfDay(kept.hour ?? -1, kept.minute ?? -1)) {
-      return null;
-    }
-    return { enabled: kept.enabled, hour: kept.hour!, minute: kept.minute! };
-  } catch {
+  const kept = (await readKeptJson(REMINDER_KEY)) as Partial<ReminderSetting> | null;
+  if (typeof kept?.enabled !== 'boolean' || !isTimeOfDay(kept.hour ?? -1, kept.minute ?? -1)) {
     return null;
   }
+  return { enabled: kept.enabled, hour: kept.hour!, minute: kept.minute! };
 }
 
 const sameTime = (a: TimeOfDay | null, b: TimeOfDay) =>
@@ -86,7 +81,7 @@ export function createReminderOperations(
   | 'sendPendingReminderOff'
 > {
   const runSerially = createSerialRunner();
-  let stopWaitingForBackend: (() => void) | null = null;
+  const whenBackendReturns = createBackendWaiter();
 
   /**
    * Notes whose profile still says the reminder is on (null: nobody's). A note that cannot be
@@ -111,12 +106,7 @@ export function createReminderOperations(
     }
     console.warn('The profile could not be marked off now; it will be once the backend answers');
     await notePendingOff(userId);
-    if (stopWaitingForBackend) return;
-    stopWaitingForBackend = onBackendReturned(() => {
-      stopWaitingForBackend?.();
-      stopWaitingForBackend = null;
-      void sendPendingReminderOff();
-    });
+    whenBackendReturns(() => void sendPendingReminderOff());
   }
 
   /** Marks the signed-in user's profile off when turning the reminder off left it on. */
