@@ -43,16 +43,9 @@ it("in a time zone whose date is not UTC's, Today shows the newest devotional da
 });
 
 describe('with the backend stopped', () => {
-  // A failure half-way must not leave the next test without its backend.
-  let backendDown = false;
-  const stopBackend = async () => {
-    await app.backend.stop();
-    backendDown = true;
-  };
-  afterEach(async () => {
-    if (backendDown) await app.backend.start();
-    backendDown = false;
-  });
+  // A failure half-way must not leave the next test without its backend (starting a running
+  // one does nothing).
+  afterEach(() => app.backend.start());
 
   it('after a visit, Today and History still show the devotionals seen, and one opens in full', async () => {
     const focus = 'relationships';
@@ -65,7 +58,7 @@ describe('with the backend stopped', () => {
     await page.getByText(older.title, { exact: true }).waitFor();
     assert.equal(await page.getByRole('alert').count(), 0);
 
-    await stopBackend();
+    await app.backend.stop();
     await page.goto(app.url('/today'));
     await page.getByRole('alert').getByText(OFFLINE_MESSAGE).waitFor();
     await page.getByText(today.title, { exact: true }).waitFor();
@@ -90,7 +83,7 @@ describe('with the backend stopped', () => {
     await page.goto(app.url('/history'));
     await page.getByText(stressNewest.title, { exact: true }).waitFor();
 
-    await stopBackend();
+    await app.backend.stop();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Focus Area, Stress & Anxiety' }).click();
     await answerDialog(page, 'Change Focus', 'Relationships & Conflict');
@@ -107,7 +100,7 @@ describe('with the backend stopped', () => {
   });
 
   it('with nothing seen before, History says it fills in once connected', async () => {
-    await stopBackend();
+    await app.backend.stop();
     const page = await app.freshPage({ storage: onboardingDone('decisions') });
     await page.goto(app.url('/history'));
     await page.getByText("Can't reach Kestrova right now", { exact: true }).waitFor();

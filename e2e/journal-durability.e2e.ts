@@ -14,19 +14,9 @@ import { deviceQueue, dialog } from './support/page';
 
 const app = appUnderTest();
 
-// A failure half-way must not leave the next test without its backend.
-let backendDown = false;
-async function stopBackend() {
-  await app.backend.stop();
-  backendDown = true;
-}
-async function startBackend() {
-  await app.backend.start();
-  backendDown = false;
-}
-afterEach(async () => {
-  if (backendDown) await startBackend();
-});
+// A failure half-way must not leave the next test without its backend (starting a running one
+// does nothing).
+afterEach(() => app.backend.start());
 
 const journalUrl = () => app.url('/journal');
 const waitingMark = (page: Page) => page.getByText('Waiting to sync', { exact: true });
@@ -35,7 +25,7 @@ describe('with the backend away', () => {
   it('twelve entries written over eighteen starts all arrive, once each, when it is back', async () => {
     const { user, storage } = await signedInDevice(app);
     const page = await app.freshPage({ storage });
-    await stopBackend();
+    await app.backend.stop();
 
     const written: string[] = [];
     for (let start = 1; start <= 18; start++) {
@@ -58,7 +48,7 @@ describe('with the backend away', () => {
       'every entry waits on the device',
     );
 
-    await startBackend();
+    await app.backend.start();
     await openJournal(page, journalUrl());
     await eventually(async () => (await deviceQueue(page)).length === 0, 'the queue is sent');
     const stored = (await storedJournal(app, user)).map((row) => row.content);
@@ -69,7 +59,7 @@ describe('with the backend away', () => {
 
   it('a start without the backend leaves the user signed in, with a journal that saves', async () => {
     const { user, storage } = await signedInDevice(app);
-    await stopBackend();
+    await app.backend.stop();
     const page = await app.freshPage({ storage });
     await openJournal(page, journalUrl());
     await page.getByText('Start writing').waitFor();
@@ -90,11 +80,11 @@ describe('with the backend away', () => {
     const { user, storage } = await signedInDevice(app);
     const page = await app.freshPage({ storage });
     await openJournal(page, journalUrl());
-    await stopBackend();
+    await app.backend.stop();
     await writeJournalEntry(page, 'Sent once the server is back');
     await waitingMark(page).waitFor();
 
-    await startBackend();
+    await app.backend.start();
     await waitingMark(page).waitFor({ state: 'detached', timeout: 60_000 });
     const stored = await storedJournal(app, user);
     assert.deepEqual(

@@ -2,6 +2,8 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { deferred } from '../../test/deferred';
 import { getFallbackReflection } from './fallbackReflections';
 import { keptHistoryKey, keptTodayKey } from './keptDevotionals';
@@ -41,14 +43,6 @@ const unreachable = new Error('fetch failed');
 const empty = { data: null, error: null };
 
 const keptValue = async (key: string) => JSON.parse((await keyValueStore.getItem(key)) ?? 'null');
-
-/** Resolves once `condition` holds, letting pending promises run between checks. */
-async function waitForStore(condition: () => boolean) {
-  for (let attempt = 0; attempt < 50 && !condition(); attempt++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  expect(condition()).toBe(true);
-}
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -304,7 +298,7 @@ describe("today's devotional kept for offline reading", () => {
     const reply = deferred<unknown>();
     today.mockReturnValueOnce(reply.promise);
     const fetching = useAppStore.getState().fetchTodayReflection();
-    await waitForStore(() => useAppStore.getState().todayReflection?.id === 'seen');
+    await waitFor(() => expect(useAppStore.getState().todayReflection?.id).toBe('seen'));
     expect(useAppStore.getState().lastError).toBeNull();
 
     reply.resolve({ data: row('fresh'), error: null });
