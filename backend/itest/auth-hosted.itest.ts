@@ -2,7 +2,14 @@
 // requests that do not tell which addresses have accounts, the longest password, a refresh
 // token used again too late, oversized user data; and an empty insert that writes nothing.
 import { type LocalBackend, makeClient, startBackend } from '../../test/backend';
-import { PASSWORD, serviceClient, signedUpUser, START_TIMEOUT, uniqueEmail } from './fixtures';
+import {
+  authFetch,
+  PASSWORD,
+  serviceClient,
+  signedUpUser,
+  START_TIMEOUT,
+  uniqueEmail,
+} from './fixtures';
 
 let backend: LocalBackend;
 const others: LocalBackend[] = [];
@@ -22,20 +29,9 @@ async function another(options: Parameters<typeof startBackend>[0]) {
   return started;
 }
 
-/** Raw call of the auth API with the headers supabase-js sends. */
-function authCall(on: LocalBackend, path: string, body?: unknown, method = 'POST') {
-  return fetch(`${on.url}/auth/v1${path}`, {
-    method,
-    headers: {
-      apikey: on.anonKey,
-      Authorization: `Bearer ${on.anonKey}`,
-      'Content-Type': 'application/json;charset=UTF-8',
-      'X-Supabase-Api-Version': '2024-01-01',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    redirect: 'manual',
-  });
-}
+/** Raw call of the auth API as supabase-js makes it; redirects are read, not followed. */
+const authCall = (on: LocalBackend, path: string, body?: unknown, method = 'POST') =>
+  authFetch(on, path, { body, method, redirect: 'manual' });
 const wrongPassword = (on: LocalBackend, email: string) =>
   authCall(on, '/token?grant_type=password', { email, password: 'not the password' });
 

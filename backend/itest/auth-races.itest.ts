@@ -6,7 +6,7 @@
 // the two orders: a refresh that went first has its new tokens ended with the session, one that
 // came after is refused. On PGlite (one connection) the calls cannot overlap: the same outcomes.
 import { type LocalBackend, startBackend } from '../../test/backend';
-import { PASSWORD, signedUpUser, START_TIMEOUT } from './fixtures';
+import { type AuthCall, authFetch, PASSWORD, signedUpUser, START_TIMEOUT } from './fixtures';
 
 /** Races run at once per case: enough to make lock-order faults show on every run. */
 const RACES = 50;
@@ -33,22 +33,9 @@ interface Reply {
   body: any;
 }
 
-/** Raw call of the auth API with the headers supabase-js sends. */
-async function call(
-  on: LocalBackend,
-  path: string,
-  init: { method?: string; token?: string; body?: unknown } = {},
-): Promise<Reply> {
-  const res = await fetch(`${on.url}/auth/v1${path}`, {
-    method: init.method ?? 'POST',
-    headers: {
-      apikey: on.anonKey,
-      Authorization: `Bearer ${init.token ?? on.anonKey}`,
-      'Content-Type': 'application/json;charset=UTF-8',
-      'X-Supabase-Api-Version': '2024-01-01',
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
+/** A raw call of the auth API, with its answer read. */
+async function call(on: LocalBackend, path: string, init: AuthCall = {}): Promise<Reply> {
+  const res = await authFetch(on, path, init);
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }

@@ -3,7 +3,14 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 
 import { type LocalBackend, makeClient, memoryStorage, startBackend } from '../../test/backend';
-import { PASSWORD, signedUpUser, START_TIMEOUT, uniqueEmail } from './fixtures';
+import {
+  type AuthCall,
+  authFetch,
+  PASSWORD,
+  signedUpUser,
+  START_TIMEOUT,
+  uniqueEmail,
+} from './fixtures';
 
 const STORAGE_KEY = 'sb-127-auth-token';
 
@@ -25,19 +32,8 @@ function recordEvents(client: ReturnType<typeof makeClient>): AuthChangeEvent[] 
 
 const signedUp = () => signedUpUser(backend, 'auth');
 
-/** Raw call of the auth API with the headers supabase-js sends. */
-function authFetch(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
-  return fetch(`${backend.url}/auth/v1${path}`, {
-    method: init.method ?? 'POST',
-    headers: {
-      apikey: backend.anonKey,
-      Authorization: `Bearer ${init.token ?? backend.anonKey}`,
-      'Content-Type': 'application/json;charset=UTF-8',
-      'X-Supabase-Api-Version': '2024-01-01',
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-}
+/** Raw call of the suite's auth API. */
+const authCall = (path: string, call: AuthCall = {}) => authFetch(backend, path, call);
 
 describe('sign-up and sign-in', () => {
   it('a sign-up returns a session at once, stores it and signs in', async () => {
@@ -114,14 +110,14 @@ describe('sessions', () => {
     expect(error).toBeNull();
     expect(data.session!.refresh_token).not.toBe(session.refresh_token);
     expect(events).toContain('TOKEN_REFRESHED');
-    const res = await authFetch('/user', { method: 'GET', token: data.session!.access_token });
+    const res = await authCall('/user', { method: 'GET', token: data.session!.access_token });
     expect(res.status).toBe(200);
   });
 
   it('a refresh token used again at once still works, an unknown one does not', async () => {
     const { session } = await signedUp();
     const grant = (token: string) =>
-      authFetch('/token?grant_type=refresh_token', { body: { refresh_token: token } });
+      authCall('/token?grant_type=refresh_token', { body: { refresh_token: token } });
     expect((await grant(session.refresh_token)).status).toBe(200);
     expect((await grant(session.refresh_token)).status).toBe(200);
     const unknown = await grant('not-a-token');
@@ -137,10 +133,10 @@ describe('sessions', () => {
     expect(storage.items.has(STORAGE_KEY)).toBe(false);
     expect((await client.auth.getSession()).data.session).toBeNull();
 
-    const user = await authFetch('/user', { method: 'GET', token: session.access_token });
+    const user = await authCall('/user', { method: 'GET', token: session.access_token });
     expect(user.status).toBe(403);
     expect(await user.json()).toMatchObject({ code: 'session_not_found' });
-    const refresh = await authFetch('/token?grant_type=refresh_token', {
+    const refresh = await authCall('/token?grant_type=refresh_token', {
       body: { refresh_token: session.refresh_token },
     });
     expect(refresh.status).toBe(400);

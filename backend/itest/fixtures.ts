@@ -44,3 +44,27 @@ export async function signedUpUser(backend: LocalBackend, name: string): Promise
 export function utcDate(days = 0): string {
   return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 }
+
+export interface AuthCall {
+  method?: string;
+  /** The bearer token; the anon key without one. */
+  token?: string;
+  body?: unknown;
+  /** `manual` to read a redirect rather than follow it. */
+  redirect?: RequestRedirect;
+}
+
+/** Raw call of `on`'s auth API with the headers supabase-js sends. */
+export function authFetch(on: LocalBackend, path: string, call: AuthCall = {}) {
+  return fetch(`${on.url}/auth/v1${path}`, {
+    method: call.method ?? 'POST',
+    headers: {
+      apikey: on.anonKey,
+      Authorization: `Bearer ${call.token ?? on.anonKey}`,
+      'Content-Type': 'application/json;charset=UTF-8',
+      'X-Supabase-Api-Version': '2024-01-01',
+    },
+    body: call.body === undefined ? undefined : JSON.stringify(call.body),
+    redirect: call.redirect,
+  });
+}
