@@ -26,6 +26,9 @@ export const unknownColumn = (table: string, column: string) =>
 
 /** The status PostgREST gives each class of database error. */
 function statusOf(code: string, role: string): number {
+  // `raise ... using errcode = 'PT409'` picks the status itself, as PostgREST allows.
+  const chosen = /^PT([1-5]\d\d)$/.exec(code);
+  if (chosen) return Number(chosen[1]);
   if (code === '23505' || code === '23503') return 409;
   if (code === '42501') return role === 'anon' ? 401 : 403;
   if (code === '42P01') return 404;
