@@ -339,6 +339,8 @@ describe('the sign-in screen in the browser', () => {
     try {
       const refusedWith = async (caption: string) => {
         await button(page, caption).click();
+        // The dialog comes once the failed request has settled: wait for it, then check it.
+        await dialog(page, 'Error').getByText(UNREACHABLE).waitFor();
         assert.equal(await dialog(page, 'Error').getByText(UNREACHABLE).count(), 1, caption);
         await answerDialog(page, 'Error', 'OK');
       };
