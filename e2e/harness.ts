@@ -244,7 +244,12 @@ async function attachPageTexts(contexts: BrowserContext[], testInfo: TestInfo): 
       }),
     ]);
     clearTimeout(timer);
-    const shown = text.length > PAGE_TEXT_LIMIT ? `${text.slice(0, PAGE_TEXT_LIMIT)}…` : text;
+    const lines = text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean)
+      .join('\n');
+    const shown = lines.length > PAGE_TEXT_LIMIT ? `${lines.slice(0, PAGE_TEXT_LIMIT)}…` : lines;
     await testInfo.attach(`page text ${index + 1}`, {
       body: `${page.url()}\n${shown}`,
       contentType: 'text/plain',

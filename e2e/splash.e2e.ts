@@ -20,8 +20,6 @@ async function holdAppScript(page: Page): Promise<() => void> {
 
 /** Share of the pixels of two screenshots that differ visibly. */
 async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  // Anonymous functions only: the test runner's compiler would wrap named ones in a helper the
-  // page does not have.
   return page.evaluate(
     async (images) => {
       const [x, y] = await Promise.all(

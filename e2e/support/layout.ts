@@ -2,12 +2,8 @@
 // browser's own layout of what is on screen now.
 import type { Page } from '@playwright/test';
 
-/**
- * The test runner's compiler names the functions it sees through a helper of its own, which the
- * page lacks; the checks below define functions inside the page, so the page gets a stand-in.
- */
+/** Runs `check` in the page, with `__inReach` (below) defined there. */
 async function inPage<T, A>(page: Page, check: (arg: A) => T, arg: A): Promise<T> {
-  await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
   await page.evaluate(`globalThis.__inReach = () => {
     const modals = document.querySelectorAll('[aria-modal="true"]');
     return modals.length > 0 ? modals[modals.length - 1] : document.body;
