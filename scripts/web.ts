@@ -8,13 +8,32 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-export interface WebExportOptions {
+export interface WebExportOptions extends BackendTarget {
   outDir: string;
-  supabaseUrl: string;
-  supabaseAnonKey: string;
   /** More build-time environment (EXPO_PUBLIC_* values are inlined into the bundle). */
   env?: Record<string, string>;
 }
+
+export interface BackendTarget {
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+}
+
+/**
+ * The environment for an expo command that builds the app against `backend`: app.config.ts reads
+ * the backend into the app's configuration, and nothing here needs Expo's servers.
+ */
+export function expoEnv(backend: BackendTarget): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    SUPABASE_URL: backend.supabaseUrl,
+    SUPABASE_ANON_KEY: backend.supabaseAnonKey,
+  };
+}
+
+/** The expo command line, run with this Node. */
+export const EXPO_CLI = require.resolve('expo/bin/cli');
 
 /**
  * `expo export --platform web` into `outDir`, configured for the given backend; expo's output is
@@ -23,23 +42,8 @@ export interface WebExportOptions {
  * build flags) in its cached modules and would ship them in place of the new ones.
  */
 export function exportWeb(options: WebExportOptions): Promise<void> {
-  const args = [
-    require.resolve('expo/bin/cli'),
-    'export',
-    '--platform',
-    'web',
-    '--clear',
-    '--output-dir',
-    options.outDir,
-  ];
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    SUPABASE_URL: options.supabaseUrl,
-    SUPABASE_ANON_KEY: options.supabaseAnonKey,
-    ...options.env,
-  };
+  const args = [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
+  const env: NodeJS.ProcessEnv = { ...expoEnv(options), CI: '1', ...options.env };
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
