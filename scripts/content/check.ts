@@ -10,8 +10,8 @@ import {
   type Problem,
   type Section,
   SECTIONS,
-  STATUSES,
   type Status,
+  STATUSES,
 } from './devotional';
 import { referenceFault, textReferenceFaults } from './scripture';
 
@@ -93,7 +93,10 @@ export function checkFile(parsed: ParsedFile): { devotional?: Devotional; proble
 
   const date = text('publish_date');
   if (date !== undefined && !isCalendarDate(date)) {
-    problem(fields.publish_date!.line, `publish_date "${date}" is not a date of the form YYYY-MM-DD`);
+    problem(
+      fields.publish_date!.line,
+      `publish_date "${date}" is not a date of the form YYYY-MM-DD`,
+    );
   }
 
   const status = text('status');
@@ -130,7 +133,10 @@ export function checkFile(parsed: ParsedFile): { devotional?: Devotional; proble
       problem(fields.focus!.line, `focus "${focus}" does not match the folder "${name[1]}"`);
     }
     if (date !== undefined && name[2] !== date) {
-      problem(fields.publish_date!.line, `publish_date ${date} does not match the file name's ${name[2]}`);
+      problem(
+        fields.publish_date!.line,
+        `publish_date ${date} does not match the file name's ${name[2]}`,
+      );
     }
   }
 
@@ -195,7 +201,8 @@ export function checkTogether(
   const days = new Map<string, string>();
   for (const { file, devotional, idLine, dateLine } of files) {
     const holder = ids.get(devotional.id);
-    if (holder) problems.push({ file, line: idLine, message: `id ${devotional.id} is also in ${holder}` });
+    if (holder)
+      problems.push({ file, line: idLine, message: `id ${devotional.id} is also in ${holder}` });
     else ids.set(devotional.id, file);
     if (devotional.status !== 'published') continue;
     const day = `${devotional.focus} ${devotional.publish_date}`;

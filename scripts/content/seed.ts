@@ -1,11 +1,9 @@
 // supabase/seed.sql, written from the devotional files: the hosted project's first content, and
 // the local backend's on every new database.
+import { SEED_TODAY_SETTING } from '../../backend/src/bootstrap';
 import { FOCUS_AREAS } from '../../src/state/types';
 import { addDays } from './calendar';
 import type { Devotional } from './devotional';
-
-/** The setting through which the local backend tells the seed its own date. */
-export const SEED_TODAY_SETTING = 'kestrova.seed_today';
 
 // How many days of published devotionals a fresh local stack keeps ahead of its own date.
 const LOCAL_DAYS_AHEAD = 2;

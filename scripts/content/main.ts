@@ -1,0 +1,97 @@
+// `npm run content:check | content:seed | content:publish`: the editors' commands for the
+// devotional files in content/.
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { localToday } from '../../src/state/clock';
+import { calendar } from './calendar';
+import { describeProblem, loadContent, REPO_ROOT } from './library';
+import { describePlan, publish, PublishError, targetFromEnv } from './publish';
+import { seedSql } from './seed';
+
+const SEED_FILE = path.join(REPO_ROOT, 'supabase', 'seed.sql');
+const SEED_NAME = 'supabase/seed.sql';
+
+const USAGE = `Usage:
+  npm run content:check                 check every file in content/ and show the next 60 days
+  npm run content:seed                  write ${SEED_NAME} from the files
+  npm run content:publish -- [options]  upsert the files into the project's reflections table
+
+Publish options:
+  --dry-run   show what would change (new, changed, unchanged, rows in no file) and write nothing
+  --yes       publish to a project that is not the local backend
+
+Publish environment: SUPABASE_URL (default http://127.0.0.1:54321, the local backend) and
+SUPABASE_SERVICE_ROLE_KEY (the local backend's own key by default).`;
+
+/** Loads the files; on any problem prints them all and returns null. */
+function checkedContent() {
+  const content = loadContent();
+  for (const problem of content.problems) console.error(describeProblem(problem));
+  return content.problems.length === 0 ? content : null;
+}
+
+function check(): number {
+  const content = checkedContent();
+  if (!content) return 1;
+  const expected = seedSql(content.files.map((f) => f.devotional));
+  const current = fs.existsSync(SEED_FILE) ? fs.readFileSync(SEED_FILE, 'utf8') : '';
+  console.log(`${content.files.length} devotionals, no problems.\n`);
+  console.log(
+    calendar(
+      content.files.map((f) => f.devotional),
+      localToday(),
+    ),
+  );
+  if (current !== expected) {
+    console.error(`\n${SEED_NAME}:1: out of date with content/: run npm run content:seed`);
+    return 1;
+  }
+  return 0;
+}
+
+function seed(): number {
+  const content = checkedContent();
+  if (!content) return 1;
+  fs.writeFileSync(SEED_FILE, seedSql(content.files.map((f) => f.devotional)));
+  console.log(`Wrote ${SEED_NAME}: ${content.files.length} devotionals.`);
+  return 0;
+}
+
+async function publishCommand(args: string[]): Promise<number> {
+  const { values } = parseArgs({
+    args,
+    options: { 'dry-run': { type: 'boolean' }, yes: { type: 'boolean' } },
+  });
+  const dryRun = values['dry-run'] ?? false;
+  const target = await targetFromEnv(process.env);
+  if (!target.local && !dryRun && !values.yes) {
+    console.error(
+      `${target.url} is not the local backend. Look first with --dry-run, then publish with --yes.`,
+    );
+    return 1;
+  }
+  const content = checkedContent();
+  if (!content) return 1;
+  const result = await publish(content.files, target, { dryRun });
+  console.log(describePlan(result, target, dryRun));
+  return 0;
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...rest] = argv;
+  if (command === 'check' && rest.length === 0) return check();
+  if (command === 'seed' && rest.length === 0) return seed();
+  if (command === 'publish') return publishCommand(rest);
+  console.error(USAGE);
+  return 2;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err instanceof PublishError || err instanceof TypeError ? err.message : err);
+    process.exit(1);
+  },
+);

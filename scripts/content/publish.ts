@@ -1,0 +1,189 @@
+// Brings the devotional files to a project's `reflections` table: by id, only what differs, in
+// one upsert request (which the server runs as one transaction), and never deleting a row.
+import { PostgrestClient } from '@supabase/postgrest-js';
+
+import { DEFAULT_JWT_SECRET } from '../../backend/src/config';
+import { Jwt } from '../../backend/src/jwt';
+import type { Devotional } from './devotional';
+import type { ContentFile } from './library';
+
+export const LOCAL_URL = 'http://127.0.0.1:54321';
+
+/** The columns a file fills; the server keeps `created_at` and `updated_at` itself. */
+const COLUMNS = [
+  'id',
+  'title',
+  'theme',
+  'short_reflection',
+  'practical_application',
+  'question',
+  'premium_extended_version',
+  'tags',
+  'status',
+  'publish_date',
+] as const;
+type Column = (typeof COLUMNS)[number];
+export type ReflectionRow = Record<Column, string | string[] | null>;
+
+// Reads page by page: a hosted project answers at most 1000 rows to one request.
+const PAGE = 1000;
+
+export function rowOf(devotional: Devotional): ReflectionRow {
+  return {
+    id: devotional.id,
+    title: devotional.title,
+    theme: devotional.focus,
+    short_reflection: devotional.short_reflection,
+    practical_application: devotional.practical_application,
+    question: devotional.question,
+    premium_extended_version: devotional.premium_extended_version,
+    tags: devotional.tags,
+    status: devotional.status,
+    publish_date: devotional.publish_date,
+  };
+}
+
+export interface Target {
+  url: string;
+  serviceRoleKey: string;
+  local: boolean;
+}
+
+/** Whether `url` names this machine (the local backend listens only there). */
+export function isLocalUrl(url: string): boolean {
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+export class PublishError extends Error {}
+
+/**
+ * The project from the environment: `SUPABASE_URL` (the local backend by default) and
+ * `SUPABASE_SERVICE_ROLE_KEY`, which the local backend's own key stands in for when unset.
+ */
+export async function targetFromEnv(env: Record<string, string | undefined>): Promise<Target> {
+  const url = (env.SUPABASE_URL || LOCAL_URL).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+/.test(url)) {
+    throw new PublishError(
+      `SUPABASE_URL must be a project URL such as https://abcd1234.supabase.co, not "${url}"`,
+    );
+  }
+  const local = isLocalUrl(url);
+  let serviceRoleKey = env.SUPABASE_SERVICE_ROLE_KEY;
+  if (!serviceRoleKey) {
+    if (!local)
+      throw new PublishError(`set SUPABASE_SERVICE_ROLE_KEY to the service-role key of ${url}`);
+    serviceRoleKey = await new Jwt(env.JWT_SECRET || DEFAULT_JWT_SECRET).apiKey('service_role');
+  }
+  return { url, serviceRoleKey, local };
+}
+
+function client(target: Target) {
+  return new PostgrestClient(`${target.url}/rest/v1`, {
+    headers: { apikey: target.serviceRoleKey, Authorization: `Bearer ${target.serviceRoleKey}` },
+  });
+}
+
+export interface Change {
+  file: string;
+  row: ReflectionRow;
+  /** The columns that differ from the server's row; empty for a new one. */
+  columns: Column[];
+}
+
+export interface Plan {
+  added: Change[];
+  changed: Change[];
+  unchanged: number;
+  /** Rows of the server that no file holds: listed, never deleted. */
+  serverOnly: ReflectionRow[];
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+async function serverRows(target: Target): Promise<ReflectionRow[]> {
+  const rows: ReflectionRow[] = [];
+  for (let from = 0; ; from += PAGE) {
+    const { data, error } = await client(target)
+      .from('reflections')
+      .select(COLUMNS.join(','))
+      .order('id')
+      .range(from, from + PAGE - 1);
+    if (error)
+      throw new PublishError(`reading the reflections of ${target.url} failed: ${error.message}`);
+    rows.push(...(data as unknown as ReflectionRow[]));
+    if (data.length < PAGE) return rows;
+  }
+}
+
+/** What publishing `files` would change on the target. */
+export async function plan(files: ContentFile[], target: Target): Promise<Plan> {
+  const onServer = new Map((await serverRows(target)).map((row) => [row.id as string, row]));
+  const result: Plan = { added: [], changed: [], unchanged: 0, serverOnly: [] };
+  for (const { file, devotional } of files) {
+    const row = rowOf(devotional);
+    const current = onServer.get(devotional.id);
+    onServer.delete(devotional.id);
+    if (!current) {
+      result.added.push({ file, row, columns: [] });
+      continue;
+    }
+    const columns = COLUMNS.filter((column) => !same(row[column], current[column]));
+    if (columns.length === 0) result.unchanged++;
+    else result.changed.push({ file, row, columns });
+  }
+  result.serverOnly = [...onServer.values()];
+  return result;
+}
+
+/** Writes `rows` in one request, so the server takes all of them or none. */
+export async function upsertRows(rows: ReflectionRow[], target: Target): Promise<void> {
+  if (rows.length === 0) return;
+  const { error } = await client(target).from('reflections').upsert(rows, { onConflict: 'id' });
+  if (error) {
+    throw new PublishError(
+      `${target.url} refused the devotionals, and none was written: ${error.message}`,
+    );
+  }
+}
+
+/** Publishes `files` to the target (unless `dryRun`), returning what it changed or would change. */
+export async function publish(
+  files: ContentFile[],
+  target: Target,
+  { dryRun = false }: { dryRun?: boolean } = {},
+): Promise<Plan> {
+  const result = await plan(files, target);
+  if (!dryRun)
+    await upsertRows(
+      [...result.added, ...result.changed].map((c) => c.row),
+      target,
+    );
+  return result;
+}
+
+/** The plan as an editor reads it. */
+export function describePlan(result: Plan, target: Target, dryRun: boolean): string {
+  const lines = [`${dryRun ? 'Would publish' : 'Published'} to ${target.url}:`];
+  for (const change of result.added) lines.push(`  new        ${change.file}`);
+  for (const change of result.changed) {
+    lines.push(`  changed    ${change.file} (${change.columns.join(', ')})`);
+  }
+  lines.push(`  unchanged  ${result.unchanged}`);
+  if (result.serverOnly.length > 0) {
+    lines.push(`  on the server but in no file (kept; publishing never deletes):`);
+    for (const row of result.serverOnly) {
+      lines.push(`    ${row.id}  ${row.theme} ${row.publish_date} ${row.status}  "${row.title}"`);
+    }
+  }
+  const count = result.added.length + result.changed.length;
+  lines.push(
+    count === 0
+      ? 'Nothing to write: the project already holds every file as it is.'
+      : `${dryRun ? 'Would write' : 'Wrote'} ${count} devotional${count === 1 ? '' : 's'} in one transaction.`,
+  );
+  return lines.join('\n');
+}
