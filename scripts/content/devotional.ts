@@ -125,6 +125,7 @@ export function parseFile(file: string, source: string): ParsedFile {
   }
 
   let current: { name: Section; line: number; lines: string[] } | undefined;
+  let skipping = false;
   const finish = () => {
     if (current) {
       parsed.sections[current.name] = {
@@ -140,6 +141,7 @@ export function parseFile(file: string, source: string): ParsedFile {
     if (heading) {
       finish();
       current = undefined;
+      skipping = false;
       const name = heading[1];
       if (!lines[i].startsWith('## ') || !(name in SECTIONS)) {
         problem(
@@ -150,6 +152,8 @@ export function parseFile(file: string, source: string): ParsedFile {
         );
       } else if (parsed.sections[name as Section]) {
         problem(line, `section "${name}" is given twice`);
+        // Its text belongs to it, not outside every section.
+        skipping = true;
       } else {
         current = { name: name as Section, line, lines: [] };
       }
@@ -157,7 +161,7 @@ export function parseFile(file: string, source: string): ParsedFile {
     }
     if (current) {
       current.lines.push(lines[i]);
-    } else if (lines[i].trim() !== '') {
+    } else if (!skipping && lines[i].trim() !== '') {
       problem(line, 'text outside a section: start each part with its "## " heading');
     }
   }

@@ -29,20 +29,25 @@ const SHORT_FORMS: Record<string, string> = {
 const BOOK_SET = new Set(BOOKS);
 const FORM = /^((?:[1-3] )?[A-Z][a-z]+(?: of [A-Z][a-z]+)?) (\d{1,3}):(\d{1,3})(?:-(\d{1,3}))?$/;
 
+// The book a reference starts with, however it is written ("1Cor.", "Ps", "Song of Solomon").
+const BOOK_PART = /^([1-3] ?)?([A-Z][a-z]+(?: of [A-Z][a-z]+)?)/;
+
 /** Why `reference` is not in the content's form, or null when it is. */
 export function referenceFault(reference: string): string | null {
+  const book = BOOK_PART.exec(reference);
+  if (book) {
+    const [written, number = '', name] = book;
+    const full = SHORT_FORMS[name];
+    if (full && !BOOK_SET.has(written)) {
+      return `write "${written}" as "${number.trim() ? `${number.trim()} ` : ''}${full}" in "${reference}"`;
+    }
+  }
   const match = FORM.exec(reference);
   if (!match) {
     return `"${reference}" is not a reference of the form Book chapter:verse (e.g. "Psalm 46:10", "1 Corinthians 13:4-7")`;
   }
-  const [, book, , from, to] = match;
-  if (!BOOK_SET.has(book)) {
-    const short = book.replace(/^[1-3] /, '');
-    const full = SHORT_FORMS[short];
-    return full
-      ? `write "${book}" as "${book.replace(short, full)}" in "${reference}"`
-      : `"${book}" in "${reference}" is not a book of the Bible`;
-  }
+  const [, name, , from, to] = match;
+  if (!BOOK_SET.has(name)) return `"${name}" in "${reference}" is not a book of the Bible`;
   if (to !== undefined && Number(to) <= Number(from)) {
     return `the verses of "${reference}" do not run forward`;
   }
