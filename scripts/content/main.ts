@@ -7,8 +7,9 @@ import { parseArgs } from 'node:util';
 import { localToday } from '../../src/state/clock';
 import { calendar } from './calendar';
 import { describeProblem, loadContent, REPO_ROOT } from './library';
-import { describePlan, publish, PublishError, targetFromEnv } from './publish';
+import { describePlan, publish, PublishError } from './publish';
 import { seedSql } from './seed';
+import { targetFromEnv } from './target';
 
 const SEED_FILE = path.join(REPO_ROOT, 'supabase', 'seed.sql');
 const SEED_NAME = 'supabase/seed.sql';

@@ -2,12 +2,8 @@
 // one upsert request (which the server runs as one transaction), and never deleting a row.
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { DEFAULT_JWT_SECRET } from '../../backend/src/config';
-import { Jwt } from '../../backend/src/jwt';
 import type { Devotional } from './devotional';
 import type { ContentFile } from './library';
-
-export const LOCAL_URL = 'http://127.0.0.1:54321';
 
 /** The columns a file fills; the server keeps `created_at` and `updated_at` itself. */
 const COLUMNS = [
@@ -46,40 +42,11 @@ export function rowOf(devotional: Devotional): ReflectionRow {
 export interface Target {
   url: string;
   serviceRoleKey: string;
+  /** Whether `url` is this machine's (the local backend). */
   local: boolean;
 }
 
-/** Whether `url` names this machine (the local backend listens only there). */
-export function isLocalUrl(url: string): boolean {
-  try {
-    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(url).hostname);
-  } catch {
-    return false;
-  }
-}
-
 export class PublishError extends Error {}
-
-/**
- * The project from the environment: `SUPABASE_URL` (the local backend by default) and
- * `SUPABASE_SERVICE_ROLE_KEY`, which the local backend's own key stands in for when unset.
- */
-export async function targetFromEnv(env: Record<string, string | undefined>): Promise<Target> {
-  const url = (env.SUPABASE_URL || LOCAL_URL).replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/]+/.test(url)) {
-    throw new PublishError(
-      `SUPABASE_URL must be a project URL such as https://abcd1234.supabase.co, not "${url}"`,
-    );
-  }
-  const local = isLocalUrl(url);
-  let serviceRoleKey = env.SUPABASE_SERVICE_ROLE_KEY;
-  if (!serviceRoleKey) {
-    if (!local)
-      throw new PublishError(`set SUPABASE_SERVICE_ROLE_KEY to the service-role key of ${url}`);
-    serviceRoleKey = await new Jwt(env.JWT_SECRET || DEFAULT_JWT_SECRET).apiKey('service_role');
-  }
-  return { url, serviceRoleKey, local };
-}
 
 function client(target: Target) {
   return new PostgrestClient(`${target.url}/rest/v1`, {
