@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { localToday } from '../../src/state/clock';
 import { calendar } from './calendar';
 import { describeProblem, loadContent, REPO_ROOT } from './library';
-import { describePlan, publish, PublishError } from './publish';
+import { describePlan, previewOn, publish, PublishError } from './publish';
 import { seedSql } from './seed';
 import { targetFromEnv } from './target';
 
@@ -18,6 +18,7 @@ const USAGE = `Usage:
   npm run content:check                 check every file in content/ and show the next 60 days
   npm run content:seed                  write ${SEED_NAME} from the files
   npm run content:publish -- [options]  upsert the files into the project's reflections table
+  npm run content:preview -- FILE       put FILE into the local backend as published today
 
 Publish options:
   --dry-run   show what would change (new, changed, unchanged, rows in no file) and write nothing
@@ -80,11 +81,49 @@ async function publishCommand(args: string[]): Promise<number> {
   return 0;
 }
 
+/**
+ * One file into the local backend, published and dated today, so the local app shows it now;
+ * the next `content:publish` there gives it back its own date and status.
+ */
+async function preview(args: string[]): Promise<number> {
+  if (args.length !== 1) {
+    console.error(USAGE);
+    return 2;
+  }
+  const target = await targetFromEnv(process.env);
+  const content = checkedContent();
+  if (!content) return 1;
+  const wanted = path.relative(REPO_ROOT, path.resolve(args[0])).split(path.sep).join('/');
+  const chosen = content.files.find((f) => f.file === wanted);
+  if (!chosen) {
+    console.error(`${args[0]} is not a devotional file under content/`);
+    return 1;
+  }
+  const today = localToday();
+  await previewOn(chosen.devotional, today, target);
+  const sameDay = content.files.filter(
+    ({ devotional: d }) =>
+      d.focus === chosen.devotional.focus &&
+      d.status === 'published' &&
+      d.publish_date === today &&
+      d.id !== chosen.devotional.id,
+  );
+  console.log(
+    `${chosen.file} is published in ${target.url} for ${today}: choose the focus ${chosen.devotional.focus} in the local app.`,
+  );
+  for (const other of sameDay) {
+    console.log(`${other.file} is dated today too: the preview may show in History only.`);
+  }
+  console.log('npm run content:publish gives it back its own date and status.');
+  return 0;
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
   if (command === 'check' && rest.length === 0) return check();
   if (command === 'seed' && rest.length === 0) return seed();
   if (command === 'publish') return publishCommand(rest);
+  if (command === 'preview') return preview(rest);
   console.error(USAGE);
   return 2;
 }

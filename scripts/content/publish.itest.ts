@@ -7,7 +7,7 @@ import { deviceDate, withLocalBackend } from '../../test/appModules';
 import { addDays } from './calendar';
 import type { Devotional } from './devotional';
 import { type ContentFile, loadContent, REPO_ROOT } from './library';
-import { publish, rowOf, type Target, upsertRows } from './publish';
+import { previewOn, publish, rowOf, type Target, upsertRows } from './publish';
 import { localAnchor } from './seed';
 
 // The editors' publishing against the real local backend, seeded from the same files, and read
@@ -131,6 +131,27 @@ it('a run the server refuses in part writes none of it: one request, one transac
     .select('id, title')
     .in('id', [kept.devotional.id, added.id, refused.id]);
   expect(data).toEqual([{ id: kept.devotional.id, title: kept.devotional.title }]);
+});
+
+it('a preview is in the local app today, and the next publish gives it back its own date', async () => {
+  const draft = newFile({ status: 'draft' });
+  const today = deviceDate(0);
+  await previewOn(draft.devotional, today, target());
+
+  const app = local.load(undefined, { today }).store.useAppStore;
+  app.setState({ selectedFocus: draft.devotional.focus });
+  await app.getState().fetchReflectionHistory();
+  expect(app.getState().reflectionHistory.map((r) => r.id)).toContain(draft.devotional.id);
+
+  const result = await publish([draft], target());
+  expect(result.changed).toEqual([
+    expect.objectContaining({ columns: ['status', 'publish_date'] }),
+  ]);
+  await app.getState().fetchReflectionHistory();
+  expect(app.getState().reflectionHistory.map((r) => r.id)).not.toContain(draft.devotional.id);
+  await expect(previewOn(draft.devotional, today, { ...target(), local: false })).rejects.toThrow(
+    /only to the local backend/,
+  );
 });
 
 describe('a fresh local stack', () => {

@@ -124,12 +124,23 @@ export async function publish(
   { dryRun = false }: { dryRun?: boolean } = {},
 ): Promise<Plan> {
   const result = await plan(files, target);
-  if (!dryRun)
+  if (!dryRun) {
     await upsertRows(
-      [...result.added, ...result.changed].map((c) => c.row),
+      [...result.added, ...result.changed].map((change) => change.row),
       target,
     );
+  }
   return result;
+}
+
+/**
+ * Writes one devotional to a local target as published on `today`, for the local app to show
+ * now; publishing the files there again gives it back its own date and status.
+ */
+export async function previewOn(devotional: Devotional, today: string, target: Target) {
+  if (!target.local)
+    throw new PublishError(`previews go only to the local backend, not to ${target.url}`);
+  await upsertRows([{ ...rowOf(devotional), status: 'published', publish_date: today }], target);
 }
 
 /** The plan as an editor reads it. */
