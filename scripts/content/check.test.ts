@@ -86,7 +86,7 @@ describe('a devotional file', () => {
     ['a reference in the text with a full stop', replace('Exodus 16:4', 'Exodus 16.4'), 26, '"Exodus 16.4" is not a reference of the form'],
     ['a short-form reference in the text', replace('in Matthew 6:34 to', 'in Matthew 6:34 and Ps. 23:1 to'), 14, 'write "Ps" as "Psalm"'],
     ['a required section missing', replace(/## Live It Out\n\n.*\n\n/, ''), 9, 'missing section "## Live It Out"'],
-    ['a required section left empty', replace(/(## Live It Out\n\n).*\n/, '$1'), 16, 'missing section "## Live It Out"'],
+    ['a required section left empty', replace(/(## Live It Out\n\n).*\n/, '$1'), 16, 'section "## Live It Out" is empty'],
     ['an unknown section', replace('## Live It Out', '## Prayer'), 16, 'unknown section "## Prayer"'],
     ['a section twice', GOOD + '\n## Live It Out\n\nAgain.\n', 28, 'section "Live It Out" is given twice'],
     ['text before the first section', replace('---\n\n## Reflection', '---\nHello.\n\n## Reflection'), 10, 'text outside a section'],

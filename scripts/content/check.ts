@@ -144,7 +144,10 @@ export function checkFile(parsed: ParsedFile): { devotional?: Devotional; proble
     const entry = sections[section];
     if (!entry || entry.text === '') {
       if (!OPTIONAL_SECTIONS.includes(section)) {
-        problem(entry?.line ?? parsed.headerEnd, `missing section "## ${section}"`);
+        problem(
+          entry?.line ?? parsed.headerEnd,
+          entry ? `section "## ${section}" is empty` : `missing section "## ${section}"`,
+        );
       }
       continue;
     }

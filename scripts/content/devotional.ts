@@ -169,7 +169,10 @@ export function parseFile(file: string, source: string): ParsedFile {
   return parsed;
 }
 
-/** The file an editor would write for `devotional` (the form `parseFile` reads). */
+/**
+ * The file an editor would write for `devotional` (the form `parseFile` reads). A section whose
+ * text is empty is written as its heading alone, for the editor to fill in.
+ */
 export function formatDevotional(devotional: Devotional): string {
   const header = [
     FENCE,
@@ -179,13 +182,15 @@ export function formatDevotional(devotional: Devotional): string {
     `publish_date: ${devotional.publish_date}`,
     `status: ${devotional.status}`,
     `tags: [${devotional.tags.join(', ')}]`,
-    `verse: ${devotional.verse}`,
+    // An empty value leaves no space behind the colon (a formatter would take it away).
+    `verse:${devotional.verse ? ` ${devotional.verse}` : ''}`,
     FENCE,
   ];
   const body = (Object.entries(SECTIONS) as [Section, keyof Devotional][]).flatMap(
     ([name, column]) => {
       const text = devotional[column] as string | null;
-      return text ? ['', `## ${name}`, '', text] : [];
+      if (text === null) return [];
+      return text === '' ? ['', `## ${name}`] : ['', `## ${name}`, '', text];
     },
   );
   return [...header, ...body, ''].join('\n');

@@ -5,7 +5,10 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { localToday } from '../../src/state/clock';
+import { FOCUS_AREAS, type FocusArea } from '../../src/state/types';
 import { calendar } from './calendar';
+import { isCalendarDate } from './check';
+import { type Devotional, devotionalPath, formatDevotional, slugOf } from './devotional';
 import { describeProblem, loadContent, REPO_ROOT } from './library';
 import { describePlan, previewOn, publish, PublishError } from './publish';
 import { seedSql } from './seed';
@@ -19,6 +22,7 @@ const USAGE = `Usage:
   npm run content:seed                  write ${SEED_NAME} from the files
   npm run content:publish -- [options]  upsert the files into the project's reflections table
   npm run content:preview -- FILE       put FILE into the local backend as published today
+  npm run content:new -- FOCUS DATE TITLE   start a draft: content/FOCUS/DATE-<slug>.md with a new id
 
 Publish options:
   --dry-run   show what would change (new, changed, unchanged, rows in no file) and write nothing
@@ -118,12 +122,53 @@ async function preview(args: string[]): Promise<number> {
   return 0;
 }
 
+/** A draft's file with a fresh id and empty sections, for an editor to fill in. */
+function newDraft(args: string[]): number {
+  const [focus, date, title] = args;
+  if (args.length !== 3 || !title.trim()) {
+    console.error(USAGE);
+    return 2;
+  }
+  if (!(FOCUS_AREAS as readonly string[]).includes(focus)) {
+    console.error(`focus "${focus}" is not one of ${FOCUS_AREAS.join(', ')}`);
+    return 2;
+  }
+  if (!isCalendarDate(date)) {
+    console.error(`"${date}" is not a date of the form YYYY-MM-DD`);
+    return 2;
+  }
+  const draft: Devotional = {
+    id: crypto.randomUUID(),
+    title: title.trim(),
+    focus: focus as FocusArea,
+    publish_date: date,
+    status: 'draft',
+    tags: [],
+    verse: '',
+    short_reflection: '',
+    practical_application: '',
+    question: '',
+    premium_extended_version: '',
+  };
+  const file = devotionalPath(draft, slugOf(draft.title));
+  const absolute = path.join(REPO_ROOT, file);
+  if (fs.existsSync(absolute)) {
+    console.error(`${file} already exists`);
+    return 1;
+  }
+  fs.mkdirSync(path.dirname(absolute), { recursive: true });
+  fs.writeFileSync(absolute, formatDevotional(draft));
+  console.log(`Wrote ${file}: fill in its tags, verse and sections, then npm run content:check.`);
+  return 0;
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
   if (command === 'check' && rest.length === 0) return check();
   if (command === 'seed' && rest.length === 0) return seed();
   if (command === 'publish') return publishCommand(rest);
   if (command === 'preview') return preview(rest);
+  if (command === 'new') return newDraft(rest);
   console.error(USAGE);
   return 2;
 }
