@@ -1,5 +1,5 @@
-// `npm run content:check | content:seed | content:publish`: the editors' commands for the
-// devotional files in content/.
+// `npm run content:check | content:seed | content:publish | content:preview | content:new`: the
+// editors' commands for the devotional files in content/.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
