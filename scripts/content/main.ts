@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { localToday } from '../../src/state/clock';
+import { localToday } from '../../src/state/device/clock';
 import { FOCUS_AREAS, type FocusArea } from '../../src/state/types';
 import { calendar } from './calendar';
 import { isCalendarDate } from './check';
