@@ -79,6 +79,12 @@ describe('column bounds', () => {
     ],
     [
       'journal_entries',
+      'an upper-case UUID',
+      false,
+      (u) => ({ user_id: u.id, reflection_id: '7F3C1A00-0000-4000-8000-000000000101' }),
+    ],
+    [
+      'journal_entries',
       'free text as reflection_id',
       false,
       (u) => ({ user_id: u.id, reflection_id: 'hello world' }),
@@ -134,10 +140,10 @@ describe('column bounds', () => {
 
 describe('journal totals', () => {
   it(
-    'takes 100 entries dated today, then refuses the day; an edit and an older entry still go',
+    'takes 200 entries dated today, then refuses the day; an edit and an older entry still go',
     async () => {
       const user = await signedUpUser(backend, 'bounds-journal-day');
-      await fill(user.client, 'journal_entries', 100, 50, (i) => ({
+      await fill(user.client, 'journal_entries', 200, 50, (i) => ({
         user_id: user.id,
         content: `entry ${i}`,
       }));
@@ -147,7 +153,7 @@ describe('journal totals', () => {
           .insert({ user_id: user.id, content: `one too many ${attempt}` });
         expect(error).toEqual(refusal('journal_daily_limit'));
       }
-      expect(await journalCount(user)).toBe(100);
+      expect(await journalCount(user)).toBe(200);
 
       const { data: first } = await user.client
         .from('journal_entries')
@@ -165,7 +171,7 @@ describe('journal totals', () => {
         created_at: `${utcDate(-1)}T12:00:00.000Z`,
       });
       expect(late.error).toBeNull();
-      expect(await journalCount(user)).toBe(101);
+      expect(await journalCount(user)).toBe(201);
     },
     FILL_TIMEOUT,
   );

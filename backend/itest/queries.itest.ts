@@ -127,16 +127,12 @@ describe('reflections (R1, R2)', () => {
     expect(history.data![0].id).toBe('rel-0');
   });
 
-  it('anyone sees only published reflections, whatever the filter asks', async () => {
+  it('anyone sees only published reflections that are due, whatever the filter asks', async () => {
     const { data } = await makeClient(backend)
       .from('reflections')
       .select('id')
       .eq('theme', 'stress');
-    expect(data!.map((r) => r.id).sort()).toEqual([
-      'stress-old',
-      'stress-today',
-      'stress-tomorrow',
-    ]);
+    expect(data!.map((r) => r.id).sort()).toEqual(['stress-old', 'stress-today']);
   });
 
   it.each([

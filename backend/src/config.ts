@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { DEFAULT_CORS_ORIGINS, isOriginPattern } from './http/cors';
 import { checkTemplate } from './mail-template';
 import {
   isAbsoluteUrl,
@@ -54,6 +55,10 @@ export interface Config {
   /** The mails' templates, read and checked at start. */
   templates: Record<MailKind, MailTemplateSource>;
   bodyLimitBytes: number;
+  /** How long a client may take to send a request's headers and body. */
+  requestTimeoutSeconds: number;
+  /** Origins (`http://host:port`, or `:*` for any port) whose pages may call the API. */
+  corsOrigins: string[];
   migrationsDir: string;
   seedFile: string;
 }
@@ -79,7 +84,7 @@ Defaults not given here come from supabase/config.toml, as the hosted project ru
 Environment: DATABASE_URL (use PostgreSQL instead of PGlite), JWT_SECRET, JWT_EXPIRY,
 SITE_URL, ADDITIONAL_REDIRECT_URLS (comma-separated), EMAIL_INTERVAL_SECONDS,
 REFRESH_TOKEN_REUSE_INTERVAL, RATE_LIMITS (on|off), RATE_LIMIT_SIGN_IN, RATE_LIMIT_REFRESH,
-RATE_LIMIT_VERIFY; a flag wins over its variable, and both over the file.`;
+RATE_LIMIT_VERIFY, CORS_ORIGINS (comma-separated), REQUEST_TIMEOUT_SECONDS; a flag wins over its variable, and both over the file.`;
 
 function wholeNumber(name: string, raw: string, min: number, max: number): number {
   if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
@@ -112,6 +117,21 @@ function redirectUrls(raw: string): string[] {
     );
   }
   return patterns;
+}
+
+function corsOrigins(raw: string | undefined): string[] {
+  if (raw === undefined) return DEFAULT_CORS_ORIGINS;
+  const origins = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const wrong = origins.find((o) => !isOriginPattern(o));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `CORS_ORIGINS must list origins such as "http://localhost:8081" or "http://127.0.0.1:*", not "${wrong}"`,
+    );
+  }
+  return origins;
 }
 
 type Flags = Record<string, string | boolean | undefined>;
@@ -217,6 +237,13 @@ export function parseConfig(argv: string[], env: Env): Config | 'help' {
     projectConfigFile: configFile,
     templates: project.templates,
     bodyLimitBytes: 256 * 1024,
+    requestTimeoutSeconds: wholeNumber(
+      'REQUEST_TIMEOUT_SECONDS',
+      env.REQUEST_TIMEOUT_SECONDS || '30',
+      1,
+      3600,
+    ),
+    corsOrigins: corsOrigins(env.CORS_ORIGINS),
     migrationsDir: path.join(REPO_ROOT, 'supabase', 'migrations'),
     seedFile: path.join(REPO_ROOT, 'supabase', 'seed.sql'),
   };

@@ -3,8 +3,11 @@
 --
 -- Columns. The checks are NOT VALID: every row written from now on must pass them, and rows a
 -- project already holds are left as they are rather than failing this migration.
---   journal_entries.reflection_id  the id of a devotional: a UUID (the backend's reflections) or
---                                  the built-in form "fallback-stress-1", at most 64 characters;
+--   journal_entries.reflection_id  the id of a devotional, at most 64 characters of lower-case
+--                                  letters and digits in groups joined by "-": the form of a UUID
+--                                  (the backend's reflections), of the built-in devotionals
+--                                  ("fallback-stress-1") and of any id an author gives a
+--                                  reflection, which is held to the same form;
 --   users.push_token               at most 256 characters (Expo and FCM tokens are under 200);
 --   users.email                    at most 320 characters (the longest address mail allows);
 --   analytics_events.properties    a JSON object (the 4 KB bound of its text stays);
@@ -18,8 +21,9 @@
 -- and the database owner load and move data in bulk and are not limited. A refusal raises
 -- SQLSTATE PT429, which PostgREST (and the local backend) answer as HTTP 429, with the limit's
 -- name as the message and a hint for people.
---   journal_entries  per account at most 100 entries dated today (UTC) and 5000 in all. A person
---                    writes a few a day; 100 leaves room for a day of short prayers, and 5000 is
+--   journal_entries  per account at most 200 entries dated today (UTC) and 5000 in all. A person
+--                    writes a few a day; 200 leaves room for a day of short prayers and for a
+--                    device that sends a long offline queue at once, and 5000 is
 --                    more than thirteen years of one a day, yet bounds an account to about 60 MB
 --                    (3000 characters of up to 4 bytes each). Rows that exist are counted (an
 --                    edit through upsert of an existing id adds no row and is not counted); when
@@ -39,9 +43,7 @@ alter table public.journal_entries
   add constraint journal_entries_reflection_id_check
     check (
       reflection_id is null
-      or (char_length(reflection_id) <= 64
-          and (reflection_id ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$'
-               or reflection_id ~ '^fallback-[a-z]+-[0-9]+$'))
+      or (char_length(reflection_id) <= 64 and reflection_id ~ '^[a-z0-9]+(-[a-z0-9]+)*$')
     ) not valid;
 
 alter table public.users
@@ -57,7 +59,7 @@ alter table public.analytics_events
 alter table public.reflections
   add constraint reflections_bounds_check
     check (
-      char_length(id) <= 64
+      char_length(id) <= 64 and id ~ '^[a-z0-9]+(-[a-z0-9]+)*$'
       and char_length(title) <= 200
       and char_length(short_reflection) <= 4000
       and char_length(practical_application) <= 4000
@@ -108,10 +110,10 @@ begin
             detail = 'An account keeps at most 5000 journal entries.',
             hint = 'Delete entries you no longer need to write new ones.';
   end if;
-  if today_count >= 100 and new.created_at >= day_start then
+  if today_count >= 200 and new.created_at >= day_start then
     raise exception 'journal_daily_limit'
       using errcode = 'PT429',
-            detail = 'An account writes at most 100 journal entries a day (UTC).',
+            detail = 'An account writes at most 200 journal entries a day (UTC).',
             hint = 'Try again tomorrow: the entry is kept until then.';
   end if;
   return new;
