@@ -71,7 +71,7 @@ export async function startServer(config: Config): Promise<RunningBackend> {
       },
     };
   } catch (err) {
-    await db.close().catch(() => undefined);
+    await db.abandon().catch(() => undefined);
     throw err;
   }
 }
