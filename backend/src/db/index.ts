@@ -27,6 +27,11 @@ export interface OpenOptions {
   databaseUrl: string | undefined;
   dataDir: string;
   fresh: boolean;
+  /**
+   * PGlite only: `false` answers before what a call committed is on the disk, as PGlite does
+   * by itself. Only for measuring what the sync costs (bench:backend); never for a server.
+   */
+  durable?: boolean;
 }
 
 /** An open database, and what a start that fails after opening it must do. */
@@ -40,6 +45,7 @@ export async function openDatabase({
   databaseUrl,
   dataDir,
   fresh,
+  durable = true,
 }: OpenOptions): Promise<OpenedDatabase> {
   if (databaseUrl) return openPostgresHeld(databaseUrl, fresh);
 
@@ -62,7 +68,7 @@ export async function openDatabase({
     const problem = storageProblem(dataDir);
     if (problem) throw new DataFolderError(`data folder ${dataDir} cannot be used: ${problem}`);
     if (!makesNew) checkNotDamaged(dataDir);
-    db = await openPgliteNaming(dataDir);
+    db = await openPgliteNaming(dataDir, durable);
     forgetCleanStop(dataDir);
   } catch (err) {
     try {
@@ -162,9 +168,9 @@ function checkNotDamaged(dataDir: string): void {
 /** PostgreSQL's control file is always one page. */
 const PG_CONTROL_SIZE = 8192;
 
-async function openPgliteNaming(dataDir: string): Promise<Database> {
+async function openPgliteNaming(dataDir: string, durable: boolean): Promise<Database> {
   try {
-    return await openPglite(dataDir);
+    return await openPglite(dataDir, durable ? {} : { sync: async () => undefined });
   } catch (err) {
     if (err instanceof DataFolderError) throw err;
     const reason = err instanceof Error ? err.message : String(err);
