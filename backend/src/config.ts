@@ -105,34 +105,39 @@ function siteUrl(raw: string): string {
   );
 }
 
-function redirectUrls(raw: string): string[] {
-  const patterns = raw
+/** A comma-separated list of a variable, each item checked by `valid`; `what` says what fits. */
+function commaList(
+  variable: string,
+  raw: string,
+  valid: (item: string) => boolean,
+  what: string,
+): string[] {
+  const items = raw
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  const wrong = patterns.find((p) => !isUrlPattern(p));
-  if (wrong !== undefined) {
-    throw new ConfigError(
-      `ADDITIONAL_REDIRECT_URLS must list URLs, or patterns of them such as "https://example.com/**", not "${wrong}"`,
-    );
-  }
-  return patterns;
+  const wrong = items.find((item) => !valid(item));
+  if (wrong !== undefined) throw new ConfigError(`${variable} must list ${what}, not "${wrong}"`);
+  return items;
 }
 
-function corsOrigins(raw: string | undefined): string[] {
-  if (raw === undefined) return DEFAULT_CORS_ORIGINS;
-  const origins = raw
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-  const wrong = origins.find((o) => !isOriginPattern(o));
-  if (wrong !== undefined) {
-    throw new ConfigError(
-      `CORS_ORIGINS must list origins such as "http://localhost:8081" or "http://127.0.0.1:*", not "${wrong}"`,
-    );
-  }
-  return origins;
-}
+const redirectUrls = (raw: string) =>
+  commaList(
+    'ADDITIONAL_REDIRECT_URLS',
+    raw,
+    isUrlPattern,
+    'URLs, or patterns of them such as "https://example.com/**"',
+  );
+
+const corsOrigins = (raw: string | undefined) =>
+  raw === undefined
+    ? DEFAULT_CORS_ORIGINS
+    : commaList(
+        'CORS_ORIGINS',
+        raw,
+        isOriginPattern,
+        'origins such as "http://localhost:8081" or "http://127.0.0.1:*"',
+      );
 
 type Flags = Record<string, string | boolean | undefined>;
 /** The environment: `process.env`, or a table of the same shape. */
