@@ -76,7 +76,7 @@ alter policy "reflections: anyone reads published" on public.reflections
 
 -- Journal totals ------------------------------------------------------------------------------------
 
-create function public.journal_entries_bounded() returns trigger
+create function public.journal_entries_totals() returns trigger
 language plpgsql
 set search_path = ''
 as $$
@@ -94,7 +94,7 @@ begin
     return new;
   end if;
   -- One account's inserts count one after another, so two at once cannot both take the last place.
-  perform pg_advisory_xact_lock(hashtext('journal_entries_bounded'), hashtext(new.user_id::text));
+  perform pg_advisory_xact_lock(hashtext('journal_entries_totals'), hashtext(new.user_id::text));
   if exists (select 1 from pg_attribute
              where attrelid = 'public.journal_entries'::regclass
                and attname = 'deleted_at' and not attisdropped) then
@@ -120,9 +120,9 @@ begin
 end;
 $$;
 
-create trigger journal_entries_bounded
+create trigger journal_entries_totals
   before insert on public.journal_entries
-  for each row execute function public.journal_entries_bounded();
+  for each row execute function public.journal_entries_totals();
 
 -- Analytics totals ----------------------------------------------------------------------------------
 
@@ -134,11 +134,12 @@ create index analytics_events_user_id_received_at_idx
 create index analytics_events_anonymous_received_at_idx
   on public.analytics_events (received_at) where user_id is null;
 
--- Runs after each insert statement, so the counts include the rows it added (at most 20, checked
--- by analytics_events_per_statement); a count past a cap refuses the whole statement. The API's
+-- Runs after each insert statement, so the counts include the rows it added (at most 20: the
+-- trigger analytics_events_per_statement fires first, triggers of one event running in the order
+-- of their names); a count past a cap refuses the whole statement. The API's
 -- roles may not read events, so it counts as the table's owner (security definer); the role the
 -- request runs as is then the `role` setting, which PostgREST and the local backend both set.
-create function public.analytics_events_bounded() returns trigger
+create function public.analytics_events_totals() returns trigger
 language plpgsql
 security definer
 set search_path = ''
@@ -151,7 +152,7 @@ begin
     return null;
   end if;
   for account in select distinct user_id from new_events loop
-    perform pg_advisory_xact_lock(hashtext('analytics_events_bounded'),
+    perform pg_advisory_xact_lock(hashtext('analytics_events_totals'),
                                   hashtext(coalesce(account::text, '')));
     if account is null then
       select count(*) into recent from public.analytics_events
@@ -185,7 +186,7 @@ begin
 end;
 $$;
 
-create trigger analytics_events_bounded
+create trigger analytics_events_totals
   after insert on public.analytics_events
   referencing new table as new_events
-  for each statement execute function public.analytics_events_bounded();
+  for each statement execute function public.analytics_events_totals();
