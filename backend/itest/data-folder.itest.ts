@@ -89,15 +89,15 @@ describe('one server per data folder', () => {
     START_TIMEOUT * 2,
   );
 
-  it(
-    'refuses a folder that holds other files, leaving them and their modes as they were',
-    async () => {
+  it.each([[[]], [['--fresh']]])(
+    'refuses a folder that holds other files, leaving them and their modes as they were (%j)',
+    async (args) => {
       // A mistyped `--data .` in a checkout, say.
       const dir = tempFolder();
       fs.mkdirSync(path.join(dir, 'bin'));
       fs.writeFileSync(path.join(dir, 'bin', 'run.sh'), '#!/bin/sh\necho hi\n', { mode: 0o755 });
       fs.chmodSync(dir, 0o755);
-      await expect(startBackend({ pglite: true, dataDir: dir })).rejects.toThrow(
+      await expect(startBackend({ pglite: true, dataDir: dir, args })).rejects.toThrow(
         new RegExp(
           `exited \\(1\\)[\\s\\S]*data folder ${dir} is not empty and does not look like a database folder`,
         ),

@@ -52,16 +52,21 @@ export async function openDatabase({
   const existed = fs.existsSync(dataDir);
   const lock = lockDataFolder(dataDir);
   // What this start makes, a failed start removes: the folder when it made it, else what it
-  // put in an empty one (or in one it emptied for --fresh).
-  const makesNew = fresh || entriesOf(dataDir).length === 0;
+  // put in an empty one (or in one it emptied for --fresh). Never a folder it refused.
+  let makesNew = false;
   const removeWhatItMade = () => {
     if (!makesNew) return;
-    if (existed) clearPgliteFolder(dataDir);
-    else fs.rmSync(dataDir, { recursive: true, force: true });
+    try {
+      if (existed) clearPgliteFolder(dataDir);
+      else fs.rmSync(dataDir, { recursive: true, force: true });
+    } catch (err) {
+      console.warn(`Could not remove the unfinished database in ${dataDir}: ${describeCause(err)}`);
+    }
   };
   let db: Database;
   try {
     checkIsDatabaseFolder(dataDir);
+    makesNew = fresh || entriesOf(dataDir).length === 0;
     if (fresh) clearPgliteFolder(dataDir);
     // Before PGlite sees the folder: on a full or read-only disk it fails without saying why,
     // or hangs.
@@ -71,11 +76,8 @@ export async function openDatabase({
     db = await openPgliteNaming(dataDir, durable);
     forgetCleanStop(dataDir);
   } catch (err) {
-    try {
-      removeWhatItMade();
-    } finally {
-      lock.release();
-    }
+    removeWhatItMade();
+    lock.release();
     throw err;
   }
   makePrivate(dataDir);
