@@ -1,10 +1,11 @@
-// Latency and throughput of the local backend for the two hottest queries of the app: R1 (today's
-// reflection, anonymous) and J2 (saving a journal entry, signed in), with 50 clients at once over
-// loopback (saving as accounts in turn), on PGlite and on PostgreSQL, with fsync off and, as a
-// real server runs, on. Beside each, the same SQL (the same statement, in the same transaction
-// with the same role settings) run directly through the driver: the table shows what the HTTP
-// layer costs on top of that limit. For PGlite the driver also runs without the disk sync that
-// precedes each answer, which shows what keeping acknowledged commits costs.
+// Latency and throughput of the local backend for the two hottest queries of the app:
+// selectTodayReflection (today's reflection, anonymous) and insertJournalEntry (saving a
+// journal entry, signed in), with 50 clients at once over loopback (saving as accounts in turn),
+// on PGlite and on PostgreSQL, with fsync off and, as a real server runs, on. Beside each, the
+// same SQL (the same statement, in the same transaction with the same role settings) run
+// directly through the driver: the table shows what the HTTP layer costs on top of that limit.
+// For PGlite the driver also runs without the disk sync that precedes each answer, which shows
+// what keeping acknowledged commits costs.
 //
 //   npm run bench:backend            (PostgreSQL: TEST_DATABASE_URL, else throwaway servers)
 //   BENCH_CLIENTS=16 BENCH_REQUESTS=5000 npm run bench:backend
@@ -32,7 +33,7 @@ const WARMUP = 200;
 // stay well under the 200 journal entries an account may write a day.
 const ACCOUNTS = Math.max(CLIENTS, Math.ceil((2 * (REQUESTS + WARMUP)) / 150));
 const TODAY = new Date().toISOString().slice(0, 10);
-const R1_QUERY = `select=*&theme=eq.stress&status=eq.published&publish_date=lte.${TODAY}&order=publish_date.desc&limit=1`;
+const TODAY_REFLECTION_QUERY = `select=*&theme=eq.stress&status=eq.published&publish_date=lte.${TODAY}&order=publish_date.desc&limit=1`;
 
 interface Stats {
   median: number;
@@ -83,6 +84,8 @@ function expectOk(res: Response, what: string) {
   if (!res.ok) throw new Error(`${what} answered ${res.status}`);
 }
 
+type QueryName = 'selectTodayReflection' | 'insertJournalEntry';
+
 interface Scenario {
   http: () => Promise<void>;
   sql: () => Promise<void>;
@@ -90,13 +93,13 @@ interface Scenario {
 
 /**
  * Sets up fixtures over HTTP (and in the driver's own database when it is a separate one) and the
- * same statements for the driver; returns R1 and J2.
+ * same statements for the driver; returns selectTodayReflection and insertJournalEntry.
  */
 async function scenarios(
   backend: LocalBackend,
   db: Database,
   separate: boolean,
-): Promise<Record<'R1' | 'J2', Scenario>> {
+): Promise<Record<QueryName, Scenario>> {
   const rest = `${backend.url}/rest/v1`;
   const seed = await fetch(`${rest}/reflections`, {
     method: 'POST',
@@ -146,9 +149,9 @@ async function scenarios(
   const catalog = await loadCatalog(db);
   const table = (name: string) => catalog.get(name) as TableInfo;
   const anon: Identity = { role: 'anon', claims: { role: 'anon' } };
-  const r1 = compileRead(
+  const todayReflection = compileRead(
     table('reflections'),
-    parseQuery(new URLSearchParams(R1_QUERY), table('reflections')),
+    parseQuery(new URLSearchParams(TODAY_REFLECTION_QUERY), table('reflections')),
     true,
   );
   const writers = accounts.map(({ session, claims }) => {
@@ -177,9 +180,9 @@ async function scenarios(
       ).then(() => undefined);
 
   return {
-    R1: {
+    selectTodayReflection: {
       http: async () => {
-        const res = await fetch(`${rest}/reflections?${R1_QUERY}`, {
+        const res = await fetch(`${rest}/reflections?${TODAY_REFLECTION_QUERY}`, {
           headers: {
             apikey: backend.anonKey,
             Authorization: `Bearer ${backend.anonKey}`,
@@ -187,12 +190,12 @@ async function scenarios(
             'Accept-Profile': 'public',
           },
         });
-        expectOk(res, 'R1');
+        expectOk(res, 'selectTodayReflection');
         await res.text();
       },
-      sql: direct(anon, r1, '/rest/v1/reflections', 'GET'),
+      sql: direct(anon, todayReflection, '/rest/v1/reflections', 'GET'),
     },
-    J2: {
+    insertJournalEntry: {
       http: async () => {
         const writer = nextWriter();
         const res = await fetch(`${rest}/journal_entries?select=*`, {
@@ -207,7 +210,7 @@ async function scenarios(
           },
           body: writer.body,
         });
-        expectOk(res, 'J2');
+        expectOk(res, 'insertJournalEntry');
         await res.text();
       },
       sql: () => {
@@ -261,7 +264,7 @@ async function measure(engine: string, adminUrl?: string): Promise<Row[]> {
     for (const [query, scenario] of Object.entries(all)) {
       const http = await load(scenario.http);
       const sql = await load(scenario.sql);
-      const without = bare && (await load(bare[query as 'R1' | 'J2'].sql));
+      const without = bare && (await load(bare[query as QueryName].sql));
       rows.push({ engine, query, http, sql, unsynced: without });
     }
     return rows;
