@@ -112,7 +112,7 @@ describe('column bounds', () => {
     else expect(error).toMatchObject({ code: '23514' });
   });
 
-  it('a published devotional dated after today is read only by the service role', async () => {
+  it('a published devotional whose day has begun nowhere is read only by the service role', async () => {
     const id = crypto.randomUUID();
     const { error } = await service.from('reflections').insert({
       id,
@@ -121,7 +121,8 @@ describe('column bounds', () => {
       short_reflection: 's',
       practical_application: 'p',
       status: 'published',
-      publish_date: utcDate(1),
+      // The day after tomorrow (UTC) has begun nowhere: UTC+14 is at most one day ahead.
+      publish_date: utcDate(2),
     });
     expect(error).toBeNull();
     for (const client of [anon, user.client]) {

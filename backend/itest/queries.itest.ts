@@ -139,7 +139,13 @@ describe('reflections', () => {
       .from('reflections')
       .select('id')
       .eq('theme', 'stress');
-    expect(data!.map((r) => r.id).sort()).toEqual(['stress-old', 'stress-today']);
+    // Tomorrow's (UTC) is due once its day has begun in the earliest time zone, UTC+14.
+    const earliestDate = new Date(Date.now() + 14 * 3_600_000).toISOString().slice(0, 10);
+    const due = ['stress-old', 'stress-today', 'stress-tomorrow'].slice(
+      0,
+      earliestDate >= utcDate(1) ? 3 : 2,
+    );
+    expect(data!.map((r) => r.id).sort()).toEqual(due);
   });
 
   it.each([

@@ -14,8 +14,10 @@
 --   reflections                    written only by authors through the service role, bounded all
 --                                  the same so that a slip of a script cannot store megabytes.
 --
--- Devotionals dated after today are drafts in waiting: anon and authenticated read published rows
--- dated today (UTC, the day the app asks for) or earlier; only the service role sees the rest.
+-- Devotionals not yet due are drafts in waiting: anon and authenticated read a published row once
+-- its day has begun somewhere, that is by the date of UTC+14 (the app asks for the device's own
+-- date, and the earliest time zone is a day ahead of UTC for ten hours of each day); only the
+-- service role sees the rest.
 --
 -- Totals. Both counts are triggers of the API's own roles (anon, authenticated); the service role
 -- and the database owner load and move data in bulk and are not limited. A refusal raises
@@ -72,7 +74,8 @@ alter table public.reflections
 -- Devotionals not yet due ---------------------------------------------------------------------------
 
 alter policy "reflections: anyone reads published" on public.reflections
-  using (status = 'published' and publish_date <= (now() at time zone 'UTC')::date);
+  using (status = 'published'
+         and publish_date <= ((now() at time zone 'UTC') + interval '14 hours')::date);
 
 -- Journal totals ------------------------------------------------------------------------------------
 
