@@ -141,16 +141,19 @@ onPostgres(
         const before = await rows();
 
         // The hold is taken again on a new connection once the old one is gone.
+        const { rows: at } = await admin.query<{ now: Date }>('select now()');
         await dropConnections();
-        const holders = async () =>
+        const retaken = async () =>
           (
             await admin.query(
-              `select count(*)::int as n from pg_locks l join pg_database d on d.oid = l.database
-                where l.locktype = 'advisory' and l.granted and d.datname = $1`,
-              [database],
+              `select count(*)::int as n
+                 from pg_locks l join pg_stat_activity a on a.pid = l.pid
+                where l.locktype = 'advisory' and l.granted and a.datname = $1
+                  and a.backend_start > $2`,
+              [database, at[0].now],
             )
           ).rows[0].n as number;
-        while ((await holders()) === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+        while ((await retaken()) === 0) await new Promise((resolve) => setTimeout(resolve, 100));
 
         await expect(startBackend({ databaseUrl: scratch.url, args: ['--fresh'] })).rejects.toThrow(
           new RegExp(

@@ -27,7 +27,8 @@ async function otherHolders(client: pg.Client): Promise<string[]> {
         and (l.classid::bigint << 32) + l.objid::bigint = $1`,
     [LOCK_KEY],
   );
-  return rows.map((r) => r.name.replace(/^kestrova-backend /, ''));
+  // A connection of a holder that was just ended may still be listed beside its new one.
+  return [...new Set(rows.map((r) => r.name.replace(/^kestrova-backend /, '')))];
 }
 
 /** How soon a hold lost with its connection (the server restarted, say) is taken again. */
