@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps, RootRouteName } from '../app/routes';
 import { getAppConfig } from '../services/config';
@@ -10,8 +9,9 @@ import { useAppStore } from '../state/store';
 import { FOCUS_LABELS } from '../ui/focus';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles } from '../ui/useTheme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
 import { showAboutDialog, showChangeFocusDialog, showSignOutDialog } from './settings/dialogs';
@@ -23,6 +23,7 @@ import { useAccountDeletion } from './settings/useAccountDeletion';
 import { useReminderSwitch } from './settings/useReminderSwitch';
 
 export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
+  const styles = useStyles();
   // One field per selector: the tab stays mounted, and must not redraw on every change of the
   // journal, the queue or the day's devotional.
   const user = useAppStore((state) => state.user);
@@ -110,12 +111,12 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   content: { padding: SIZES.paddingLg, paddingBottom: SIZES.paddingXxl },
   version: {
     textAlign: 'center',
     fontSize: SIZES.xs,
-    color: COLORS.textMuted,
+    color: colors.textMuted,
     marginTop: SIZES.paddingXl,
   },
-});
+}));

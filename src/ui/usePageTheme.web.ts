@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { Theme } from './useTheme';
+import type { Palette } from './theme';
 
 // The page around the app follows the theme in force: its background (seen while a screen
 // changes and past the end of a scroll), the browser's own bar (`theme-color`) and the focus ring
@@ -15,7 +15,7 @@ function setThemeColor(color: string): void {
   });
 }
 
-export function usePageTheme({ colors, isDark }: Theme): void {
+export function usePageTheme(colors: Readonly<Palette>, isDark: boolean): void {
   useEffect(() => {
     const root = document.documentElement;
     root.style.setProperty('--focus-ring', colors.focusRing);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, type AccessibilityChangeEventName, Platform } from 'react-native';
+import { type AccessibilityChangeEventName, AccessibilityInfo, Platform } from 'react-native';
 
 // A phone's settings that ask for more contrast: iOS's Increase Contrast (darker system colours)
 // and Bold Text, Android's high-contrast text.

@@ -86,7 +86,7 @@ export function ThemeProvider({ mode, increaseContrast = false, children }: Them
   const scheme = useColorScheme();
   const systemMoreContrast = useSystemMoreContrast();
   const current = resolveTheme({ mode, scheme, increaseContrast, systemMoreContrast });
-  usePageTheme(current);
+  usePageTheme(current.colors, current.isDark);
   return <ThemeContext.Provider value={current}>{children}</ThemeContext.Provider>;
 }
 

@@ -1,15 +1,14 @@
 import { type ComponentRef, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Switch, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { ITEM_SPACING } from '../../ui/layout';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
 import { useCompact } from '../../ui/useCompact';
-import { SETTINGS_ROW } from './SettingsRow';
+import { makeStyles, useTheme } from '../../ui/useTheme';
+import { settingsRow } from './SettingsRow';
 
-// react-native-web colours the thumb of a switch that is on from its own prop.
-const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: COLORS.primary } : {};
 const WEB_SWITCH_SIZE = Platform.OS === 'web' ? { height: 24 } : undefined;
 const SWITCH_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
 
@@ -28,13 +27,17 @@ export function ReminderRow({
   disabled?: boolean;
   describedBy?: string;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  // react-native-web colours the thumb of a switch that is on from its own prop.
+  const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: colors.primary } : {};
   const compact = useCompact();
   const control = useRef<ComponentRef<typeof Switch>>(null);
   useWebDescription(control, describedBy);
   return (
     <View style={styles.row}>
       {compact ? null : (
-        <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
+        <Icon name="notifications-outline" size={22} color={colors.textSecondary} />
       )}
       <Text style={[styles.title, disabled && styles.disabled]}>Daily Reminders</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
@@ -49,8 +52,8 @@ export function ReminderRow({
         onValueChange={onChange}
         disabled={disabled}
         aria-disabled={disabled}
-        trackColor={{ true: COLORS.primaryLight, false: COLORS.borderLight }}
-        thumbColor={value ? COLORS.primary : COLORS.textMuted}
+        trackColor={{ true: colors.primaryLight, false: colors.borderLight }}
+        thumbColor={value ? colors.primary : colors.textMuted}
         {...webThumbWhenOn}
       />
     </View>
@@ -71,8 +74,8 @@ function useWebDescription(control: { current: unknown }, describedBy: string | 
   }, [control, describedBy]);
 }
 
-const styles = StyleSheet.create({
-  row: { ...SETTINGS_ROW, flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
+const useStyles = makeStyles((theme) => ({
+  row: { ...settingsRow(theme), flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
   title: { flex: 1 },
   disabled: { opacity: 0.5 },
-});
+}));
