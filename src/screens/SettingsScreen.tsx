@@ -14,6 +14,7 @@ import { useGutter } from '../ui/useCompact';
 import { makeStyles } from '../ui/useTheme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
+import { AppearanceRows } from './settings/AppearanceRows';
 import { showAboutDialog, showChangeFocusDialog, showSignOutDialog } from './settings/dialogs';
 import { ExportJournalRow } from './settings/ExportJournalRow';
 import { ReminderRows } from './settings/ReminderRows';
@@ -30,6 +31,10 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const selectedFocus = useAppStore((state) => state.selectedFocus);
   const updateUserFocus = useAppStore((state) => state.updateUserFocus);
+  const themeMode = useAppStore((state) => state.themeMode);
+  const setThemeMode = useAppStore((state) => state.setThemeMode);
+  const increaseContrast = useAppStore((state) => state.increaseContrast);
+  const setIncreaseContrast = useAppStore((state) => state.setIncreaseContrast);
 
   const reminder = useReminderSwitch();
   const gutter = useGutter();
@@ -75,6 +80,15 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
           onPress={handleChangeFocus}
         />
         <ReminderRows {...reminder} />
+      </SettingsSection>
+
+      <SettingsSection title="Appearance">
+        <AppearanceRows
+          themeMode={themeMode}
+          onChangeThemeMode={setThemeMode}
+          increaseContrast={increaseContrast}
+          onChangeIncreaseContrast={setIncreaseContrast}
+        />
       </SettingsSection>
 
       <SettingsSection title="About">

@@ -8,7 +8,7 @@ import { Text } from './Text';
 import { SIZES } from './theme';
 import { useCompact } from './useCompact';
 import { makeStyles, useTheme } from './useTheme';
-import { webKeyDown } from './webProps';
+import { isSpace, webKeyDown } from './webProps';
 
 export interface FocusSelectorProps {
   /** The option shown as chosen; anything that is not a focus identifier marks none. */
@@ -18,8 +18,6 @@ export interface FocusSelectorProps {
 
 /** The name of the group of options, as assistive tech announces it on entering the group. */
 export const FOCUS_GROUP_LABEL = 'Focus Area';
-
-const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
 /** The three focus areas as a single-choice list. It holds no choice of its own. */
 export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {

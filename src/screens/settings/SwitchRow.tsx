@@ -2,6 +2,7 @@ import { type ComponentRef, useEffect, useRef } from 'react';
 import { Platform, Switch, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
+import type { IconName } from '../../ui/icons';
 import { ITEM_SPACING } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { SIZES } from '../../ui/theme';
@@ -12,21 +13,26 @@ import { settingsRow } from './SettingsRow';
 const WEB_SWITCH_SIZE = Platform.OS === 'web' ? { height: 24 } : undefined;
 const SWITCH_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
 
-/**
- * The daily reminder's switch row; a change is handed to `onChange`. `describedBy` is the id of a
- * text that says more about the switch (why it is disabled), read out after its name.
- */
-export function ReminderRow({
+export interface SwitchRowProps {
+  icon: IconName;
+  /** The row's text and the switch's name. */
+  title: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+  /** The id of a text that says more about the switch (why it is disabled), read after its name. */
+  describedBy?: string;
+}
+
+/** A switch row of a settings panel: glyph, title and the switch; a change goes to `onChange`. */
+export function SwitchRow({
+  icon,
+  title,
   value,
   onChange,
   disabled = false,
   describedBy,
-}: {
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled?: boolean;
-  describedBy?: string;
-}) {
+}: SwitchRowProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   // react-native-web colours the thumb of a switch that is on from its own prop.
@@ -36,14 +42,12 @@ export function ReminderRow({
   useWebDescription(control, describedBy);
   return (
     <View style={styles.row}>
-      {compact ? null : (
-        <Icon name="notifications-outline" size={22} color={colors.textSecondary} />
-      )}
-      <Text style={[styles.title, disabled && styles.disabled]}>Daily Reminders</Text>
+      {compact ? null : <Icon name={icon} size={22} color={colors.textSecondary} />}
+      <Text style={[styles.title, disabled && styles.disabled]}>{title}</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
         ref={control}
-        accessibilityLabel="Daily Reminders"
+        accessibilityLabel={title}
         // A finger needs 44 points around the phone's switch; a pointer 24 px in a browser, where
         // react-native-web draws it 20 px high unless told otherwise.
         hitSlop={SWITCH_SLOP}
