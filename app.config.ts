@@ -25,11 +25,19 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-notifications',
+    // Lets the root view's colour follow the theme (src/services/rootBackground.ts).
+    'expo-system-ui',
     // The launch screen: the splash's badge on the app's background (scripts/icons.ts draws it).
     // It stays until the app's splash is drawn (src/services/nativeSplash.ts).
     [
       'expo-splash-screen',
-      { backgroundColor: '#F5F0EB', image: './assets/splash-icon.png', imageWidth: 120 },
+      {
+        backgroundColor: '#F5F0EB',
+        image: './assets/splash-icon.png',
+        imageWidth: 120,
+        // A phone in dark mode launches on the dark palette's background.
+        dark: { backgroundColor: '#1A1A1E' },
+      },
     ],
   ],
   extra: {
