@@ -81,5 +81,7 @@ function useWebDescription(control: { current: unknown }, describedBy: string | 
 const useStyles = makeStyles((theme) => ({
   row: { ...settingsRow(theme), flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
   title: { flex: 1 },
-  disabled: { opacity: 0.5 },
+  // The palette's own colour for what cannot be used now, rather than a fade, so that the
+  // palettes of higher contrast keep it legible.
+  disabled: { color: theme.colors.textMuted },
 }));
