@@ -17,16 +17,17 @@ requestNavigator().catch(() => {});
 export const ROOT_ERROR_MESSAGE = 'Something unexpected happened. Tap below to restart the app.';
 
 // The root. Start-up lives in ./startup; this file only draws: the splash until it has played
-// its exit, then the main tree.
+// its exit, then the main tree. Beneath the page's splash (the browser's), which lies over the
+// app, the main tree is drawn as the fade begins, so that the first screen is whole as it ends.
 export default function App() {
   const isAppReady = useStartup();
   const navigatorSettled = useNavigatorSettled();
   const themeMode = useAppStore((state) => state.themeMode);
-  const [splashFinished, setSplashFinished] = useState(false);
+  const [mainTreeShown, setMainTreeShown] = useState(false);
 
   return (
     <ThemeProvider mode={themeMode}>
-      {splashFinished ? (
+      {mainTreeShown ? (
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <ErrorBoundary fallbackMessage={ROOT_ERROR_MESSAGE}>
             <ThemedStatusBar />
@@ -38,7 +39,8 @@ export default function App() {
       ) : (
         <LoadingScreen
           isAppReady={isAppReady && navigatorSettled}
-          onReady={() => setSplashFinished(true)}
+          onReady={() => setMainTreeShown(true)}
+          onUncovering={() => setMainTreeShown(true)}
         />
       )}
     </ThemeProvider>

@@ -171,15 +171,21 @@ describe('after a splash of the platform', () => {
         page: { fadeOut },
       });
       const onReady = jest.fn();
-      const { rerender } = await renderSplash({ onReady });
+      const onUncovering = jest.fn();
+      const { rerender } = await renderSplash({ onReady, onUncovering });
       expect(screen.toJSON()).toBeNull();
       advanceTo(2500);
       expect(fadeOut).not.toHaveBeenCalled();
+      expect(onUncovering).not.toHaveBeenCalled();
 
-      rerender(<LoadingScreen isAppReady onReady={onReady} />);
+      rerender(<LoadingScreen isAppReady onReady={onReady} onUncovering={onUncovering} />);
       expect(fadeOut).toHaveBeenCalledWith(fadeMs, expect.any(Function));
+      // What follows is drawn beneath the page's splash as its fade begins.
+      expect(onUncovering).toHaveBeenCalledTimes(1);
+      expect(onReady).not.toHaveBeenCalled();
       advanceTo(2500 + fadeMs + 10);
       expect(onReady).toHaveBeenCalledTimes(1);
+      expect(onUncovering).toHaveBeenCalledTimes(1);
     },
   );
 });

@@ -24,6 +24,11 @@ export interface LoadingScreenProps {
   isAppReady?: boolean;
   /** Called when the exit animation ends. */
   onReady?: () => void;
+  /**
+   * Called as the exit begins when the splash is the page's, which lies over the app: what
+   * follows it can be drawn beneath it then, so that it is complete when the fade has ended.
+   */
+  onUncovering?: () => void;
 }
 
 /**
@@ -36,7 +41,7 @@ export interface LoadingScreenProps {
  * screen, which leaves as this one fades in). Where the page has drawn the splash already (the
  * browser), this one draws nothing and fades the page's out instead.
  */
-export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProps) {
+export function LoadingScreen({ isAppReady = false, onReady, onUncovering }: LoadingScreenProps) {
   const [platformSplash] = useState(takePlatformSplash);
   const page = platformSplash?.page;
   const [opacity] = useState(() => new Animated.Value(0));
@@ -46,13 +51,16 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
   // Changed without causing a redraw.
   const progress = useRef({ minimumTimePassed: false, appReady: false });
   const onReadyRef = useRef(onReady);
+  const onUncoveringRef = useRef(onUncovering);
   useEffect(() => {
     onReadyRef.current = onReady;
-  }, [onReady]);
+    onUncoveringRef.current = onUncovering;
+  }, [onReady, onUncovering]);
 
   const fadeOut = useCallback(() => {
     if (page) {
       page.fadeOut(stillRef.current ? 0 : SPLASH_TIMINGS.fadeOutMs, () => onReadyRef.current?.());
+      onUncoveringRef.current?.();
       return;
     }
     if (stillRef.current) {
