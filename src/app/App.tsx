@@ -18,7 +18,8 @@ export const ROOT_ERROR_MESSAGE = 'Something unexpected happened. Tap below to r
 
 // The root. Start-up lives in ./startup; this file only draws: the splash until it has played
 // its exit, then the main tree. Beneath the page's splash (the browser's), which lies over the
-// app, the main tree is drawn as the fade begins, so that the first screen is whole as it ends.
+// app, the main tree is drawn as soon as start-up is done, so the first screen is whole before
+// the splash begins to fade.
 export default function App() {
   const isAppReady = useStartup();
   const navigatorSettled = useNavigatorSettled();
@@ -40,7 +41,7 @@ export default function App() {
         <LoadingScreen
           isAppReady={isAppReady && navigatorSettled}
           onReady={() => setMainTreeShown(true)}
-          onUncovering={() => setMainTreeShown(true)}
+          onReadyBeneath={() => setMainTreeShown(true)}
         />
       )}
     </ThemeProvider>

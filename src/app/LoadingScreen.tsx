@@ -25,10 +25,10 @@ export interface LoadingScreenProps {
   /** Called when the exit animation ends. */
   onReady?: () => void;
   /**
-   * Called as the exit begins when the splash is the page's, which lies over the app: what
-   * follows it can be drawn beneath it then, so that it is complete when the fade has ended.
+   * Called once the app is ready when the splash is the page's, which lies over the app: what
+   * follows it can be drawn beneath it from then, so that it is whole when the fade begins.
    */
-  onUncovering?: () => void;
+  onReadyBeneath?: () => void;
 }
 
 /**
@@ -41,7 +41,7 @@ export interface LoadingScreenProps {
  * screen, which leaves as this one fades in). Where the page has drawn the splash already (the
  * browser), this one draws nothing and fades the page's out instead.
  */
-export function LoadingScreen({ isAppReady = false, onReady, onUncovering }: LoadingScreenProps) {
+export function LoadingScreen({ isAppReady = false, onReady, onReadyBeneath }: LoadingScreenProps) {
   const [platformSplash] = useState(takePlatformSplash);
   const page = platformSplash?.page;
   const [opacity] = useState(() => new Animated.Value(0));
@@ -51,16 +51,13 @@ export function LoadingScreen({ isAppReady = false, onReady, onUncovering }: Loa
   // Changed without causing a redraw.
   const progress = useRef({ minimumTimePassed: false, appReady: false });
   const onReadyRef = useRef(onReady);
-  const onUncoveringRef = useRef(onUncovering);
   useEffect(() => {
     onReadyRef.current = onReady;
-    onUncoveringRef.current = onUncovering;
-  }, [onReady, onUncovering]);
+  }, [onReady]);
 
   const fadeOut = useCallback(() => {
     if (page) {
       page.fadeOut(stillRef.current ? 0 : SPLASH_TIMINGS.fadeOutMs, () => onReadyRef.current?.());
-      onUncoveringRef.current?.();
       return;
     }
     if (stillRef.current) {
@@ -118,8 +115,9 @@ export function LoadingScreen({ isAppReady = false, onReady, onUncovering }: Loa
   useEffect(() => {
     if (!isAppReady || progress.current.appReady) return;
     progress.current.appReady = true;
+    if (page) onReadyBeneath?.();
     if (progress.current.minimumTimePassed) fadeOut();
-  }, [isAppReady, fadeOut]);
+  }, [isAppReady, fadeOut, page, onReadyBeneath]);
 
   if (page) return null;
   return (
