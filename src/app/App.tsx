@@ -24,11 +24,12 @@ export default function App() {
   const isAppReady = useStartup();
   const navigatorSettled = useNavigatorSettled();
   const themeMode = useAppStore((state) => state.themeMode);
-  const [mainTreeShown, setMainTreeShown] = useState(false);
+  const [readyBeneath, setReadyBeneath] = useState(false);
+  const [splashGone, setSplashGone] = useState(false);
 
   return (
     <ThemeProvider mode={themeMode}>
-      {mainTreeShown ? (
+      {(readyBeneath || splashGone) && (
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <ErrorBoundary fallbackMessage={ROOT_ERROR_MESSAGE}>
             <ThemedStatusBar />
@@ -37,11 +38,13 @@ export default function App() {
           {/* The platform draws alerts itself everywhere but in the browser. */}
           {Platform.OS === 'web' && <AlertHost />}
         </SafeAreaProvider>
-      ) : (
+      )}
+      {/* Stays until its exit has played, also while the main tree is drawn beneath it. */}
+      {!splashGone && (
         <LoadingScreen
           isAppReady={isAppReady && navigatorSettled}
-          onReady={() => setMainTreeShown(true)}
-          onReadyBeneath={() => setMainTreeShown(true)}
+          onReady={() => setSplashGone(true)}
+          onReadyBeneath={() => setReadyBeneath(true)}
         />
       )}
     </ThemeProvider>
