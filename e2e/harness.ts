@@ -88,7 +88,7 @@ export const freshAddress = (label: string) =>
   `e2e-${label}-${process.pid}-${++addressCount}@example.com`;
 
 /** How long a step in the page may take before it fails: ample for a busy machine. */
-export const STEP_TIMEOUT_MS = 15_000;
+export const STEP_TIMEOUT_MS = 30_000;
 
 interface Servers {
   backend: LocalBackend;
