@@ -40,6 +40,9 @@ export type Focus = 'stress' | 'decisions' | 'relationships';
 export interface PageOptions {
   /** localStorage entries present before the app first loads (see `onboardingDone`). */
   storage?: Record<string, string>;
+  /** The system's colour scheme and contrast as the page sees them (light and no preference). */
+  colorScheme?: 'light' | 'dark';
+  contrast?: 'more' | 'no-preference';
 }
 
 export interface TestUser {
@@ -154,9 +157,15 @@ function createApp(browser: Browser, { backend, web }: Servers) {
       return new URL(pathname, web.url).toString();
     },
 
-    async freshPage({ storage }: PageOptions = {}) {
+    async freshPage({
+      storage,
+      colorScheme = 'light',
+      contrast = 'no-preference',
+    }: PageOptions = {}) {
       const context = await browser.newContext({
         viewport: VIEWPORT,
+        colorScheme,
+        contrast,
         storageState: {
           cookies: [],
           origins: storage

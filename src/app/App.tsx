@@ -24,11 +24,12 @@ export default function App() {
   const isAppReady = useStartup();
   const navigatorSettled = useNavigatorSettled();
   const themeMode = useAppStore((state) => state.themeMode);
+  const increaseContrast = useAppStore((state) => state.increaseContrast);
   const [readyBeneath, setReadyBeneath] = useState(false);
   const [splashGone, setSplashGone] = useState(false);
 
   return (
-    <ThemeProvider mode={themeMode}>
+    <ThemeProvider mode={themeMode} increaseContrast={increaseContrast}>
       {(readyBeneath || splashGone) && (
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <ErrorBoundary fallbackMessage={ROOT_ERROR_MESSAGE}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { OFFLINE_CONTENT_MESSAGE } from '../state/content';
@@ -14,8 +14,9 @@ import { PressableRow } from '../ui/PressableRow';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles } from '../ui/useTheme';
 import { keyboardScrollable } from '../ui/webProps';
 import { useLatestRun } from './shared/useLatestRun';
 
@@ -25,6 +26,7 @@ const keyOfReflection = (reflection: Reflection) => reflection.id;
 
 /** The recent devotionals of the chosen focus, newest first; each opens in full. */
 export function HistoryScreen({ navigation }: HistoryScreenProps) {
+  const styles = useStyles();
   const reflectionHistory = useAppStore((state) => state.reflectionHistory);
   const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
   const unreachable = useAppStore((state) => state.historyUnreachable);
@@ -59,7 +61,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
         </Card>
       </PressableRow>
     ),
-    [navigation],
+    [navigation, styles],
   );
 
   let body;
@@ -110,7 +112,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   list: { flex: 1 },
   listContent: {
     paddingTop: SIZES.paddingSm,
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   },
   // The card is the whole row.
   row: { padding: 0 },
-  date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: COLORS.textMuted },
+  date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: colors.textMuted },
   title: { marginTop: SIZES.paddingXs },
   summary: { marginTop: SIZES.paddingXs },
-});
+}));

@@ -34,6 +34,8 @@ export interface AppState {
   /** The last fetch of the history could not reach the backend. */
   historyUnreachable: boolean;
   themeMode: ThemeMode;
+  /** The user asked for the palette of higher contrast (the system may ask for it too). */
+  increaseContrast: boolean;
   lastError: string | null;
   reminder: ReminderSetting;
 }
@@ -44,6 +46,7 @@ export interface AppActions {
   setOnboardingComplete: (done: boolean) => void;
   setSelectedFocus: (focus: FocusArea) => void;
   setThemeMode: (mode: ThemeMode) => void;
+  setIncreaseContrast: (on: boolean) => void;
   setTodayReflection: (reflection: Reflection | null) => void;
   setJournalEntries: (entries: JournalEntry[]) => void;
   addJournalEntry: (entry: JournalEntry) => void;
@@ -122,6 +125,7 @@ export const initialState: AppState = {
   reflectionHistory: [],
   historyUnreachable: false,
   themeMode: 'system',
+  increaseContrast: false,
   lastError: null,
   reminder: DEFAULT_REMINDER,
 };
