@@ -13,6 +13,8 @@ export interface DeviceEntry extends JournalEntry {
   version: number;
   /** A change of it waits to be sent (a save, an edit, a removal or a restore). */
   pending: boolean;
+  /** The device's time of that change; null when nothing waits. */
+  changed_at: string | null;
   /** Removed on this device: hidden at once, and gone from the device once the server has it. */
   deleted: boolean;
   /** How often the backend refused the waiting change. */
@@ -92,6 +94,7 @@ export function newDeviceEntry(entry: JournalEntry): DeviceEntry {
     updated_at: null,
     version: 0,
     pending: true,
+    changed_at: entry.created_at,
     deleted: false,
     retries: 0,
     conflict_copy: false,

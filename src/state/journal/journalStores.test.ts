@@ -90,6 +90,7 @@ describe.each(stores)('the journal store on %s', (_, open) => {
       retries: 2,
       conflict_copy: true,
       pending: true,
+      changed_at: '2027-01-01T08:30:00.000Z',
     });
     await store.write({ put: [first, entry('y', '2027-01-01T09:00:00.000Z')] });
     expect(await store.get('x')).toEqual(first);

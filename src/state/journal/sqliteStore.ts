@@ -35,6 +35,7 @@ create table if not exists journal_entries (
   updated_at text,
   version integer not null,
   pending integer not null,
+  changed_at text,
   deleted integer not null,
   retries integer not null,
   conflict_copy integer not null
@@ -56,13 +57,14 @@ interface Row {
   updated_at: string | null;
   version: number;
   pending: number;
+  changed_at: string | null;
   deleted: number;
   retries: number;
   conflict_copy: number;
 }
 
 const COLUMNS =
-  'id, user_id, reflection_id, content, created_at, updated_at, version, pending, deleted, retries, conflict_copy';
+  'id, user_id, reflection_id, content, created_at, updated_at, version, pending, changed_at, deleted, retries, conflict_copy';
 
 const fromRow = (row: Row): DeviceEntry => ({
   id: row.id,
@@ -73,6 +75,7 @@ const fromRow = (row: Row): DeviceEntry => ({
   updated_at: row.updated_at,
   version: row.version,
   pending: row.pending === 1,
+  changed_at: row.changed_at,
   deleted: row.deleted === 1,
   retries: row.retries,
   conflict_copy: row.conflict_copy === 1,
@@ -87,6 +90,7 @@ const toParams = (entry: DeviceEntry): SqlValue[] => [
   entry.updated_at,
   entry.version,
   entry.pending ? 1 : 0,
+  entry.changed_at,
   entry.deleted ? 1 : 0,
   entry.retries,
   entry.conflict_copy ? 1 : 0,
@@ -146,7 +150,7 @@ export async function createSqliteJournalStore(db: SqlConnection): Promise<Journ
         db.transaction(async (tx) => {
           for (const entry of changes.put ?? []) {
             await tx.run(
-              `insert or replace into journal_entries (${COLUMNS}) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+              `insert or replace into journal_entries (${COLUMNS}) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               toParams(entry),
             );
           }
