@@ -13,6 +13,10 @@
 --                that a newer one inserted and nobody has changed since is therefore refused.
 --   deleted_at   a deletion is a tombstone, so every device hears of it: the text goes, the
 --                row stays. Writing deleted_at null over a tombstone restores the entry.
+--   changed_at   the writing device's time of the change: which of two texts that met is the
+--                newer, as their writers saw it (updated_at is when it reached the server).
+--   conflict_copy the entry holds the text of one device's change that met another device's
+--                change of the same entry; every device marks it in the list.
 -- A write that changes nothing (the same text, the same state) is skipped: a request that
 -- arrives twice, or late after the device has moved on, changes nothing and refuses nothing.
 -- Row-level security is as before: each user reads and writes only their own rows.
@@ -20,7 +24,9 @@
 alter table public.journal_entries
   add column version integer not null default 1,
   add column base_version integer,
-  add column deleted_at timestamptz;
+  add column deleted_at timestamptz,
+  add column conflict_copy boolean not null default false,
+  add column changed_at timestamptz;
 
 update public.journal_entries set updated_at = coalesce(updated_at, created_at);
 alter table public.journal_entries

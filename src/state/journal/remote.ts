@@ -17,6 +17,9 @@ export interface ServerEntry {
   updated_at: string;
   version: number;
   deleted_at: string | null;
+  conflict_copy: boolean;
+  /** The writing device's time of the last change; null for rows of an older app. */
+  changed_at: string | null;
 }
 
 /** One change the device sends. */
@@ -29,6 +32,8 @@ export interface PushedChange {
   /** The version the change was based on: 0 for a new entry, null when the device does not know. */
   base_version: number | null;
   deleted: boolean;
+  conflict_copy: boolean;
+  changed_at: string | null;
 }
 
 interface ClientOutcome {
@@ -53,7 +58,8 @@ async function answer<T>(request: (signal: AbortSignal) => PromiseLike<ClientOut
   return { data: (outcome.data ?? null) as T | null, error: null } satisfies Reply<T>;
 }
 
-const COLUMNS = 'id,user_id,reflection_id,content,created_at,updated_at,version,deleted_at';
+const COLUMNS =
+  'id,user_id,reflection_id,content,created_at,updated_at,version,deleted_at,conflict_copy,changed_at';
 
 /** The journal's requests through `client`. */
 export const createJournalRemote = (client: Pick<BackendClient, 'from'>): JournalRemote => ({
@@ -76,6 +82,8 @@ export const createJournalRemote = (client: Pick<BackendClient, 'from'>): Journa
             base_version: change.base_version,
             // The server sets the time of a deletion; any time here only says "deleted".
             deleted_at: change.deleted ? change.created_at : null,
+            conflict_copy: change.conflict_copy,
+            changed_at: change.changed_at,
           })),
           { onConflict: 'id' },
         )

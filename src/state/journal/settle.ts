@@ -10,7 +10,7 @@ import type { ServerEntry } from './remote';
 export const deviceTime = (time: string): string => new Date(time).toISOString();
 
 /** The server's row as the device keeps it, with nothing waiting. */
-export function fromServer(row: ServerEntry, conflictCopy = false): DeviceEntry {
+export function fromServer(row: ServerEntry): DeviceEntry {
   return {
     id: row.id,
     user_id: row.user_id,
@@ -23,7 +23,7 @@ export function fromServer(row: ServerEntry, conflictCopy = false): DeviceEntry 
     changed_at: null,
     deleted: false,
     retries: 0,
-    conflict_copy: conflictCopy,
+    conflict_copy: row.conflict_copy,
   };
 }
 
@@ -53,11 +53,13 @@ export function settleConflict(
       : { put: [{ ...device, version: row.version, pending: true }] };
   }
   // A removal here of a text that another device has changed since: the newer text stays.
-  if (device.deleted) return { put: [fromServer(row, device.conflict_copy)] };
-  if (sameText(device, row)) return { put: [fromServer(row, device.conflict_copy)] };
+  if (device.deleted) return { put: [fromServer(row)] };
+  if (sameText(device, row)) return { put: [fromServer(row)] };
 
+  // Newer as their writers saw it; a row of an older app says only when it reached the server.
   const deviceIsNewer =
-    device.changed_at !== null && Date.parse(device.changed_at) > Date.parse(row.updated_at);
+    device.changed_at !== null &&
+    Date.parse(device.changed_at) > Date.parse(row.changed_at ?? row.updated_at);
   const copy = (content: string, reflectionId: string | null): DeviceEntry => ({
     id: context.newId(),
     user_id: device.user_id,
@@ -80,7 +82,7 @@ export function settleConflict(
         ],
       }
     : {
-        put: [fromServer(row, device.conflict_copy), copy(device.content, device.reflection_id)],
+        put: [fromServer(row), copy(device.content, device.reflection_id)],
       };
 }
 
@@ -97,7 +99,7 @@ export function settlePulled(
   // A change made here on an unknown version (kept from an older app) is sent as it is.
   if (device.pending) return {};
   if (row.deleted_at) return { remove: [device.id] };
-  return { put: [fromServer(row, device.conflict_copy)] };
+  return { put: [fromServer(row)] };
 }
 
 /** The change `sent` was stored as `row`; `now` is the device's copy as it is at this moment. */
@@ -117,5 +119,5 @@ export function settleStored(
     return now.version === sent.version ? { put: [{ ...now, version: row.version }] } : {};
   }
   if (row.deleted_at) return { remove: [now.id] };
-  return { put: [fromServer(row, now.conflict_copy)] };
+  return { put: [fromServer(row)] };
 }

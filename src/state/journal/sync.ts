@@ -64,6 +64,8 @@ const toPushed = (entry: DeviceEntry): PushedChange => ({
   created_at: entry.created_at,
   base_version: entry.version < 0 ? null : entry.version,
   deleted: entry.deleted,
+  conflict_copy: entry.conflict_copy,
+  changed_at: entry.changed_at,
 });
 
 type PushOutcome =
