@@ -58,6 +58,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright Test's fixtures hand their value on through a callback named `use`, which is
+    // no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts', 'test/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     // jest.mock factories run before imports are bound, so they must require their modules.

@@ -1,12 +1,10 @@
 // Every screen and dialog of the app under axe-core (serious and critical findings fail, colour
 // contrast aside), and the app at 200 % zoom on a phone (195 CSS px wide): no text set a few
 // letters a line, no control over another, no tab label cut, and dialogs that fit the window.
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUnderTest, onboardingDone } from './harness';
+import { expect, onboardingDone, test } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { signedInDevice, todaysDevotional } from './support/backend';
 import { openJournal, writeJournalEntry } from './support/journal';
@@ -19,41 +17,43 @@ import {
 } from './support/layout';
 import { answerDialog, button, dialog } from './support/page';
 
-const app = appUnderTest();
-
 /** A dialog on view: checked, then answered with `choice`. */
 async function checkDialog(page: Page, title: string, choice: string) {
-  await dialog(page, title).waitFor();
+  await expect(dialog(page, title)).toBeVisible();
   await expectNoSeriousA11yViolations(page, `the "${title}" dialog`);
   await answerDialog(page, title, choice);
 }
 
-describe('axe-core finds nothing serious', () => {
-  it('on the first run: splash, welcome, focus choice, sign-up', async () => {
+test.describe('axe-core finds nothing serious', () => {
+  test('on the first run: splash, welcome, focus choice, sign-up', async ({ app }) => {
     const page = await app.freshPage();
     await page.goto(app.url('/'));
-    await page.getByText('Faith for your everyday life.').waitFor();
+    await expect(page.getByText('Faith for your everyday life.')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'splash');
-    await button(page, 'Get Started').waitFor();
+    await expect(button(page, 'Get Started')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'welcome screen');
     await button(page, 'Get Started').click();
     await page.getByRole('radio', { name: 'Difficult Decisions' }).click();
-    await page.getByRole('radio', { name: 'Difficult Decisions', checked: true }).waitFor();
+    await expect(
+      page.getByRole('radio', { name: 'Difficult Decisions', checked: true }),
+    ).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'focus choice');
     await button(page, 'Continue').click();
-    await page.getByRole('heading', { name: 'Create your account' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'sign-up screen');
   });
 
-  it('signed out: the tabs, the devotional open, Reflect, the detail and their dialogs', async () => {
+  test('signed out: the tabs, the devotional open, Reflect, the detail and their dialogs', async ({
+    app,
+  }) => {
     const page = await app.freshPage({ storage: onboardingDone('stress') });
     const devotional = await todaysDevotional(app, 'stress');
     await page.goto(app.url('/today'));
-    await page.getByText(devotional.title, { exact: true }).waitFor();
+    await expect(page.getByText(devotional.title, { exact: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'Today');
     if (devotional.premium_extended_version) {
       await button(page, 'Read deeper reflection').click();
-      await button(page, 'Show less').waitFor();
+      await expect(button(page, 'Show less')).toBeVisible();
       await expectNoSeriousA11yViolations(page, 'Today with the deeper reflection open');
     }
 
@@ -65,20 +65,20 @@ describe('axe-core finds nothing serious', () => {
     await button(page, 'Go back').click();
 
     await page.getByRole('tab', { name: 'Journal' }).click();
-    await page.getByText('Your journal is private').waitFor();
+    await expect(page.getByText('Your journal is private')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'Journal, signed out');
 
     await page.getByRole('tab', { name: 'History' }).click();
     const row = page.getByRole('button', { name: new RegExp(devotional.title) });
-    await row.waitFor();
+    await expect(row).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'History');
     await row.click();
-    await button(page, 'Go back').waitFor();
+    await expect(button(page, 'Go back')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'reflection detail');
     await button(page, 'Go back').click();
 
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: /^Sign in or create account/ }).waitFor();
+    await expect(page.getByRole('button', { name: /^Sign in or create account/ })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'Settings, signed out');
     await page.getByRole('button', { name: /^About Kestrova/ }).click();
     await checkDialog(page, 'Kestrova', 'Close');
@@ -86,11 +86,11 @@ describe('axe-core finds nothing serious', () => {
     await checkDialog(page, 'Change Focus', 'Cancel');
   });
 
-  it('signed in: the journal, a saved reflection and the account dialogs', async () => {
+  test('signed in: the journal, a saved reflection and the account dialogs', async ({ app }) => {
     const account = await signedInDevice(app, { journal: ['First entry'] });
     const page = await app.freshPage({ storage: account.storage });
     await page.goto(app.url('/journal'));
-    await page.getByText('First entry', { exact: true }).waitFor();
+    await expect(page.getByText('First entry', { exact: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'Journal with entries');
 
     await page.getByRole('tab', { name: 'Today' }).click();
@@ -100,7 +100,7 @@ describe('axe-core finds nothing serious', () => {
     await checkDialog(page, 'Saved', 'Done');
 
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByText(account.user.email).waitFor();
+    await expect(page.getByText(account.user.email)).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'Settings, signed in');
     await button(page, 'Sign Out').click();
     await checkDialog(page, 'Sign Out', 'Cancel');
@@ -110,11 +110,13 @@ describe('axe-core finds nothing serious', () => {
     await checkDialog(page, 'Account Deleted', 'OK');
   });
 
-  it('on a new account: the empty journal, the export of nothing; and the error view', async () => {
+  test('on a new account: the empty journal, the export of nothing; and the error view', async ({
+    app,
+  }) => {
     const account = await signedInDevice(app);
     const page = await app.freshPage({ storage: account.storage });
     await page.goto(app.url('/journal'));
-    await page.getByText('Start writing').waitFor();
+    await expect(page.getByText('Start writing')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'Journal without entries');
 
     await page.getByRole('tab', { name: 'Settings' }).click();
@@ -123,19 +125,19 @@ describe('axe-core finds nothing serious', () => {
     await checkDialog(page, 'Nothing to Export', 'OK');
 
     await page.goto(app.url('/e2e/throw'));
-    await page.getByText('Something went wrong').waitFor();
+    await expect(page.getByText('Something went wrong')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'error view');
   });
 });
 
-describe('at 200 % zoom (195 CSS px wide)', () => {
+test.describe('at 200 % zoom (195 CSS px wide)', () => {
   const NARROW = { width: 195, height: 422 };
 
   async function expectLaidOut(page: Page, label: string) {
-    assert.deepEqual(await letterColumns(page), [], `${label}: text set a few letters a line`);
-    assert.deepEqual(await overlappingControls(page), [], `${label}: controls over each other`);
-    assert.deepEqual(await cutTabLabels(page), [], `${label}: tab labels`);
-    assert.deepEqual(await smallTargets(page), [], `${label}: targets under 24 px`);
+    expect(await letterColumns(page), `${label}: text set a few letters a line`).toEqual([]);
+    expect(await overlappingControls(page), `${label}: controls over each other`).toEqual([]);
+    expect(await cutTabLabels(page), `${label}: tab labels`).toEqual([]);
+    expect(await smallTargets(page), `${label}: targets under 24 px`).toEqual([]);
   }
 
   async function expectLaidOutAndAccessible(page: Page, label: string) {
@@ -148,67 +150,71 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
    * (a message cut to the window scrolls, and must be reachable from the keyboard).
    */
   async function expectDialogLaidOut(page: Page, title: string) {
-    await dialog(page, title).waitFor();
+    await expect(dialog(page, title)).toBeVisible();
     await expectLaidOut(page, `the "${title}" dialog`);
     await expectNoSeriousA11yViolations(page, `the "${title}" dialog, narrow`);
-    assert.deepEqual(await dialogOffWindow(page), [], `the "${title}" dialog in the window`);
+    expect(await dialogOffWindow(page), `the "${title}" dialog in the window`).toEqual([]);
   }
 
-  it('every tab, Reflect, the detail and the focus choice keep their text whole', async () => {
+  test('every tab, Reflect, the detail and the focus choice keep their text whole', async ({
+    app,
+  }) => {
     const account = await signedInDevice(app, { journal: ['A short entry'] });
     const page = await app.freshPage({ storage: account.storage });
     await page.setViewportSize(NARROW);
     await page.goto(app.url('/today'));
-    await button(page, 'Reflect & Pray').waitFor();
+    await expect(button(page, 'Reflect & Pray')).toBeVisible();
     await expectLaidOut(page, 'Today');
     await app.screenshot(page, 'narrow-today');
 
     await button(page, 'Reflect & Pray').click();
-    await page.getByLabel('Your thoughts & prayers').waitFor();
+    await expect(page.getByLabel('Your thoughts & prayers')).toBeVisible();
     await expectLaidOut(page, 'Reflect');
     await button(page, 'Go back').click();
 
     await page.getByRole('tab', { name: 'Journal' }).click();
-    await page.getByText('A short entry').waitFor();
+    await expect(page.getByText('A short entry')).toBeVisible();
     await expectLaidOut(page, 'Journal');
     await app.screenshot(page, 'narrow-journal');
 
     await page.getByRole('tab', { name: 'History' }).click();
-    await page.getByRole('heading', { name: 'History' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
     await expectLaidOut(page, 'History');
 
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByText(account.user.email).waitFor();
+    await expect(page.getByText(account.user.email)).toBeVisible();
     await expectLaidOut(page, 'Settings, signed in');
     await app.screenshot(page, 'narrow-settings');
   });
 
-  it('the journal: a search that finds nothing, the counter, an entry, its editor and its dialog, also under axe', async () => {
+  test('the journal: a search that finds nothing, the counter, an entry, its editor and its dialog, also under axe', async ({
+    app,
+  }) => {
     const account = await signedInDevice(app, { journal: ['A short entry'] });
     const page = await app.freshPage({ storage: account.storage });
     await page.setViewportSize(NARROW);
     await page.goto(app.url('/journal'));
     const entryRow = page.getByRole('button', { name: /A short entry/ });
-    await entryRow.waitFor();
+    await expect(entryRow).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search journal' }).fill('psalm');
-    await page.getByText('No entries match', { exact: true }).waitFor();
+    await expect(page.getByText('No entries match', { exact: true })).toBeVisible();
     await expectLaidOutAndAccessible(page, 'Journal, nothing found');
     await page.getByRole('searchbox', { name: 'Search journal' }).fill('');
 
     // Past 80 % of the input's limit the counter shows under it.
     await page.getByLabel('New journal entry', { exact: true }).fill('word '.repeat(340));
-    await page.getByText('1,700 / 2,000', { exact: true }).waitFor();
+    await expect(page.getByText('1,700 / 2,000', { exact: true })).toBeVisible();
     await expectLaidOutAndAccessible(page, 'Journal, near the limit');
     await app.screenshot(page, 'narrow-journal-counter');
     await page.getByLabel('New journal entry', { exact: true }).fill('');
 
     await entryRow.click();
-    await page.getByRole('heading', { name: 'Journal Entry' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'Journal Entry' })).toBeVisible();
     await expectLaidOutAndAccessible(page, 'journal entry');
     await app.screenshot(page, 'narrow-journal-entry');
     await button(page, 'Edit').click();
     await page.getByLabel('Entry text', { exact: true }).fill('word '.repeat(340));
-    await page.getByText('1,700 / 2,000', { exact: true }).waitFor();
+    await expect(page.getByText('1,700 / 2,000', { exact: true })).toBeVisible();
     await expectLaidOutAndAccessible(page, 'journal entry, editing');
     await app.screenshot(page, 'narrow-journal-entry-edit');
     await button(page, 'Cancel').click();
@@ -217,7 +223,9 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     await answerDialog(page, 'Delete this entry?', 'Cancel');
   });
 
-  it('the settings dialogs, the sign-out one with entries waiting, lie in the window', async () => {
+  test('the settings dialogs, the sign-out one with entries waiting, lie in the window', async ({
+    app,
+  }) => {
     const account = await signedInDevice(app, { journal: ['A short entry'] });
     const page = await app.freshPage({ storage: account.storage });
     await page.setViewportSize(NARROW);
@@ -230,7 +238,7 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     await writeJournalEntry(page, 'Waiting two');
 
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByText(account.user.email).waitFor();
+    await expect(page.getByText(account.user.email)).toBeVisible();
     await page.getByRole('button', { name: /^Focus Area/ }).click();
     await expectDialogLaidOut(page, 'Change Focus');
     await app.screenshot(page, 'narrow-dialog-change-focus');
@@ -245,9 +253,9 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     await answerDialog(page, 'Export Journal', 'Cancel');
 
     await button(page, 'Sign Out').click();
-    await dialog(page, 'Sign Out')
-      .getByText(/2 entries have not been sent yet/)
-      .waitFor();
+    await expect(
+      dialog(page, 'Sign Out').getByText(/2 entries have not been sent yet/),
+    ).toBeVisible();
     await expectDialogLaidOut(page, 'Sign Out');
     await app.screenshot(page, 'narrow-dialog-sign-out');
     await answerDialog(page, 'Sign Out', 'Cancel');
@@ -260,7 +268,7 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     await answerDialog(page, 'Are you absolutely sure?', 'Keep My Account');
   });
 
-  it("signed out: Today's sign-up banner keeps its words whole", async () => {
+  test("signed out: Today's sign-up banner keeps its words whole", async ({ app }) => {
     const page = await app.freshPage({ storage: onboardingDone('stress') });
     await page.setViewportSize(NARROW);
     await page.goto(app.url('/today'));
@@ -270,7 +278,7 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     await app.screenshot(page, 'narrow-today-signed-out');
   });
 
-  it('signed out: the journal notice, the sign-in card and the focus choice', async () => {
+  test('signed out: the journal notice, the sign-in card and the focus choice', async ({ app }) => {
     const page = await app.freshPage();
     await page.setViewportSize(NARROW);
     await page.goto(app.url('/'));
@@ -281,11 +289,13 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
     // The last option scrolls clear of the fixed Continue footer.
     const option = (await last.boundingBox())!;
     const footer = (await button(page, 'Continue').boundingBox())!;
-    assert.ok(option.y + option.height <= footer.y, 'the last option stays under the footer');
+    expect(option.y + option.height, 'the last option stays under the footer').toBeLessThanOrEqual(
+      footer.y,
+    );
     await app.screenshot(page, 'narrow-choose-focus');
 
     await page.goto(app.url('/journal'));
-    await page.getByText('Your journal is private').waitFor();
+    await expect(page.getByText('Your journal is private')).toBeVisible();
     await expectLaidOut(page, 'Journal, signed out');
     // The notice's glyph, above its title, stays below the input card.
     const field = (await page.getByLabel('New journal entry').boundingBox())!;
@@ -293,10 +303,12 @@ describe('at 200 % zoom (195 CSS px wide)', () => {
       .getByText('Your journal is private')
       .locator('xpath=preceding-sibling::*[1]');
     const glyphBox = (await glyph.boundingBox())!;
-    assert.ok(glyphBox.y >= field.y + field.height, 'the notice runs over the input card');
+    expect(glyphBox.y, 'the notice runs over the input card').toBeGreaterThanOrEqual(
+      field.y + field.height,
+    );
     await app.screenshot(page, 'narrow-journal-signed-out');
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: /^Sign in or create account/ }).waitFor();
+    await expect(page.getByRole('button', { name: /^Sign in or create account/ })).toBeVisible();
     await expectLaidOut(page, 'Settings, signed out');
     await app.screenshot(page, 'narrow-settings-signed-out');
   });

@@ -1,21 +1,20 @@
 // The web build within its size budget: a byte count of the build the browser tests run, so it
 // costs no export of its own. `npm run bench:bundle` shows where the bytes come from.
-import assert from 'node:assert/strict';
-import { it } from 'node:test';
+import { expect, test } from '@playwright/test';
 
 import { measureWebExport, WEB_BUNDLE_BUDGET } from '../scripts/bundleSize';
 import { ensureWebBuild } from './webBuild';
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-it('the web build stays within its size budget', async () => {
+test('the web build stays within its size budget', async () => {
   const size = measureWebExport(process.env.E2E_WEB_DIR ?? (await ensureWebBuild()));
-  assert.ok(
-    size.startupBytes <= WEB_BUNDLE_BUDGET.startupBytes,
+  expect(
+    size.startupBytes,
     `the JavaScript loaded at start is ${kB(size.startupBytes)}, over its budget of ${kB(WEB_BUNDLE_BUDGET.startupBytes)}`,
-  );
-  assert.ok(
-    size.totalBytes <= WEB_BUNDLE_BUDGET.totalBytes,
+  ).toBeLessThanOrEqual(WEB_BUNDLE_BUDGET.startupBytes);
+  expect(
+    size.totalBytes,
     `all JavaScript is ${kB(size.totalBytes)}, over its budget of ${kB(WEB_BUNDLE_BUDGET.totalBytes)}`,
-  );
+  ).toBeLessThanOrEqual(WEB_BUNDLE_BUDGET.totalBytes);
 });

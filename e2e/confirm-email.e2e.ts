@@ -1,10 +1,8 @@
 // Sign-up against a backend that wants the address confirmed first: the app says where the link
 // went and goes on without an account; after the link is followed, signing in loads the profile
 // that the backend made, and the focus chosen during onboarding stays.
-import assert from 'node:assert/strict';
-import { it } from 'node:test';
 
-import { appUnderTest, freshAddress } from './harness';
+import { expect, freshAddress, test } from './harness';
 import { followConfirmationLink, latestLink } from './support/backend';
 import {
   answerDialog,
@@ -19,9 +17,11 @@ import {
   todayTab,
 } from './support/page';
 
-const app = appUnderTest({ confirmEmail: true });
+test.use({ backendOptions: { confirmEmail: true } });
 
-it('sign-up → "Check your email" → follow the link → sign in loads the profile', async () => {
+test('sign-up → "Check your email" → follow the link → sign in loads the profile', async ({
+  app,
+}) => {
   const page = await app.freshPage();
   await throughOnboarding(app, page, 'Difficult Decisions');
 
@@ -29,17 +29,14 @@ it('sign-up → "Check your email" → follow the link → sign in loads the pro
   await fillCredentials(page, ` ${email}`, 'confirm-pass-1');
   await button(page, 'Create Account').click();
   const notice = dialog(page, 'Check your email');
-  assert.match(
-    (await notice.textContent()) ?? '',
+  await expect(notice).toContainText(
     new RegExp(`We sent a confirmation link to ${email.replace(/[.]/g, '\\.')}\\. Tap the link`),
   );
   await app.screenshot(page, 'auth-check-your-email');
   await answerDialog(page, 'Check your email', 'Continue');
   await todayTab(page);
-  assert.equal(
-    await storedSessionUserId(app, page),
+  expect(await storedSessionUserId(app, page), 'no session before the address is confirmed').toBe(
     null,
-    'no session before the address is confirmed',
   );
 
   await followConfirmationLink(await latestLink(app, email, 'signup'));
@@ -57,13 +54,12 @@ it('sign-up → "Check your email" → follow the link → sign in loads the pro
   // The profile row made when the address was confirmed; it holds no focus, so the one chosen
   // during onboarding stays.
   const profile = await loaded;
-  assert.equal(profile.status(), 200);
-  assert.deepEqual(
+  expect(profile.status()).toBe(200);
+  expect(
     await profile
       .json()
       .then(({ email: address, selected_focus }) => ({ address, selected_focus })),
-    { address: email, selected_focus: null },
-  );
-  assert.equal((await storedPreferences(page))?.selectedFocus, 'decisions');
-  assert.deepEqual(app.pageErrors(page), []);
+  ).toEqual({ address: email, selected_focus: null });
+  await expect.poll(async () => (await storedPreferences(page))?.selectedFocus).toBe('decisions');
+  expect(app.pageErrors(page)).toEqual([]);
 });

@@ -1,13 +1,9 @@
 // The day's devotional and the history in a real browser against the local backend: chosen by the
 // device's own date, and readable again without a connection.
-import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
-import { appUnderTest, onboardingDone } from './harness';
+import { expect, onboardingDone, test } from './harness';
 import { dueReflections, localToday, todaysDevotional, utcToday } from './support/backend';
 import { answerDialog, useTimeZone } from './support/page';
-
-const app = appUnderTest();
 
 const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
 
@@ -19,17 +15,19 @@ const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
 const zoneOnAnotherDate = () =>
   new Date().getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Etc/GMT+12';
 
-it("in a time zone whose date is not UTC's, Today shows the newest devotional dated on or before the device's date", async () => {
+test("in a time zone whose date is not UTC's, Today shows the newest devotional dated on or before the device's date", async ({
+  app,
+}) => {
   const timeZone = zoneOnAnotherDate();
-  assert.notEqual(localToday(timeZone), utcToday());
+  expect(localToday(timeZone)).not.toBe(utcToday());
   const devotional = await todaysDevotional(app, 'stress', timeZone);
   const utcDays = await todaysDevotional(app, 'stress', 'UTC');
 
   const page = await app.freshPage({ storage: onboardingDone('stress') });
   await useTimeZone(page, timeZone);
   await page.goto(app.url('/today'));
-  await page.getByText(devotional.title, { exact: true }).waitFor();
-  assert.equal(await page.getByText(utcDays.title, { exact: true }).count(), 0);
+  await expect(page.getByText(devotional.title, { exact: true })).toBeVisible();
+  await expect(page.getByText(utcDays.title, { exact: true })).toHaveCount(0);
   // The date line above it names the same day.
   const deviceDay = new Intl.DateTimeFormat('en-US', {
     weekday: 'long',
@@ -37,78 +35,81 @@ it("in a time zone whose date is not UTC's, Today shows the newest devotional da
     day: 'numeric',
     timeZone,
   }).format(new Date());
-  await page.getByText(deviceDay, { exact: true }).waitFor();
+  await expect(page.getByText(deviceDay, { exact: true })).toBeVisible();
   await app.screenshot(page, 'devotionals-another-date');
-  assert.deepEqual(app.pageErrors(page), []);
+  expect(app.pageErrors(page)).toEqual([]);
 });
 
-describe('with the backend stopped', () => {
-  // A failure half-way must not leave the next test without its backend (starting a running
-  // one does nothing).
-  afterEach(() => app.backend.start());
-
-  it('after a visit, Today and History still show the devotionals seen, and one opens in full', async () => {
+// Each test starts with the backend running: the harness starts it again after every test.
+test.describe('with the backend stopped', () => {
+  test('after a visit, Today and History still show the devotionals seen, and one opens in full', async ({
+    app,
+  }) => {
     const focus = 'relationships';
     const today = await todaysDevotional(app, focus);
     const [newest, older] = await dueReflections(app, focus);
     const page = await app.freshPage({ storage: onboardingDone(focus) });
     await page.goto(app.url('/today'));
-    await page.getByText(today.title, { exact: true }).waitFor();
+    await expect(page.getByText(today.title, { exact: true })).toBeVisible();
     await page.getByRole('tab', { name: 'History' }).click();
-    await page.getByText(older.title, { exact: true }).waitFor();
-    assert.equal(await page.getByRole('alert').count(), 0);
+    await expect(page.getByText(older.title, { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
 
     await app.backend.stop();
     await page.goto(app.url('/today'));
-    await page.getByRole('alert').getByText(OFFLINE_MESSAGE).waitFor();
-    await page.getByText(today.title, { exact: true }).waitFor();
+    await expect(page.getByRole('alert').getByText(OFFLINE_MESSAGE)).toBeVisible();
+    await expect(page.getByText(today.title, { exact: true })).toBeVisible();
     await app.screenshot(page, 'devotionals-offline-today');
 
     await page.getByRole('tab', { name: 'History' }).click();
-    await page.getByText(older.title, { exact: true }).waitFor();
+    await expect(page.getByText(older.title, { exact: true })).toBeVisible();
     // The list is the one kept, and History says so.
-    await page.getByRole('alert').getByText(OFFLINE_MESSAGE).waitFor();
+    await expect(page.getByRole('alert').getByText(OFFLINE_MESSAGE)).toBeVisible();
     await app.screenshot(page, 'devotionals-offline-history');
     await page.getByRole('button').filter({ hasText: newest.title }).click();
-    await page.getByText('Live It Out', { exact: true }).waitFor();
-    await page.getByRole('alert').getByText(OFFLINE_MESSAGE).waitFor();
-    assert.equal(await page.getByText('Reflection not found.').count(), 0);
+    await expect(page.getByText('Live It Out', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert').getByText(OFFLINE_MESSAGE)).toBeVisible();
+    await expect(page.getByText('Reflection not found.')).toHaveCount(0);
     await app.screenshot(page, 'devotionals-offline-detail');
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it("a focus changed while it is stopped: History shows none of the other focus's devotionals", async () => {
+  test("a focus changed while it is stopped: History shows none of the other focus's devotionals", async ({
+    app,
+  }) => {
     const [stressNewest] = await dueReflections(app, 'stress');
     const page = await app.freshPage({ storage: onboardingDone('stress') });
     await page.goto(app.url('/history'));
-    await page.getByText(stressNewest.title, { exact: true }).waitFor();
+    await expect(page.getByText(stressNewest.title, { exact: true })).toBeVisible();
 
     await app.backend.stop();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Focus Area, Stress & Anxiety' }).click();
     await answerDialog(page, 'Change Focus', 'Relationships & Conflict');
-    await page.getByRole('button', { name: 'Focus Area, Relationships & Conflict' }).waitFor();
+    await expect(
+      page.getByRole('button', { name: 'Focus Area, Relationships & Conflict' }),
+    ).toBeVisible();
 
     await page.getByRole('tab', { name: 'History' }).click();
-    await page.getByText("Can't reach Kestrova right now", { exact: true }).waitFor();
-    await page
-      .getByText("Your past reflections will fill in here once you're connected again.")
-      .waitFor();
-    assert.equal(await page.getByText(stressNewest.title, { exact: true }).count(), 0);
+    await expect(page.getByText("Can't reach Kestrova right now", { exact: true })).toBeVisible();
+    await expect(
+      page.getByText("Your past reflections will fill in here once you're connected again."),
+    ).toBeVisible();
+    await expect(page.getByText(stressNewest.title, { exact: true })).toHaveCount(0);
     await app.screenshot(page, 'devotionals-offline-history-other-focus');
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it('with nothing seen before, History says it fills in once connected', async () => {
+  test('with nothing seen before, History says it fills in once connected', async ({ app }) => {
     await app.backend.stop();
     const page = await app.freshPage({ storage: onboardingDone('decisions') });
     await page.goto(app.url('/history'));
-    await page.getByText("Can't reach Kestrova right now", { exact: true }).waitFor();
-    await page
-      .getByText("Your past reflections will fill in here once you're connected again.")
-      .waitFor();
-    assert.equal(await page.getByText('No history yet').count(), 0);
+    await expect(page.getByText("Can't reach Kestrova right now", { exact: true })).toBeVisible();
+    await expect(
+      page.getByText("Your past reflections will fill in here once you're connected again."),
+    ).toBeVisible();
+    await expect(page.getByText('No history yet')).toHaveCount(0);
     await app.screenshot(page, 'devotionals-offline-history-empty');
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 });

@@ -1,26 +1,36 @@
-// What a browser test file needs: a fresh local backend, the test web build served against it,
-// and Chromium. `appUnderTest()` at the top of a test file starts them before its tests and stops them
-// after; each test takes its own fresh page (own storage) from it.
+// What a browser test file needs: `test` and `expect` of Playwright Test, with an `app` fixture
+// that gives each test file its own fresh local backend and the test web build served against
+// it, started before the file's first test and stopped after its last. Each test takes its own
+// fresh pages (own storage) from it, in the worker's Chromium.
 //
-//   const app = appUnderTest();
-//   it('shows the settings tab', async () => {
+//   import { expect, onboardingDone, test } from './harness';
+//
+//   test('shows the settings tab', async ({ app }) => {
 //     const page = await app.freshPage({ storage: onboardingDone() });
 //     await page.goto(app.url('/settings'));
-//     ...
+//     await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
 //   });
+//
+// A file whose backend needs options says so once: `test.use({ backendOptions: { confirmEmail: true } })`.
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type Page,
+  test as base,
+  type TestInfo,
+} from '@playwright/test';
 
 import { serveStatic, type StaticServer } from '../scripts/web';
 import { type LocalBackend, type Message, startBackend, type StartOptions } from '../test/backend';
-import { findChromium } from './chromium';
 import { ANON_KEY_STAND_IN, ARTIFACTS_DIR, BACKEND_URL_STAND_IN, ensureWebBuild } from './webBuild';
 
+export { expect } from '@playwright/test';
+
 /** A phone-sized window. */
-const VIEWPORT = { width: 390, height: 844 };
+export const VIEWPORT = { width: 390, height: 844 };
 /** Where the app keeps its preferences in the browser's storage. */
 export const STORE_KEY = 'kestrova-store';
 const STORE_VERSION = 1;
@@ -73,66 +83,86 @@ export function onboardingDone(selectedFocus: Focus = 'stress'): Record<string, 
 
 let addressCount = 0;
 
-/** An address no other test of this run uses. */
+/** An address no other test of this run uses (each worker is a process of its own). */
 export const freshAddress = (label: string) =>
   `e2e-${label}-${process.pid}-${++addressCount}@example.com`;
 
-export function appUnderTest(backendOptions: StartOptions = {}): E2EApp {
-  let backend: LocalBackend | undefined;
-  let web: StaticServer | undefined;
-  let browser: Browser | undefined;
+/** How long a step in the page may take before it fails: ample for a busy machine. */
+export const STEP_TIMEOUT_MS = 15_000;
+
+interface Servers {
+  backend: LocalBackend;
+  web: StaticServer;
+}
+
+/** The test build, served with its stand-ins replaced by `backend`'s own address and key. */
+async function serveBuildFor(backend: LocalBackend): Promise<StaticServer> {
+  const webDir = process.env.E2E_WEB_DIR ?? (await ensureWebBuild());
+  return serveStatic(webDir, {
+    replacements: {
+      [BACKEND_URL_STAND_IN]: backend.url,
+      [ANON_KEY_STAND_IN]: backend.anonKey,
+    },
+  });
+}
+
+/**
+ * The backend and web server of the test file a worker is running. A worker runs one file at a
+ * time, its tests in order, so a file that stops its backend to stage an outage never stops the
+ * backend of another; rate limits and outboxes are per file, as they would be per device.
+ */
+class FileServers {
+  private current: { key: string; servers: Promise<Servers> } | undefined;
+
+  async forFile(file: string, options: StartOptions): Promise<Servers> {
+    const key = `${file} ${JSON.stringify(options)}`;
+    if (this.current?.key !== key) {
+      await this.close();
+      const servers = (async () => {
+        const backend = await startBackend(options);
+        try {
+          return { backend, web: await serveBuildFor(backend) };
+        } catch (error) {
+          await backend.close();
+          throw error;
+        }
+      })();
+      this.current = { key, servers };
+    }
+    return this.current.servers;
+  }
+
+  async close(): Promise<void> {
+    const ending = this.current;
+    this.current = undefined;
+    if (!ending) return;
+    const servers = await ending.servers.catch(() => undefined);
+    await servers?.web.close();
+    await servers?.backend.close();
+  }
+}
+
+/** The app of one test: its pages, each in a browser context of its own. */
+function createApp(browser: Browser, { backend, web }: Servers) {
   const contexts: BrowserContext[] = [];
   const errors = new WeakMap<Page, Error[]>();
 
-  const running = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined)
-      throw new Error(`${what} is not running: call appUnderTest() at file level`);
-    return value;
-  };
-
-  before(async () => {
-    const webDir = process.env.E2E_WEB_DIR ?? (await ensureWebBuild());
-    const executablePath = findChromium();
-    backend = await startBackend(backendOptions);
-    web = await serveStatic(webDir, {
-      replacements: {
-        [BACKEND_URL_STAND_IN]: backend.url,
-        [ANON_KEY_STAND_IN]: backend.anonKey,
-      },
-    });
-    browser = await chromium.launch({
-      executablePath,
-      // Root in a container has no user namespace for Chromium's sandbox.
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-    await backend?.close();
-  });
-
   const app: E2EApp = {
-    get backend() {
-      return running(backend, 'The backend');
-    },
-    get origin() {
-      return running(web, 'The web server').url;
-    },
+    backend,
+    origin: web.url,
     url(pathname = '/') {
-      return new URL(pathname, app.origin).toString();
+      return new URL(pathname, web.url).toString();
     },
 
     async freshPage({ storage }: PageOptions = {}) {
-      const context = await running(browser, 'The browser').newContext({
+      const context = await browser.newContext({
         viewport: VIEWPORT,
         storageState: {
           cookies: [],
           origins: storage
             ? [
                 {
-                  origin: app.origin,
+                  origin: web.url,
                   localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })),
                 },
               ]
@@ -141,7 +171,7 @@ export function appUnderTest(backendOptions: StartOptions = {}): E2EApp {
       });
       contexts.push(context);
       const page = await context.newPage();
-      page.setDefaultTimeout(15_000);
+      page.setDefaultTimeout(STEP_TIMEOUT_MS);
       const pageErrors: Error[] = [];
       errors.set(page, pageErrors);
       page.on('pageerror', (error) => pageErrors.push(error));
@@ -160,10 +190,9 @@ export function appUnderTest(backendOptions: StartOptions = {}): E2EApp {
 
     async signUpUser({ email, password = 'correct-horse-42' } = {}) {
       const address = email ?? freshAddress('user');
-      const { url, anonKey } = app.backend;
-      const response = await fetch(`${url}/auth/v1/signup`, {
+      const response = await fetch(`${backend.url}/auth/v1/signup`, {
         method: 'POST',
-        headers: { apikey: anonKey, 'content-type': 'application/json' },
+        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
         body: JSON.stringify({ email: address, password }),
       });
       const body = (await response.json()) as {
@@ -184,7 +213,7 @@ export function appUnderTest(backendOptions: StartOptions = {}): E2EApp {
     },
 
     outbox(email) {
-      return app.backend.outbox(email);
+      return backend.outbox(email);
     },
 
     async screenshot(page, name) {
@@ -194,5 +223,65 @@ export function appUnderTest(backendOptions: StartOptions = {}): E2EApp {
       return file;
     },
   };
-  return app;
+  return { app, contexts };
 }
+
+/** How much of a page's text a failure report keeps. */
+const PAGE_TEXT_LIMIT = 4000;
+
+/**
+ * Attaches the address and the last text of every page still open, for the failure report
+ * (the trace has it all, but a CI log keeps only what is printed).
+ */
+async function attachPageTexts(contexts: BrowserContext[], testInfo: TestInfo): Promise<void> {
+  const pages = contexts.flatMap((context) => context.pages());
+  for (const [index, page] of pages.entries()) {
+    let timer: NodeJS.Timeout | undefined;
+    const text = await Promise.race([
+      page.evaluate(() => document.body?.innerText ?? '').catch((error: Error) => error.message),
+      new Promise<string>((resolve) => {
+        timer = setTimeout(() => resolve('(the page did not answer)'), 5000);
+      }),
+    ]);
+    clearTimeout(timer);
+    const lines = text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean)
+      .join('\n');
+    const shown = lines.length > PAGE_TEXT_LIMIT ? `${lines.slice(0, PAGE_TEXT_LIMIT)}…` : lines;
+    await testInfo.attach(`page text ${index + 1}`, {
+      body: `${page.url()}\n${shown}`,
+      contentType: 'text/plain',
+    });
+  }
+}
+
+export const test = base.extend<
+  { backendOptions: StartOptions; app: E2EApp },
+  { fileServers: FileServers }
+>({
+  /** Options of the file's backend (see `StartOptions`), set with `test.use({ backendOptions })`. */
+  backendOptions: [{}, { option: true }],
+
+  fileServers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = new FileServers();
+      await use(servers);
+      await servers.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  app: async ({ browser, backendOptions, fileServers }, use, testInfo) => {
+    const servers = await fileServers.forFile(testInfo.file, backendOptions);
+    const { app, contexts } = createApp(browser, servers);
+    await use(app);
+    if (testInfo.status !== testInfo.expectedStatus) await attachPageTexts(contexts, testInfo);
+    await Promise.all(contexts.map((context) => context.close()));
+    // A test that staged an outage leaves the backend running for the next one, also when it
+    // failed half-way (starting a running backend does nothing).
+    await servers.backend.start();
+  },
+});

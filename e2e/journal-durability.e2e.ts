@@ -2,35 +2,28 @@
 // the backend is away, or while it takes requests and never answers, wait on the device and
 // arrive once it is back, also in an app that keeps running; a start without the backend stays
 // signed in; a device that cannot store an entry says so and keeps the text.
-import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUnderTest } from './harness';
+import { expect, test } from './harness';
 import { signedInDevice, storedJournal } from './support/backend';
-import { eventually, journalInput, openJournal, writeJournalEntry } from './support/journal';
-import { deviceQueue, dialog } from './support/page';
+import { journalInput, openJournal, writeJournalEntry } from './support/journal';
+import { deviceQueue, dialog, storedItem } from './support/page';
 
-const app = appUnderTest();
-
-// A failure half-way must not leave the next test without its backend (starting a running one
-// does nothing).
-afterEach(() => app.backend.start());
-
-const journalUrl = () => app.url('/journal');
 const waitingMark = (page: Page) => page.getByText('Waiting to sync', { exact: true });
 
-describe('with the backend away', () => {
-  it('twelve entries written over eighteen starts all arrive, once each, when it is back', async () => {
+test.describe('with the backend away', () => {
+  test('twelve entries written over eighteen starts all arrive, once each, when it is back', async ({
+    app,
+  }) => {
     const { user, storage } = await signedInDevice(app);
     const page = await app.freshPage({ storage });
     await app.backend.stop();
 
     const written: string[] = [];
     for (let start = 1; start <= 18; start++) {
-      await openJournal(page, journalUrl());
-      assert.equal(await page.getByText('Your journal is private').count(), 0, `start ${start}`);
+      await openJournal(page, app.url('/journal'));
+      await expect(page.getByText('Your journal is private'), `start ${start}`).toHaveCount(0);
       // Twelve of the eighteen starts write an entry; the others only open the app.
       if (start % 3 !== 0) {
         const text = `Entry ${written.length + 1}, written at start ${start}`;
@@ -38,98 +31,103 @@ describe('with the backend away', () => {
         written.push(text);
       }
     }
-    assert.equal(written.length, 12);
+    expect(written.length).toBe(12);
     // After a restart the list still says which entries wait, read from the device's queue.
-    await openJournal(page, journalUrl());
-    await waitingMark(page).first().waitFor();
-    assert.deepEqual(
-      (await deviceQueue(page)).map((entry) => entry.content),
-      written,
-      'every entry waits on the device',
-    );
+    await openJournal(page, app.url('/journal'));
+    await expect(waitingMark(page).first()).toBeVisible();
+    await expect
+      .poll(async () => (await deviceQueue(page)).map((entry) => entry.content), {
+        message: 'every entry waits on the device',
+      })
+      .toEqual(written);
 
     await app.backend.start();
-    await openJournal(page, journalUrl());
-    await eventually(async () => (await deviceQueue(page)).length === 0, 'the queue is sent');
+    await openJournal(page, app.url('/journal'));
+    await expect.poll(() => deviceQueue(page), { message: 'the queue is sent' }).toEqual([]);
     const stored = (await storedJournal(app, user)).map((row) => row.content);
-    assert.deepEqual([...stored].sort(), [...written].sort());
-    await waitingMark(page).first().waitFor({ state: 'detached' });
-    assert.deepEqual(app.pageErrors(page), []);
+    expect([...stored].sort()).toEqual([...written].sort());
+    await expect(waitingMark(page).first()).toHaveCount(0);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it('a start without the backend leaves the user signed in, with a journal that saves', async () => {
+  test('a start without the backend leaves the user signed in, with a journal that saves', async ({
+    app,
+  }) => {
     const { user, storage } = await signedInDevice(app);
     await app.backend.stop();
     const page = await app.freshPage({ storage });
-    await openJournal(page, journalUrl());
-    await page.getByText('Start writing').waitFor();
-    assert.equal(await page.getByText('Your journal is private').count(), 0);
+    await openJournal(page, app.url('/journal'));
+    await expect(page.getByText('Start writing')).toBeVisible();
+    await expect(page.getByText('Your journal is private')).toHaveCount(0);
 
     await writeJournalEntry(page, 'Written with no server in reach');
-    await waitingMark(page).waitFor();
-    assert.equal(await dialog(page, 'Create an Account').count(), 0);
+    await expect(waitingMark(page)).toBeVisible();
+    await expect(dialog(page, 'Create an Account')).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByText(user.email).waitFor();
-    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    await expect(page.getByText(user.email)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
     await app.screenshot(page, 'journal-offline-start-settings');
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it('an entry waiting when the backend comes back is sent by the running app, without a reload', async () => {
+  test('an entry waiting when the backend comes back is sent by the running app, without a reload', async ({
+    app,
+  }) => {
     const { user, storage } = await signedInDevice(app);
     const page = await app.freshPage({ storage });
-    await openJournal(page, journalUrl());
+    await openJournal(page, app.url('/journal'));
     await app.backend.stop();
     await writeJournalEntry(page, 'Sent once the server is back');
-    await waitingMark(page).waitFor();
+    await expect(waitingMark(page)).toBeVisible();
 
     await app.backend.start();
-    await waitingMark(page).waitFor({ state: 'detached', timeout: 60_000 });
+    await expect(waitingMark(page)).toHaveCount(0, { timeout: 60_000 });
     const stored = await storedJournal(app, user);
-    assert.deepEqual(
-      stored.map((row) => row.content),
-      ['Sent once the server is back'],
-    );
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(stored.map((row) => row.content)).toEqual(['Sent once the server is back']);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 });
 
-it('an entry saved while the backend takes requests and never answers is on the device at once, and closing the page loses nothing', async () => {
+test('an entry saved while the backend takes requests and never answers is on the device at once, and closing the page loses nothing', async ({
+  app,
+}) => {
   const { user, storage } = await signedInDevice(app);
   const page = await app.freshPage({ storage });
-  await openJournal(page, journalUrl());
-  // Every query from now on is taken and never answered.
+  await openJournal(page, app.url('/journal'));
+  // Every query from now on is taken and never answered; a write the app gives up on (at its
+  // deadline) fails.
   await page.route('**/rest/v1/**', () => {});
+  const givenUp: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.method() !== 'GET') givenUp.push(`${request.method()} ${request.url()}`);
+  });
 
   const text = 'Saved while the line hangs';
   await journalInput(page).fill(text);
-  const saved = Date.now();
   await page.getByRole('button', { name: 'Save entry', exact: true }).click();
-  await page.waitForFunction(
-    (expected) => (localStorage.getItem('kestrova_pending_journal') ?? '').includes(expected),
-    text,
-    { timeout: 1_000 },
-  );
-  assert.ok(Date.now() - saved < 1_000, 'on the device within a second');
+  await expect.poll(() => storedItem(page, 'kestrova_pending_journal')).toContain(text);
+  // On the device while the backend has still not answered: the save waited for no reply.
+  expect(givenUp, 'the entry was kept only once a write had been given up').toEqual([]);
   const context = page.context();
   await page.close();
 
   const reopened = await context.newPage();
-  await openJournal(reopened, journalUrl());
-  await eventually(
-    async () => (await storedJournal(app, user)).some((row) => row.content === text),
-    'the entry reaches the backend',
-  );
-  await reopened.getByText(text, { exact: true }).waitFor();
-  await waitingMark(reopened).waitFor({ state: 'detached' });
+  await openJournal(reopened, app.url('/journal'));
+  await expect
+    .poll(async () => (await storedJournal(app, user)).map((row) => row.content), {
+      message: 'the entry reaches the backend',
+    })
+    .toContain(text);
+  await expect(reopened.getByText(text, { exact: true })).toBeVisible();
+  await expect(waitingMark(reopened)).toHaveCount(0);
 });
 
-it('with the device storage full, saving says "Error" and keeps the text', async () => {
+test('with the device storage full, saving says "Error" and keeps the text', async ({ app }) => {
   const { user, storage } = await signedInDevice(app);
   const page = await app.freshPage({ storage });
-  await openJournal(page, journalUrl());
-  await page.getByText('Start writing').waitFor();
+  await openJournal(page, app.url('/journal'));
+  await expect(page.getByText('Start writing')).toBeVisible();
   await page.evaluate(() => {
     // Fills the origin's storage to the last character.
     let size = 1 << 20;
@@ -146,11 +144,13 @@ it('with the device storage full, saving says "Error" and keeps the text', async
   const text = 'Too much for a full disk';
   await journalInput(page).fill(text);
   await page.getByRole('button', { name: 'Save entry', exact: true }).click();
-  await dialog(page, 'Error').getByText('Could not save your entry. Please try again.').waitFor();
+  await expect(
+    dialog(page, 'Error').getByText('Could not save your entry. Please try again.'),
+  ).toBeVisible();
   await app.screenshot(page, 'journal-storage-full');
-  assert.equal(await journalInput(page).inputValue(), text);
-  assert.equal(await page.getByRole('button', { name: text }).count(), 0, 'nothing is listed');
-  await page.getByText('Start writing').waitFor();
-  assert.deepEqual(await storedJournal(app, user), []);
-  assert.deepEqual(app.pageErrors(page), []);
+  await expect(journalInput(page)).toHaveValue(text);
+  await expect(page.getByRole('button', { name: text }), 'nothing is listed').toHaveCount(0);
+  await expect(page.getByText('Start writing')).toBeVisible();
+  expect(await storedJournal(app, user)).toEqual([]);
+  expect(app.pageErrors(page)).toEqual([]);
 });

@@ -1,54 +1,54 @@
 // A user's own journal in a real browser against the local backend: entries found by a search,
 // opened, edited and deleted, and the whole journal taken away as a file.
-import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
-import { it } from 'node:test';
 
-import { appUnderTest } from './harness';
+import { expect, test } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { signedInDevice, storedJournal } from './support/backend';
-import { eventually, openJournal, writeJournalEntry } from './support/journal';
+import { openJournal, writeJournalEntry } from './support/journal';
 import { answerDialog, button, dialog } from './support/page';
-
-const app = appUnderTest();
 
 const RIVER = 'Walked by the river and thanked God for the quiet.';
 const TALK = 'Grateful for an honest talk with Zoë after church.';
 const TALK_EDITED = 'Grateful for an honest talk with Zoë and Sam after church.';
 
-it('searches, opens, edits, deletes and exports entries, and the backend follows', async () => {
+test('searches, opens, edits, deletes and exports entries, and the backend follows', async ({
+  app,
+}) => {
   const { user, storage } = await signedInDevice(app);
   const page = await app.freshPage({ storage });
   await openJournal(page, app.url('/journal'));
   await writeJournalEntry(page, RIVER);
   await writeJournalEntry(page, TALK);
   const row = (text: string) => page.getByRole('button', { name: new RegExp(text.slice(0, 20)) });
-  await row(TALK).waitFor();
-  await eventually(async () => (await storedJournal(app, user)).length === 2, 'both are stored');
+  await expect(row(TALK)).toBeVisible();
+  await expect
+    .poll(async () => (await storedJournal(app, user)).length, { message: 'both are stored' })
+    .toBe(2);
   const [talk] = await storedJournal(app, user);
-  assert.equal(talk.content, TALK);
+  expect(talk.content).toBe(TALK);
 
   // Each row shows its day and time.
   const time = new RegExp(`^\\w{3} \\d{1,2}, \\d{4} · \\d{1,2}:\\d{2} [AP]M$`);
-  assert.equal(await page.getByText(time).count(), 2);
+  await expect(page.getByText(time)).toHaveCount(2);
 
   const search = page.getByRole('searchbox', { name: 'Search journal' });
   await expectNoSeriousA11yViolations(page, 'Journal with entries');
   await search.fill('ZOE');
-  await row(RIVER).waitFor({ state: 'detached' });
-  await row(TALK).waitFor();
+  await expect(row(RIVER)).toHaveCount(0);
+  await expect(row(TALK)).toBeVisible();
   await app.screenshot(page, 'journal-search');
   await expectNoSeriousA11yViolations(page, 'Journal, searched');
   await search.fill('psalm');
-  await page.getByText('No entries match', { exact: true }).waitFor();
+  await expect(page.getByText('No entries match', { exact: true })).toBeVisible();
   await search.fill('');
-  await row(RIVER).waitFor();
+  await expect(row(RIVER)).toBeVisible();
 
   await row(TALK).click();
-  await page.getByRole('heading', { name: 'Journal Entry' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Journal Entry' })).toBeVisible();
   // The tab stays drawn under the entry's screen: only what is in view counts.
   const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-  await shown(TALK).waitFor();
+  await expect(shown(TALK)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'journal entry');
   await button(page, 'Edit').click();
   const editor = page.getByLabel('Entry text', { exact: true });
@@ -56,45 +56,49 @@ it('searches, opens, edits, deletes and exports entries, and the backend follows
   await app.screenshot(page, 'journal-entry-edit');
   await expectNoSeriousA11yViolations(page, 'journal entry, editing');
   await button(page, 'Save').click();
-  await shown(TALK_EDITED).waitFor();
-  await eventually(
-    async () => (await storedJournal(app, user)).some((r) => r.content === TALK_EDITED),
-    'the backend holds the new text',
-  );
+  await expect(shown(TALK_EDITED)).toBeVisible();
+  await expect
+    .poll(async () => (await storedJournal(app, user)).map((r) => r.content), {
+      message: 'the backend holds the new text',
+    })
+    .toContain(TALK_EDITED);
   const edited = (await storedJournal(app, user)).find((r) => r.id === talk.id);
-  assert.equal(edited?.content, TALK_EDITED, 'under the same id');
-  assert.equal(Date.parse(edited!.created_at), Date.parse(talk.created_at));
-  assert.equal((await storedJournal(app, user)).length, 2);
+  expect(edited?.content, 'under the same id').toBe(TALK_EDITED);
+  expect(Date.parse(edited!.created_at)).toBe(Date.parse(talk.created_at));
+  expect((await storedJournal(app, user)).length).toBe(2);
 
   await button(page, 'Delete').click();
-  await dialog(page, 'Delete this entry?').getByText('This cannot be undone.').waitFor();
+  await expect(
+    dialog(page, 'Delete this entry?').getByText('This cannot be undone.'),
+  ).toBeVisible();
   await app.screenshot(page, 'journal-entry-delete');
   await expectNoSeriousA11yViolations(page, 'the "Delete this entry?" dialog');
   await answerDialog(page, 'Delete this entry?', 'Delete');
-  await page.getByRole('tab', { name: 'Journal', selected: true }).waitFor();
-  await row(RIVER).waitFor();
-  assert.equal(await row(TALK_EDITED).count(), 0);
-  await eventually(
-    async () => (await storedJournal(app, user)).every((r) => r.id !== talk.id),
-    'the backend no longer holds it',
-  );
+  await expect(page.getByRole('tab', { name: 'Journal', selected: true })).toBeVisible();
+  await expect(row(RIVER)).toBeVisible();
+  await expect(row(TALK_EDITED)).toHaveCount(0);
+  await expect
+    .poll(async () => (await storedJournal(app, user)).map((r) => r.id), {
+      message: 'the backend no longer holds it',
+    })
+    .not.toContain(talk.id);
 
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Export Journal' }).click();
-  await dialog(page, 'Export Journal').waitFor();
+  await expect(dialog(page, 'Export Journal')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the "Export Journal" dialog');
   const downloading = page.waitForEvent('download');
   await answerDialog(page, 'Export Journal', 'Markdown');
   const download = await downloading;
-  assert.match(download.suggestedFilename(), /^kestrova-journal-\d{4}-\d{2}-\d{2}\.md$/);
+  expect(download.suggestedFilename()).toMatch(/^kestrova-journal-\d{4}-\d{2}-\d{2}\.md$/);
   const file = await fs.readFile((await download.path())!, 'utf8');
-  assert.match(file, /^# Kestrova Journal\n/);
-  assert.ok(file.includes(`\n${RIVER}\n`), 'the remaining entry is in the file');
-  assert.ok(!file.includes('Zoë'), 'the deleted one is not');
-  assert.deepEqual(app.pageErrors(page), []);
+  expect(file).toMatch(/^# Kestrova Journal\n/);
+  expect(file, 'the remaining entry is in the file').toContain(`\n${RIVER}\n`);
+  expect(file, 'the deleted one is not').not.toContain('Zoë');
+  expect(app.pageErrors(page)).toEqual([]);
 });
 
-it('an empty journal is not exported: it says so instead of writing a file', async () => {
+test('an empty journal is not exported: it says so instead of writing a file', async ({ app }) => {
   const { storage } = await signedInDevice(app);
   const page = await app.freshPage({ storage });
   await page.goto(app.url('/settings'));
@@ -104,11 +108,15 @@ it('an empty journal is not exported: it says so instead of writing a file', asy
     downloaded = true;
   });
   await answerDialog(page, 'Export Journal', 'JSON');
-  await dialog(page, 'Nothing to Export').getByText('Your journal has no entries yet.').waitFor();
-  assert.equal(downloaded, false);
+  await expect(
+    dialog(page, 'Nothing to Export').getByText('Your journal has no entries yet.'),
+  ).toBeVisible();
+  expect(downloaded).toBe(false);
 });
 
-it('an entry the backend refused ten times is marked; its text can be copied and sent again', async () => {
+test('an entry the backend refused ten times is marked; its text can be copied and sent again', async ({
+  app,
+}) => {
   const { user, storage } = await signedInDevice(app);
   const refused = {
     id: globalThis.crypto.randomUUID(),
@@ -125,22 +133,27 @@ it('an entry the backend refused ten times is marked; its text can be copied and
   });
   await openJournal(page, app.url('/journal'));
   const row = page.getByRole('button', { name: /Kept through ten refusals/ });
-  await row.getByText('Not sent', { exact: true }).waitFor();
+  await expect(row.getByText('Not sent', { exact: true })).toBeVisible();
   await row.click();
 
-  await page.getByText('The server did not accept this entry', { exact: false }).waitFor();
+  await expect(
+    page.getByText('The server did not accept this entry', { exact: false }),
+  ).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'journal entry, not sent');
   await button(page, 'Copy Text').click();
-  await button(page, 'Copied').waitFor();
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), refused.content);
+  await expect(button(page, 'Copied')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(refused.content);
 
   await button(page, 'Try Again').click();
-  await eventually(
-    async () => (await storedJournal(app, user)).some((r) => r.id === refused.id),
-    'the entry reaches the backend',
+  await expect
+    .poll(async () => (await storedJournal(app, user)).map((r) => r.id), {
+      message: 'the entry reaches the backend',
+    })
+    .toContain(refused.id);
+  await expect(page.getByText('Not sent', { exact: true }).filter({ visible: true })).toHaveCount(
+    0,
   );
-  await page.getByText('Not sent', { exact: true }).filter({ visible: true }).waitFor({
-    state: 'detached',
-  });
-  assert.deepEqual(app.pageErrors(page), []);
+  expect(app.pageErrors(page)).toEqual([]);
 });

@@ -1,22 +1,20 @@
 // The first-run flow and the sign-in screen in a real browser against the local backend, with
 // sign-ups that need no e-mail confirmation: welcome, focus choice, sign-up, going on without an
 // account, and the password reset through the e-mailed link.
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from '@playwright/test';
 
-import { appUnderTest, freshAddress, onboardingDone } from './harness';
+import { type E2EApp, expect, freshAddress, onboardingDone, test } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   latestLink,
   mailResetLinks,
   profileRow,
+  sessionStorageKey,
   signedInDevice,
   todaysDevotional,
 } from './support/backend';
-import { eventually } from './support/journal';
-import { letterColumns, onceSettled, overlappingControls, smallTargets } from './support/layout';
+import { letterColumns, overlappingControls, smallTargets } from './support/layout';
 import {
   answerDialog,
   button,
@@ -34,10 +32,10 @@ import {
   todayTab,
 } from './support/page';
 
-const app = appUnderTest();
-
-describe('first run', () => {
-  it('welcome → focus → sign-up opens the main tabs with the profile written for that focus', async () => {
+test.describe('first run', () => {
+  test('welcome → focus → sign-up opens the main tabs with the profile written for that focus', async ({
+    app,
+  }) => {
     const page = await app.freshPage();
     await throughOnboarding(app, page, 'Relationships & Conflict');
     await app.screenshot(page, 'auth-sign-up');
@@ -47,74 +45,88 @@ describe('first run', () => {
     await button(page, 'Create Account').click();
     await todayTab(page);
     const devotional = await todaysDevotional(app, 'relationships');
-    await page.getByText(devotional.title, { exact: true }).waitFor();
-    assert.equal(await page.getByText('Save your journey').count(), 0, 'signed in: no banner');
+    await expect(page.getByText(devotional.title, { exact: true })).toBeVisible();
+    await expect(page.getByText('Save your journey'), 'signed in: no banner').toHaveCount(0);
 
-    const userId = await storedSessionUserId(app, page);
-    assert.ok(userId, 'the app holds a session after sign-up');
+    await expect
+      .poll(() => storedSessionUserId(app, page), {
+        message: 'the app holds a session after sign-up',
+      })
+      .not.toBeNull();
+    const userId = (await storedSessionUserId(app, page))!;
     const row = await profileRow(app, userId);
-    assert.deepEqual(
-      { id: row?.id, email: row?.email, selected_focus: row?.selected_focus },
-      { id: userId, email, selected_focus: 'relationships' },
-    );
-    assert.deepEqual(await storedPreferences(page), {
-      hasCompletedOnboarding: true,
-      selectedFocus: 'relationships',
-      themeMode: 'system',
+    expect({ id: row?.id, email: row?.email, selected_focus: row?.selected_focus }).toEqual({
+      id: userId,
+      email,
+      selected_focus: 'relationships',
     });
-    assert.deepEqual(app.pageErrors(page), []);
+    await expect
+      .poll(() => storedPreferences(page))
+      .toEqual({
+        hasCompletedOnboarding: true,
+        selectedFocus: 'relationships',
+        themeMode: 'system',
+      });
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it('"Continue without account" reaches the main tabs signed out', async () => {
+  test('"Continue without account" reaches the main tabs signed out', async ({ app }) => {
     const page = await app.freshPage();
     await throughOnboarding(app, page, 'Stress & Anxiety');
     await link(page, 'Continue without account').click();
     await todayTab(page);
 
-    assert.equal(await storedSessionUserId(app, page), null);
-    assert.equal((await storedPreferences(page))?.hasCompletedOnboarding, true);
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(await storedSessionUserId(app, page)).toBe(null);
+    await expect
+      .poll(async () => (await storedPreferences(page))?.hasCompletedOnboarding)
+      .toBe(true);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it('an address already registered gets the backend\'s "Error"; the screen keeps its fields', async () => {
+  test('an address already registered gets the backend\'s "Error"; the screen keeps its fields', async ({
+    app,
+  }) => {
     const user = await app.signUpUser();
     const page = await app.freshPage();
     await throughOnboarding(app, page, 'Difficult Decisions');
     await fillCredentials(page, user.email, 'another-pass');
     await button(page, 'Create Account').click();
 
-    const shown = dialog(page, 'Error');
-    assert.match((await shown.textContent()) ?? '', /already registered/i);
+    await expect(dialog(page, 'Error')).toContainText(/already registered/i);
     await answerDialog(page, 'Error', 'OK');
-    assert.equal(await field(page, 'Email').inputValue(), user.email);
+    await expect(field(page, 'Email')).toHaveValue(user.email);
     await modeTitle(page, 'Create your account');
   });
 });
 
-describe('a sign-in means signed in, whether or not the profile row can be read', () => {
+test.describe('a sign-in means signed in, whether or not the profile row can be read', () => {
   /** The Settings tab shows the account signed in. */
   async function signedInAs(page: Page, email: string) {
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByText(email, { exact: true }).waitFor();
-    await button(page, 'Sign Out').waitFor();
+    await expect(page.getByText(email, { exact: true })).toBeVisible();
+    await expect(button(page, 'Sign Out')).toBeVisible();
   }
 
-  it('an account without a profile row is signed in, on this start and the next', async () => {
+  test('an account without a profile row is signed in, on this start and the next', async ({
+    app,
+  }) => {
     // Made through the backend's API: no profile row.
     const user = await app.signUpUser();
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(app.url('/reset-password'));
     await signInThroughScreen(page, user.email, user.password);
     await todayTab(page);
-    assert.equal(await page.getByText('Save your journey').count(), 0, 'signed in: no banner');
+    await expect(page.getByText('Save your journey'), 'signed in: no banner').toHaveCount(0);
     await signedInAs(page, user.email);
 
     await page.reload();
     await signedInAs(page, user.email);
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it('with the profile read failing, the account is signed in, and its row is read later', async () => {
+  test('with the profile read failing, the account is signed in, and its row is read later', async ({
+    app,
+  }) => {
     const { user } = await signedInDevice(app, { focus: 'relationships' });
     const page = await app.freshPage({ storage: onboardingDone('stress') });
     const failRead = (route: Route) =>
@@ -123,7 +135,7 @@ describe('a sign-in means signed in, whether or not the profile row can be read'
     await page.goto(app.url('/reset-password'));
     await signInThroughScreen(page, user.email, user.password);
     await todayTab(page);
-    assert.equal(await dialog(page, 'Error').count(), 0);
+    await expect(dialog(page, 'Error')).toHaveCount(0);
     await signedInAs(page, user.email);
 
     // Once the backend answers again (here, the Journal tab's first read), the row's focus
@@ -132,13 +144,17 @@ describe('a sign-in means signed in, whether or not the profile row can be read'
     await page.getByRole('tab', { name: 'Journal' }).click();
     await page.getByRole('tab', { name: 'Today' }).click();
     const devotional = await todaysDevotional(app, 'relationships');
-    await page.getByText(devotional.title, { exact: true }).waitFor({ timeout: 15_000 });
-    assert.deepEqual(app.pageErrors(page), []);
+    await expect(page.getByText(devotional.title, { exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(app.pageErrors(page)).toEqual([]);
   });
 });
 
-describe('password reset through the e-mailed link', () => {
-  it('sets a new password for that account: the new one signs in, the old one no longer does', async () => {
+test.describe('password reset through the e-mailed link', () => {
+  test('sets a new password for that account: the new one signs in, the old one no longer does', async ({
+    app,
+  }) => {
     const user = await app.signUpUser({ password: 'old-pass-1' });
     const page = await app.freshPage({ storage: onboardingDone('decisions') });
     await page.goto(app.url('/reset-password'));
@@ -152,16 +168,15 @@ describe('password reset through the e-mailed link', () => {
 
     // In the browser the mail leads to the app's own page, not to the phone's scheme.
     const resetLink = await latestLink(app, user.email, 'recovery');
-    assert.ok(
-      resetLink.startsWith(`${app.origin}/reset-password?token_hash=`),
-      `unexpected reset link ${resetLink}`,
+    expect(resetLink, 'the reset link').toMatch(
+      new RegExp(`^${app.origin.replace(/[.]/g, '\\.')}/reset-password\\?token_hash=`),
     );
-    assert.match(resetLink, /[?&]type=recovery(&|$)/);
+    expect(resetLink).toMatch(/[?&]type=recovery(&|$)/);
     await page.goto(resetLink);
     await modeTitle(page, 'Set New Password');
-    assert.equal(page.url(), app.url('/reset-password'), 'the token leaves the address bar');
+    await expect(page, 'the token leaves the address bar').toHaveURL(app.url('/reset-password'));
     await app.screenshot(page, 'auth-reset');
-    assert.equal(await button(page, 'Close').count(), 0);
+    await expect(button(page, 'Close')).toHaveCount(0);
 
     await field(page, 'New Password').fill('new-pass-2');
     await field(page, 'Confirm New Password').fill('new-pass-2 ');
@@ -174,19 +189,20 @@ describe('password reset through the e-mailed link', () => {
     await modeTitle(page, 'Welcome back');
     await signInThroughScreen(page, user.email, 'new-pass-2');
     await todayTab(page);
-    assert.equal(await storedSessionUserId(app, page), user.id);
+    await expect.poll(() => storedSessionUserId(app, page)).toBe(user.id);
 
     const other = await app.freshPage({ storage: onboardingDone() });
     await other.goto(app.url('/reset-password'));
     await signInThroughScreen(other, user.email, 'old-pass-1');
-    const refused = dialog(other, 'Error');
-    assert.match((await refused.textContent()) ?? '', /Invalid login credentials/);
+    await expect(dialog(other, 'Error')).toContainText(/Invalid login credentials/);
 
-    assert.deepEqual(app.pageErrors(page), []);
-    assert.deepEqual(app.pageErrors(other), []);
+    expect(app.pageErrors(page)).toEqual([]);
+    expect(app.pageErrors(other)).toEqual([]);
   });
 
-  it('a link whose token was already used shows "Error" and stays out of reset mode', async () => {
+  test('a link whose token was already used shows "Error" and stays out of reset mode', async ({
+    app,
+  }) => {
     const user = await app.signUpUser();
     const requester = await app.freshPage({ storage: onboardingDone() });
     await requester.goto(app.url('/reset-password'));
@@ -202,14 +218,15 @@ describe('password reset through the e-mailed link', () => {
 
     const later = await app.freshPage({ storage: onboardingDone() });
     await later.goto(resetLink);
-    const refused = dialog(later, 'Error');
-    assert.match((await refused.textContent()) ?? '', /invalid or has expired/);
+    await expect(dialog(later, 'Error')).toContainText(/invalid or has expired/);
     await answerDialog(later, 'Error', 'OK');
     await modeTitle(later, 'Create your account');
-    assert.equal(await field(later, 'New Password').count(), 0);
+    await expect(field(later, 'New Password')).toHaveCount(0);
   });
 
-  it('after a reset and a sign-in, signing out opens the sign-in screen outside reset mode', async () => {
+  test('after a reset and a sign-in, signing out opens the sign-in screen outside reset mode', async ({
+    app,
+  }) => {
     // An account with its profile row, so that the app counts it signed in after the sign-in.
     const { user } = await signedInDevice(app);
     const page = await app.freshPage({ storage: onboardingDone() });
@@ -226,22 +243,40 @@ describe('password reset through the e-mailed link', () => {
     await button(page, 'Sign Out').click();
     await answerDialog(page, 'Sign Out', 'Sign Out');
     await modeTitle(page, 'Create your account');
-    assert.equal(await field(page, 'New Password').count(), 0);
+    await expect(field(page, 'New Password')).toHaveCount(0);
     await link(page, 'Sign In').click();
     await signInThroughScreen(page, user.email, 'reset-pass-3');
     await todayTab(page);
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  describe("the link's session signs nobody in, and goes when reset mode is left", () => {
-    /** The page hidden and shown again, as when the user looks at the mail tab and comes back. */
-    const tabShownAgain = (page: Page) =>
-      page.evaluate(() => {
-        for (const state of ['hidden', 'visible']) {
-          Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
-          document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
-        }
-      });
+  test.describe("the link's session signs nobody in, and goes when reset mode is left", () => {
+    /**
+     * The page hidden and shown again, as when the user looks at the mail tab and comes back;
+     * resolves once the backend client has told of its session again ("SIGNED_IN", which it
+     * also sends to the other tabs, on a channel named by its storage key, before its own
+     * listeners hear it).
+     */
+    const tabShownAgain = (app: E2EApp, page: Page) =>
+      page.evaluate(
+        (storageKey) =>
+          new Promise<void>((resolve) => {
+            const channel = new BroadcastChannel(storageKey);
+            channel.onmessage = ({ data }) => {
+              if (data?.event !== 'SIGNED_IN') return;
+              channel.close();
+              resolve();
+            };
+            for (const state of ['hidden', 'visible']) {
+              Object.defineProperty(document, 'visibilityState', {
+                configurable: true,
+                value: state,
+              });
+              document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+            }
+          }),
+        sessionStorageKey(app.backend.url),
+      );
     const ways = {
       '"Cancel"': (page: Page) => link(page, 'Cancel').click(),
       '"Password Updated", then "Sign In"': async (page: Page) => {
@@ -253,50 +288,57 @@ describe('password reset through the e-mailed link', () => {
     };
     for (const form of ['link', 'verifyLink'] as const) {
       for (const [way, leave] of Object.entries(ways)) {
-        it(`${way}, with the ${form === 'link' ? 'token' : "hosted default's"} link`, async () => {
+        test(`${way}, with the ${form === 'link' ? 'token' : "hosted default's"} link`, async ({
+          app,
+        }) => {
           // An account with its profile row: signing it in would need no more than its session.
           const { user } = await signedInDevice(app);
           const page = await app.freshPage({ storage: onboardingDone() });
           await page.goto((await mailResetLinks(app, user.email))[form]);
           await modeTitle(page, 'Set New Password');
-          assert.equal(await storedSessionUserId(app, page), user.id, 'the password can be set');
-          await tabShownAgain(page);
-          // Time for the client to tell of the session again, and for the app to answer it.
+          await expect
+            .poll(() => storedSessionUserId(app, page), { message: 'the password can be set' })
+            .toBe(user.id);
+          await tabShownAgain(app, page);
+          // A sign-in would show once the profile row is read: a wait for what must not come.
           await page.waitForTimeout(1000);
-          assert.equal(await storedItem(page, KEPT_PROFILE_KEY), null, 'nobody signed in');
+          expect(await storedItem(page, KEPT_PROFILE_KEY), 'nobody signed in').toBe(null);
 
           await leave(page);
           await modeTitle(page, 'Welcome back');
-          await eventually(
-            async () => (await storedSessionUserId(app, page)) === null,
-            "the link's session gone from the device",
-          );
+          await expect
+            .poll(() => storedSessionUserId(app, page), {
+              message: "the link's session gone from the device",
+            })
+            .toBeNull();
           await page.goto(app.url('/settings'));
-          await page.getByText('Sign in or create account').waitFor();
-          assert.deepEqual(app.pageErrors(page), []);
+          await expect(page.getByText('Sign in or create account')).toBeVisible();
+          expect(app.pageErrors(page)).toEqual([]);
         });
       }
     }
   });
 
-  it('"Cancel" leaves reset mode for signing in', async () => {
+  test('"Cancel" leaves reset mode for signing in', async ({ app }) => {
     const user = await app.signUpUser();
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto((await mailResetLinks(app, user.email)).link);
     await modeTitle(page, 'Set New Password');
     await link(page, 'Cancel').click();
     await modeTitle(page, 'Welcome back');
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it("the hosted default's link from the outbox resets the password; Enter signs in", async () => {
+  test("the hosted default's link from the outbox resets the password; Enter signs in", async ({
+    app,
+  }) => {
     const user = await app.signUpUser({ password: 'old-pass-1' });
     const page = await app.freshPage({ storage: onboardingDone() });
     const { verifyLink } = await mailResetLinks(app, user.email);
     await page.goto(verifyLink);
     await modeTitle(page, 'Set New Password');
     // The session came in the fragment: it is gone from the address bar once read.
-    assert.equal(page.url(), app.url('/reset-password'));
+    await expect(page).toHaveURL(app.url('/reset-password'));
 
     await field(page, 'New Password').fill('fragment-pass-4');
     await field(page, 'Confirm New Password').fill('fragment-pass-4');
@@ -306,11 +348,13 @@ describe('password reset through the e-mailed link', () => {
     await fillCredentials(page, user.email, 'fragment-pass-4');
     await field(page, 'Password').press('Enter');
     await todayTab(page);
-    assert.equal(await storedSessionUserId(app, page), user.id);
-    assert.deepEqual(app.pageErrors(page), []);
+    await expect.poll(() => storedSessionUserId(app, page)).toBe(user.id);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it('a spent hosted default\'s link shows the backend\'s description as "Error"', async () => {
+  test('a spent hosted default\'s link shows the backend\'s description as "Error"', async ({
+    app,
+  }) => {
     const user = await app.signUpUser();
     const { link, verifyLink } = await mailResetLinks(app, user.email);
     const first = await app.freshPage({ storage: onboardingDone() });
@@ -319,48 +363,49 @@ describe('password reset through the e-mailed link', () => {
 
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(verifyLink);
-    const refused = dialog(page, 'Error');
-    assert.match((await refused.textContent()) ?? '', /Email link is invalid or has expired/);
+    await expect(dialog(page, 'Error')).toContainText(/Email link is invalid or has expired/);
     await answerDialog(page, 'Error', 'OK');
     await modeTitle(page, 'Create your account');
-    assert.equal(page.url(), app.url('/reset-password'));
-    assert.deepEqual(app.pageErrors(page), []);
+    await expect(page).toHaveURL(app.url('/reset-password'));
+    expect(app.pageErrors(page)).toEqual([]);
   });
 });
 
-describe('the sign-in screen in the browser', () => {
+test.describe('the sign-in screen in the browser', () => {
   const UNREACHABLE = "Can't reach Kestrova right now. Check your connection and try again.";
 
-  it('with the backend unreachable, sign-up, sign-in and the reset request say so in words', async () => {
+  test('with the backend unreachable, sign-up, sign-in and the reset request say so in words', async ({
+    app,
+  }) => {
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(app.url('/reset-password'));
     await modeTitle(page, 'Create your account');
     await app.backend.stop();
-    try {
-      const refusedWith = async (caption: string) => {
-        await button(page, caption).click();
-        assert.equal(await dialog(page, 'Error').getByText(UNREACHABLE).count(), 1, caption);
-        await answerDialog(page, 'Error', 'OK');
-      };
-      await fillCredentials(page, 'nobody@example.com', 'secret-pass');
-      await refusedWith('Create Account');
-      await link(page, 'Sign In').click();
-      await refusedWith('Sign In');
-      await link(page, 'Forgot password?').click();
-      await refusedWith('Send Reset Link');
-    } finally {
-      await app.backend.start();
-    }
-    assert.deepEqual(app.pageErrors(page), []);
+    const refusedWith = async (caption: string) => {
+      await button(page, caption).click();
+      // The dialog is drawn a moment after the refusal: its text is waited for, not read.
+      await expect(dialog(page, 'Error').getByText(UNREACHABLE), caption).toHaveCount(1);
+      await answerDialog(page, 'Error', 'OK');
+    };
+    await fillCredentials(page, 'nobody@example.com', 'secret-pass');
+    await refusedWith('Create Account');
+    await link(page, 'Sign In').click();
+    await refusedWith('Sign In');
+    await link(page, 'Forgot password?').click();
+    await refusedWith('Send Reset Link');
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it('its links and its close button are targets of at least 24 by 24 px', async () => {
+  test('its links and its close button are targets of at least 24 by 24 px', async ({ app }) => {
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(app.url('/reset-password'));
     const measure = async (targets: Locator[]) => {
       for (const target of targets) {
         const box = await target.boundingBox();
-        assert.ok(box && box.width >= 24 && box.height >= 24, `${target}: ${JSON.stringify(box)}`);
+        expect(
+          Math.min(box?.width ?? 0, box?.height ?? 0),
+          `${target}: ${JSON.stringify(box)}`,
+        ).toBeGreaterThanOrEqual(24);
       }
     };
     await modeTitle(page, 'Create your account');
@@ -374,7 +419,9 @@ describe('the sign-in screen in the browser', () => {
     await measure([link(page, 'Forgot password?'), link(page, 'Sign Up')]);
   });
 
-  it('every mode passes axe, and at 200 % zoom (195 px wide) keeps its words and controls apart', async () => {
+  test('every mode passes axe, and at 200 % zoom (195 px wide) keeps its words and controls apart', async ({
+    app,
+  }) => {
     const user = await app.signUpUser();
     const { link: resetLink } = await mailResetLinks(app, user.email);
     const page = await app.freshPage({ storage: onboardingDone() });
@@ -382,24 +429,21 @@ describe('the sign-in screen in the browser', () => {
       await modeTitle(page, title);
       await expectNoSeriousA11yViolations(page, `the "${title}" mode`);
       await page.setViewportSize({ width: 195, height: 422 });
-      assert.deepEqual(
-        await onceSettled(() => letterColumns(page)),
-        [],
-        `words of the "${title}" mode`,
-      );
-      assert.deepEqual(
-        await onceSettled(() => overlappingControls(page)),
-        [],
-        `controls of the "${title}" mode`,
-      );
-      assert.deepEqual(await smallTargets(page), [], `targets of the "${title}" mode`);
+      // The app lays itself out for the new window a moment after the resize.
+      await expect
+        .poll(() => letterColumns(page), { message: `words of the "${title}" mode` })
+        .toEqual([]);
+      await expect
+        .poll(() => overlappingControls(page), { message: `controls of the "${title}" mode` })
+        .toEqual([]);
+      expect(await smallTargets(page), `targets of the "${title}" mode`).toEqual([]);
       await page.setViewportSize({ width: 390, height: 844 });
     };
 
     await page.goto(app.url('/reset-password'));
     await inspect('Create your account');
     await button(page, 'Create Account').click();
-    await dialog(page, 'Missing Information').waitFor();
+    await expect(dialog(page, 'Missing Information')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the "Missing Information" dialog');
     await answerDialog(page, 'Missing Information', 'OK');
     await link(page, 'Sign In').click();
@@ -408,6 +452,6 @@ describe('the sign-in screen in the browser', () => {
     await inspect('Reset Password');
     await page.goto(resetLink);
     await inspect('Set New Password');
-    assert.deepEqual(app.pageErrors(page), []);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 });

@@ -1,11 +1,9 @@
 // The settings tab in a real browser against the local backend: focus, the reminder rows on the
 // web, sign-out and account deletion.
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUnderTest, onboardingDone } from './harness';
+import { type E2EApp, expect, onboardingDone, test } from './harness';
 import {
   passwordGrant,
   profileRow,
@@ -17,148 +15,154 @@ import {
 } from './support/backend';
 import { answerDialog, dialog, field, storedItem, storedPreferences } from './support/page';
 
-const app = appUnderTest();
-
 /** The settings tab of a device on which `account` (if any) is signed in. */
-async function openSettings(account?: SignedInDevice) {
+async function openSettings(app: E2EApp, account?: SignedInDevice) {
   const page = await app.freshPage({ storage: account?.storage ?? onboardingDone() });
   await page.goto(app.url('/settings'));
-  await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
-  if (account) await page.getByText(account.user.email).waitFor();
+  await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
+  if (account) await expect(page.getByText(account.user.email)).toBeVisible();
   return page;
 }
 
-/** Polls the backend until `check` holds (the app's writes are not awaited by the screen). */
-async function eventually(check: () => Promise<boolean>, what: string) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > 5000) assert.fail(`not in time: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-describe('focus', () => {
-  it('a focus chosen in the dialog shows at once and is kept on the device and in the profile', async () => {
+test.describe('focus', () => {
+  test('a focus chosen in the dialog shows at once and is kept on the device and in the profile', async ({
+    app,
+  }) => {
     const account = await signedInDevice(app, { focus: 'stress' });
-    const page = await openSettings(account);
+    const page = await openSettings(app, account);
     await page.getByRole('button', { name: 'Focus Area, Stress & Anxiety' }).click();
-    await dialog(page, 'Change Focus').getByText('Select your new focus area:').waitFor();
+    await expect(
+      dialog(page, 'Change Focus').getByText('Select your new focus area:'),
+    ).toBeVisible();
     await app.screenshot(page, 'settings-change-focus');
     await answerDialog(page, 'Change Focus', 'Difficult Decisions');
 
-    await page.getByRole('button', { name: 'Focus Area, Difficult Decisions' }).waitFor();
-    assert.equal((await storedPreferences(page))?.selectedFocus, 'decisions');
-    await eventually(
-      async () => (await profileRow(app, account.user.id))?.selected_focus === 'decisions',
-      'the profile holds the new focus',
-    );
+    await expect(
+      page.getByRole('button', { name: 'Focus Area, Difficult Decisions' }),
+    ).toBeVisible();
+    await expect.poll(async () => (await storedPreferences(page))?.selectedFocus).toBe('decisions');
+    // The screen does not wait for the profile's write.
+    await expect
+      .poll(async () => (await profileRow(app, account.user.id))?.selected_focus, {
+        message: 'the profile holds the new focus',
+      })
+      .toBe('decisions');
 
     await page.reload();
-    await page.getByRole('button', { name: 'Focus Area, Difficult Decisions' }).waitFor();
-    assert.deepEqual(app.pageErrors(page), []);
+    await expect(
+      page.getByRole('button', { name: 'Focus Area, Difficult Decisions' }),
+    ).toBeVisible();
+    expect(app.pageErrors(page)).toEqual([]);
   });
 
-  it('the Today tab follows a focus changed in Settings', async () => {
+  test('the Today tab follows a focus changed in Settings', async ({ app }) => {
     const stress = await todaysDevotional(app, 'stress');
     const decisions = await todaysDevotional(app, 'decisions');
 
     const page = await app.freshPage({ storage: onboardingDone('stress') });
     await page.goto(app.url('/today'));
-    await page.getByText(stress.title, { exact: true }).waitFor();
+    await expect(page.getByText(stress.title, { exact: true })).toBeVisible();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Focus Area, Stress & Anxiety' }).click();
     await answerDialog(page, 'Change Focus', 'Difficult Decisions');
 
     await page.getByRole('tab', { name: 'Today' }).click();
-    await page.getByText(decisions.title, { exact: true }).waitFor();
-    assert.equal(await page.getByText(stress.title, { exact: true }).count(), 0);
-    assert.deepEqual(app.pageErrors(page), []);
+    await expect(page.getByText(decisions.title, { exact: true })).toBeVisible();
+    await expect(page.getByText(stress.title, { exact: true })).toHaveCount(0);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 });
 
-describe('the reminder in the browser', () => {
+test.describe('the reminder in the browser', () => {
   const reminderSwitch = (page: Page) => page.getByRole('switch', { name: 'Daily Reminders' });
 
-  it('the rows are disabled and say where reminders are, whatever the profile or the permission', async () => {
+  test('the rows are disabled and say where reminders are, whatever the profile or the permission', async ({
+    app,
+  }) => {
     const account = await signedInDevice(app, { pushEnabled: true });
-    const page = await openSettings(account);
+    const page = await openSettings(app, account);
     await page.context().grantPermissions(['notifications'], { origin: app.origin });
     const note = 'Daily reminders are available in the Kestrova phone app.';
-    await page.getByText(note).waitFor();
-    assert.equal(await reminderSwitch(page).isDisabled(), true);
-    assert.equal(await reminderSwitch(page).isChecked(), false);
+    await expect(page.getByText(note)).toBeVisible();
+    await expect(reminderSwitch(page)).toBeDisabled();
+    await expect(reminderSwitch(page)).not.toBeChecked();
     const timeRow = page.getByRole('button', { name: 'Reminder Time, 8:00 AM' });
-    assert.equal(await timeRow.getAttribute('aria-disabled'), 'true');
+    await expect(timeRow).toHaveAttribute('aria-disabled', 'true');
     // A screen reader hears the note with each row, as why it is disabled.
     for (const [role, name] of [
       ['switch', 'Daily Reminders'],
       ['button', 'Reminder Time, 8:00 AM'],
     ] as const) {
       const described = page.getByRole(role, { name, description: note, exact: true });
-      assert.equal(await described.count(), 1, `${name} is described by the note`);
+      await expect(described, `${name} is described by the note`).toHaveCount(1);
     }
     await app.screenshot(page, 'settings-reminder-web');
 
     await reminderSwitch(page).click({ force: true });
     await timeRow.click({ force: true });
-    assert.equal(await reminderSwitch(page).isChecked(), false);
-    assert.equal(await page.getByRole('alertdialog').count(), 0);
-    assert.equal((await profileRow(app, account.user.id))?.push_enabled, true);
-    assert.deepEqual(app.pageErrors(page), []);
+    await expect(reminderSwitch(page)).not.toBeChecked();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect((await profileRow(app, account.user.id))?.push_enabled).toBe(true);
+    expect(app.pageErrors(page)).toEqual([]);
   });
 });
 
-it('sign-out leaves the sign-in screen alone, and the device signed out after a reload', async () => {
+test('sign-out leaves the sign-in screen alone, and the device signed out after a reload', async ({
+  app,
+}) => {
   const account = await signedInDevice(app);
-  const page = await openSettings(account);
+  const page = await openSettings(app, account);
   await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
-  await dialog(page, 'Sign Out').getByText('Are you sure you want to sign out?').waitFor();
+  await expect(
+    dialog(page, 'Sign Out').getByText('Are you sure you want to sign out?'),
+  ).toBeVisible();
   await answerDialog(page, 'Sign Out', 'Sign Out');
 
-  await field(page, 'Email').waitFor(); // the sign-in screen
-  assert.equal(await page.getByRole('tab').count(), 0, 'nothing of the tabs stays behind');
-  assert.equal(await storedItem(page, sessionStorageKey(app.backend.url)), null);
+  await expect(field(page, 'Email')).toBeVisible(); // the sign-in screen
+  await expect(page.getByRole('tab'), 'nothing of the tabs stays behind').toHaveCount(0);
+  await expect.poll(() => storedItem(page, sessionStorageKey(app.backend.url))).toBeNull();
   await app.screenshot(page, 'settings-signed-out');
 
   await page.goto(app.url('/settings'));
-  await page.getByRole('button', { name: 'Sign in or create account' }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Sign Out', exact: true }).count(), 0);
-  assert.deepEqual(app.pageErrors(page), []);
+  await expect(page.getByRole('button', { name: 'Sign in or create account' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign Out', exact: true })).toHaveCount(0);
+  expect(app.pageErrors(page)).toEqual([]);
 });
 
-it('account deletion: confirmed twice, the account and its journal are gone from the backend and the device', async () => {
+test('account deletion: confirmed twice, the account and its journal are gone from the backend and the device', async ({
+  app,
+}) => {
   const account = await signedInDevice(app, { journal: ['First entry', 'Second entry'] });
-  assert.equal(
-    (await serviceRows(app, 'journal_entries', `user_id=eq.${account.user.id}`)).length,
+  expect((await serviceRows(app, 'journal_entries', `user_id=eq.${account.user.id}`)).length).toBe(
     2,
   );
-  const page = await openSettings(account);
+  const page = await openSettings(app, account);
 
   await page.getByRole('button', { name: 'Delete Account & All Data' }).click();
   await answerDialog(page, 'Delete Account', 'Delete My Account');
   await answerDialog(page, 'Are you absolutely sure?', 'Yes, Delete Everything');
-  await dialog(page, 'Account Deleted')
-    .getByText('Your account and all data have been permanently deleted.')
-    .waitFor();
+  await expect(
+    dialog(page, 'Account Deleted').getByText(
+      'Your account and all data have been permanently deleted.',
+    ),
+  ).toBeVisible();
   await app.screenshot(page, 'settings-account-deleted');
   // Behind the dialog the screen is signed out already.
-  assert.equal(await page.getByText(account.user.email).count(), 0);
-  await page
-    .getByRole('button', { name: 'Sign in or create account' })
-    .waitFor({ state: 'attached' });
+  await expect(page.getByText(account.user.email)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign in or create account' })).toBeAttached();
 
   await answerDialog(page, 'Account Deleted', 'OK');
   await page.waitForURL('**/onboarding');
-  assert.equal(await page.getByRole('tab').count(), 0, 'the welcome screen stands alone');
+  await expect(page.getByRole('tab'), 'the welcome screen stands alone').toHaveCount(0);
 
-  assert.equal(
-    await storedItem(page, sessionStorageKey(app.backend.url)),
-    null,
-    'session left on the device',
-  );
+  await expect
+    .poll(() => storedItem(page, sessionStorageKey(app.backend.url)), {
+      message: 'session left on the device',
+    })
+    .toBeNull();
   const signIn = await passwordGrant(app, account.user.email, account.user.password);
-  assert.equal(signIn.status, 400, 'the deleted account can still sign in');
-  assert.deepEqual(await serviceRows(app, 'journal_entries', `user_id=eq.${account.user.id}`), []);
-  assert.deepEqual(await serviceRows(app, 'users', `id=eq.${account.user.id}`), []);
-  assert.deepEqual(app.pageErrors(page), []);
+  expect(signIn.status, 'the deleted account can still sign in').toBe(400);
+  expect(await serviceRows(app, 'journal_entries', `user_id=eq.${account.user.id}`)).toEqual([]);
+  expect(await serviceRows(app, 'users', `id=eq.${account.user.id}`)).toEqual([]);
+  expect(app.pageErrors(page)).toEqual([]);
 });

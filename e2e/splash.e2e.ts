@@ -1,13 +1,9 @@
 // The splash in the first paint: the page draws it before the app's script has arrived, in the
 // look of the app's own splash, and the app takes it over without a visible change.
-import assert from 'node:assert/strict';
-import { it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { appUnderTest } from './harness';
-
-const app = appUnderTest();
+import { expect, test } from './harness';
 
 const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
 
@@ -24,8 +20,6 @@ async function holdAppScript(page: Page): Promise<() => void> {
 
 /** Share of the pixels of two screenshots that differ visibly. */
 async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  // Anonymous functions only: the test runner's compiler would wrap named ones in a helper the
-  // page does not have.
   return page.evaluate(
     async (images) => {
       const [x, y] = await Promise.all(
@@ -76,8 +70,8 @@ const NOTE_TAKEOVER = `
 
 /** The splash standing still, with its glyph drawn. */
 async function stillSplash(page: Page) {
-  await page.getByRole('heading', { name: 'Kestrova' }).waitFor();
-  await page.getByText('Faith for your everyday life.').waitFor();
+  await expect(page.getByRole('heading', { name: 'Kestrova' })).toBeVisible();
+  await expect(page.getByText('Faith for your everyday life.')).toBeVisible();
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   await page.waitForFunction(() => {
     const glyph = document.getElementById('splash-glyph') as HTMLImageElement | null;
@@ -85,17 +79,18 @@ async function stillSplash(page: Page) {
   });
 }
 
-it("the page draws the splash before the app's script arrives, and the app takes it over unchanged", async () => {
+test("the page draws the splash before the app's script arrives, and the app takes it over unchanged", async ({
+  app,
+}) => {
   const page = await app.freshPage();
   await page.addInitScript({ content: NOTE_TAKEOVER });
   const release = await holdAppScript(page);
   await page.goto(app.url('/'), { waitUntil: 'commit' });
   await stillSplash(page);
-  assert.equal(
+  expect(
     await page.evaluate(() => document.getElementById('root')!.childElementCount),
-    0,
     'the app has not run yet',
-  );
+  ).toBe(0);
   // The page's own entrance has played.
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState === 'finished'),
@@ -106,16 +101,16 @@ it("the page draws the splash before the app's script arrives, and the app takes
   await page.waitForURL('**/onboarding');
   // When the app took over, the page's splash was up and fully shown, and the app had drawn
   // nothing of its own.
-  assert.deepEqual(await page.evaluate(() => (window as { __takeover?: unknown }).__takeover), {
+  expect(await page.evaluate(() => (window as { __takeover?: unknown }).__takeover)).toEqual({
     splash: true,
     opacity: '1',
     drawnByTheApp: '',
   });
-  assert.equal(await page.locator('#splash').count(), 0, 'the page splash is gone');
-  assert.deepEqual(app.pageErrors(page), []);
+  await expect(page.locator('#splash'), 'the page splash is gone').toHaveCount(0);
+  expect(app.pageErrors(page)).toEqual([]);
 });
 
-it("the page's splash looks as the app's own", async () => {
+test("the page's splash looks as the app's own", async ({ app }) => {
   const pageSplash = await app.freshPage();
   await pageSplash.emulateMedia({ reducedMotion: 'reduce' });
   const release = await holdAppScript(pageSplash);
@@ -133,11 +128,11 @@ it("the page's splash looks as the app's own", async () => {
     await route.fulfill({ response, body: html });
   });
   await appSplash.goto(app.url('/'));
-  assert.equal(await appSplash.locator('#splash').count(), 0);
+  await expect(appSplash.locator('#splash')).toHaveCount(0);
   await stillSplash(appSplash);
   const drawnByTheApp = await appSplash.screenshot();
   await app.screenshot(appSplash, 'splash-of-the-app');
 
   const share = await differingShare(appSplash, drawnByThePage, drawnByTheApp);
-  assert.ok(share < 0.002, `${(share * 100).toFixed(2)} % of the pixels differ`);
+  expect(share, `${(share * 100).toFixed(2)} % of the pixels differ`).toBeLessThan(0.002);
 });

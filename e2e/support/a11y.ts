@@ -1,8 +1,7 @@
 // Accessibility checks in the page: axe-core's rules run on whatever the page shows now.
-import assert from 'node:assert/strict';
 import fs from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -44,5 +43,5 @@ export async function seriousA11yViolations(page: Page): Promise<string[]> {
  * page shows now; `label` names the screen or dialog in the failure.
  */
 export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
-  assert.deepEqual(await seriousA11yViolations(page), [], `accessibility of ${label}`);
+  expect(await seriousA11yViolations(page), `accessibility of ${label}`).toEqual([]);
 }

@@ -1,6 +1,6 @@
 // What browser tests make and read through the local backend's own HTTP API, not the app:
 // accounts signed in on a device, rows read past row-level security, the links of the outbox.
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
 import { type E2EApp, type Focus, onboardingDone, type TestUser } from '../harness';
 
@@ -175,19 +175,19 @@ export async function mailResetLinks(
   });
   await json(response, `Reset mail to ${email}`);
   const mail = (await app.outbox(email)).filter((message) => message.kind === 'recovery').at(-1);
-  assert.ok(mail?.verify_link, `no reset mail with both links to ${email}`);
-  return { link: mail.link, verifyLink: mail.verify_link };
+  expect(mail?.verify_link, `no reset mail with both links to ${email}`).toBeTruthy();
+  return { link: mail!.link, verifyLink: mail!.verify_link! };
 }
 
 /** The one link of the latest mail of `kind` to `email`. */
 export async function latestLink(app: E2EApp, email: string, kind: 'signup' | 'recovery') {
   const mails = (await app.outbox(email)).filter((mail) => mail.kind === kind);
-  assert.ok(mails.length > 0, `no ${kind} mail to ${email}`);
+  expect(mails.length, `no ${kind} mail to ${email}`).toBeGreaterThan(0);
   return mails[mails.length - 1].link;
 }
 
 /** Opens the e-mailed confirmation link as a mail client would, without following on. */
 export async function followConfirmationLink(link: string) {
   const response = await fetch(link, { redirect: 'manual' });
-  assert.ok(response.status < 400, `the confirmation link answered ${response.status}`);
+  expect(response.status, `the confirmation link answered ${response.status}`).toBeLessThan(400);
 }

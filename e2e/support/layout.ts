@@ -1,13 +1,9 @@
 // Checks of how the page is laid out, for narrow windows and large text: read from the
 // browser's own layout of what is on screen now.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-/**
- * The test runner's compiler names the functions it sees through a helper of its own, which the
- * page lacks; the checks below define functions inside the page, so the page gets a stand-in.
- */
+/** Runs `check` in the page, with `__inReach` (below) defined there. */
 async function inPage<T, A>(page: Page, check: (arg: A) => T, arg: A): Promise<T> {
-  await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
   await page.evaluate(`globalThis.__inReach = () => {
     const modals = document.querySelectorAll('[aria-modal="true"]');
     return modals.length > 0 ? modals[modals.length - 1] : document.body;
@@ -123,25 +119,6 @@ export function overlappingControls(page: Page): Promise<string[]> {
     },
     null,
   );
-}
-
-/**
- * A layout check run again until it finds nothing or `timeoutMs` passes, giving back what it
- * found last. After the window is resized the app lays itself out again a moment later (the
- * resize reaches React as an event and a render of its own), so a check run at once can see
- * the old layout in the new window.
- */
-export async function onceSettled(
-  check: () => Promise<string[]>,
-  timeoutMs = 5000,
-): Promise<string[]> {
-  const deadline = Date.now() + timeoutMs;
-  let found = await check();
-  while (found.length > 0 && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    found = await check();
-  }
-  return found;
 }
 
 /**

@@ -1,8 +1,6 @@
 // Steps and readings in the page: controls found as a user finds them (by role, label and
 // text), and what the app keeps in the browser's storage.
-import assert from 'node:assert/strict';
-
-import type { Page } from 'playwright-core';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { type E2EApp, STORE_KEY } from '../harness';
 import { sessionStorageKey } from './backend';
@@ -18,7 +16,7 @@ export const dialog = (page: Page, title: string) => page.getByRole('alertdialog
 export async function answerDialog(page: Page, title: string, button: string) {
   const shown = dialog(page, title);
   await shown.getByRole('button', { name: button, exact: true }).click();
-  await shown.waitFor({ state: 'detached' });
+  await expect(shown).toHaveCount(0);
 }
 
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -27,7 +25,7 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 
 /** Waits for the sign-in screen to show the title of a mode. */
 export const modeTitle = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title }).waitFor();
+  expect(page.getByRole('heading', { name: title })).toBeVisible();
 
 export async function fillCredentials(page: Page, email: string, password: string) {
   await field(page, 'Email').fill(email);
@@ -38,8 +36,10 @@ export async function fillCredentials(page: Page, email: string, password: strin
 export async function throughOnboarding(app: E2EApp, page: Page, focusLabel: string) {
   await page.goto(app.url('/'));
   await button(page, 'Get Started').click();
-  await page.getByRole('heading', { name: "Where do you need God's wisdom most?" }).waitFor();
-  assert.equal(await button(page, 'Continue').isDisabled(), true, 'Continue before a choice');
+  await expect(
+    page.getByRole('heading', { name: "Where do you need God's wisdom most?" }),
+  ).toBeVisible();
+  await expect(button(page, 'Continue'), 'Continue before a choice').toBeDisabled();
   await page.getByRole('radio', { name: focusLabel }).click();
   await button(page, 'Continue').click();
   await modeTitle(page, 'Create your account');
@@ -48,7 +48,7 @@ export async function throughOnboarding(app: E2EApp, page: Page, focusLabel: str
 /** Signs in on the sign-in screen, from whichever of sign-up or sign-in mode it shows. */
 export async function signInThroughScreen(page: Page, email: string, password: string) {
   const heading = page.getByRole('heading', { name: /^(Create your account|Welcome back)$/ });
-  await heading.waitFor();
+  await expect(heading).toBeVisible();
   if ((await heading.textContent()) !== 'Welcome back') await link(page, 'Sign In').click();
   await modeTitle(page, 'Welcome back');
   await fillCredentials(page, email, password);
@@ -57,7 +57,17 @@ export async function signInThroughScreen(page: Page, email: string, password: s
 
 /** The main tabs with Today selected. */
 export const todayTab = (page: Page) =>
-  page.getByRole('tab', { name: 'Today', selected: true }).waitFor();
+  expect(page.getByRole('tab', { name: 'Today', selected: true })).toBeVisible();
+
+/** How opaque an element shows: its own opacity times that of every box around it. */
+export const shownOpacity = (locator: Locator) =>
+  locator.evaluate((element) => {
+    let shown = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      shown *= Number(getComputedStyle(node).opacity);
+    }
+    return shown;
+  });
 
 /** Makes the page's clock read in `timeZone`, whatever this machine's zone is. */
 export async function useTimeZone(page: Page, timeZone: string): Promise<void> {
