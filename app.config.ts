@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time configuration. Everything the app reads at run time comes through `extra`,
-// which `src/state/config.ts` reads back with expo-constants.
+// which `src/services/config.ts` reads back with expo-constants.
 const clean = (value: string | undefined): string | undefined =>
   value && value.trim() !== '' ? value.trim() : undefined;
 

@@ -21,6 +21,46 @@ const platformModules = [
   'expo-sharing',
 ];
 
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts'];
+
+// The app's own client is built from the auth and query parts of supabase-js (see
+// src/state/backend/supabase.ts); importing supabase-js itself would put its realtime and
+// storage clients back into the bundle. Tests may use it to set up data.
+const supabaseJs = {
+  name: '@supabase/supabase-js',
+  message:
+    'Use @supabase/auth-js or @supabase/postgrest-js: supabase-js adds realtime and storage to the bundle.',
+};
+
+// supabase-js has a reason of its own, above.
+const platformPaths = platformModules
+  .filter((name) => name !== supabaseJs.name)
+  .map((name) => ({
+    name,
+    message: 'Go through the wrapper in src/state or src/services.',
+  }));
+
+/** Anything of src/state but the store, the shared types and the domains' entries. */
+const stateInternals = {
+  regex: '(^|/)state/(?!(store|types|account|backend|content|device|journal|reminder)$)',
+  message: "Import state/store, state/types or a domain's entry (state/journal, ...).",
+};
+
+const storeFromUi = {
+  regex: '(^|/)state/store$',
+  message: 'The kit takes what it shows from props or a provider, not from the store.',
+};
+
+const stateFromServices = {
+  regex: '(^|/)state(/|$)',
+  message: 'Services sit below state: state may import services, not the other way round.',
+};
+
+/** One no-restricted-imports setting; a later one for the same file replaces an earlier one. */
+const restrictedImports = ({ paths = [], patterns = [] }) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -70,38 +110,42 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The app's own client is built from the auth and query parts of supabase-js (see
-    // src/state/supabase.ts); importing supabase-js itself would put its realtime and storage
-    // clients back into the bundle. Tests may use it to set up data.
-    files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@supabase/supabase-js',
-              message:
-                'Use @supabase/auth-js or @supabase/postgrest-js: supabase-js adds realtime and storage to the bundle.',
-            },
-          ],
-        },
-      ],
-    },
+    // One logger (src/services/log.ts) writes to the console, so that the error reporter hears
+    // every line and no line goes out unchecked.
+    files: ['src/**', 'index.ts'],
+    ignores: [...testFiles, 'src/services/log.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
-    files: ['src/screens/**', 'src/ui/**', 'src/app/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: platformModules.map((name) => ({
-            name,
-            message: 'Go through the wrapper in src/state or src/services.',
-          })),
-        },
-      ],
-    },
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: restrictedImports({ paths: [supabaseJs] }),
+  },
+  {
+    files: ['src/app/**'],
+    ignores: testFiles,
+    rules: restrictedImports({ paths: [supabaseJs, ...platformPaths] }),
+  },
+  {
+    // Screens reach state through the store, the shared types and each domain's entry; what
+    // lies behind an entry may change without them.
+    files: ['src/screens/**'],
+    ignores: testFiles,
+    rules: restrictedImports({ paths: [supabaseJs, ...platformPaths], patterns: [stateInternals] }),
+  },
+  {
+    // The kit draws what it is given: it knows no store, so any screen or test can draw it.
+    files: ['src/ui/**'],
+    ignores: testFiles,
+    rules: restrictedImports({
+      paths: [supabaseJs, ...platformPaths],
+      patterns: [stateInternals, storeFromUi],
+    }),
+  },
+  {
+    // State uses the services (the logger, the error reporter, notifications), never the
+    // other way round.
+    files: ['src/services/**'],
+    rules: restrictedImports({ paths: [supabaseJs], patterns: [stateFromServices] }),
   },
 ]);

@@ -1,5 +1,5 @@
-// Latency and throughput of the local backend for the two hottest queries of the app: R1 (today's
-// reflection, anonymous) and J2 (saving a journal entry, signed in), with 16 clients at once over
+// Latency and throughput of the local backend for the two hottest queries of the app: selectTodayReflection (today's
+// reflection, anonymous) and insertJournalEntry (saving a journal entry, signed in), with 16 clients at once over
 // loopback, on PGlite and on PostgreSQL. Beside each, the same SQL (the same statement, in the same
 // transaction with the same role settings) run directly through the driver: the table shows what
 // the HTTP layer costs on top of that limit.
@@ -25,7 +25,7 @@ const CLIENTS = 16;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
 const WARMUP = 200;
 const TODAY = new Date().toISOString().slice(0, 10);
-const R1_QUERY = `select=*&theme=eq.stress&status=eq.published&publish_date=lte.${TODAY}&order=publish_date.desc&limit=1`;
+const TODAY_REFLECTION_QUERY = `select=*&theme=eq.stress&status=eq.published&publish_date=lte.${TODAY}&order=publish_date.desc&limit=1`;
 
 interface Stats {
   median: number;
@@ -83,13 +83,13 @@ interface Scenario {
 
 /**
  * Sets up fixtures over HTTP (and in the driver's own database when it is a separate one) and the
- * same statements for the driver; returns R1 and J2.
+ * same statements for the driver; returns selectTodayReflection and insertJournalEntry.
  */
 async function scenarios(
   backend: LocalBackend,
   db: Database,
   separate: boolean,
-): Promise<Record<'R1' | 'J2', Scenario>> {
+): Promise<Record<'selectTodayReflection' | 'insertJournalEntry', Scenario>> {
   const rest = `${backend.url}/rest/v1`;
   const seed = await fetch(`${rest}/reflections`, {
     method: 'POST',
@@ -134,12 +134,12 @@ async function scenarios(
   };
   const anon: Identity = { role: 'anon', claims: { role: 'anon' } };
   const user: Identity = { role: 'authenticated', claims };
-  const r1 = compileRead(
+  const todayReflection = compileRead(
     table('reflections'),
-    parseQuery(new URLSearchParams(R1_QUERY), table('reflections')),
+    parseQuery(new URLSearchParams(TODAY_REFLECTION_QUERY), table('reflections')),
     true,
   );
-  const j2 = compileInsert(
+  const entryInsert = compileInsert(
     table('journal_entries'),
     parseQuery(new URLSearchParams('select=*'), table('journal_entries')),
     [entry],
@@ -153,9 +153,9 @@ async function scenarios(
       ).then(() => undefined);
 
   return {
-    R1: {
+    selectTodayReflection: {
       http: async () => {
-        const res = await fetch(`${rest}/reflections?${R1_QUERY}`, {
+        const res = await fetch(`${rest}/reflections?${TODAY_REFLECTION_QUERY}`, {
           headers: {
             apikey: backend.anonKey,
             Authorization: `Bearer ${backend.anonKey}`,
@@ -163,12 +163,12 @@ async function scenarios(
             'Accept-Profile': 'public',
           },
         });
-        expectOk(res, 'R1');
+        expectOk(res, 'selectTodayReflection');
         await res.text();
       },
-      sql: direct(anon, r1, '/rest/v1/reflections', 'GET'),
+      sql: direct(anon, todayReflection, '/rest/v1/reflections', 'GET'),
     },
-    J2: {
+    insertJournalEntry: {
       http: async () => {
         const res = await fetch(`${rest}/journal_entries?select=*`, {
           method: 'POST',
@@ -182,10 +182,10 @@ async function scenarios(
           },
           body: JSON.stringify(entry),
         });
-        expectOk(res, 'J2');
+        expectOk(res, 'insertJournalEntry');
         await res.text();
       },
-      sql: direct(user, j2, '/rest/v1/journal_entries', 'POST'),
+      sql: direct(user, entryInsert, '/rest/v1/journal_entries', 'POST'),
     },
   };
 }

@@ -20,7 +20,7 @@ import { onboardingDone } from '../e2e/harness';
 import { sessionStorageKey } from '../e2e/support/backend';
 import { ANON_KEY_STAND_IN, BACKEND_URL_STAND_IN, ensureWebBuild } from '../e2e/webBuild';
 import { serveStatic } from '../scripts/web';
-import { getFallbackReflection } from '../src/state/fallbackReflections';
+import { getFallbackReflection } from '../src/state/content/fallbackReflections';
 import { type LocalBackend, startBackend } from '../test/backend';
 import { closedWithProcess, runBenchmark } from './support/processes';
 import { type RelayMode, startRelay } from './support/relay';

@@ -23,7 +23,8 @@ async function main() {
     installPlatform({ url: relay.url, anonKey: backend.anonKey });
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded only after the platform is in place */
     const { useAppStore } = require('../src/state/store') as typeof import('../src/state/store');
-    const { supabase } = require('../src/state/supabase') as typeof import('../src/state/supabase');
+    const { supabase } =
+      require('../src/state/backend/supabase') as typeof import('../src/state/backend/supabase');
     /* eslint-enable @typescript-eslint/no-require-imports */
     useAppStore.getState().setSelectedFocus('stress');
     const quiet = { log: console.log, warn: console.warn };

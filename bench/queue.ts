@@ -9,6 +9,7 @@
 //      from a cold start with the backend down to a usable Journal.
 import { performance } from 'node:perf_hooks';
 
+import { QUEUE_KEY } from '../src/state/device/keys';
 import { startBackend } from '../test/backend';
 import { installPlatform } from './support/appInNode';
 import { journalUsable, queueSent, startBrowserJournal } from './support/browserJournal';
@@ -43,11 +44,14 @@ async function inNode(log: (line: string) => void) {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded only after the platform is in place */
     const { useAppStore } = require('../src/state/store') as typeof import('../src/state/store');
     const queue =
-      require('../src/state/offlineQueue') as typeof import('../src/state/offlineQueue');
-    const auth = require('../src/state/auth') as typeof import('../src/state/auth');
-    const queries = require('../src/state/queries') as typeof import('../src/state/queries');
-    const { generateUUID } = require('../src/state/uuid') as typeof import('../src/state/uuid');
-    const { supabase } = require('../src/state/supabase') as typeof import('../src/state/supabase');
+      require('../src/state/journal/offlineQueue') as typeof import('../src/state/journal/offlineQueue');
+    const auth = require('../src/state/backend/auth') as typeof import('../src/state/backend/auth');
+    const queries =
+      require('../src/state/backend/queries') as typeof import('../src/state/backend/queries');
+    const { generateUUID } =
+      require('../src/state/device/uuid') as typeof import('../src/state/device/uuid');
+    const { supabase } =
+      require('../src/state/backend/supabase') as typeof import('../src/state/backend/supabase');
     /* eslint-enable @typescript-eslint/no-require-imports */
 
     const email = `bench${Date.now()}@example.com`;
@@ -70,7 +74,7 @@ async function inNode(log: (line: string) => void) {
           created_at: new Date().toISOString(),
           retries: 0,
         }));
-        device.storage.set(queue.QUEUE_KEY, JSON.stringify(entries));
+        device.storage.set(QUEUE_KEY, JSON.stringify(entries));
         const started = performance.now();
         const result = await queue.syncPendingEntries();
         times.push(performance.now() - started);

@@ -8,15 +8,15 @@ import { createSentryMock } from './fakes/sentry';
 
 export interface AppUnderTest {
   store: typeof import('../src/state/store');
-  queue: typeof import('../src/state/offlineQueue');
-  syncTriggers: typeof import('../src/state/syncTriggers');
-  keptProfile: typeof import('../src/state/keptProfile');
-  queries: typeof import('../src/state/queries');
-  auth: typeof import('../src/state/auth');
-  authFlows: typeof import('../src/state/authFlows');
+  queue: typeof import('../src/state/journal/offlineQueue');
+  syncTriggers: typeof import('../src/state/journal/syncTriggers');
+  keptProfile: typeof import('../src/state/account/keptProfile');
+  queries: typeof import('../src/state/backend/queries');
+  auth: typeof import('../src/state/backend/auth');
+  authFlows: typeof import('../src/state/account/authFlows');
   startup: typeof import('../src/app/startup');
-  supabase: typeof import('../src/state/supabase').supabase;
-  sessionStorage: typeof import('../src/state/secureSessionStorage').SecureSessionStorage;
+  supabase: typeof import('../src/state/backend/supabase').supabase;
+  sessionStorage: typeof import('../src/state/device/secureSessionStorage').SecureSessionStorage;
   sentry: ReturnType<typeof createSentryMock>;
   /** Stops the client's background refresh, as the end of the process would. */
   close(): Promise<void>;
@@ -61,21 +61,21 @@ export function loadApp(
     jest.doMock('../src/services/sentrySdk', () => ({ loadSentrySdk: async () => sentry }));
     // Mocks registered with doMock outlive the isolated registry, so the clock is set on every load.
     const today = options.today;
-    jest.doMock('../src/state/clock', () => {
-      const actual = jest.requireActual('../src/state/clock');
+    jest.doMock('../src/state/device/clock', () => {
+      const actual = jest.requireActual('../src/state/device/clock');
       return today ? { ...actual, localToday: () => today } : actual;
     });
     app = {
       store: require('../src/state/store'),
-      queue: require('../src/state/offlineQueue'),
-      syncTriggers: require('../src/state/syncTriggers'),
-      keptProfile: require('../src/state/keptProfile'),
-      queries: require('../src/state/queries'),
-      auth: require('../src/state/auth'),
-      authFlows: require('../src/state/authFlows'),
+      queue: require('../src/state/journal/offlineQueue'),
+      syncTriggers: require('../src/state/journal/syncTriggers'),
+      keptProfile: require('../src/state/account/keptProfile'),
+      queries: require('../src/state/backend/queries'),
+      auth: require('../src/state/backend/auth'),
+      authFlows: require('../src/state/account/authFlows'),
       startup: require('../src/app/startup'),
-      supabase: require('../src/state/supabase').supabase,
-      sessionStorage: require('../src/state/secureSessionStorage').SecureSessionStorage,
+      supabase: require('../src/state/backend/supabase').supabase,
+      sessionStorage: require('../src/state/device/secureSessionStorage').SecureSessionStorage,
     };
   });
   return {

@@ -42,21 +42,25 @@ it('every kind of call fails outright while the backend is down, and works once 
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // Reads are retried by postgrest-js (1 s, 2 s, 4 s) before they give up: run all at once.
   const calls = {
-    U1: q.U1(c, user.id),
-    U2: q.U2(c, { id: user.id, email: user.email, selected_focus: null }),
-    U3: q.U3(c, user.id, 'stress'),
-    U4: q.U4(c, user.id, 'ExponentPushToken[x]'),
-    U5: q.U5(c, user.id),
-    R1: q.R1(anon, 'stress'),
-    R2: q.R2(anon, 'stress'),
-    J1: q.J1(c, user.id),
-    J2: q.J2(c, entry),
-    J3: q.J3(c, {
+    selectUserProfile: q.selectUserProfile(c, user.id),
+    insertUserProfile: q.insertUserProfile(c, {
+      id: user.id,
+      email: user.email,
+      selected_focus: null,
+    }),
+    updateUserFocusColumn: q.updateUserFocusColumn(c, user.id, 'stress'),
+    updatePushToken: q.updatePushToken(c, user.id, 'ExponentPushToken[x]'),
+    clearPushToken: q.clearPushToken(c, user.id),
+    selectTodayReflection: q.selectTodayReflection(anon, 'stress'),
+    selectReflectionHistory: q.selectReflectionHistory(anon, 'stress'),
+    selectJournalEntries: q.selectJournalEntries(c, user.id),
+    insertJournalEntry: q.insertJournalEntry(c, entry),
+    upsertJournalEntries: q.upsertJournalEntries(c, {
       ...entry,
       id: '0b7e3a52-8c1d-4f0e-9a6b-3c2d1e0f9a8b',
       created_at: new Date().toISOString(),
     }),
-    A1: q.A1(anon, null),
+    insertAnalyticsEvent: q.insertAnalyticsEvent(anon, null),
   };
   const [signIn, ...results] = await Promise.all([
     anon.auth.signInWithPassword({ email: user.email, password: PASSWORD }),

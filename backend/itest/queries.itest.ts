@@ -55,40 +55,42 @@ beforeAll(async () => {
 
 afterAll(() => backend?.close());
 
-describe('users (U1-U5)', () => {
-  it('U1 replies with an error before the profile exists, U2 creates it, U1 then reads it', async () => {
-    const before = await q.U1(alice.client, alice.id);
+describe('users', () => {
+  it('selectUserProfile replies with an error before the profile exists, insertUserProfile creates it, selectUserProfile then reads it', async () => {
+    const before = await q.selectUserProfile(alice.client, alice.id);
     expect(before).toMatchObject({ data: null, status: 406, error: { code: 'PGRST116' } });
 
-    const created = await q.U2(alice.client, {
+    const created = await q.insertUserProfile(alice.client, {
       id: alice.id,
       email: alice.email,
       selected_focus: 'stress',
     });
     expect(created).toMatchObject({ error: null, data: null, status: 201 });
 
-    const { data, error } = await q.U1(alice.client, alice.id);
+    const { data, error } = await q.selectUserProfile(alice.client, alice.id);
     expect(error).toBeNull();
     expect(data).toMatchObject({ id: alice.id, email: alice.email, selected_focus: 'stress' });
   });
 
-  it('U3, U4 and U5 change the focus and the push fields', async () => {
-    expect((await q.U3(alice.client, alice.id, 'decisions')).status).toBe(204);
-    expect((await q.U4(alice.client, alice.id, 'ExponentPushToken[abc]')).error).toBeNull();
-    expect((await q.U1(alice.client, alice.id)).data).toMatchObject({
+  it('updateUserFocusColumn, updatePushToken and clearPushToken change the focus and the push fields', async () => {
+    expect((await q.updateUserFocusColumn(alice.client, alice.id, 'decisions')).status).toBe(204);
+    expect(
+      (await q.updatePushToken(alice.client, alice.id, 'ExponentPushToken[abc]')).error,
+    ).toBeNull();
+    expect((await q.selectUserProfile(alice.client, alice.id)).data).toMatchObject({
       selected_focus: 'decisions',
       push_enabled: true,
       push_token: 'ExponentPushToken[abc]',
     });
-    expect((await q.U5(alice.client, alice.id)).error).toBeNull();
-    expect((await q.U1(alice.client, alice.id)).data).toMatchObject({
+    expect((await q.clearPushToken(alice.client, alice.id)).error).toBeNull();
+    expect((await q.selectUserProfile(alice.client, alice.id)).data).toMatchObject({
       push_enabled: false,
       push_token: null,
     });
   });
 
   it('refuses a focus outside the three', async () => {
-    const { error } = await q.U3(alice.client, alice.id, 'money');
+    const { error } = await q.updateUserFocusColumn(alice.client, alice.id, 'money');
     expect(error).toMatchObject({ code: '23514' });
   });
 
@@ -99,30 +101,35 @@ describe('users (U1-U5)', () => {
     const { error, status } = await alice.client.from('users').update(change).eq('id', alice.id);
     expect(status).toBe(403);
     expect(error).toMatchObject({ code: '42501' });
-    expect((await q.U1(alice.client, alice.id)).data).toMatchObject({ email: alice.email });
+    expect((await q.selectUserProfile(alice.client, alice.id)).data).toMatchObject({
+      email: alice.email,
+    });
   });
 });
 
-describe('reflections (R1, R2)', () => {
-  it('R1 gives the newest published reflection dated today or earlier', async () => {
-    const { data, error } = await q.R1(makeClient(backend), 'stress');
+describe('reflections', () => {
+  it('selectTodayReflection gives the newest published reflection dated today or earlier', async () => {
+    const { data, error } = await q.selectTodayReflection(makeClient(backend), 'stress');
     expect(error).toBeNull();
     expect(data).toMatchObject({ id: 'stress-today', publish_date: today, tags: ['peace'] });
   });
 
-  it('R1 replies with an error and R2 with an empty list when nothing is due', async () => {
+  it('selectTodayReflection replies with an error and selectReflectionHistory with an empty list when nothing is due', async () => {
     const anon = makeClient(backend);
-    expect(await q.R1(anon, 'decisions')).toMatchObject({
+    expect(await q.selectTodayReflection(anon, 'decisions')).toMatchObject({
       data: null,
       error: { code: 'PGRST116' },
     });
-    expect(await q.R2(anon, 'decisions')).toMatchObject({ data: [], error: null });
+    expect(await q.selectReflectionHistory(anon, 'decisions')).toMatchObject({
+      data: [],
+      error: null,
+    });
   });
 
-  it('R2 lists published past reflections newest first, at most 30', async () => {
-    const stress = await q.R2(makeClient(backend), 'stress');
+  it('selectReflectionHistory lists published past reflections newest first, at most 30', async () => {
+    const stress = await q.selectReflectionHistory(makeClient(backend), 'stress');
     expect(stress.data!.map((r) => r.id)).toEqual(['stress-today', 'stress-old']);
-    const history = await q.R2(alice.client, 'relationships');
+    const history = await q.selectReflectionHistory(alice.client, 'relationships');
     expect(history.data).toHaveLength(30);
     expect(history.data![0].id).toBe('rel-0');
   });
@@ -152,9 +159,9 @@ describe('reflections (R1, R2)', () => {
   });
 });
 
-describe('journal entries (J1-J3)', () => {
-  it('J2 inserts and returns the written row, keeping an id sent by the device', async () => {
-    const { data, error, status } = await q.J2(alice.client, {
+describe('journal entries', () => {
+  it('insertJournalEntry inserts and returns the written row, keeping an id sent by the device', async () => {
+    const { data, error, status } = await q.insertJournalEntry(alice.client, {
       user_id: alice.id,
       reflection_id: 'fallback-stress-1',
       content: 'Thankful for today.',
@@ -165,7 +172,7 @@ describe('journal entries (J1-J3)', () => {
     expect(Date.parse(data.created_at)).toBeGreaterThan(Date.now() - 60_000);
 
     const id = '5b1f8c1e-6f1a-4f6e-9d33-2b7d2f6c0a11';
-    const withId = await q.J2(alice.client, {
+    const withId = await q.insertJournalEntry(alice.client, {
       id,
       user_id: alice.id,
       reflection_id: null,
@@ -174,14 +181,20 @@ describe('journal entries (J1-J3)', () => {
     expect(withId.data).toMatchObject({ id });
   });
 
-  it('J2 replies with an error for content over 3000 characters and takes 3000', async () => {
-    const long = await q.J2(alice.client, { user_id: alice.id, content: 'a'.repeat(3001) });
+  it('insertJournalEntry replies with an error for content over 3000 characters and takes 3000', async () => {
+    const long = await q.insertJournalEntry(alice.client, {
+      user_id: alice.id,
+      content: 'a'.repeat(3001),
+    });
     expect(long).toMatchObject({ data: null, status: 400, error: { code: '23514' } });
-    const max = await q.J2(alice.client, { user_id: alice.id, content: 'a'.repeat(3000) });
+    const max = await q.insertJournalEntry(alice.client, {
+      user_id: alice.id,
+      content: 'a'.repeat(3000),
+    });
     expect(max.error).toBeNull();
   });
 
-  it('J3 inserts, then overwrites by id instead of doubling', async () => {
+  it('upsertJournalEntries inserts, then overwrites by id instead of doubling', async () => {
     const entry = {
       id: 'e7a5b0f0-1c2d-4e3f-8a9b-0c1d2e3f4a5b',
       user_id: alice.id,
@@ -189,8 +202,8 @@ describe('journal entries (J1-J3)', () => {
       content: 'first try',
       created_at: '2026-01-02T03:04:05.678Z',
     };
-    expect((await q.J3(alice.client, entry)).status).toBe(201);
-    const again = await q.J3(alice.client, { ...entry, content: 'second try' });
+    expect((await q.upsertJournalEntries(alice.client, entry)).status).toBe(201);
+    const again = await q.upsertJournalEntries(alice.client, { ...entry, content: 'second try' });
     expect(again).toMatchObject({ error: null, status: 200 });
     const { data } = await alice.client.from('journal_entries').select('*').eq('id', entry.id);
     expect(data).toEqual([
@@ -201,10 +214,10 @@ describe('journal entries (J1-J3)', () => {
     ]);
   });
 
-  it('J1 lists all of the user’s entries, newest first, and no one else’s', async () => {
-    const other = await q.J2(bob.client, { user_id: bob.id, content: 'bob’s' });
+  it('selectJournalEntries lists all of the user’s entries, newest first, and no one else’s', async () => {
+    const other = await q.insertJournalEntry(bob.client, { user_id: bob.id, content: 'bob’s' });
     expect(other.error).toBeNull();
-    const { data, error } = await q.J1(alice.client, alice.id);
+    const { data, error } = await q.selectJournalEntries(alice.client, alice.id);
     expect(error).toBeNull();
     expect(data!.length).toBeGreaterThanOrEqual(4);
     expect(data!.every((e) => e.user_id === alice.id)).toBe(true);
@@ -215,22 +228,33 @@ describe('journal entries (J1-J3)', () => {
 
 describe('row-level security between two users', () => {
   it('a second user reads nothing of the first', async () => {
-    expect((await q.U1(bob.client, alice.id)).error).toMatchObject({ code: 'PGRST116' });
-    expect((await q.J1(bob.client, alice.id)).data).toEqual([]);
+    expect((await q.selectUserProfile(bob.client, alice.id)).error).toMatchObject({
+      code: 'PGRST116',
+    });
+    expect((await q.selectJournalEntries(bob.client, alice.id)).data).toEqual([]);
   });
 
   it('a second user’s update of the first one’s profile changes nothing', async () => {
-    await q.U3(bob.client, alice.id, 'relationships');
-    expect((await q.U1(alice.client, alice.id)).data.selected_focus).toBe('decisions');
+    await q.updateUserFocusColumn(bob.client, alice.id, 'relationships');
+    expect((await q.selectUserProfile(alice.client, alice.id)).data.selected_focus).toBe(
+      'decisions',
+    );
   });
 
   it('a second user can neither insert nor upsert-over the first one’s entries', async () => {
-    const [mine] = (await q.J1(alice.client, alice.id)).data!;
-    const takeover = await q.J3(bob.client, { ...mine, user_id: bob.id, content: 'mine now' });
+    const [mine] = (await q.selectJournalEntries(alice.client, alice.id)).data!;
+    const takeover = await q.upsertJournalEntries(bob.client, {
+      ...mine,
+      user_id: bob.id,
+      content: 'mine now',
+    });
     expect(takeover).toMatchObject({ status: 403, error: { code: '42501' } });
-    const spoofed = await q.J2(bob.client, { user_id: alice.id, content: 'as alice' });
+    const spoofed = await q.insertJournalEntry(bob.client, {
+      user_id: alice.id,
+      content: 'as alice',
+    });
     expect(spoofed).toMatchObject({ status: 403, error: { code: '42501' } });
-    const profile = await q.U2(bob.client, {
+    const profile = await q.insertUserProfile(bob.client, {
       id: '7d3f1a2b-0000-4000-8000-000000000001',
       email: bob.email,
       selected_focus: null,
@@ -242,7 +266,7 @@ describe('row-level security between two users', () => {
 
   it('a profile carries only its own account’s e-mail address, on insert and on update', async () => {
     const carol = await signedUpUser(backend, 'carol');
-    const foreign = await q.U2(carol.client, {
+    const foreign = await q.insertUserProfile(carol.client, {
       id: carol.id,
       email: alice.email,
       selected_focus: null,
@@ -252,10 +276,10 @@ describe('row-level security between two users', () => {
 
     // A row that already holds another address (written before the rule) takes no updates.
     await service.from('users').insert({ id: carol.id, email: alice.email });
-    const update = await q.U3(carol.client, carol.id, 'stress');
+    const update = await q.updateUserFocusColumn(carol.client, carol.id, 'stress');
     expect(update).toMatchObject({ status: 403, error: { code: '42501' } });
     await service.from('users').update({ email: carol.email }).eq('id', carol.id);
-    expect((await q.U3(carol.client, carol.id, 'stress')).error).toBeNull();
+    expect((await q.updateUserFocusColumn(carol.client, carol.id, 'stress')).error).toBeNull();
   });
 
   it.each([
@@ -268,10 +292,16 @@ describe('row-level security between two users', () => {
   });
 });
 
-describe('analytics events (A1)', () => {
+describe('analytics events', () => {
   it('anyone records an event, signed out with no user and signed in as themselves', async () => {
-    expect(await q.A1(makeClient(backend), null)).toMatchObject({ error: null, status: 201 });
-    expect(await q.A1(alice.client, alice.id)).toMatchObject({ error: null, status: 201 });
+    expect(await q.insertAnalyticsEvent(makeClient(backend), null)).toMatchObject({
+      error: null,
+      status: 201,
+    });
+    expect(await q.insertAnalyticsEvent(alice.client, alice.id)).toMatchObject({
+      error: null,
+      status: 201,
+    });
     const { data } = await service.from('analytics_events').select('*').eq('user_id', alice.id);
     expect(data).toEqual([
       expect.objectContaining({ event_name: 'app_opened', properties: { focus: 'stress' } }),
@@ -331,8 +361,12 @@ describe('analytics events (A1)', () => {
   });
 
   it('nobody records events as someone else, and nobody reads them', async () => {
-    expect((await q.A1(bob.client, alice.id)).error).toMatchObject({ code: '42501' });
-    expect(await q.A1(makeClient(backend), alice.id)).toMatchObject({ status: 401 });
+    expect((await q.insertAnalyticsEvent(bob.client, alice.id)).error).toMatchObject({
+      code: '42501',
+    });
+    expect(await q.insertAnalyticsEvent(makeClient(backend), alice.id)).toMatchObject({
+      status: 401,
+    });
     const read = await alice.client.from('analytics_events').select('*');
     expect(read).toMatchObject({ status: 403, error: { code: '42501' } });
   });

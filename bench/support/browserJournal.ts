@@ -5,10 +5,10 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
 import { ANON_KEY_STAND_IN, BACKEND_URL_STAND_IN, ensureWebBuild } from '../../e2e/webBuild';
 import { serveStatic, type StaticServer } from '../../scripts/web';
+import { QUEUE_KEY, STORE_KEY } from '../../src/state/device/keys';
 import { type LocalBackend, startBackend } from '../../test/backend';
 
 const VIEWPORT = { width: 390, height: 844 };
-export const QUEUE_KEY = 'kestrova_pending_journal';
 
 export interface BrowserJournal {
   backend: LocalBackend;
@@ -80,7 +80,7 @@ export async function startBrowserJournal(latencyMs: number): Promise<BrowserJou
       retries: 0,
     }));
     const localStorage = {
-      'kestrova-store': JSON.stringify({
+      [STORE_KEY]: JSON.stringify({
         state: { hasCompletedOnboarding: true, selectedFocus: 'stress', themeMode: 'system' },
         version: 1,
       }),

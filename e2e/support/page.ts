@@ -9,8 +9,13 @@ const QUEUE_KEY = 'kestrova_pending_journal';
 /** Where the app keeps the profile of the user it shows signed in. */
 export const KEPT_PROFILE_KEY = 'kestrova_profile';
 
-/** The web alert dialog titled `title` (a locator: reading or clicking in it waits for it). */
-export const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+/**
+ * The web alert dialog titled `title` (a locator: reading or clicking in it waits for it), found
+ * inside its modal layer once that layer is active: react-native-web gives the layer its role a
+ * frame after the panel shows, and until then axe sees a modal without one.
+ */
+export const dialog = (page: Page, title: string) =>
+  page.getByRole('dialog', { name: title }).getByRole('alertdialog', { name: title });
 
 /** Chooses `button` in the dialog titled `title` and waits for the dialog to close. */
 export async function answerDialog(page: Page, title: string, button: string) {

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppStore } from '../state/store';
 import { AlertHost } from '../ui/AlertHost';
-import { useTheme } from '../ui/useTheme';
+import { ThemeProvider, useTheme } from '../ui/useTheme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LazyNavigator, requestNavigator, useNavigatorSettled } from './lazyNavigator';
 import { LoadingScreen } from './LoadingScreen';
@@ -20,25 +21,32 @@ export const ROOT_ERROR_MESSAGE = 'Something unexpected happened. Tap below to r
 export default function App() {
   const isAppReady = useStartup();
   const navigatorSettled = useNavigatorSettled();
-  const { isDark } = useTheme();
+  const themeMode = useAppStore((state) => state.themeMode);
   const [splashFinished, setSplashFinished] = useState(false);
 
-  if (!splashFinished) {
-    return (
-      <LoadingScreen
-        isAppReady={isAppReady && navigatorSettled}
-        onReady={() => setSplashFinished(true)}
-      />
-    );
-  }
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ErrorBoundary fallbackMessage={ROOT_ERROR_MESSAGE}>
-        <StatusBar style={isDark ? 'light' : 'dark'} />
-        <LazyNavigator />
-      </ErrorBoundary>
-      {/* The platform draws alerts itself everywhere but in the browser. */}
-      {Platform.OS === 'web' && <AlertHost />}
-    </SafeAreaProvider>
+    <ThemeProvider mode={themeMode}>
+      {splashFinished ? (
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <ErrorBoundary fallbackMessage={ROOT_ERROR_MESSAGE}>
+            <ThemedStatusBar />
+            <LazyNavigator />
+          </ErrorBoundary>
+          {/* The platform draws alerts itself everywhere but in the browser. */}
+          {Platform.OS === 'web' && <AlertHost />}
+        </SafeAreaProvider>
+      ) : (
+        <LoadingScreen
+          isAppReady={isAppReady && navigatorSettled}
+          onReady={() => setSplashFinished(true)}
+        />
+      )}
+    </ThemeProvider>
   );
+}
+
+/** Light content on the dark palette, dark content on the light one. */
+function ThemedStatusBar() {
+  const { isDark } = useTheme();
+  return <StatusBar style={isDark ? 'light' : 'dark'} />;
 }

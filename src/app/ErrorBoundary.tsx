@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../services/log';
 import { Button } from '../ui/Button';
 import { CENTRED_SCREEN } from '../ui/layout';
 import { Text } from '../ui/Text';
@@ -38,7 +39,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error('ErrorBoundary caught an error:', error, info.componentStack);
+    log.error('ErrorBoundary caught an error:', error, info.componentStack);
     this.props.onError?.(error);
   }
 

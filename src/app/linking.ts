@@ -7,6 +7,7 @@ import {
   readLinkFragment,
   readLinkQuery,
 } from '../services/incomingLinks';
+import { log } from '../services/log';
 import { dropWaitingRecoveryLink, receiveLinkParams } from '../services/recoveryLinks';
 import type { RootStackParamList } from './routes';
 
@@ -89,14 +90,14 @@ export function followRecoveryLinks(): () => void {
       query = readLinkQuery(url);
       fragment = readLinkFragment(url);
     } catch (error) {
-      console.warn('Failed to parse deep link URL:', error);
+      log.warn('Failed to parse deep link URL:', error);
       return;
     }
     receiveLinkParams(query, fragment);
   };
   getLaunchUrl()
     .then((url) => url && receive(url))
-    .catch((error) => console.warn('Could not read the launch URL:', error));
+    .catch((error) => log.warn('Could not read the launch URL:', error));
   const stopFollowing = onIncomingUrl(receive);
   return () => {
     following = false;

@@ -3,14 +3,16 @@ import { Linking } from 'react-native';
 
 import { recordAlerts } from '../screens/testing/alerts';
 import { fakeIncomingUrls } from '../screens/testing/incomingUrls';
-import * as auth from '../state/auth';
+import * as auth from '../state/backend/auth';
 import { initialState, useAppStore } from '../state/store';
 import { AppNavigator } from './AppNavigator';
 
 // Password-reset links that reach the running app, through the whole navigator: the navigator
 // opens the sign-in screen for them, and the screen takes each link once.
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
+jest.mock('../state/backend/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 jest.mock('@sentry/react-native', () => require('../../test/fakes/sentry').createSentryMock());
 
 const verifyToken = auth.verifyRecoveryToken as jest.Mock;

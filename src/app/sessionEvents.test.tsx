@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { accountReply } from '../../test/fakes/authApi';
 import { recordAlerts } from '../screens/testing/alerts';
 import { fakeIncomingUrls } from '../screens/testing/incomingUrls';
-import * as auth from '../state/auth';
-import { AUTH_DEADLINE_MS } from '../state/http';
+import * as auth from '../state/backend/auth';
+import { AUTH_DEADLINE_MS } from '../state/backend/http';
+import { UNREACHABLE_MESSAGE } from '../state/backend/userFacingMessage';
 import { initialState, useAppStore } from '../state/store';
-import { UNREACHABLE_MESSAGE } from '../state/userFacingMessage';
 import { AppNavigator } from './AppNavigator';
 import { initializeApp } from './startup';
 
@@ -14,8 +14,10 @@ import { initializeApp } from './startup';
 // app shows when the backend client's session changes while the screen's own flow is not, or no
 // longer, waiting for it. The client tells its listeners of a new session before the call that
 // made it returns, as these stand-ins do.
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
+jest.mock('../state/backend/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 jest.mock('@sentry/react-native', () => require('../../test/fakes/sentry').createSentryMock());
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

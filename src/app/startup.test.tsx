@@ -1,19 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import * as auth from '../state/auth';
-import { fetchWithTimeout, withDeadline } from '../state/http';
-import { keepSignedInProfile, KEPT_PROFILE_KEY, readKeptProfile } from '../state/keptProfile';
-import { keyValueStore } from '../state/keyValueStore';
-import { QUEUE_KEY } from '../state/offlineQueue';
-import * as queries from '../state/queries';
-import { REMINDER_KEY } from '../state/reminderOperations';
+import { keepSignedInProfile, readKeptProfile } from '../state/account/keptProfile';
+import * as auth from '../state/backend/auth';
+import { fetchWithTimeout, withDeadline } from '../state/backend/http';
+import * as queries from '../state/backend/queries';
+import { KEPT_PROFILE_KEY, QUEUE_KEY, REMINDER_KEY } from '../state/device/keys';
+import { keyValueStore } from '../state/device/keyValueStore';
 import { initialState, useAppStore } from '../state/store';
 import App from './App';
 import { LoadingScreen } from './LoadingScreen';
 import { initializeApp, SESSION_READ_DEADLINE_MS, startApp } from './startup';
 
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
+jest.mock('../state/backend/auth', () => require('../../test/fakes/queries').createAuthMock());
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { captureException, ErrorReporter, toError } from '../services/errorReporter';
+import { log } from '../services/log';
+import { forgetKeptProfile, keepSignedInProfile } from '../state/account/keptProfile';
+import { type SessionUser, signInSession } from '../state/account/profile';
+import { isLinkSession } from '../state/account/recoverySession';
 import {
   type AuthChangeEvent,
   getCurrentSession,
@@ -8,14 +12,11 @@ import {
   isSessionRefused,
   onAuthEvent,
   type Session,
-} from '../state/auth';
-import { READ_DEADLINE_MS } from '../state/http';
-import { forgetKeptProfile, keepSignedInProfile } from '../state/keptProfile';
-import { startPass } from '../state/offlineQueue';
-import { type SessionUser, signInSession } from '../state/profile';
-import { isLinkSession } from '../state/recoverySession';
+} from '../state/backend/auth';
+import { READ_DEADLINE_MS } from '../state/backend/http';
+import { startPass } from '../state/journal/offlineQueue';
+import { startSyncListener } from '../state/journal/syncTriggers';
 import { useAppStore, waitForStoreHydration } from '../state/store';
-import { startSyncListener } from '../state/syncTriggers';
 
 // What the root does when it is first shown, kept apart from its drawing: restore the signed-in
 // user, follow sign-in and sign-out, and start the offline journal queue.
@@ -86,7 +87,7 @@ export async function initializeApp(): Promise<() => void> {
       await forgetKeptProfile();
     }
   } catch (error) {
-    console.error('Error initializing app:', error);
+    log.error('Error initializing app:', error);
     captureException(toError(error), { context: 'app_initialization' });
   } finally {
     useAppStore.getState().setLoading(false);

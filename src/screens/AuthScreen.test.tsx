@@ -2,18 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../test/deferred';
 import { accountReply, authRefusal } from '../../test/fakes/authApi';
-import * as auth from '../state/auth';
-import { BackendUnreachableError } from '../state/http';
-import { KEPT_PROFILE_KEY } from '../state/keptProfile';
-import * as queries from '../state/queries';
+import * as auth from '../state/backend/auth';
+import { BackendUnreachableError } from '../state/backend/http';
+import * as queries from '../state/backend/queries';
+import { KEPT_PROFILE_KEY } from '../state/device/keys';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
 import { recordAlerts } from './testing/alerts';
 import { navigationRef, renderStack, stackRoutes } from './testing/firstRunStack';
 import { fakeIncomingUrls } from './testing/incomingUrls';
 
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
+jest.mock('../state/backend/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 
 const signUp = auth.signUpWithEmail as jest.Mock;
 const signIn = auth.signInWithEmail as jest.Mock;

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as queries from '../state/queries';
+import * as queries from '../state/backend/queries';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
 import { renderStack, stackRoutes } from './testing/firstRunStack';
 
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
+jest.mock('../state/backend/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 
 const insertEvent = queries.insertAnalyticsEvent as jest.Mock;
 const updateFocus = queries.updateUserFocusColumn as jest.Mock;

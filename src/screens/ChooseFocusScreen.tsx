@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
-import { trackEvent, trackThemeSelected } from '../services/analytics';
+import { trackEvent, trackThemeSelected } from '../state/backend';
 import { useAppStore } from '../state/store';
 import type { FocusArea } from '../state/types';
 import { Button } from '../ui/Button';

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
-import { OFFLINE_CONTENT_MESSAGE } from '../state/contentOperations';
+import { OFFLINE_CONTENT_MESSAGE } from '../state/content';
 import { useAppStore } from '../state/store';
 import type { Reflection } from '../state/types';
 import { Card } from '../ui/Card';

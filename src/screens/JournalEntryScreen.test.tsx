@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as auth from '../state/auth';
-import { MAX_RETRIES, QUEUE_KEY, syncPendingEntries } from '../state/offlineQueue';
-import * as queries from '../state/queries';
+import * as auth from '../state/backend/auth';
+import * as queries from '../state/backend/queries';
+import { QUEUE_KEY } from '../state/device/keys';
+import { MAX_RETRIES, syncPendingEntries } from '../state/journal/offlineQueue';
 import { useAppStore } from '../state/store';
 import { JournalEntryScreen } from './JournalEntryScreen';
 import { recordAlerts } from './testing/alerts';
 import { journalEntry, resetStore, screenProps, signedInUser } from './testing/screenFixtures';
 
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
+jest.mock('../state/backend/auth', () => require('../../test/fakes/queries').createAuthMock());
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
-import { entryText } from '../state/journalText';
+import { entryText } from '../state/journal';
 import { useAppStore } from '../state/store';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';

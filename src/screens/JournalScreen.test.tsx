@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
-import * as auth from '../state/auth';
-import { clearPendingEntries, syncPendingEntries } from '../state/offlineQueue';
-import * as queries from '../state/queries';
+import * as auth from '../state/backend/auth';
+import * as queries from '../state/backend/queries';
+import { clearPendingEntries, syncPendingEntries } from '../state/journal/offlineQueue';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../ui/theme';
 import { JournalScreen } from './JournalScreen';
@@ -17,8 +17,10 @@ import {
   signedInUser,
 } from './testing/screenFixtures';
 
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => require('../../test/fakes/queries').createAuthMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
+jest.mock('../state/backend/auth', () => require('../../test/fakes/queries').createAuthMock());
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
-import { searchJournal } from '../state/journalSearch';
-import { entryText } from '../state/journalText';
+import { entryText, searchJournal } from '../state/journal';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
 import { EmptyState } from '../ui/EmptyState';

@@ -5,8 +5,10 @@ import { initialState, useAppStore } from '../state/store';
 import { COLORS } from '../ui/theme';
 import { navigationRef, renderStack, stackRoutes } from './testing/firstRunStack';
 
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
+jest.mock('../state/backend/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 
 beforeEach(() => useAppStore.setState(initialState));
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
-import { ENTRY_MAX_LENGTH, entryText } from '../state/journalText';
+import { ENTRY_MAX_LENGTH, entryText } from '../state/journal';
 import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
 import { BACK_BUTTON_SIZE, BackButton } from '../ui/BackButton';

@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
-import { keptHistoryKey } from '../state/keptDevotionals';
-import { keyValueStore } from '../state/keyValueStore';
-import * as queries from '../state/queries';
+import * as queries from '../state/backend/queries';
+import { keptHistoryKey } from '../state/device/keys';
+import { keyValueStore } from '../state/device/keyValueStore';
 import { useAppStore } from '../state/store';
 import { ReflectionDetailScreen } from './ReflectionDetailScreen';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
 
 const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
 

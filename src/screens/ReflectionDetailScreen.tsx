@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
-import { OFFLINE_CONTENT_MESSAGE } from '../state/contentOperations';
+import { OFFLINE_CONTENT_MESSAGE } from '../state/content';
 import { useAppStore } from '../state/store';
 import { BackButton } from '../ui/BackButton';
 import { Card } from '../ui/Card';

@@ -19,13 +19,12 @@ import type { NotificationsFake } from '../../test/fakes/notifications';
 import { sessionFor } from '../../test/fakes/queries';
 import { captureException } from '../services/errorReporter';
 import * as notificationService from '../services/notifications';
-import type { Session } from '../state/auth';
-import * as auth from '../state/auth';
-import { noteBackendAnswered, noteBackendUnreachable } from '../state/backendReachability';
-import { keyValueStore } from '../state/keyValueStore';
-import { QUEUE_KEY } from '../state/offlineQueue';
-import * as queries from '../state/queries';
-import { PROFILE_OFF_PENDING_KEY } from '../state/reminderOperations';
+import type { Session } from '../state/backend/auth';
+import * as auth from '../state/backend/auth';
+import { noteBackendAnswered, noteBackendUnreachable } from '../state/backend/backendReachability';
+import * as queries from '../state/backend/queries';
+import { PROFILE_OFF_PENDING_KEY, QUEUE_KEY } from '../state/device/keys';
+import { keyValueStore } from '../state/device/keyValueStore';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
 import { SettingsScreen } from './SettingsScreen';
@@ -39,8 +38,10 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('../state/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
+jest.mock('../state/backend/queries', () =>
+  require('../../test/fakes/queries').createQueriesMock(),
+);
+jest.mock('../state/backend/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 jest.mock('expo-file-system', () => {
   const written = new Map<string, string>();
   class File {

@@ -2,10 +2,10 @@ import { CommonActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps, RootRouteName } from '../app/routes';
+import { getAppConfig } from '../services/config';
 import { openWebPage } from '../services/externalLinks';
-import { signOutOfBackend } from '../state/auth';
-import { getAppConfig } from '../state/config';
-import { countUnsentEntries } from '../state/offlineQueue';
+import { signOutOfAccount } from '../state/account';
+import { countUnsentEntries } from '../state/journal';
 import { useAppStore } from '../state/store';
 import { FOCUS_LABELS } from '../ui/focus';
 import { Screen } from '../ui/Screen';
@@ -28,7 +28,6 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const user = useAppStore((state) => state.user);
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const selectedFocus = useAppStore((state) => state.selectedFocus);
-  const signOut = useAppStore((state) => state.signOut);
   const updateUserFocus = useAppStore((state) => state.updateUserFocus);
 
   const reminder = useReminderSwitch();
@@ -46,15 +45,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   const handleSignOut = async () => {
     const unsent = user ? await countUnsentEntries(user.id) : 0;
     showSignOutDialog(async () => {
-      try {
-        // The answer does not matter, only that there was one.
-        await signOutOfBackend();
-      } catch (error) {
-        console.warn('Failed to sign out:', error);
-        return;
-      }
-      signOut();
-      resetRootTo('Auth');
+      if (await signOutOfAccount()) resetRootTo('Auth');
     }, unsent);
   };
 

@@ -8,21 +8,21 @@ import {
 } from 'react-native';
 
 import { deferred } from '../../test/deferred';
-import { trackEvent, trackReflectionViewed } from '../services/analytics';
+import { trackEvent, trackReflectionViewed } from '../state/backend/analytics';
 import { useAppStore } from '../state/store';
 import type { FocusArea, Reflection } from '../state/types';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 import { TodayScreen } from './TodayScreen';
 
-jest.mock('../services/analytics', () => ({
+jest.mock('../state/backend/analytics', () => ({
   trackEvent: jest.fn(async () => {}),
   trackReflectionViewed: jest.fn(async () => {}),
 }));
 // The device's clock, which a test may move on.
 const NOON = new Date('2024-03-05T12:00:00.000Z');
 let mockNow = NOON;
-jest.mock('../state/clock', () => {
-  const actual = jest.requireActual('../state/clock');
+jest.mock('../state/device/clock', () => {
+  const actual = jest.requireActual('../state/device/clock');
   return { ...actual, now: () => mockNow, localToday: () => actual.calendarDateOf(mockNow) };
 });
 

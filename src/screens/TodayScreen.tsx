@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
-import { trackEvent, trackReflectionViewed } from '../services/analytics';
-import { now } from '../state/clock';
+import { trackEvent, trackReflectionViewed } from '../state/backend';
+import { now } from '../state/device';
 import { useAppStore } from '../state/store';
 import { Card } from '../ui/Card';
 import { CentredSpinner } from '../ui/CentredSpinner';
@@ -28,6 +28,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
   const todayReflection = useAppStore((state) => state.todayReflection);
   const selectedFocus = useAppStore((state) => state.selectedFocus);
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
+  const lastError = useAppStore((state) => state.lastError);
   const fetchTodayReflection = useAppStore((state) => state.fetchTodayReflection);
 
   // Fetches may overlap (a focus change while one runs): each flag ends with the last one started,
@@ -111,7 +112,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
         ),
       }}
     >
-      <OfflineBanner />
+      <OfflineBanner message={lastError} />
       <View style={[styles.body, { paddingHorizontal: gutter }]}>
         <Text preset="eyebrow">{formatWeekdayMonthDay(now())}</Text>
         <Text preset="heading" style={styles.heading}>

@@ -9,18 +9,22 @@ const DSN = 'https://key@o1.ingest.sentry.io/1';
 const ENTRY = 'Lord, help me forgive my brother Tom';
 const TOKEN = 'pkce_5f2b9c1e8d';
 
-/** The reporter as set up by a build whose configuration names `sentryDsn`. */
-function loadReporter(sentryDsn?: string): typeof import('./errorReporter') {
+/** The reporter as set up by a build whose configuration names `sentryDsn`, and its logger. */
+function loadReporterAndLog(sentryDsn?: string) {
   let reporter: typeof import('./errorReporter') | undefined;
+  let logger: typeof import('./log') | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({
       __esModule: true,
       default: { expoConfig: { extra: { sentryDsn } } },
     }));
     reporter = require('./errorReporter');
+    logger = require('./log');
   });
-  return reporter!;
+  return { reporter: reporter!, log: logger!.log };
 }
+
+const loadReporter = (sentryDsn?: string) => loadReporterAndLog(sentryDsn).reporter;
 
 /** The reporter of a build with a DSN, whose SDK load ends as `sdk` does. */
 function loadReporterWithSdk(loaded: Promise<unknown>): typeof import('./errorReporter') {
@@ -107,6 +111,32 @@ describe('with a DSN', () => {
     reporter.captureException(failure);
     expect(sdk.setContext).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('keeps log lines as breadcrumbs: the words and the kind of failure, not its message', async () => {
+    const { log } = loadReporterAndLog(DSN);
+    log.warn('Could not keep the entry:', new TypeError(`quota exceeded writing "${ENTRY}"`));
+    log.error('[offlineSync] Result: 0 synced, 1 failed, 1 remaining');
+    log.info('[offlineSync] Syncing 1 pending entries...', ENTRY);
+    await sdkLoaded();
+    expect(sdk.addBreadcrumb.mock.calls).toEqual([
+      [
+        {
+          category: 'log',
+          level: 'warning',
+          message: 'Could not keep the entry:',
+          data: { failures: ['TypeError'] },
+        },
+      ],
+      [
+        {
+          category: 'log',
+          level: 'error',
+          message: '[offlineSync] Result: 0 synced, 1 failed, 1 remaining',
+        },
+      ],
+      [{ category: 'log', level: 'info', message: '[offlineSync] Syncing 1 pending entries...' }],
+    ]);
   });
 
   it('goes on without reports when the SDK cannot be loaded', async () => {

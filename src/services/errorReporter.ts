@@ -1,4 +1,5 @@
-import { getAppConfig } from '../state/config';
+import { getAppConfig } from './config';
+import { log, type LogLine, onLogLine } from './log';
 import { privateBreadcrumb, privateEvent, privateTransaction } from './reportPrivacy';
 import { loadSentrySdk, type SentrySdk } from './sentrySdk';
 
@@ -11,6 +12,9 @@ export interface ErrorContext {
   /** The operation that failed, e.g. "app_initialization". */
   context: string;
 }
+
+/** What the reporter's own log lines start with. */
+const LOG_PREFIX = '[Sentry]';
 
 /** Read once, when the reporter is set up. */
 const dsn = getAppConfig().sentryDsn;
@@ -33,14 +37,14 @@ if (dsn) {
         try {
           call(loaded);
         } catch (error) {
-          console.error('[Sentry] A call to the SDK failed:', error);
+          log.error('[Sentry] A call to the SDK failed:', error);
         }
       }
     },
     (error) => {
       sdkUnavailable = true;
       waiting.length = 0;
-      console.error('[Sentry] The error-tracking SDK could not be loaded:', error);
+      log.error('[Sentry] The error-tracking SDK could not be loaded:', error);
     },
   );
 }
@@ -50,9 +54,34 @@ function withSdk(call: SdkCall): void {
   else if (!sdkUnavailable && waiting.length < MAX_WAITING_CALLS) waiting.push(call);
 }
 
+const BREADCRUMB_LEVELS = { info: 'info', warn: 'warning', error: 'error' } as const;
+
+/**
+ * A log line as a breadcrumb of the next report: our own words and the kinds of the failures
+ * beside them, never the failures' messages, which may quote what was sent.
+ */
+function logBreadcrumb({ level, message, details }: LogLine) {
+  const failures = details.filter((detail) => detail instanceof Error).map((error) => error.name);
+  return {
+    category: 'log',
+    level: BREADCRUMB_LEVELS[level],
+    message,
+    ...(failures.length ? { data: { failures } } : {}),
+  };
+}
+
+// The reporter's own lines tell of the reporter, not of what led to a failure.
+if (dsn) {
+  onLogLine((line) => {
+    if (!line.message.startsWith(LOG_PREFIX)) {
+      withSdk((Sentry) => Sentry.addBreadcrumb(logBreadcrumb(line)));
+    }
+  });
+}
+
 export function initSentry(): void {
   if (!dsn) {
-    console.log('[Sentry] No DSN configured — error tracking disabled.');
+    log.info('[Sentry] No DSN configured — error tracking disabled.');
     return;
   }
   withSdk((Sentry) => {
@@ -69,14 +98,14 @@ export function initSentry(): void {
       beforeSend: privateEvent,
       beforeSendTransaction: privateTransaction,
     });
-    console.log('[Sentry] Initialized.');
+    log.info('[Sentry] Initialized.');
   });
 }
 
 export function captureException(error: Error, context?: ErrorContext): void {
   if (!dsn) {
-    if (context) console.error('[Sentry] Would capture:', error.message, context);
-    else console.error('[Sentry] Would capture:', error.message);
+    if (context) log.error('[Sentry] Would capture:', error.message, context);
+    else log.error('[Sentry] Would capture:', error.message);
     return;
   }
   withSdk((Sentry) => {

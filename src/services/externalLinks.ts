@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+import { log } from './log';
+
 // Pages outside the app: web pages, and the app's own page in the system settings. Neither
 // fails towards its caller: there is nothing a screen could do instead. The browser build takes
 // externalLinks.web.ts.
@@ -10,7 +12,7 @@ export async function openWebPage(url: string): Promise<void> {
   try {
     await WebBrowser.openBrowserAsync(url);
   } catch (error) {
-    console.warn('Could not open the page:', error);
+    log.warn('Could not open the page:', error);
   }
 }
 
@@ -19,6 +21,6 @@ export async function openAppSettings(): Promise<void> {
   try {
     await Linking.openSettings();
   } catch (error) {
-    console.warn('Could not open the system settings:', error);
+    log.warn('Could not open the system settings:', error);
   }
 }

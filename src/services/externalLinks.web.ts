@@ -1,4 +1,5 @@
 import type * as Native from './externalLinks';
+import { log } from './log';
 
 // Pages outside the app, in the browser build: a web page opens in a new tab, so the app's own
 // tab stays as it is; a browser has no system settings page for the app.
@@ -7,7 +8,7 @@ export const openWebPage: typeof Native.openWebPage = async (url) => {
   try {
     window.open(url, '_blank', 'noopener,noreferrer');
   } catch (error) {
-    console.warn('Could not open the page:', error);
+    log.warn('Could not open the page:', error);
   }
 };
 

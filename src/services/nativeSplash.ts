@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { log } from './log';
+
 // The phone's own launch screen (configured by the expo-splash-screen plugin in app.config.ts):
 // kept up from launch until the app's splash is drawn, so no blank frame shows between them.
 // Failures are only logged: a launch screen that hides on its own is no reason to stop the app.
@@ -7,7 +9,7 @@ import * as SplashScreen from 'expo-splash-screen';
 /** Called once, at the entry, before the root is registered. */
 export function keepNativeSplash(): void {
   SplashScreen.preventAutoHideAsync().catch((error) => {
-    console.warn('Could not keep the launch screen up:', error);
+    log.warn('Could not keep the launch screen up:', error);
   });
 }
 
@@ -17,6 +19,6 @@ export function hideNativeSplash(fadeMs: number): void {
     SplashScreen.setOptions(fadeMs > 0 ? { fade: true, duration: fadeMs } : { fade: false });
     SplashScreen.hide();
   } catch (error) {
-    console.warn('Could not hide the launch screen:', error);
+    log.warn('Could not hide the launch screen:', error);
   }
 }

@@ -1,5 +1,4 @@
 import type { NotificationsFake } from '../../test/fakes/notifications';
-import * as queries from '../state/queries';
 import {
   cancelDailyReminder,
   installNotificationPresentationPolicy,
@@ -12,19 +11,16 @@ import {
 jest.mock('expo-notifications', () =>
   require('../../test/fakes/notifications').createNotificationsFake(),
 );
-jest.mock('../state/queries', () => require('../../test/fakes/queries').createQueriesMock());
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 const service = jest.requireMock('expo-notifications') as NotificationsFake;
 const { device } = service;
-const updatePushToken = queries.updatePushToken as jest.Mock;
 const buildExtra: Record<string, unknown> =
   jest.requireMock('expo-constants').default.expoConfig.extra;
 
 let logError: jest.SpyInstance;
 beforeEach(() => {
   service.reset();
-  updatePushToken.mockClear();
   for (const key of Object.keys(buildExtra)) delete buildExtra[key];
   // A build with a push project, unless a test says otherwise.
   buildExtra.eas = { projectId: 'proj-1' };
@@ -47,9 +43,9 @@ describe('installNotificationPresentationPolicy', () => {
 });
 
 describe('registerForPushNotifications', () => {
-  it('with permission already granted: asks nothing, sets the channel, stores the token', async () => {
+  it('with permission already granted: asks nothing, sets the channel, yields the token', async () => {
     device.permission = 'granted';
-    await expect(registerForPushNotifications('u1')).resolves.toBe('ExponentPushToken[device-1]');
+    await expect(registerForPushNotifications()).resolves.toBe('ExponentPushToken[device-1]');
     expect(service.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(device.channels.get('daily-reflection')).toEqual({
       name: 'Daily Reflection',
@@ -57,7 +53,6 @@ describe('registerForPushNotifications', () => {
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#7C9A8E',
     });
-    expect(updatePushToken).toHaveBeenCalledWith('u1', 'ExponentPushToken[device-1]');
   });
 
   it.each([
@@ -67,19 +62,12 @@ describe('registerForPushNotifications', () => {
   ] as const)('permission %s, the user answers %s: %p', async (permission, answer, result) => {
     device.permission = permission;
     device.answer = answer;
-    await expect(registerForPushNotifications('u1')).resolves.toBe(result);
+    await expect(registerForPushNotifications()).resolves.toBe(result);
     expect(service.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     if (result === null) {
       expect(device.channels.size).toBe(0);
       expect(service.getExpoPushTokenAsync).not.toHaveBeenCalled();
-      expect(updatePushToken).not.toHaveBeenCalled();
     }
-  });
-
-  it('without a user id: yields the token and writes nothing', async () => {
-    device.permission = 'granted';
-    await expect(registerForPushNotifications()).resolves.toBe('ExponentPushToken[device-1]');
-    expect(updatePushToken).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -91,11 +79,10 @@ describe('registerForPushNotifications', () => {
       'the channel',
       () => service.setNotificationChannelAsync.mockRejectedValueOnce(new Error('offline')),
     ],
-    ['the profile write', () => updatePushToken.mockRejectedValueOnce(new Error('offline'))],
   ])('a failure of %s is logged and yields null', async (_step, fail) => {
     device.permission = 'granted';
     fail();
-    await expect(registerForPushNotifications('u1')).resolves.toBeNull();
+    await expect(registerForPushNotifications()).resolves.toBeNull();
     expect(logError).toHaveBeenCalledWith(
       'Error registering for push notifications:',
       new Error('offline'),
@@ -112,11 +99,10 @@ describe('registerForPushNotifications', () => {
     'without a push project (%j): asks for permission, then registers nothing and logs nothing',
     async (extra) => {
       Object.assign(buildExtra, extra);
-      await expect(registerForPushNotifications('u1')).resolves.toBeNull();
+      await expect(registerForPushNotifications()).resolves.toBeNull();
       expect(service.requestPermissionsAsync).toHaveBeenCalled();
       expect(device.channels.size).toBe(0);
       expect(service.getExpoPushTokenAsync).not.toHaveBeenCalled();
-      expect(updatePushToken).not.toHaveBeenCalled();
       expect(logError).not.toHaveBeenCalled();
     },
   );

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-import { getAppConfig } from '../state/config';
-import { updatePushToken } from '../state/queries';
+import { getAppConfig } from './config';
+import { log } from './log';
 import {
   checkTimeOfDay,
   DEFAULT_REMINDER_HOUR,
@@ -73,12 +73,11 @@ export async function requestNotificationPermission(): Promise<boolean> {
 
 /**
  * Registers the device for push when the build names a push project: asks for permission when
- * not yet granted, sets up the reminder's channel and fetches the device's push token; with a
- * user id, stores the token in that user's profile (the reply is not examined). Yields the token,
- * or null when there is no push project, permission was refused or anything failed (logged).
- * Never fails.
+ * not yet granted, sets up the reminder's channel and fetches the device's push token. Yields the
+ * token, or null when there is no push project, permission was refused or anything failed
+ * (logged). Never fails. Storing the token in a profile is the reminder's business.
  */
-export async function registerForPushNotifications(userId?: string): Promise<string | null> {
+export async function registerForPushNotifications(): Promise<string | null> {
   try {
     if (!(await requestNotificationPermission())) return null;
     const { projectId } = getAppConfig();
@@ -90,10 +89,9 @@ export async function registerForPushNotifications(userId?: string): Promise<str
       dailyReflectionChannel(),
     );
     const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId });
-    if (userId && token) await updatePushToken(userId, token);
     return token || null;
   } catch (error) {
-    console.error('Error registering for push notifications:', error);
+    log.error('Error registering for push notifications:', error);
     return null;
   }
 }

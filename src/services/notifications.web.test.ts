@@ -12,7 +12,7 @@ describe('notifications in the browser', () => {
     expect(browser.dailyRemindersAvailable()).toBe(false);
     expect(() => browser.installNotificationPresentationPolicy()).not.toThrow();
     await expect(browser.requestNotificationPermission()).resolves.toBe(false);
-    await expect(browser.registerForPushNotifications('u1')).resolves.toBeNull();
+    await expect(browser.registerForPushNotifications()).resolves.toBeNull();
     await expect(browser.readScheduledReminder()).resolves.toBeNull();
     await expect(browser.cancelDailyReminder()).resolves.toBeUndefined();
     await expect(browser.scheduleDailyReminder(8, 0)).rejects.toThrow('phone app');

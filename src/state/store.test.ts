@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as queries from './queries';
-import { initialState, STORE_KEY, useAppStore } from './store';
+import * as queries from './backend/queries';
+import { STORE_KEY } from './device/keys';
+import { initialState, useAppStore } from './store';
 import type { UserProfile } from './types';
 
-jest.mock('./queries', () => require('../../test/fakes/queries').createQueriesMock());
-jest.mock('./auth', () => require('../../test/fakes/queries').createAuthMock());
+jest.mock('./backend/queries', () => require('../../test/fakes/queries').createQueriesMock());
+jest.mock('./backend/auth', () => require('../../test/fakes/queries').createAuthMock());
 
 const profile = (overrides: Partial<UserProfile> = {}): UserProfile => ({
   id: 'u1',

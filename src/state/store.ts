@@ -1,11 +1,12 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { createAccountOperations } from './accountOperations';
-import { createContentOperations } from './contentOperations';
-import { createJournalOperations } from './journalOperations';
-import { keyValueStore } from './keyValueStore';
-import { createReminderOperations } from './reminderOperations';
+import { createAccountOperations } from './account/accountOperations';
+import { createContentOperations } from './content/contentOperations';
+import { STORE_KEY } from './device/keys';
+import { keyValueStore } from './device/keyValueStore';
+import { createJournalOperations } from './journal/journalOperations';
+import { createReminderOperations } from './reminder/reminderOperations';
 import {
   type AppActions,
   type AppState,
@@ -23,7 +24,6 @@ import { FOCUS_AREAS, type ThemeMode } from './types';
 export { initialState };
 export type { AppActions, AppOperations, AppState, AppStore } from './storeShape';
 
-export const STORE_KEY = 'kestrova-store';
 export const STORE_VERSION = 1;
 
 /** The members that outlive the process, under STORE_KEY. */

@@ -4,7 +4,7 @@ import {
   DEFAULT_REMINDER,
   type ReminderSetting,
   type ReminderToggleOutcome,
-} from './reminderOperations';
+} from './reminder/reminderSetting';
 import type { FocusArea, JournalEntry, Reflection, ThemeMode, UserProfile } from './types';
 
 // The shape of the app store, apart from the store itself so that the modules holding its
@@ -97,7 +97,7 @@ export interface AppOperations {
   /** Cancels the device's reminder, for whoever uses the device next. */
   cancelDeviceReminder: () => Promise<void>;
   /**
-   * Marks the signed-in user's profile off (U5) when the reminder was turned off while the
+   * Marks the signed-in user's profile off (`clearPushToken`) when the reminder was turned off while the
    * backend could not be reached; nothing when no such change waits.
    */
   sendPendingReminderOff: () => Promise<void>;

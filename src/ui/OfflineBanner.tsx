@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppStore } from '../state/store';
 import { Text } from './Text';
 import { SIZES } from './theme';
 
@@ -10,18 +9,13 @@ const WARNING_BORDER = '#FFE69C';
 const WARNING_TEXT = '#856404';
 
 export interface OfflineBannerProps {
-  /** Shown in place of the store's message, by a screen that knows what it shows offline. */
-  message?: string;
+  /** What the screen shows instead of what it would online, or the last failure; none, nothing. */
+  message: string | null | undefined;
 }
 
-/**
- * The store's last user-visible failure (or the given message), as a strip across the top;
- * nothing while there is none.
- */
-export function OfflineBanner({ message }: OfflineBannerProps = {}) {
-  const lastError = useAppStore((state) => state.lastError);
-  const text = message || lastError;
-  if (!text) return null;
+/** A strip across the top telling the user what a failure means for the screen. */
+export function OfflineBanner({ message }: OfflineBannerProps) {
+  if (!message) return null;
   return (
     <View
       style={styles.banner}
@@ -29,7 +23,7 @@ export function OfflineBanner({ message }: OfflineBannerProps = {}) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text}>{message}</Text>
     </View>
   );
 }

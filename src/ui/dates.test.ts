@@ -14,7 +14,7 @@ const ROOT = path.resolve(__dirname, '../..');
 
 const PROBE = `
 const dates = require('./src/ui/dates.ts');
-const clock = require('./src/state/clock.ts');
+const clock = require('./src/state/device/clock.ts');
 const late = '2025-03-05T23:30:00.000Z';
 console.log(JSON.stringify({
   entry: dates.formatEntryDate(late),

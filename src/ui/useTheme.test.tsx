@@ -1,9 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
-import { useAppStore } from '../state/store';
 import type { ThemeMode } from '../state/types';
 import { DARK_COLORS, DARK_SHADOWS, LIGHT_COLORS, LIGHT_SHADOWS } from './theme';
-import { useTheme } from './useTheme';
+import { type Theme, ThemeProvider, useTheme } from './useTheme';
 
 // The device's colour scheme, changeable while a component is drawn.
 const mockScheme = { value: null as 'light' | 'dark' | null, listeners: new Set<() => void>() };
@@ -23,6 +22,22 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   };
 });
 
+/** useTheme drawn under a provider of `mode`; `rerender(mode)` hands down another. */
+function renderTheme(mode: ThemeMode) {
+  const result = { current: undefined as unknown as Theme };
+  function Probe() {
+    result.current = useTheme();
+    return null;
+  }
+  const tree = (under: ThemeMode) => (
+    <ThemeProvider mode={under}>
+      <Probe />
+    </ThemeProvider>
+  );
+  const view = render(tree(mode));
+  return { result, rerender: (next: ThemeMode) => view.rerender(tree(next)) };
+}
+
 function setDeviceScheme(value: 'light' | 'dark' | null) {
   mockScheme.value = value;
   mockScheme.listeners.forEach((listener) => listener());
@@ -37,18 +52,16 @@ it.each<[ThemeMode, 'light' | 'dark' | null, boolean]>([
   ['dark', 'light', true],
   ['dark', null, true],
 ])('mode %p on a device in scheme %p: dark=%p', (themeMode, scheme, isDark) => {
-  useAppStore.setState({ themeMode });
   setDeviceScheme(scheme);
-  const { result } = renderHook(() => useTheme());
+  const { result } = renderTheme(themeMode);
   expect(result.current.isDark).toBe(isDark);
   expect(result.current.colors).toBe(isDark ? DARK_COLORS : LIGHT_COLORS);
   expect(result.current.shadows).toBe(isDark ? DARK_SHADOWS : LIGHT_SHADOWS);
 });
 
-it('follows the device scheme and the store mode at once while drawn', () => {
-  useAppStore.setState({ themeMode: 'system' });
+it('follows the device scheme and the mode handed down at once while drawn', () => {
   setDeviceScheme('light');
-  const { result } = renderHook(() => useTheme());
+  const { result, rerender } = renderTheme('system');
   expect(result.current.isDark).toBe(false);
 
   act(() => {
@@ -56,8 +69,6 @@ it('follows the device scheme and the store mode at once while drawn', () => {
   });
   expect(result.current.isDark).toBe(true);
 
-  act(() => {
-    useAppStore.setState({ themeMode: 'light' });
-  });
+  rerender('light');
   expect(result.current.isDark).toBe(false);
 });

@@ -1,4 +1,4 @@
-// Stand-ins for the authentication wrappers of src/state/auth.ts, for unit tests of the screens
+// Stand-ins for the authentication wrappers of src/state/backend/auth.ts, for unit tests of the screens
 // built on them. Every call answers like the backend client does when nothing happened: no user,
 // no session, no error, until a test says otherwise.
 import { createAuthMock } from './queries';

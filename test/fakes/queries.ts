@@ -1,4 +1,4 @@
-// Stand-ins for the query functions of src/state/queries.ts, for unit tests of the rules built
+// Stand-ins for the query functions of src/state/backend/queries.ts, for unit tests of the rules built
 // on them. Each resolves with an empty reply until a test says otherwise.
 
 const reply = () => jest.fn(async (..._args: unknown[]) => ({ data: null, error: null }) as any);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { signIn, signUp } from '../../state/authFlows';
+import { signIn, signUp } from '../../state/account';
 import { showAlert } from '../../ui/alert';
 import { COLORS, SIZES } from '../../ui/theme';
 import { showError } from './alerts';

@@ -1,5 +1,5 @@
 import { passwordResetLink } from '../../app/linking';
-import { requestPasswordReset } from '../../state/authFlows';
+import { requestPasswordReset } from '../../state/account';
 import { showAlert } from '../../ui/alert';
 import { showError } from './alerts';
 import { checkResetEmail } from './authChecks';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { changePassword } from '../../state/authFlows';
+import { changePassword } from '../../state/account';
 import { showAlert } from '../../ui/alert';
 import { SIZES } from '../../ui/theme';
 import { showError } from './alerts';

@@ -8,8 +8,7 @@ import {
   type RecoveryLink,
   takeRecoveryLink,
 } from '../../services/recoveryLinks';
-import { acceptRecoveryLink } from '../../state/authFlows';
-import { endLinkSession } from '../../state/recoverySession';
+import { acceptRecoveryLink, endLinkSession } from '../../state/account';
 import { showError } from './alerts';
 
 const LINK_REFUSED = 'This reset link is invalid or has expired. Please request a new one.';

@@ -1,4 +1,4 @@
-import type { ExportedEntry } from '../../state/journalExport';
+import type { ExportedEntry } from '../../state/journal/journalExport';
 import { journalFile } from './journalFile';
 
 // Instants without a zone are read in the device's zone, so the fixture reads the same anywhere.

@@ -1,6 +1,6 @@
 import type { TextFile } from '../../services/fileShare';
-import { calendarDateOf } from '../../state/clock';
-import type { ExportedEntry } from '../../state/journalExport';
+import { calendarDateOf } from '../../state/device';
+import type { ExportedEntry } from '../../state/journal';
 import { formatEntryDay, formatEntryTime } from '../../ui/dates';
 
 // The file an export of the journal writes: Markdown to read (a heading per day, each entry

@@ -1,4 +1,4 @@
-import { ENTRY_MAX_LENGTH } from '../../state/journalText';
+import { ENTRY_MAX_LENGTH } from '../../state/journal';
 
 /** The most characters the Journal's input takes. */
 export const JOURNAL_INPUT_MAX_LENGTH = 2000;

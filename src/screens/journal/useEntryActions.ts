@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { copyText } from '../../services/clipboard';
-import { entryText } from '../../state/journalText';
+import { entryText } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import type { JournalEntry } from '../../state/types';
 import { useBusyFlag } from '../shared/useBusyFlag';

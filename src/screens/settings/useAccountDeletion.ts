@@ -1,7 +1,7 @@
 import { captureException, toError } from '../../services/errorReporter';
-import { requestAccountDeletion } from '../../state/deleteAccount';
+import { requestAccountDeletion } from '../../state/account';
+import { userFacingMessage } from '../../state/backend';
 import { useAppStore } from '../../state/store';
-import { userFacingMessage } from '../../state/userFacingMessage';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import {
   showAccountDeletedDialog,

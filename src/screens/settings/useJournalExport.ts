@@ -1,5 +1,5 @@
 import { shareTextFile } from '../../services/fileShare';
-import { loadJournalForExport } from '../../state/journalExport';
+import { loadJournalForExport } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import { showAlert } from '../../ui/alert';
 import { journalFile, type JournalFileFormat } from '../journal/journalFile';

@@ -1,4 +1,4 @@
-import { entryText } from '../../state/journalText';
+import { entryText } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import type { JournalEntry } from '../../state/types';
 import { showAlert } from '../../ui/alert';

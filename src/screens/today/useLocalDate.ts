@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { localToday, now } from '../../state/clock';
+import { localToday, now } from '../../state/device';
 
 /**
  * The longest wait between two looks at the clock: a timer set for midnight may be thrown off by

@@ -1,0 +1,15 @@
+// The account: sign-up, sign-in, password reset, sign-out and deletion.
+export {
+  acceptRecoveryLink,
+  changePassword,
+  type FlowFailure,
+  type FlowResult,
+  requestPasswordReset,
+  signIn,
+  type SignInOutcome,
+  signUp,
+  type SignUpOutcome,
+} from './authFlows';
+export { type AccountDeletion, requestAccountDeletion } from './deleteAccount';
+export { endLinkSession } from './recoverySession';
+export { signOutOfAccount } from './signOut';

@@ -1,0 +1,86 @@
+import { setUser as setReporterUser } from '../../services/errorReporter';
+import { onceBackendReturns } from '../backend/backendReachability';
+import { selectUserProfile } from '../backend/queries';
+import { useAppStore } from '../store';
+import type { UserProfile } from '../types';
+import { readKeptProfile } from './keptProfile';
+import { pendingFocusOf, sendPendingFocus, withChosenFocus } from './pendingFocus';
+
+/** Who a session names: the account's id and e-mail. */
+export interface SessionUser {
+  id: string;
+  email?: string;
+}
+
+/** A stand-in profile for a signed-in account whose row the device has never seen. */
+export const profileFromSession = (user: SessionUser): UserProfile => ({
+  id: user.id,
+  email: user.email ?? '',
+  selected_focus: null,
+});
+
+/**
+ * Signs in the account of a session the client holds: restored at start-up, or new from a
+ * sign-in, a sign-up or the client's "SIGNED_IN". The account counts as signed in from here on,
+ * whatever the backend answers. The backend's row (`selectUserProfile`) is waited for up to `waitMs`, not at all
+ * without it (start-up's splash waits for no read); when it is not there by then, the profile
+ * kept on the device (or one made from the session) stands in, and the row replaces it once it
+ * can be read, which is tried again whenever the backend answers again. An account already shown
+ * keeps its profile meanwhile. The error reporter learns who is signed in whenever the store
+ * does. Never fails.
+ */
+export async function signInSession(user: SessionUser, waitMs?: number): Promise<void> {
+  // A focus this account chose while the backend could not take it goes now, before the row
+  // is read again (a row read before it arrived would undo the choice).
+  const focusSent = sendPendingFocus(user.id);
+  const shownBefore = shownAccount();
+  const answer =
+    waitMs === undefined
+      ? undefined
+      : await readProfileRow(user.id, Math.max(0, waitMs)).catch(() => undefined);
+  const shown = shownAccount();
+  // A sign-out or another account's sign-in while the row was awaited: this one is over.
+  if (shown !== shownBefore && shown !== user.id) return;
+  if (answer?.data) showSignedIn(user, answer.data);
+  else if (shown !== user.id) {
+    showSignedIn(user, (await readKeptProfile(user.id)) ?? profileFromSession(user));
+  }
+  // Not read yet, or not in time (a backend that answered without a row has nothing to give).
+  if (!answer) void focusSent.then(() => refreshProfile(user));
+}
+
+const shownAccount = () => useAppStore.getState().user?.id;
+const stillSignedIn = (user: SessionUser) => shownAccount() === user.id;
+
+function showSignedIn(user: SessionUser, profile: UserProfile): void {
+  useAppStore.getState().setUser(profile);
+  setReporterUser(user.id, user.email || undefined);
+}
+
+/**
+ * `selectUserProfile`, with the focus the account chose that the backend does not have yet laid over the row:
+ * the choice as noted when the read began counts too, since the row may have been read before
+ * that choice arrived, and its note gone by the time the row does.
+ */
+async function readProfileRow(userId: string, waitMs?: number) {
+  const chosenBefore = await pendingFocusOf(userId);
+  const { data } = await (waitMs === undefined
+    ? selectUserProfile(userId)
+    : selectUserProfile(userId, waitMs));
+  if (!data) return { data };
+  return { data: withChosenFocus(data, (await pendingFocusOf(userId)) ?? chosenBefore) };
+}
+
+function refreshProfile(user: SessionUser): void {
+  readProfileRow(user.id).then(
+    ({ data }) => {
+      // A row read after a sign-out or a change of account belongs to nobody on screen.
+      if (data && stillSignedIn(user)) useAppStore.getState().setUser(data);
+    },
+    () => {
+      onceBackendReturns(() => {
+        if (stillSignedIn(user)) refreshProfile(user);
+      });
+    },
+  );
+}

@@ -1,0 +1,35 @@
+import {
+  type AppUnderTest,
+  signUpAndLoadProfile,
+  withLocalBackend,
+} from '../../../test/appModules';
+import { createDevice } from '../../../test/fakes/device';
+
+// Signing out against the local backend, after a start-up that could not follow session events.
+
+const local = withLocalBackend();
+
+/** Runs the root's first-show chains and resolves when the ready flag would be set. */
+const untilReady = (app: AppUnderTest) =>
+  new Promise<() => void>((resolve) => {
+    const stop = app.startup.startApp(() => resolve(stop));
+  });
+
+it('lets the error reporter go of the user although start-up made no subscription', async () => {
+  const app = local.load(createDevice());
+  // Start-up fails before it subscribes to the client's session events.
+  jest
+    .spyOn(app.supabase.auth, 'getSession')
+    .mockRejectedValueOnce(new Error('keychain unavailable'));
+  const stop = await untilReady(app);
+  expect(console.error).toHaveBeenCalledWith('Error initializing app:', expect.any(Error));
+
+  const { userId, email } = await signUpAndLoadProfile(app);
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: userId, email });
+
+  const { error } = await app.auth.signOutOfBackend();
+  expect(error).toBeNull();
+  await expect(app.auth.getCurrentSession()).resolves.toBeNull();
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith(null);
+  stop();
+}, 30_000);

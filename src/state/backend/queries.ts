@@ -1,0 +1,185 @@
+import type {
+  AnalyticsEvent,
+  FocusArea,
+  JournalEntry,
+  PendingJournalEntry,
+  Reflection,
+  UserProfile,
+} from '../types';
+import { BackendUnreachableError, READ_DEADLINE_MS, withDeadline, WRITE_DEADLINE_MS } from './http';
+import { supabase } from './supabase';
+
+// One function per backend query the app issues, named after what it does; the labels are the
+// ones the rest of the app cites. Every function ends one of three ways:
+//   - resolves with `{ data, error: null }`: the backend answered with data;
+//   - resolves with `{ data: null, error }`: the backend refused, or a one-row query matched none;
+//   - rejects with BackendUnreachableError: no readable answer (network failure, timeout).
+// supabase-js reports a network failure as an answer with status 0; it is turned into the third
+// case here so callers can tell "the backend said no" from "there is no backend".
+//
+// Reads never use the client's own retries (three more tries over about 7 s): the deadline
+// already decides when a read counts as failed, and callers have their own fallbacks.
+
+export interface BackendError {
+  message: string;
+  code?: string | null;
+  /** May quote the row the backend refused ("Failing row contains (...)"): never log it. */
+  details?: string | null;
+  hint?: string | null;
+  /** The HTTP status of the refusal. */
+  status?: number;
+}
+
+export interface Reply<T> {
+  data: T | null;
+  error: BackendError | null;
+}
+
+interface ClientOutcome {
+  data: unknown;
+  error: { message?: string } | null;
+  status: number;
+}
+
+async function reply<T>(
+  deadlineMs: number,
+  request: (signal: AbortSignal) => PromiseLike<ClientOutcome>,
+): Promise<Reply<T>> {
+  const outcome = await withDeadline(deadlineMs, request);
+  const unreadable = outcome.status >= 200 && outcome.status < 300 && outcome.error != null;
+  if (outcome.status === 0 || unreadable) {
+    throw new BackendUnreachableError(outcome.error?.message || 'The backend could not be reached');
+  }
+  if (outcome.error) {
+    return {
+      data: null,
+      error: { ...outcome.error, message: outcome.error.message ?? '', status: outcome.status },
+    };
+  }
+  return { data: (outcome.data ?? null) as T | null, error: null };
+}
+
+const read = <T>(request: (signal: AbortSignal) => PromiseLike<ClientOutcome>) =>
+  reply<T>(READ_DEADLINE_MS, request);
+const write = <T = null>(request: (signal: AbortSignal) => PromiseLike<ClientOutcome>) =>
+  reply<T>(WRITE_DEADLINE_MS, request);
+
+/** The profile row of one account (exactly one row expected). */
+export const selectUserProfile = (userId: string, deadlineMs = READ_DEADLINE_MS) =>
+  reply<UserProfile>(deadlineMs, (signal) =>
+    supabase.from('users').select('*').eq('id', userId).abortSignal(signal).retry(false).single(),
+  );
+
+/** The profile row made at sign-up. */
+export const insertUserProfile = (profile: Pick<UserProfile, 'id' | 'email' | 'selected_focus'>) =>
+  write((signal) => supabase.from('users').insert(profile).abortSignal(signal));
+
+/** The focus the user chose last. */
+export const updateUserFocusColumn = (userId: string, focus: FocusArea) =>
+  write((signal) =>
+    supabase.from('users').update({ selected_focus: focus }).eq('id', userId).abortSignal(signal),
+  );
+
+/** The device's push token, with the reminder marked on. */
+export const updatePushToken = (userId: string, token: string) =>
+  write((signal) =>
+    supabase
+      .from('users')
+      .update({ push_token: token, push_enabled: true })
+      .eq('id', userId)
+      .abortSignal(signal),
+  );
+
+/** The reminder marked off and the push token forgotten. */
+export const clearPushToken = (userId: string) =>
+  write((signal) =>
+    supabase
+      .from('users')
+      .update({ push_enabled: false, push_token: null })
+      .eq('id', userId)
+      .abortSignal(signal),
+  );
+
+const publishedOfFocus = (focus: FocusArea, today: string, limit: number, signal: AbortSignal) =>
+  supabase
+    .from('reflections')
+    .select('*')
+    .eq('theme', focus)
+    .eq('status', 'published')
+    .lte('publish_date', today)
+    .order('publish_date', { ascending: false })
+    .limit(limit)
+    .abortSignal(signal)
+    .retry(false);
+
+/** The newest published reflection of the focus dated `today` or earlier (exactly one). */
+export const selectTodayReflection = (focus: FocusArea, today: string) =>
+  read<Reflection>((signal) => publishedOfFocus(focus, today, 1, signal).single());
+
+/** Up to 30 published reflections of the focus dated `today` or earlier, newest first. */
+export const selectReflectionHistory = (focus: FocusArea, today: string) =>
+  read<Reflection[]>((signal) => publishedOfFocus(focus, today, 30, signal));
+
+/** Which of a user's entries selectJournalEntries reads: with neither limit nor instant, all of them. */
+export interface JournalPage {
+  /** At most this many, the newest. */
+  limit?: number;
+  /** Only those written at or before this instant (the oldest of the page before). */
+  atOrBefore?: string;
+  /** A large read (no limit, or a page of a whole-journal read): the longer deadline of a write. */
+  large?: boolean;
+}
+
+/** Entries of one user, newest first (the id breaks ties, so pages follow one order). */
+export const selectJournalEntries = (userId: string, page: JournalPage = {}) =>
+  reply<JournalEntry[]>(
+    page.limit && !page.large ? READ_DEADLINE_MS : WRITE_DEADLINE_MS,
+    (signal) => {
+      let query = supabase.from('journal_entries').select('*').eq('user_id', userId);
+      if (page.atOrBefore) query = query.lte('created_at', page.atOrBefore);
+      query = query.order('created_at', { ascending: false }).order('id', { ascending: false });
+      if (page.limit) query = query.limit(page.limit);
+      return query.abortSignal(signal).retry(false);
+    },
+  );
+
+/**
+ * Queued entries, stored under their device ids in one request (an entry stored before is
+ * overwritten, never doubled). The backend takes all of them or none.
+ */
+export const upsertJournalEntries = (entries: readonly PendingJournalEntry[]) =>
+  write((signal) =>
+    supabase
+      .from('journal_entries')
+      .upsert(
+        entries.map((entry) => ({
+          id: entry.id,
+          user_id: entry.user_id,
+          reflection_id: entry.reflection_id ?? null,
+          content: entry.content,
+          created_at: entry.created_at,
+        })),
+        { onConflict: 'id' },
+      )
+      .abortSignal(signal),
+  );
+
+/** The titles of the published reflections among `ids` (for an export of the journal). */
+export const selectReflectionTitles = (ids: string[]) =>
+  read<Pick<Reflection, 'id' | 'title'>[]>((signal) =>
+    supabase.from('reflections').select('id,title').in('id', ids).abortSignal(signal).retry(false),
+  );
+
+/** The removal of entries by id; deleting one that is already gone succeeds as well. */
+export const deleteJournalEntryRows = (ids: readonly string[]) =>
+  write((signal) =>
+    supabase
+      .from('journal_entries')
+      .delete()
+      .in('id', [...ids])
+      .abortSignal(signal),
+  );
+
+/** One usage event. */
+export const insertAnalyticsEvent = (event: AnalyticsEvent) =>
+  write((signal) => supabase.from('analytics_events').insert(event).abortSignal(signal));

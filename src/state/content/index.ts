@@ -1,0 +1,2 @@
+// Devotionals: the day's, the history, the copies kept for offline reading, the built-in ones.
+export { HISTORY_FAILED_MESSAGE, OFFLINE_CONTENT_MESSAGE } from './contentOperations';

@@ -1,0 +1,36 @@
+import type { FocusArea } from '../types';
+
+// Every key under which the app keeps something on the device, in one list. Users' devices hold
+// data under these spellings (two styles, from two eras of the app): a key renamed here is data
+// left behind there.
+
+// In the key-value store:
+
+/** The store's persisted preferences: onboarding, the chosen focus, the theme mode. */
+export const STORE_KEY = 'kestrova-store';
+/** The journal's queue of entries and removals waiting for the backend. */
+export const QUEUE_KEY = 'kestrova_pending_journal';
+/** Where a stored queue that is not a list of entries is kept, beside a new queue. */
+export const UNREADABLE_QUEUE_KEY_PREFIX = `${QUEUE_KEY}_unreadable_`;
+/** A focus chosen while the backend could not take it, with the account it belongs to. */
+export const PENDING_FOCUS_KEY = 'kestrova_focus_pending';
+/** The last profile loaded for the signed-in user, shown when a start cannot reach the backend. */
+export const KEPT_PROFILE_KEY = 'kestrova_profile';
+/** The daily reminder: whether it is on, and its time. */
+export const REMINDER_KEY = 'kestrova_reminder';
+/** The id of the account whose profile still says the reminder is on, when it was turned off. */
+export const PROFILE_OFF_PENDING_KEY = 'kestrova_reminder_profile_off';
+/** Today's devotional as last fetched for `focus`, for reading offline. */
+export const keptTodayKey = (focus: FocusArea) => `kestrova_kept_today_${focus}`;
+/** The history list as last fetched for `focus`, for reading offline. */
+export const keptHistoryKey = (focus: FocusArea) => `kestrova_kept_history_${focus}`;
+
+// In the secure store:
+
+/**
+ * Where the backend client keeps its session: the client's own default key for the backend at
+ * `url`, spelled out so that a sign-out can forget the session on the device even when the
+ * backend cannot be reached. The secure store splits a long value across keys derived from it.
+ */
+export const sessionStorageKeyFor = (url: string): string =>
+  `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;

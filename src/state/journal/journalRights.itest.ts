@@ -1,0 +1,83 @@
+import {
+  type AppUnderTest,
+  signUpAndLoadProfile,
+  withLocalBackend,
+} from '../../../test/appModules';
+import { createDevice } from '../../../test/fakes/device';
+
+// Editing and deleting journal entries against the local backend, whose row-level security and
+// checks are those of the production schema: each user may change only their own entries.
+
+const local = withLocalBackend();
+let anna: AppUnderTest;
+let ben: AppUnderTest;
+let annaId: string;
+
+beforeEach(async () => {
+  anna = local.load(createDevice());
+  ben = local.load(createDevice());
+  ({ userId: annaId } = await signUpAndLoadProfile(anna));
+  await signUpAndLoadProfile(ben);
+});
+
+const entryOf = (userId: string, content: string) => ({
+  id: globalThis.crypto.randomUUID(),
+  user_id: userId,
+  content,
+  created_at: '2026-12-20T08:14:00.000Z',
+  retries: 0,
+});
+const annasRows = async () => (await anna.queries.selectJournalEntries(annaId)).data ?? [];
+
+it('lets a user delete their own entry, and a repeated delete succeeds as well', async () => {
+  const entry = entryOf(annaId, 'Mine to remove');
+  expect((await anna.queries.upsertJournalEntries([entry])).error).toBeNull();
+  expect((await anna.queries.deleteJournalEntryRows([entry.id])).error).toBeNull();
+  expect(await annasRows()).toEqual([]);
+  expect((await anna.queries.deleteJournalEntryRows([entry.id])).error).toBeNull();
+});
+
+it("refuses to delete or rewrite another user's entry", async () => {
+  const entry = entryOf(annaId, 'Anna wrote this');
+  await anna.queries.upsertJournalEntries([entry]);
+
+  await ben.queries.deleteJournalEntryRows([entry.id]);
+  const rewrite = await ben.queries.upsertJournalEntries([{ ...entry, content: 'Ben was here' }]);
+  expect(rewrite.error).toMatchObject({ code: '42501', status: 403 });
+  const takeover = await ben.queries.upsertJournalEntries([{ ...entry, user_id: 'x' }]);
+  expect(takeover.error).not.toBeNull();
+
+  expect((await annasRows()).map((row) => [row.id, row.content])).toEqual([
+    [entry.id, 'Anna wrote this'],
+  ]);
+});
+
+it('keeps created_at through an edit and records when the text changed', async () => {
+  const entry = entryOf(annaId, 'First words');
+  await anna.queries.upsertJournalEntries([entry]);
+  const [fresh] = await annasRows();
+  expect(fresh.updated_at).toBeNull();
+
+  // The same text sent again (a lost reply) is no edit; an earlier time is not taken either.
+  await anna.queries.upsertJournalEntries([{ ...entry, created_at: '2020-01-01T00:00:00.000Z' }]);
+  const [resent] = await annasRows();
+  expect(resent.updated_at).toBeNull();
+  expect(Date.parse(resent.created_at)).toBe(Date.parse(entry.created_at));
+
+  const before = Date.now();
+  await anna.queries.upsertJournalEntries([{ ...entry, content: 'Better words' }]);
+  const [edited] = await annasRows();
+  expect(edited.content).toBe('Better words');
+  expect(Date.parse(edited.created_at)).toBe(Date.parse(entry.created_at));
+  expect(Date.parse(edited.updated_at!)).toBeGreaterThanOrEqual(before - 1000);
+});
+
+it('refuses an edit over the length limit, keeping the stored text', async () => {
+  const entry = entryOf(annaId, 'Short');
+  await anna.queries.upsertJournalEntries([entry]);
+  const tooLong = await anna.queries.upsertJournalEntries([
+    { ...entry, content: 'x'.repeat(3001) },
+  ]);
+  expect(tooLong.error).toMatchObject({ code: '23514', status: 400 });
+  expect((await annasRows()).map((row) => row.content)).toEqual(['Short']);
+});

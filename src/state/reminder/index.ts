@@ -1,0 +1,6 @@
+// The daily reminder.
+export {
+  DEFAULT_REMINDER,
+  type ReminderSetting,
+  type ReminderToggleOutcome,
+} from './reminderSetting';
