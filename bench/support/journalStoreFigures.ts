@@ -6,11 +6,11 @@ import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { searchJournal } from '../../src/state/journal/journalSearch';
 import { newDeviceEntry } from '../../src/state/journal/journalStore';
 import { createJournalRemote } from '../../src/state/journal/remote';
 import { createSqliteJournalStore } from '../../src/state/journal/sqliteStore';
 import { createJournalSync } from '../../src/state/journal/sync';
-import { searchJournal } from '../../src/state/journalSearch';
 import { startBackend } from '../../test/backend';
 import { openSqlJsConnection } from '../../test/sqlJsConnection';
 

@@ -1,12 +1,15 @@
-import { getCurrentSession } from '../auth';
-import { nowIso } from '../clock';
-import { READ_DEADLINE_MS } from '../http';
-import { searchJournal } from '../journalSearch';
-import { supabase } from '../supabase';
-import { generateUUID } from '../uuid';
+import { log } from '../../services/log';
+import { getCurrentSession } from '../backend/auth';
+import { READ_DEADLINE_MS } from '../backend/http';
+import { supabase } from '../backend/supabase';
+import { nowIso } from '../device/clock';
+import { keyValueStore } from '../device/keyValueStore';
+import { generateUUID } from '../device/uuid';
+import type { JournalEntry } from '../types';
 import { openDeviceJournalStore } from './deviceStore';
-import type { EntryKey, JournalStore } from './journalStore';
-import { type KeyedStorage, migrateLegacyQueue } from './legacyQueue';
+import { searchJournal } from './journalSearch';
+import type { DeviceEntry, EntryKey, JournalStore } from './journalStore';
+import { migrateLegacyQueue } from './legacyQueue';
 import { createLocalJournal } from './localJournal';
 import { createJournalRemote } from './remote';
 import { createJournalSync, isNotSent, pullCursorKey, type SyncReport } from './sync';
@@ -47,26 +50,16 @@ const announce = () => {
 };
 
 let opening: Promise<JournalStore> | null = null;
-let keyedStorage: KeyedStorage | null = null;
-
-/** Where the old queue may be kept; set at start-up, before the journal is first opened. */
-export function setLegacyStorage(storage: KeyedStorage): void {
-  keyedStorage = storage;
-}
 
 /** The journal store, opened once. A failed opening is tried again at the next call. */
 export function journalStore(): Promise<JournalStore> {
   opening ??= (async () => {
     const store = await openDeviceJournalStore();
-    if (keyedStorage) {
-      try {
-        if ((await migrateLegacyQueue(keyedStorage, store, withJournalLock, nowIso)) > 0) {
-          announce();
-        }
-      } catch (error) {
-        // The old keys stay and the move is tried again at the next start.
-        console.error('[offlineSync] The kept queue could not be moved yet:', error);
-      }
+    try {
+      if ((await migrateLegacyQueue(keyValueStore, store, withJournalLock, nowIso)) > 0) announce();
+    } catch (error) {
+      // The old keys stay and the move is tried again at the next start.
+      log.error('[offlineSync] The kept queue could not be moved yet:', error);
     }
     return store;
   })().catch((error: unknown) => {
@@ -162,3 +155,19 @@ export const deviceJournal = {
 };
 
 export { isNotSent };
+
+/** An entry as the app shows it. */
+export const shownEntry = (entry: DeviceEntry): JournalEntry => ({
+  id: entry.id,
+  user_id: entry.user_id,
+  reflection_id: entry.reflection_id,
+  content: entry.content,
+  created_at: entry.created_at,
+  updated_at: entry.updated_at,
+  ...(entry.conflict_copy ? { conflict_copy: true } : {}),
+});
+
+/** How many of `userId`'s entries wait to be sent (not removals), not sent ones included. */
+export async function countUnsentEntries(userId: string): Promise<number> {
+  return (await deviceJournal.waiting(userId)).filter((entry) => !entry.deleted).length;
+}

@@ -1,12 +1,8 @@
 import { memoryStorage } from '../../../test/backend';
 import { createMemoryJournalStore } from '../../../test/fakes/journalStore';
-import { createSerialRunner } from '../serial';
-import {
-  LEGACY_QUEUE_KEY,
-  LEGACY_UNREADABLE_PREFIX,
-  migrateLegacyQueue,
-  UNKNOWN_VERSION,
-} from './legacyQueue';
+import { QUEUE_KEY, UNREADABLE_QUEUE_KEY_PREFIX } from '../device/keys';
+import { createSerialRunner } from '../device/serial';
+import { migrateLegacyQueue, UNKNOWN_VERSION } from './legacyQueue';
 
 const change = (id: string, content: string, extra: object = {}) => ({
   id,
@@ -22,7 +18,7 @@ function setUp(kept: Record<string, unknown>) {
   for (const [key, value] of Object.entries(kept)) {
     storage.items.set(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
-  const keyed = { ...storage, allKeys: async () => [...storage.items.keys()] };
+  const keyed = { ...storage, allKeys: storage.getAllKeys };
   const store = createMemoryJournalStore();
   const migrate = () =>
     migrateLegacyQueue(keyed, store, createSerialRunner(), () => '2027-01-02T08:00:00.000Z');
@@ -34,9 +30,12 @@ afterEach(() => jest.restoreAllMocks());
 
 it('moves the queue and its set-aside copies into the store, each entry once, newest change winning', async () => {
   const { storage, store, migrate } = setUp({
-    [`${LEGACY_UNREADABLE_PREFIX}1700000000000`]: [change('a', 'old text of a'), change('b', 'b')],
-    [`${LEGACY_UNREADABLE_PREFIX}1800000000000`]: '{"not": "a list"',
-    [LEGACY_QUEUE_KEY]: [
+    [`${UNREADABLE_QUEUE_KEY_PREFIX}1700000000000`]: [
+      change('a', 'old text of a'),
+      change('b', 'b'),
+    ],
+    [`${UNREADABLE_QUEUE_KEY_PREFIX}1800000000000`]: '{"not": "a list"',
+    [QUEUE_KEY]: [
       change('a', 'new text of a', { retries: 3 }),
       change('c', '', { deleted: true }),
       { id: 'broken' },
@@ -54,12 +53,12 @@ it('moves the queue and its set-aside copies into the store, each entry once, ne
   expect(moved.every((entry) => entry.version === UNKNOWN_VERSION)).toBe(true);
   // The copy that is no list stays; the moved keys and nothing else go.
   expect([...storage.items.keys()].sort()).toEqual(
-    [`${LEGACY_UNREADABLE_PREFIX}1800000000000`, 'kestrova-store'].sort(),
+    [`${UNREADABLE_QUEUE_KEY_PREFIX}1800000000000`, 'kestrova-store'].sort(),
   );
 });
 
 it('doubles nothing when a move that stopped before the old keys went runs again', async () => {
-  const { storage, store, migrate } = setUp({ [LEGACY_QUEUE_KEY]: [change('a', 'queued')] });
+  const { storage, store, migrate } = setUp({ [QUEUE_KEY]: [change('a', 'queued')] });
   const removeItem = storage.removeItem;
   storage.removeItem = async () => {
     throw new Error('storage went away');
@@ -74,7 +73,7 @@ it('doubles nothing when a move that stopped before the old keys went runs again
   expect((await store.all('anna')).map((entry) => entry.content)).toEqual([
     'edited after the move',
   ]);
-  expect(storage.items.has(LEGACY_QUEUE_KEY)).toBe(false);
+  expect(storage.items.has(QUEUE_KEY)).toBe(false);
 });
 
 it('does nothing on a device that never had a queue', async () => {

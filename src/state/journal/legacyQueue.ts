@@ -1,24 +1,20 @@
-import type { KeyValueStore } from '../keyValueStore';
-import { type DeviceEntry, type JournalStore } from './journalStore';
+import { log } from '../../services/log';
+import { QUEUE_KEY, UNREADABLE_QUEUE_KEY_PREFIX } from '../device/keys';
+import type { KeyValueStore } from '../device/keyValueStore';
+import type { DeviceEntry, JournalStore } from './journalStore';
 import { deviceTime } from './settle';
 
 // Earlier versions of the app kept only the changes still to be sent, as one JSON list under
-// LEGACY_QUEUE_KEY, and set a list they could not read aside under a key of its own
-// (LEGACY_UNREADABLE_PREFIX and the time). On first start the journal store takes them all
+// QUEUE_KEY, and set a list they could not read aside under a key of its own
+// (UNREADABLE_QUEUE_KEY_PREFIX and the time). On first start the journal store takes them all
 // over: each change becomes a waiting change of its entry, once, and then the old keys go. A
 // kept value that is no list of changes at all stays where it is: nothing is thrown away.
 //
 // The version such a change was based on is unknown (the old queue had none): it is sent as the
 // old app sent it, over whatever the server holds.
 
-export const LEGACY_QUEUE_KEY = 'kestrova_pending_journal';
-export const LEGACY_UNREADABLE_PREFIX = `${LEGACY_QUEUE_KEY}_unreadable_`;
 /** The version of a change whose base is unknown. */
 export const UNKNOWN_VERSION = -1;
-
-export interface KeyedStorage extends KeyValueStore {
-  allKeys(): Promise<readonly string[]>;
-}
 
 interface LegacyChange {
   id: string;
@@ -74,7 +70,7 @@ const toDeviceEntry = (change: LegacyChange, now: string): DeviceEntry => ({
  * Returns how many changes it moved.
  */
 export function migrateLegacyQueue(
-  storage: KeyedStorage,
+  storage: KeyValueStore,
   store: JournalStore,
   lock: <T>(task: () => Promise<T>) => Promise<T>,
   now: () => string,
@@ -82,15 +78,15 @@ export function migrateLegacyQueue(
   return lock(async () => {
     const keys = await storage.allKeys();
     // Set-aside copies are older than the queue that started after them: the later one wins.
-    const copies = keys.filter((key) => key.startsWith(LEGACY_UNREADABLE_PREFIX)).sort();
-    const sources = [...copies, ...(keys.includes(LEGACY_QUEUE_KEY) ? [LEGACY_QUEUE_KEY] : [])];
+    const copies = keys.filter((key) => key.startsWith(UNREADABLE_QUEUE_KEY_PREFIX)).sort();
+    const sources = [...copies, ...(keys.includes(QUEUE_KEY) ? [QUEUE_KEY] : [])];
     const changes = new Map<string, DeviceEntry>();
     const moved: string[] = [];
     for (const key of sources) {
       const raw = await storage.getItem(key);
       const list = raw == null ? [] : parse(raw);
       if (!list) {
-        console.error(`[offlineSync] ${key} holds no list of entries; it stays on the device`);
+        log.error(`[offlineSync] ${key} holds no list of entries; it stays on the device`);
         continue;
       }
       for (const change of list) changes.set(change.id, toDeviceEntry(change, now()));

@@ -1,6 +1,6 @@
-import { BackendUnreachableError, withDeadline, WRITE_DEADLINE_MS } from '../http';
-import type { BackendError, Reply } from '../queries';
-import type { BackendClient } from '../supabase';
+import { BackendUnreachableError, withDeadline, WRITE_DEADLINE_MS } from '../backend/http';
+import type { BackendError, Reply } from '../backend/queries';
+import type { BackendClient } from '../backend/supabase';
 import type { JournalRemote } from './sync';
 
 // The journal's two requests of a sync: a push of the device's changes, each with the version

@@ -1,7 +1,7 @@
 import { PASSWORD, signedUpUser } from '../../../backend/itest/fixtures';
 import { type LocalBackend, makeClient, startBackend } from '../../../test/backend';
 import { createMemoryJournalStore } from '../../../test/fakes/journalStore';
-import { createSerialRunner } from '../serial';
+import { createSerialRunner } from '../device/serial';
 import { createLocalJournal } from './localJournal';
 import { createJournalRemote } from './remote';
 import { createJournalSync, PULL_PAGE } from './sync';

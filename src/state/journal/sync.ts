@@ -1,5 +1,6 @@
-import type { BackendError, Reply } from '../queries';
-import { outcomeOfReply } from '../sendOutcome';
+import { log } from '../../services/log';
+import type { BackendError, Reply } from '../backend/queries';
+import { outcomeOfReply } from '../backend/sendOutcome';
 import type { DeviceEntry, JournalStore, StoreWrite } from './journalStore';
 import type { PushedChange, ServerEntry } from './remote';
 import { settleConflict, type SettleContext, settlePulled, settleStored } from './settle';
@@ -142,7 +143,7 @@ export function createJournalSync(deps: SyncDependencies) {
         const before = sent.find((entry) => entry.id === id)!;
         if (!now || now.content !== before.content || now.retries !== before.retries) return {};
         if (now.retries + 1 >= MAX_ATTEMPTS) {
-          console.error(
+          log.error(
             `[offlineSync] Entry ${id} was refused ${MAX_ATTEMPTS} times; kept as not sent`,
           );
         }

@@ -1,4 +1,4 @@
-import { createSerialRunner } from '../serial';
+import { createSerialRunner } from '../device/serial';
 
 // The journal has one writer at a time: across a browser's tabs through a Web Lock, and inside
 // one process (a phone, or a browser without Web Locks) through a serial runner. Every write of
