@@ -3,6 +3,7 @@ import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { createAccountOperations } from './account/accountOperations';
 import { createContentOperations } from './content/contentOperations';
+import { createSavedOperations } from './content/savedOperations';
 import { STORE_KEY } from './device/keys';
 import { keyValueStore } from './device/keyValueStore';
 import { createJournalOperations } from './journal/journalOperations';
@@ -99,6 +100,7 @@ const createAppStore = (set: StoreSet, get: StoreGet): AppStore => ({
   ...createAccountOperations(set, get),
   ...createContentOperations(set, get),
   ...createJournalOperations(set, get),
+  ...createSavedOperations(set, get),
   ...createReminderOperations(set, get),
 });
 

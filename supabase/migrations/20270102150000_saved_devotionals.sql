@@ -23,7 +23,7 @@ alter table public.saved_devotionals enable row level security;
 revoke all on table public.saved_devotionals from public, anon, authenticated;
 grant all on table public.saved_devotionals to service_role;
 -- An upsert (INSERT ... ON CONFLICT DO UPDATE) needs SELECT, INSERT and UPDATE.
-grant select, insert, update (saved_at), delete on table public.saved_devotionals to authenticated;
+grant select, insert, update, delete on table public.saved_devotionals to authenticated;
 
 create policy "saved: read own" on public.saved_devotionals
   for select to authenticated using (user_id = (select auth.uid()));
