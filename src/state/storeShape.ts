@@ -1,11 +1,11 @@
 import type { StoreApi } from 'zustand';
 
+import type { SavedDevotional } from './content/savedDevotionals';
 import {
   DEFAULT_REMINDER,
   type ReminderSetting,
   type ReminderToggleOutcome,
 } from './reminder/reminderSetting';
-import type { SavedDevotional } from './content/savedDevotionals';
 import type { FocusArea, JournalEntry, Reflection, ThemeMode, UserProfile } from './types';
 
 // The shape of the app store, apart from the store itself so that the modules holding its

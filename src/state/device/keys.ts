@@ -30,6 +30,9 @@ export const SAVED_DEVOTIONALS_KEY = 'kestrova_saved_devotionals';
 /** Saves and unsaves of devotionals not yet sent to the account, one per devotional. */
 export const SAVED_CHANGES_KEY = 'kestrova_saved_changes';
 
+/** When the app was first used on this device (ISO 8601 UTC). */
+export const FIRST_USE_KEY = 'kestrova_first_use';
+
 // In the secure store:
 
 /**

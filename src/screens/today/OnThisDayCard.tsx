@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+
+import { now } from '../../state/device';
+import { firstLineOf, onThisDayEntry } from '../../state/journal';
+import { useAppStore } from '../../state/store';
+import { formatEntryDay } from '../../ui/dates';
+import { PressableRow } from '../../ui/PressableRow';
+import { Text } from '../../ui/Text';
+import { COLORS, SIZES, tint } from '../../ui/theme';
+
+/** What the user wrote on this day of an earlier month or year, when there is such an entry. */
+export function OnThisDayCard({ onOpen }: { onOpen: (entryId: string) => void }) {
+  const journalEntries = useAppStore((state) => state.journalEntries);
+  const entry = onThisDayEntry(journalEntries, now());
+  if (!entry) return null;
+  const date = formatEntryDay(entry.created_at);
+  return (
+    <PressableRow
+      icon="time-outline"
+      iconColor={COLORS.primary}
+      accessibilityLabel={`On this day, ${date}: ${firstLineOf(entry)}`}
+      onPress={() => onOpen(entry.id)}
+      style={styles.card}
+    >
+      <Text preset="eyebrow">On this day</Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.line}>
+        {firstLineOf(entry)}
+      </Text>
+      <Text preset="caption">{date}</Text>
+    </PressableRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginVertical: SIZES.paddingSm,
+    borderRadius: SIZES.radiusLg,
+    backgroundColor: tint(COLORS.primaryLight, '30'),
+  },
+  line: { fontWeight: '600', marginVertical: 2 },
+});

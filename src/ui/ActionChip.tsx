@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { PRESSED } from './layout';
+import { Text } from './Text';
+import { COLORS, SIZES, tint } from './theme';
+
+export interface ActionChipProps {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  /** The name assistive tech reads, starting with the label, when the label alone is too short. */
+  accessibilityLabel?: string;
+  /** For a toggle: whether it is on, told to assistive tech and drawn filled. */
+  pressed?: boolean;
+}
+
+/** A small rounded action beside a devotional (Save, Listen, Share); a toggle when `pressed` is given. */
+export function ActionChip({ label, icon, onPress, accessibilityLabel, pressed }: ActionChipProps) {
+  const on = pressed === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
+      aria-pressed={pressed}
+      // The chip is shorter than the 44 points a finger needs.
+      hitSlop={SIZES.paddingXs}
+      onPress={onPress}
+      style={({ pressed: touched }) => [styles.chip, on && styles.on, touched && PRESSED]}
+    >
+      <Icon name={icon} size={18} color={on ? COLORS.textOnPrimary : COLORS.primaryDark} />
+      <Text preset="caption" style={[styles.label, on && styles.onLabel]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.paddingXs,
+    paddingVertical: SIZES.paddingXs + 2,
+    paddingHorizontal: SIZES.paddingSm + 4,
+    borderRadius: SIZES.radiusFull,
+    backgroundColor: tint(COLORS.primaryLight, '30'),
+  },
+  on: { backgroundColor: COLORS.primaryDark },
+  label: { fontWeight: '600', color: COLORS.primaryDark },
+  onLabel: { color: COLORS.textOnPrimary },
+});
