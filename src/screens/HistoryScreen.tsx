@@ -39,7 +39,10 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   const gutter = useGutter();
   const [view, setView] = useState<HistoryView>('Recent');
   const savedDevotionals = useAppStore((state) => state.savedDevotionals);
-  const savedList = useMemo(() => savedDevotionals.map((item) => item.reflection), [savedDevotionals]);
+  const savedList = useMemo(
+    () => savedDevotionals.map((item) => item.reflection),
+    [savedDevotionals],
+  );
   useSavedDevotionalsSync();
 
   // Again after each change of focus: the tab stays alive meanwhile, and the list it holds is

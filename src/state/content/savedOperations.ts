@@ -101,8 +101,11 @@ export function createSavedOperations(
       if (reflection) fromAccount.push({ reflection, savedAt: row.saved_at });
     }
     // Saves made while this pass ran win over what the account said a moment before.
-    const merged = withChanges(fromAccount, await readSavedChanges(), (id) =>
-      get().savedDevotionals.find((item) => item.reflection.id === id)?.reflection ?? known(id),
+    const merged = withChanges(
+      fromAccount,
+      await readSavedChanges(),
+      (id) =>
+        get().savedDevotionals.find((item) => item.reflection.id === id)?.reflection ?? known(id),
     );
     set({ savedDevotionals: merged });
     await keepSavedDevotionals(merged);
