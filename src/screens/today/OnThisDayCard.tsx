@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { now } from '../../state/device';
@@ -11,6 +12,14 @@ import { COLORS, SIZES, tint } from '../../ui/theme';
 /** What the user wrote on this day of an earlier month or year, when there is such an entry. */
 export function OnThisDayCard({ onOpen }: { onOpen: (entryId: string) => void }) {
   const journalEntries = useAppStore((state) => state.journalEntries);
+  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
+  const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
+  // The journal list is otherwise read when its tab first opens; the card needs it sooner.
+  useEffect(() => {
+    if (isAuthenticated && useAppStore.getState().journalEntries.length === 0) {
+      void fetchJournalEntries();
+    }
+  }, [isAuthenticated, fetchJournalEntries]);
   const entry = onThisDayEntry(journalEntries, now());
   if (!entry) return null;
   const date = formatEntryDay(entry.created_at);
