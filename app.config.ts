@@ -5,6 +5,27 @@ import type { ExpoConfig } from 'expo/config';
 const clean = (value: string | undefined): string | undefined =>
   value && value.trim() !== '' ? value.trim() : undefined;
 
+// Source maps go to Sentry from a store build only when it can sign in there: the config plugin
+// adds the upload steps to the native builds, and without a token those steps would fail the
+// build, so then the plugin is left out (and a build with a DSN says so). Organisation, project and host are
+// settings too (SENTRY_ORG, SENTRY_PROJECT, SENTRY_URL for a self-hosted Sentry).
+const sentryUploads = clean(process.env.SENTRY_AUTH_TOKEN) !== undefined;
+if (!sentryUploads && clean(process.env.SENTRY_DSN) !== undefined) {
+  console.warn('Sentry: SENTRY_AUTH_TOKEN is not set, so this build uploads no source maps.');
+}
+const sentryPlugin: NonNullable<ExpoConfig['plugins']> = sentryUploads
+  ? [
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: clean(process.env.SENTRY_ORG),
+          project: clean(process.env.SENTRY_PROJECT),
+          url: clean(process.env.SENTRY_URL) ?? 'https://sentry.io/',
+        },
+      ],
+    ]
+  : [];
+
 const config: ExpoConfig = {
   name: 'Kestrova',
   slug: 'kestrova',
@@ -16,21 +37,35 @@ const config: ExpoConfig = {
   // Drawn by scripts/icons.ts, which also makes the web page's icons in public/.
   icon: './assets/icon.png',
   ios: { bundleIdentifier: 'app.kestrova', supportsTablet: false },
+  // The window behind the app before it draws (expo-system-ui sets it, and makes Android follow
+  // the system's light or dark mode as userInterfaceStyle asks).
+  backgroundColor: '#F5F0EB',
   android: {
     package: 'app.kestrova',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#7C9A8E' },
+    // Asked for by libraries, never used: drawing over other apps (a development-menu overlay)
+    // and shared storage (the export shares a file through the system's sheet, which needs none).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   // The page itself (title, language, icons, manifest, theme colour) is public/index.html.
   web: { bundler: 'metro', output: 'single', lang: 'en' },
   plugins: [
     'expo-secure-store',
-    'expo-notifications',
+    'expo-system-ui',
+    // Android draws a notification's small icon from its alpha only: white on transparent
+    // (scripts/icons.ts draws it), tinted with the app's sage.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#7C9A8E' }],
     // The launch screen: the splash's badge on the app's background (scripts/icons.ts draws it).
     // It stays until the app's splash is drawn (src/services/nativeSplash.ts).
     [
       'expo-splash-screen',
       { backgroundColor: '#F5F0EB', image: './assets/splash-icon.png', imageWidth: 120 },
     ],
+    ...sentryPlugin,
   ],
   extra: {
     supabaseUrl: clean(process.env.SUPABASE_URL),

@@ -1,11 +1,12 @@
-// Bundler configuration: Expo's defaults, less the parts of the error-tracking SDK the app never
-// uses. Session replay and the user-feedback widget are a quarter of the SDK; the app starts
+// Bundler configuration: Expo's defaults through Sentry's wrapper, which gives every bundle and
+// its source map a shared debug id (so a store build's uploaded maps match the reports), less the
+// parts of the error-tracking SDK the app never uses. Session replay and the user-feedback widget are a quarter of the SDK; the app starts
 // neither (no replay sample rates, no feedback integration, no `Sentry.wrap`), so their modules
 // are resolved to empty ones and never ship; without a DSN none of the SDK ships.
 // `npm run bench:bundle` shows what is left.
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+const config = getSentryExpoConfig(__dirname);
 
 /** Packages of the SDK that only replay and feedback import. */
 const UNUSED_PACKAGES = /^@sentry-internal\/(replay|replay-canvas|feedback)(\/|$)/;

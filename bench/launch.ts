@@ -12,6 +12,9 @@
 //
 //   npm run bench:launch
 //   BENCH_RUNS=5 BENCH_CPU_SLOWDOWN=4 npm run bench:launch    (runs per figure; CPU throttling)
+//   BENCH_THROTTLE=phone npm run bench:launch                 (a slow phone: 4× CPU slowdown, 150 ms
+//                                                              round trips, 1.6 Mbit/s down, 750 kbit/s up)
+//   BENCH_ONLY=startup npm run bench:launch                   (the start-up figures alone)
 //   BENCH_WEB_DIR=<a test web build> npm run bench:launch     (measures that build instead)
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -26,7 +29,16 @@ import { closedWithProcess, runBenchmark } from './support/processes';
 import { type RelayMode, startRelay } from './support/relay';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const SLOW_PHONE = process.env.BENCH_THROTTLE === 'phone';
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? (SLOW_PHONE ? 4 : 1));
+/** The network of a slow phone, as Chromium's DevTools emulate it (bytes per second). */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
 const VIEWPORT = { width: 390, height: 844 };
 /** The splash's 2000 ms minimum and its 400 ms fade (SPLASH_TIMINGS of src/app/LoadingScreen). */
 const FLOOR_MS = 2400;
@@ -90,6 +102,18 @@ async function waitForProbe(page: Page, name: string): Promise<number> {
   }
   return (await recorded(page)).seen[name];
 }
+
+/** Bytes of the JavaScript that had arrived by `until` (a time on the page's clock). */
+const scriptBytesBy = (page: Page, until: number) =>
+  page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= end)
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0),
+    until,
+  );
 
 const recorded = (page: Page) =>
   page.evaluate((): Recorded => {
@@ -231,9 +255,13 @@ async function load(
   });
   const page = await context.newPage();
   await page.addInitScript({ content: recorder(probes) });
-  if (CPU_SLOWDOWN > 1) {
+  if (CPU_SLOWDOWN > 1 || SLOW_PHONE) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (SLOW_PHONE) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
   }
   beforeLoad?.(page);
   await page.goto(url);
@@ -276,6 +304,8 @@ async function main() {
   const relay = closedWithProcess(await startRelay(Number(new URL(backend.url).port)));
   const web = closedWithProcess(
     await serveStatic(webDir, {
+      // as any web host sends a page's scripts; the bytes on the wire are what a slow line feels
+      compress: true,
       replacements: { [BACKEND_URL_STAND_IN]: relay.url, [ANON_KEY_STAND_IN]: backend.anonKey },
     }),
   );
@@ -288,7 +318,10 @@ async function main() {
 
   console.log(
     `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, a fresh context per load, ` +
-      `${RUNS} loads per figure, CPU slowdown ${CPU_SLOWDOWN}×.`,
+      `${RUNS} loads per figure, CPU slowdown ${CPU_SLOWDOWN}×` +
+      (SLOW_PHONE
+        ? `, ${SLOW_NETWORK.latency} ms round trips, 1.6 Mbit/s down, 750 kbit/s up.`
+        : ', no network throttling.'),
   );
   console.log(
     `Floor: ${FLOOR_MS.toLocaleString('en-US')} ms (the splash's 2,000 ms minimum and its 400 ms fade).\n`,
@@ -305,6 +338,7 @@ async function main() {
   // Start-up.
   const splashTimes: number[] = [];
   const welcome: number[] = [];
+  const welcomeScriptBytes: number[] = [];
   const today: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const first = await load(browser, web.url, firstRun, {
@@ -312,6 +346,7 @@ async function main() {
       welcome: { texts: ['Get Started'] },
     });
     welcome.push(await waitForProbe(first.page, 'welcome'));
+    welcomeScriptBytes.push(await scriptBytesBy(first.page, welcome[welcome.length - 1]));
     const { seen } = await recorded(first.page);
     splashTimes.push(seen.splash);
     await first.close();
@@ -324,6 +359,10 @@ async function main() {
   printFigure({ label: 'splash in the page', times: splashTimes });
   printFigure({ label: 'first screen: Welcome (first run)', times: welcome, floor: FLOOR_MS });
   printFigure({ label: 'first screen: Today (signed in)', times: today, floor: FLOOR_MS });
+  console.log(
+    `  JavaScript arrived before Welcome: ${median(welcomeScriptBytes).toLocaleString('en-US')} B (median)`,
+  );
+  if (STARTUP_ONLY) return;
 
   // Today's devotional as the network behaves.
   const answered = await todaysTitle(backend);

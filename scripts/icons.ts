@@ -1,9 +1,10 @@
 // Draws the app's icon, an open book in white on the app's sage, and renders it with Chromium into
-// every file that needs it: the phone icons in assets/, and the web page's icons and its manifest
-// (what a browser needs to add the page to a home screen) in public/. Also renders the splash's
-// book glyph from the app's own icon font: into the phone's launch screen image, and into the
-// page's splash (public/index.html), which draws before the font could load. The files are
-// committed; run `npm run icons` again after changing the drawing or the names here.
+// every file that needs it: the phone icons in assets/ (Android's notification icon among them),
+// and the web page's icons and its manifest (what a browser needs to add the page to a home
+// screen) in public/. Also renders the splash's book glyph from the app's own icon font: into the
+// phone's launch screen image, and into the page's splash (public/index.html), which draws before
+// the font could load. The files are committed; run `npm run icons` again after changing the
+// drawing or the names here.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -36,7 +37,7 @@ const BOOK = `
     <path d="M256 160v224"/>
   </g>`;
 
-type Shape = 'square' | 'rounded' | 'foreground';
+type Shape = 'square' | 'rounded' | 'foreground' | 'notification';
 
 function svg(shape: Shape): string {
   const background =
@@ -45,9 +46,15 @@ function svg(shape: Shape): string {
       : shape === 'rounded'
         ? `<rect width="512" height="512" rx="112" fill="${ICON_COLOR}"/>`
         : '';
-  // Android crops an adaptive icon's foreground to the inner 61 %, so the book is drawn smaller.
-  const book =
-    shape === 'foreground' ? `<g transform="translate(56 56) scale(0.78)">${BOOK}</g>` : BOOK;
+  const book = {
+    // Android crops an adaptive icon's foreground to the inner 61 %, so the book is drawn smaller.
+    foreground: `<g transform="translate(56 56) scale(0.78)">${BOOK}</g>`,
+    // The status bar draws a notification icon from its alpha alone, at 24 dp: the book alone,
+    // filling it but for a small margin, so its lines stay apart.
+    notification: `<g transform="translate(256 256) scale(1.6) translate(-256 -256)">${BOOK}</g>`,
+    square: BOOK,
+    rounded: BOOK,
+  }[shape];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${background}${book}</svg>\n`;
 }
 
@@ -62,6 +69,9 @@ const PNGS: Output[] = [
   // adaptive icon, whose background colour app.config.ts names.
   { file: 'assets/icon.png', size: 1024, shape: 'square' },
   { file: 'assets/adaptive-icon.png', size: 1024, shape: 'foreground' },
+  // Android's notification icon (expo-notifications in app.config.ts): white on transparent,
+  // 96 px, the size of 24 dp at the densest screens.
+  { file: 'assets/notification-icon.png', size: 96, shape: 'notification' },
   // The web page: home-screen icons of the manifest, the iOS home-screen icon.
   { file: 'public/icon-192.png', size: 192, shape: 'rounded' },
   { file: 'public/icon-512.png', size: 512, shape: 'rounded' },

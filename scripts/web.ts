@@ -5,16 +5,36 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-export interface WebExportOptions {
+export interface WebExportOptions extends BackendTarget {
   outDir: string;
-  supabaseUrl: string;
-  supabaseAnonKey: string;
   /** More build-time environment (EXPO_PUBLIC_* values are inlined into the bundle). */
   env?: Record<string, string>;
 }
+
+export interface BackendTarget {
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+}
+
+/**
+ * The environment for an expo command that builds the app against `backend`: app.config.ts reads
+ * the backend into the app's configuration, and nothing here needs Expo's servers.
+ */
+export function expoEnv(backend: BackendTarget): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    SUPABASE_URL: backend.supabaseUrl,
+    SUPABASE_ANON_KEY: backend.supabaseAnonKey,
+  };
+}
+
+/** The expo command line, run with this Node. */
+export const EXPO_CLI = require.resolve('expo/bin/cli');
 
 /**
  * `expo export --platform web` into `outDir`, configured for the given backend; expo's output is
@@ -23,23 +43,8 @@ export interface WebExportOptions {
  * build flags) in its cached modules and would ship them in place of the new ones.
  */
 export function exportWeb(options: WebExportOptions): Promise<void> {
-  const args = [
-    require.resolve('expo/bin/cli'),
-    'export',
-    '--platform',
-    'web',
-    '--clear',
-    '--output-dir',
-    options.outDir,
-  ];
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    SUPABASE_URL: options.supabaseUrl,
-    SUPABASE_ANON_KEY: options.supabaseAnonKey,
-    ...options.env,
-  };
+  const args = [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
+  const env: NodeJS.ProcessEnv = { ...expoEnv(options), CI: '1', ...options.env };
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
@@ -54,10 +59,39 @@ export function exportWeb(options: WebExportOptions): Promise<void> {
     child.stderr.on('data', collect);
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (exit ${code}):\n${output}`));
+      if (code !== 0) reject(new Error(`expo export failed (exit ${code}):\n${output}`));
+      else {
+        preloadNavigatorChunk(options.outDir);
+        resolve();
+      }
     });
   });
+}
+
+const SCRIPTS_DIR = '_expo/static/js/web';
+const NAVIGATOR_CHUNK = /^AppNavigator-[0-9a-f]+\.js$/;
+
+/**
+ * Names the navigator's chunk in the export's index.html as a script to preload. The app asks for
+ * the chunk only once its main script has run, which on a slow phone is seconds after the page
+ * could have started fetching it; with the hint, both come down side by side. Running it again
+ * on the same export changes nothing.
+ */
+export function preloadNavigatorChunk(outDir: string): void {
+  const chunks = fs
+    .readdirSync(path.join(outDir, SCRIPTS_DIR))
+    .filter((f) => NAVIGATOR_CHUNK.test(f));
+  if (chunks.length !== 1) {
+    throw new Error(`expected one navigator chunk in ${SCRIPTS_DIR}, found ${chunks.length}`);
+  }
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(htmlFile, 'utf8');
+  // After the main script and at its priority, so that the two share the line rather than the
+  // chunk going first: the main script is what draws the splash's successor.
+  const link = `<link rel="preload" as="script" fetchpriority="low" href="/${SCRIPTS_DIR}/${chunks[0]}" />`;
+  if (html.includes(link)) return;
+  if (!html.includes('</body>')) throw new Error(`${htmlFile} has no </body>`);
+  fs.writeFileSync(htmlFile, html.replace('</body>', `${link}</body>`));
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -81,6 +115,8 @@ export interface StaticServerOptions {
   port?: number;
   /** Texts replaced in every text file served (a build made with stand-in values). */
   replacements?: Record<string, string>;
+  /** Sends text files gzip-compressed to a browser that accepts it, as a web host does. */
+  compress?: boolean;
 }
 
 export interface StaticServer {
@@ -121,11 +157,21 @@ export function serveStatic(dir: string, options: StaticServerOptions = {}): Pro
       file = path.join(root, 'index.html');
     }
     const ext = path.extname(file);
-    const headers = { 'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream' };
-    if (replacements.length > 0 && TEXT_TYPES.has(ext)) {
+    const headers: http.OutgoingHttpHeaders = {
+      'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    };
+    const gzip =
+      options.compress === true && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if ((replacements.length > 0 || gzip) && TEXT_TYPES.has(ext)) {
       let text = fs.readFileSync(file, 'utf8');
       for (const [from, to] of replacements) text = text.split(from).join(to);
-      res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : text);
+      let body: string | Buffer = text;
+      if (gzip) {
+        body = zlib.gzipSync(text);
+        headers['content-encoding'] = 'gzip';
+        headers.vary = 'accept-encoding';
+      }
+      res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     res.writeHead(200, headers);

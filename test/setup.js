@@ -31,6 +31,9 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 // glyphs apart without the icon font. A test that needs the font itself unmocks the module.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
+// The platform's secure random source for ids, from Node's crypto instead of the native module.
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
 // Fixed safe-area insets instead of the native module.
 jest.mock(
   'react-native-safe-area-context',

@@ -31,6 +31,24 @@ function listMigrations(dir: string): Migration[] {
 
 const sqlText = (value: string) => `'${value.replace(/'/g, "''")}'`;
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** This machine's local date (YYYY-MM-DD): the date the app on it picks devotionals by. */
+function localDate(instant: Date): string {
+  return `${instant.getFullYear()}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
+}
+
+/** The setting that tells the seed the local stack's date. */
+export const SEED_TODAY_SETTING = 'kestrova.seed_today';
+
+/**
+ * The seed as the local stack runs it: told this machine's date (the seed's own comment says
+ * what it does with it), for the transaction only.
+ */
+function localSeed(seed: string, today: string): string {
+  return `select set_config(${sqlText(SEED_TODAY_SETTING)}, ${sqlText(today)}, true);\n${seed}`;
+}
+
 function recordMigration(m: Migration): string {
   return `\ninsert into supabase_migrations.schema_migrations (version, name) values (${sqlText(m.version)}, ${sqlText(m.name)});\n`;
 }
@@ -38,11 +56,16 @@ function recordMigration(m: Migration): string {
 /**
  * Brings the database up to date: the platform layer, then each migration not applied yet, each
  * in its own transaction. A database that had no migrations yet also gets the seed, in the same
- * transaction as the schema, so a failing seed leaves the database as empty as it found it.
+ * transaction as the schema, so a failing seed leaves the database as empty as it found it. The
+ * seed dates its devotionals around `now`'s local date.
  */
 export async function prepareDatabase(
   db: Database,
-  { migrationsDir, seedFile }: { migrationsDir: string; seedFile: string },
+  {
+    migrationsDir,
+    seedFile,
+    now = new Date(),
+  }: { migrationsDir: string; seedFile: string; now?: Date },
 ): Promise<Prepared> {
   const platform = fs.readFileSync(PLATFORM_SQL, 'utf8');
   const migrations = listMigrations(migrationsDir);
@@ -56,7 +79,7 @@ export async function prepareDatabase(
     const script = [
       platform,
       ...migrations.map((m) => fs.readFileSync(m.file, 'utf8') + recordMigration(m)),
-      seed,
+      seed === '' ? '' : localSeed(seed, localDate(now)),
     ].join('\n;\n');
     await db.execScript(script);
     return { fresh, applied: migrations.map((m) => m.file), seeded: seed !== '' };

@@ -1,16 +1,27 @@
+import { randomUUID } from 'expo-crypto';
+
 import { generateUUID } from './uuid';
 
+jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
+
+const platformUUID = jest.mocked(randomUUID);
+
 describe('generateUUID', () => {
-  it('has the form of a version-4 UUID in lower case', () => {
-    for (let i = 0; i < 200; i++) {
-      const id = generateUUID();
-      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    }
+  it.each([
+    ['lower case', '3f2b8c1e-9d4a-4e6b-a1c2-7f8e9d0a1b2c', '3f2b8c1e-9d4a-4e6b-a1c2-7f8e9d0a1b2c'],
+    ['upper case', '3F2B8C1E-9D4A-4E6B-A1C2-7F8E9D0A1B2C', '3f2b8c1e-9d4a-4e6b-a1c2-7f8e9d0a1b2c'],
+  ])('keeps the platform id given in %s, in lower case', (_case, fromPlatform, expected) => {
+    platformUUID.mockReturnValueOnce(fromPlatform);
+    expect(generateUUID()).toBe(expected);
   });
 
-  it('draws every variant digit and makes a new id on each call', () => {
-    const ids = Array.from({ length: 400 }, generateUUID);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(new Set(ids.map((id) => id[19]))).toEqual(new Set(['8', '9', 'a', 'b']));
+  it('asks the platform for a new id on each call', () => {
+    platformUUID
+      .mockReturnValueOnce('00000000-0000-4000-8000-000000000001')
+      .mockReturnValueOnce('00000000-0000-4000-8000-000000000002');
+    expect([generateUUID(), generateUUID()]).toEqual([
+      '00000000-0000-4000-8000-000000000001',
+      '00000000-0000-4000-8000-000000000002',
+    ]);
   });
 });
