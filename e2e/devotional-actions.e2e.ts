@@ -3,10 +3,24 @@
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { type E2EApp, expect, test } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { serviceRows, signedInDevice, todaysDevotional } from './support/backend';
 import { useTimeZone } from './support/page';
+
+/** A signed-in device on Today, showing the day's devotional of "stress". */
+async function onToday(app: E2EApp, options: Parameters<typeof signedInDevice>[1] = {}) {
+  const device = await signedInDevice(app, { focus: 'stress', ...options });
+  const devotional = await todaysDevotional(app, 'stress');
+  const page = await app.freshPage({ storage: device.storage });
+  return { device, devotional, page };
+}
+
+/** The ids of the devotionals the account keeps, as the backend stores them. */
+const storedSaves = async (app: E2EApp, userId: string) =>
+  (await serviceRows(app, 'saved_devotionals', `user_id=eq.${userId}`)).map(
+    (row) => row.reflection_id,
+  );
 
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save devotional' });
 
@@ -47,21 +61,13 @@ async function recordSharing(page: Page, withShare: boolean) {
 test('a devotional saved on Today opens offline from "Saved", and another device of the account sees it saved', async ({
   app,
 }) => {
-  const device = await signedInDevice(app, { focus: 'stress' });
-  const devotional = await todaysDevotional(app, 'stress');
-  const page = await app.freshPage({ storage: device.storage });
+  const { device, devotional, page } = await onToday(app);
   await page.goto(app.url('/today'));
   await expect(page.getByText(devotional.title, { exact: true })).toBeVisible();
   await expect(saveButton(page)).toHaveAttribute('aria-pressed', 'false');
   await saveButton(page).click();
   await expect(saveButton(page)).toHaveAttribute('aria-pressed', 'true');
-  await expect
-    .poll(async () =>
-      (await serviceRows(app, 'saved_devotionals', `user_id=eq.${device.user.id}`)).map(
-        (row) => row.reflection_id,
-      ),
-    )
-    .toEqual([devotional.id]);
+  await expect.poll(() => storedSaves(app, device.user.id)).toEqual([devotional.id]);
 
   const other = await app.freshPage({ storage: device.storage });
   await other.goto(app.url('/history'));
@@ -83,9 +89,7 @@ test('a devotional saved on Today opens offline from "Saved", and another device
 });
 
 test('a save made offline reaches the account once the backend is back', async ({ app }) => {
-  const device = await signedInDevice(app, { focus: 'stress' });
-  const devotional = await todaysDevotional(app, 'stress');
-  const page = await app.freshPage({ storage: device.storage });
+  const { device, devotional, page } = await onToday(app);
   await page.goto(app.url('/today'));
   await expect(page.getByText(devotional.title, { exact: true })).toBeVisible();
   await app.backend.stop();
@@ -93,21 +97,13 @@ test('a save made offline reaches the account once the backend is back', async (
   await expect(saveButton(page)).toHaveAttribute('aria-pressed', 'true');
   await app.backend.start();
   await page.reload();
-  await expect
-    .poll(async () =>
-      (await serviceRows(app, 'saved_devotionals', `user_id=eq.${device.user.id}`)).map(
-        (row) => row.reflection_id,
-      ),
-    )
-    .toEqual([devotional.id]);
+  await expect.poll(() => storedSaves(app, device.user.id)).toEqual([devotional.id]);
 });
 
 test('Listen reads the devotional aloud, Stop cancels it, and leaving the tab stops it', async ({
   app,
 }) => {
-  const device = await signedInDevice(app, { focus: 'stress' });
-  const devotional = await todaysDevotional(app, 'stress');
-  const page = await app.freshPage({ storage: device.storage });
+  const { device, devotional, page } = await onToday(app);
   await recordSpeech(page);
   await page.goto(app.url('/today'));
   await expect(page.getByText(devotional.title, { exact: true })).toBeVisible();
@@ -136,9 +132,7 @@ for (const withShare of [true, false]) {
     app,
   }) => {
     const secret = 'A private prayer nobody else should read';
-    const device = await signedInDevice(app, { focus: 'stress', journal: [secret] });
-    const devotional = await todaysDevotional(app, 'stress');
-    const page = await app.freshPage({ storage: device.storage });
+    const { devotional, page } = await onToday(app, { journal: [secret] });
     await recordSharing(page, withShare);
     await page.goto(app.url('/journal'));
     await expect(page.getByText(secret)).toBeVisible();

@@ -74,6 +74,18 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
     [navigation],
   );
 
+  const listOf = (data: Reflection[]) => (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
+      data={data}
+      keyExtractor={keyOfReflection}
+      renderItem={renderReflection}
+      showsVerticalScrollIndicator={false}
+      {...keyboardScrollable()}
+    />
+  );
+
   let body;
   if (view === 'Saved') {
     body =
@@ -85,15 +97,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
           subtitle="Tap Save on a devotional to keep it here, ready to read offline."
         />
       ) : (
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
-          data={savedList}
-          keyExtractor={keyOfReflection}
-          renderItem={renderReflection}
-          showsVerticalScrollIndicator={false}
-          {...keyboardScrollable()}
-        />
+        listOf(savedList)
       );
   } else if (loading) {
     body = <CentredSpinner />;
@@ -117,17 +121,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
       />
     );
   } else {
-    body = (
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
-        data={reflectionHistory}
-        keyExtractor={keyOfReflection}
-        renderItem={renderReflection}
-        showsVerticalScrollIndicator={false}
-        {...keyboardScrollable()}
-      />
-    );
+    body = listOf(reflectionHistory);
   }
 
   // The rows shown are those kept on the device (or fetched earlier), not fresh ones.
