@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { reflection } from '../../screens/testing/screenFixtures';
 import {
+  forgetSavedDevotionals,
   forgetSentChanges,
   readSavedChanges,
   readSavedDevotionals,
@@ -53,6 +54,13 @@ it('forgets only the changes sent, not a newer change of the same devotional', a
 it('reads nothing kept from unreadable storage', async () => {
   await AsyncStorage.setItem('kestrova_saved_devotionals', '{not json');
   await AsyncStorage.setItem('kestrova_saved_changes', JSON.stringify([{ reflectionId: 1 }]));
+  expect(await readSavedDevotionals()).toEqual([]);
+  expect(await readSavedChanges()).toEqual([]);
+});
+
+it('forgets every kept devotional and waiting change', async () => {
+  await recordSavedChange(reflection({ id: 'a' }), true, '2027-01-02T08:00:00.000Z');
+  await forgetSavedDevotionals();
   expect(await readSavedDevotionals()).toEqual([]);
   expect(await readSavedChanges()).toEqual([]);
 });

@@ -107,3 +107,10 @@ export function forgetSentChanges(sent: readonly SavedChange[]): Promise<void> {
     await keyValueStore.setItem(SAVED_CHANGES_KEY, JSON.stringify(left));
   });
 }
+
+/** Forgets every kept devotional and waiting change, for whoever uses the device next. */
+export const forgetSavedDevotionals = () =>
+  runSerially(async () => {
+    await keyValueStore.removeItem(SAVED_CHANGES_KEY);
+    await keyValueStore.removeItem(SAVED_DEVOTIONALS_KEY);
+  });
