@@ -64,3 +64,15 @@ it('forgets every kept devotional and waiting change', async () => {
   expect(await readSavedDevotionals()).toEqual([]);
   expect(await readSavedChanges()).toEqual([]);
 });
+
+it('a toggle undoes the one before it, however quickly they come', async () => {
+  const a = reflection({ id: 'a' });
+  await Promise.all([
+    recordSavedChange(a, undefined, '2027-01-02T08:00:00.000Z'),
+    recordSavedChange(a, undefined, '2027-01-02T08:00:01.000Z'),
+  ]);
+  expect(await readSavedDevotionals()).toEqual([]);
+  expect(await readSavedChanges()).toEqual([
+    { reflectionId: 'a', saved: false, at: '2027-01-02T08:00:01.000Z' },
+  ]);
+});

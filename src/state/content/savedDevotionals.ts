@@ -75,17 +75,19 @@ export const keepSavedDevotionals = (list: readonly SavedDevotional[]) =>
   runSerially(() => keyValueStore.setItem(SAVED_DEVOTIONALS_KEY, JSON.stringify(list)));
 
 /**
- * Records one save or unsave, on the list and in the waiting changes, and resolves with the
+ * Records one save or unsave (with `saved` left out: the opposite of what the device holds, so
+ * two quick taps undo each other), on the list and in the waiting changes, and resolves with the
  * list as it now is. Rejects, changing nothing, when the device refuses.
  */
 export function recordSavedChange(
   reflection: Reflection,
-  saved: boolean,
+  savedOrToggle: boolean | undefined,
   at: string,
 ): Promise<SavedDevotional[]> {
   return runSerially(async () => {
     const [list, changes] = await Promise.all([readSavedDevotionals(), readSavedChanges()]);
     const others = list.filter((item) => item.reflection.id !== reflection.id);
+    const saved = savedOrToggle ?? others.length === list.length;
     const next = saved ? newestSavedFirst([{ reflection, savedAt: at }, ...others]) : others;
     const waiting = [
       ...changes.filter((change) => change.reflectionId !== reflection.id),

@@ -130,9 +130,8 @@ export function createSavedOperations(
     },
 
     toggleSavedDevotional: async (reflection) => {
-      const saved = !get().savedDevotionals.some((item) => item.reflection.id === reflection.id);
       try {
-        const list = await recordSavedChange(reflection, saved, nowIso());
+        const list = await recordSavedChange(reflection, undefined, nowIso());
         set({ savedDevotionals: list });
       } catch (error) {
         log.warn('Could not keep the saved devotional on the device:', error);
