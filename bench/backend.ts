@@ -1,10 +1,14 @@
-// Latency and throughput of the local backend for the two hottest queries of the app: selectTodayReflection (today's
-// reflection, anonymous) and insertJournalEntry (saving a journal entry, signed in), with 16 clients at once over
-// loopback, on PGlite and on PostgreSQL. Beside each, the same SQL (the same statement, in the same
-// transaction with the same role settings) run directly through the driver: the table shows what
-// the HTTP layer costs on top of that limit.
+// Latency and throughput of the local backend for the two hottest queries of the app:
+// selectTodayReflection (today's reflection, anonymous) and insertJournalEntry (saving a
+// journal entry, signed in), with 50 clients at once over loopback (saving as accounts in turn),
+// on PGlite and on PostgreSQL, with fsync off and, as a real server runs, on. Beside each, the
+// same SQL (the same statement, in the same transaction with the same role settings) run
+// directly through the driver: the table shows what the HTTP layer costs on top of that limit.
+// For PGlite the driver also runs without the disk sync that precedes each answer, which shows
+// what keeping acknowledged commits costs.
 //
-//   npm run bench:backend            (PostgreSQL: TEST_DATABASE_URL, else a throwaway server)
+//   npm run bench:backend            (PostgreSQL: TEST_DATABASE_URL, else throwaway servers)
+//   BENCH_CLIENTS=16 BENCH_REQUESTS=5000 npm run bench:backend
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,14 +20,18 @@ import { REPO_ROOT } from '../backend/src/config';
 import { type Database, openDatabase } from '../backend/src/db';
 import { startTempPostgres, type TempPostgres } from '../backend/src/dev/temp-postgres';
 import { type Identity, runAs } from '../backend/src/identity';
+import type { Claims } from '../backend/src/jwt';
 import { compileInsert, compileRead, type Statement } from '../backend/src/rest/compile';
 import { parseQuery } from '../backend/src/rest/parse';
 import { createScratchDatabase, type LocalBackend, startBackend } from '../test/backend';
 import { closedWithProcess, endWithProcess } from './support/processes';
 
-const CLIENTS = 16;
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
 const WARMUP = 200;
+// Enough accounts that the saves of one run (HTTP and driver, which share a PostgreSQL database)
+// stay well under the 200 journal entries an account may write a day.
+const ACCOUNTS = Math.max(CLIENTS, Math.ceil((2 * (REQUESTS + WARMUP)) / 150));
 const TODAY = new Date().toISOString().slice(0, 10);
 const TODAY_REFLECTION_QUERY = `select=*&theme=eq.stress&status=eq.published&publish_date=lte.${TODAY}&order=publish_date.desc&limit=1`;
 
@@ -76,6 +84,8 @@ function expectOk(res: Response, what: string) {
   if (!res.ok) throw new Error(`${what} answered ${res.status}`);
 }
 
+type QueryName = 'selectTodayReflection' | 'insertJournalEntry';
+
 interface Scenario {
   http: () => Promise<void>;
   sql: () => Promise<void>;
@@ -89,7 +99,7 @@ async function scenarios(
   backend: LocalBackend,
   db: Database,
   separate: boolean,
-): Promise<Record<'selectTodayReflection' | 'insertJournalEntry', Scenario>> {
+): Promise<Record<QueryName, Scenario>> {
   const rest = `${backend.url}/rest/v1`;
   const seed = await fetch(`${rest}/reflections`, {
     method: 'POST',
@@ -101,15 +111,23 @@ async function scenarios(
     body: JSON.stringify(reflections()),
   });
   expectOk(seed, 'seeding reflections');
-  const signUp = await fetch(`${backend.url}/auth/v1/signup`, {
-    method: 'POST',
-    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: `bench.${Date.now()}@example.com`, password: 'bench password' }),
-  });
-  expectOk(signUp, 'sign-up');
-  const session = (await signUp.json()) as { access_token: string; user: { id: string } };
-  const claims = JSON.parse(
-    Buffer.from(session.access_token.split('.')[1], 'base64url').toString(),
+  const accounts = await Promise.all(
+    Array.from({ length: ACCOUNTS }, async (_, i) => {
+      const signUp = await fetch(`${backend.url}/auth/v1/signup`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          email: `bench.${Date.now()}.${i}@example.com`,
+          password: 'bench password',
+        }),
+      });
+      expectOk(signUp, 'sign-up');
+      const session = (await signUp.json()) as { access_token: string; user: { id: string } };
+      const claims = JSON.parse(
+        Buffer.from(session.access_token.split('.')[1], 'base64url').toString(),
+      ) as Claims;
+      return { session, claims };
+    }),
   );
   if (separate) {
     await db.query(
@@ -120,32 +138,41 @@ async function scenarios(
          from json_populate_recordset(null::public.reflections, $1::json)`,
       [JSON.stringify(reflections())],
     );
-    await db.query(`insert into auth.users (id, email) values ($1, 'bench@example.com')`, [
-      claims.sub,
-    ]);
+    for (const [i, { claims }] of accounts.entries()) {
+      await db.query(`insert into auth.users (id, email) values ($1, $2)`, [
+        claims.sub,
+        `bench.${i}@example.com`,
+      ]);
+    }
   }
 
   const catalog = await loadCatalog(db);
   const table = (name: string) => catalog.get(name) as TableInfo;
-  const entry = {
-    user_id: session.user.id,
-    reflection_id: 'fallback-stress-1',
-    content: 'Thankful for a quiet morning.',
-  };
   const anon: Identity = { role: 'anon', claims: { role: 'anon' } };
-  const user: Identity = { role: 'authenticated', claims };
   const todayReflection = compileRead(
     table('reflections'),
     parseQuery(new URLSearchParams(TODAY_REFLECTION_QUERY), table('reflections')),
     true,
   );
-  const entryInsert = compileInsert(
-    table('journal_entries'),
-    parseQuery(new URLSearchParams('select=*'), table('journal_entries')),
-    [entry],
-    Object.keys(entry),
-    { returning: true, singular: true },
-  );
+  const writers = accounts.map(({ session, claims }) => {
+    const entry = {
+      user_id: session.user.id,
+      reflection_id: 'fallback-stress-1',
+      content: 'Thankful for a quiet morning.',
+    };
+    const statement = compileInsert(
+      table('journal_entries'),
+      parseQuery(new URLSearchParams('select=*'), table('journal_entries')),
+      [entry],
+      Object.keys(entry),
+      { returning: true, singular: true },
+    );
+    const identity: Identity = { role: 'authenticated', claims };
+    return { token: session.access_token, body: JSON.stringify(entry), statement, identity };
+  });
+  // Each save goes to the next account in turn, so that no account meets its daily limit.
+  let turn = 0;
+  const nextWriter = () => writers[turn++ % writers.length];
   const direct =
     (identity: Identity, statement: Statement, requestPath: string, method: string) => () =>
       runAs(db, identity, { method, path: requestPath }, (tx) =>
@@ -170,22 +197,26 @@ async function scenarios(
     },
     insertJournalEntry: {
       http: async () => {
+        const writer = nextWriter();
         const res = await fetch(`${rest}/journal_entries?select=*`, {
           method: 'POST',
           headers: {
             apikey: backend.anonKey,
-            Authorization: `Bearer ${session.access_token}`,
+            Authorization: `Bearer ${writer.token}`,
             Accept: 'application/vnd.pgrst.object+json',
             Prefer: 'return=representation',
             'Content-Profile': 'public',
             'Content-Type': 'application/json',
           },
-          body: JSON.stringify(entry),
+          body: writer.body,
         });
         expectOk(res, 'insertJournalEntry');
         await res.text();
       },
-      sql: direct(user, entryInsert, '/rest/v1/journal_entries', 'POST'),
+      sql: () => {
+        const writer = nextWriter();
+        return direct(writer.identity, writer.statement, '/rest/v1/journal_entries', 'POST')();
+      },
     },
   };
 }
@@ -195,37 +226,53 @@ interface Row {
   query: string;
   http: Stats;
   sql: Stats;
+  /** PGlite: the driver without the disk sync before each answer. */
+  unsynced?: Stats;
 }
 
 /**
  * PGlite allows one process per data folder, so the driver side gets its own folder with the same
  * schema, prepared the same way; PostgreSQL lets both sides share one database.
  */
-async function measure(engine: 'PGlite' | 'PostgreSQL', adminUrl?: string): Promise<Row[]> {
+async function openDirect(scratchUrl: string | undefined, durable = true) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
+  const db = await openDatabase({ databaseUrl: scratchUrl, dataDir: dir, fresh: false, durable });
+  await prepareDatabase(db, {
+    migrationsDir: path.join(REPO_ROOT, 'supabase', 'migrations'),
+    seedFile: path.join(REPO_ROOT, 'supabase', 'seed.sql'),
+  });
+  return {
+    db,
+    async close() {
+      await db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function measure(engine: string, adminUrl?: string): Promise<Row[]> {
   const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined;
   const backend = closedWithProcess(
-    await startBackend(scratch ? { databaseUrl: scratch.url } : {}),
+    await startBackend({ rateLimits: false, ...(scratch ? { databaseUrl: scratch.url } : {}) }),
   );
-  const directDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
-  const db = await openDatabase({ databaseUrl: scratch?.url, dataDir: directDir, fresh: false });
+  const direct = await openDirect(scratch?.url);
+  const unsynced = scratch ? undefined : await openDirect(undefined, false);
   try {
-    await prepareDatabase(db, {
-      migrationsDir: path.join(REPO_ROOT, 'supabase', 'migrations'),
-      seedFile: path.join(REPO_ROOT, 'supabase', 'seed.sql'),
-    });
-    const all = await scenarios(backend, db, !scratch);
+    const all = await scenarios(backend, direct.db, !scratch);
+    const bare = unsynced && (await scenarios(backend, unsynced.db, true));
     const rows: Row[] = [];
     for (const [query, scenario] of Object.entries(all)) {
       const http = await load(scenario.http);
       const sql = await load(scenario.sql);
-      rows.push({ engine, query, http, sql });
+      const without = bare && (await load(bare[query as QueryName].sql));
+      rows.push({ engine, query, http, sql, unsynced: without });
     }
     return rows;
   } finally {
-    await db.close();
+    await direct.close();
+    await unsynced?.close();
     await backend.close();
     await scratch?.drop();
-    fs.rmSync(directDir, { recursive: true, force: true });
   }
 }
 
@@ -252,10 +299,43 @@ function table(rows: Row[]): string {
     r.sql.perSecond.toFixed(0),
     `${((100 * r.http.perSecond) / r.sql.perSecond).toFixed(0)} %`,
   ]);
+  return layout(header, lines);
+}
+
+function layout(header: string[], lines: string[][]): string {
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const fmt = (cells: string[]) =>
     cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return [fmt(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n');
+}
+
+/** What PGlite's disk sync before each answer costs, through the driver. */
+function syncCost(rows: Row[]): string {
+  const lines = rows
+    .filter((r) => r.unsynced)
+    .map((r) => [
+      r.engine,
+      r.query,
+      r.sql.median.toFixed(2),
+      r.sql.p99.toFixed(2),
+      r.sql.perSecond.toFixed(0),
+      r.unsynced!.median.toFixed(2),
+      r.unsynced!.p99.toFixed(2),
+      r.unsynced!.perSecond.toFixed(0),
+    ]);
+  return layout(
+    [
+      'engine',
+      'query',
+      'synced median ms',
+      'synced p99 ms',
+      'synced req/s',
+      'unsynced median ms',
+      'unsynced p99 ms',
+      'unsynced req/s',
+    ],
+    lines,
+  );
 }
 
 async function main() {
@@ -265,22 +345,32 @@ async function main() {
   const given = process.env.TEST_DATABASE_URL;
   delete process.env.TEST_DATABASE_URL;
   const rows = await measure('PGlite');
-  let temp: TempPostgres | undefined;
-  let forgetTemp = () => {};
-  try {
-    if (!given) {
-      const server = (temp = startTempPostgres());
-      forgetTemp = endWithProcess(() => server.stop());
+  // A given server runs as it was set up; throwaway ones run with fsync off and on.
+  const servers = given
+    ? [{ engine: 'PostgreSQL', fsync: undefined }]
+    : [
+        { engine: 'PostgreSQL fsync off', fsync: false },
+        { engine: 'PostgreSQL fsync on', fsync: true },
+      ];
+  for (const { engine, fsync } of servers) {
+    let temp: TempPostgres | undefined;
+    let forgetTemp = () => {};
+    try {
+      if (fsync !== undefined) {
+        const server = (temp = startTempPostgres({ fsync }));
+        forgetTemp = endWithProcess(() => server.stop());
+      }
+      rows.push(...(await measure(engine, given ?? temp!.url)));
+    } catch (err) {
+      console.log(`${engine} skipped: ${(err as Error).message}\n`);
+    } finally {
+      forgetTemp();
+      temp?.stop();
     }
-    const adminUrl = given ?? temp!.url;
-    rows.push(...(await measure('PostgreSQL', adminUrl)));
-  } catch (err) {
-    console.log(`PostgreSQL skipped: ${(err as Error).message}\n`);
-  } finally {
-    forgetTemp();
-    temp?.stop();
   }
   console.log(table(rows));
+  console.log(`\nPGlite through the driver, with and without the disk sync before each answer:\n`);
+  console.log(syncCost(rows));
 }
 
 main().catch((err) => {

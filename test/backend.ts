@@ -28,6 +28,8 @@ const OWN_SETTINGS = [
   'RATE_LIMIT_SIGN_IN',
   'RATE_LIMIT_REFRESH',
   'RATE_LIMIT_VERIFY',
+  'CORS_ORIGINS',
+  'REQUEST_TIMEOUT_SECONDS',
 ];
 
 export interface StartOptions {

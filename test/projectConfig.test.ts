@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ConfigError, type Env, parseConfig } from '../backend/src/config';
+import { originAllowed } from '../backend/src/http/cors';
 import { checkTemplate, renderMail } from '../backend/src/mail-template';
 import { loadProjectConfig, ProjectConfigError } from '../backend/src/project-config';
 
@@ -182,8 +183,31 @@ describe('flags and environment over the file', () => {
       { ADDITIONAL_REDIRECT_URLS: 'kestrova://reset-password, www.example.com' },
       /ADDITIONAL_REDIRECT_URLS must list URLs.*not "www\.example\.com"/,
     ],
+    [[], { CORS_ORIGINS: 'http://localhost:8081, *' }, /CORS_ORIGINS must list origins.*not "\*"/],
+    [
+      [],
+      { CORS_ORIGINS: 'http://localhost:8081/app' },
+      /CORS_ORIGINS must list origins.*not "http:\/\/localhost:8081\/app"/,
+    ],
+    [[], { REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS must be a whole number/],
   ])('refuses %p %p with a readable message', (argv, env, message) => {
     expect(() => parseConfig(argv, env)).toThrow(ConfigError);
     expect(() => parseConfig(argv, env)).toThrow(message);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://app.example.com', true],
+    ['https://app.example.com:8443', false],
+    ['http://app.example.com', false],
+    ['https://other.example.com', false],
+    ['http://localhost:19006', true],
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:8081', false],
+  ])('CORS_ORIGINS replaces the defaults: %s may read answers: %s', (origin, allowed) => {
+    const config = parseConfig([], {
+      CORS_ORIGINS: 'https://app.example.com, http://localhost:*',
+    });
+    if (config === 'help') throw new Error('help');
+    expect(originAllowed(config.corsOrigins, origin)).toBe(allowed);
   });
 });

@@ -107,6 +107,27 @@ describe('per-IP rate limits', () => {
   );
 
   it(
+    'limit reset requests per address as sign-ins are, each 429 with Retry-After',
+    async () => {
+      const limited = await another({ args: ['--rate-limit-sign-in', '3'] });
+      // Each to a new address, so the wait between mails to one address never answers.
+      const recover = () => authCall(limited, '/recover', { email: uniqueEmail('many') });
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await recover()).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const refused = await recover();
+      expect([refused.status, (await refused.json()).code]).toEqual([
+        429,
+        'over_request_rate_limit',
+      ]);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Sign-ins keep their own bucket.
+      expect((await wrongPassword(limited, uniqueEmail('other'))).status).toBe(400);
+    },
+    START_TIMEOUT,
+  );
+
+  it(
     'switched off, never refuse',
     async () => {
       const unlimited = await another({ rateLimits: false });
@@ -151,6 +172,8 @@ describe('password reset requests', () => {
         'For security purposes, you can only request this after N seconds.',
       ];
       expect([await ask(email), await ask(unknown)]).toEqual([tooSoon, tooSoon]);
+      const again = await authCall(restarted, '/recover', { email });
+      expect(Number(again.headers.get('retry-after'))).toBeGreaterThan(0);
     },
     START_TIMEOUT,
   );

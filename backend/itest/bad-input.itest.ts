@@ -1,6 +1,7 @@
 // Input outside what the backend serves: each case a 4xx in the shape the client expects,
 // with the database untouched and the server still answering. Plus CORS for the web build.
 import { createHmac } from 'node:crypto';
+import http from 'node:http';
 import net from 'node:net';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -364,6 +365,42 @@ describe('one body reader for REST and auth', () => {
     expect(res.head.toLowerCase()).toContain('connection: close');
     expect(JSON.parse(res.body)).toMatchObject({ code });
   });
+
+  /** Streams 10 MiB in chunks, as a client uploading a file does; the status, or the error. */
+  function streamedUpload(): Promise<number | string> {
+    return new Promise((resolve) => {
+      const req = http.request(`${backend.url}${J}`, {
+        method: 'POST',
+        headers: {
+          apikey: backend.anonKey,
+          Authorization: `Bearer ${user.session.access_token}`,
+          'Content-Type': 'application/json',
+        },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode!);
+      });
+      req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? err.message));
+      const chunk = Buffer.alloc(64 * 1024, 'a');
+      let left = 160;
+      const pump = () => {
+        while (left > 0) {
+          left -= 1;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      req.write('{"content":"');
+      pump();
+    });
+  }
+
+  it('answers 413 to every one of ten 10 MiB uploads, before it closes the connection', async () => {
+    const answers: (number | string)[] = [];
+    for (let i = 0; i < 10; i++) answers.push(await streamedUpload());
+    expect(answers).toEqual(Array(10).fill(413));
+  });
 });
 
 describe('the Host header', () => {
@@ -435,12 +472,39 @@ describe('CORS for the web build', () => {
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     // Kept for two hours, so the web build pays the preflight round trip once.
     expect(res.headers.get('access-control-max-age')).toBe('7200');
     expect(res.headers.get('access-control-allow-methods')).toContain(method);
     const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(',');
     expect(allowed).toEqual(expect.arrayContaining(requested.split(',')));
+  });
+
+  // The default secret is public: a page that could read our answers could act as anyone.
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:8081', true],
+    ['http://127.0.0.1:43123', true],
+    ['http://localhost:8082', false],
+    ['https://localhost:8081', false],
+    ['https://example.com', false],
+    ['http://127.0.0.1.example.com:8081', false],
+    ['http://localhost:8081.example.com', false],
+    ['null', false],
+  ])('a page of %s may read answers: %s', async (origin, allowed) => {
+    const paths = ['/rest/v1/reflections?select=id', '/auth/v1/health', '/functions/v1/nothing'];
+    for (const path of paths) {
+      const res = await send({ path, token: 'anon', headers: { Origin: origin } });
+      expect([path, res.headers.get('access-control-allow-origin')]).toEqual([
+        path,
+        allowed ? origin : null,
+      ]);
+    }
+    const preflight = await fetch(`${backend.url}/rest/v1/reflections`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
 
   it('lets no web page read the outbox, whose links open accounts', async () => {

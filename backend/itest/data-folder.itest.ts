@@ -89,15 +89,15 @@ describe('one server per data folder', () => {
     START_TIMEOUT * 2,
   );
 
-  it(
-    'refuses a folder that holds other files, leaving them and their modes as they were',
-    async () => {
+  it.each([[[]], [['--fresh']]])(
+    'refuses a folder that holds other files, leaving them and their modes as they were (%j)',
+    async (args) => {
       // A mistyped `--data .` in a checkout, say.
       const dir = tempFolder();
       fs.mkdirSync(path.join(dir, 'bin'));
       fs.writeFileSync(path.join(dir, 'bin', 'run.sh'), '#!/bin/sh\necho hi\n', { mode: 0o755 });
       fs.chmodSync(dir, 0o755);
-      await expect(startBackend({ pglite: true, dataDir: dir })).rejects.toThrow(
+      await expect(startBackend({ pglite: true, dataDir: dir, args })).rejects.toThrow(
         new RegExp(
           `exited \\(1\\)[\\s\\S]*data folder ${dir} is not empty and does not look like a database folder`,
         ),
@@ -198,6 +198,26 @@ onSmallDisks(
     );
 
     it(
+      'a first start that runs out of room removes what it made, and the next one starts',
+      async () => {
+        // Past the 32 MB the start asks for, short of the 39 MB a new database takes.
+        const free = disk.fill(35 * 1024 * 1024);
+        const dir = path.join(disk.dir, 'first-start');
+        await expect(startBackend({ pglite: true, dataDir: dir })).rejects.toThrow(
+          new RegExp(`exited \\(1\\)[\\s\\S]*data folder ${dir}`),
+        );
+        expect(fs.existsSync(dir)).toBe(false);
+        free();
+        const after = await started({ dataDir: dir });
+        expect((await answered(`${after.url}/auth/v1/health`)).status).toBe(200);
+        await after.stop();
+        // The disk is shared by this suite's cases.
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+      START_TIMEOUT * 2,
+    );
+
+    it(
       'while running: writes get 503 naming the cause, reads and health answer, SIGTERM stops it',
       async () => {
         const dir = path.join(disk.dir, 'data');
@@ -275,5 +295,120 @@ describe('the watchdog', () => {
       expect(result.output.match(/PGlite has not answered/g)).toHaveLength(1);
     },
     30_000,
+  );
+});
+
+describe('what it acknowledged', () => {
+  it('answers a write only after the sync that puts it on the disk', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'support', 'held-sync.ts'), tempFolder()],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    await new Promise((resolve) => child.once('exit', resolve));
+    expect(JSON.parse(output)).toEqual({
+      whileHeld: ['sync began'],
+      events: ['sync began', 'sync done', 'answered'],
+      rows: 1,
+    });
+  });
+});
+
+describe('a damaged data folder', () => {
+  const NEEDLE = 'a journal entry to find in the files';
+  let made: string;
+
+  /** The file that holds `bytes`, relative to `dir`. */
+  function fileHolding(dir: string, bytes: string): string {
+    const found = fs
+      .readdirSync(path.join(dir, 'base'), { recursive: true, encoding: 'utf8' })
+      .map((f) => path.join('base', f))
+      .find((f) => {
+        const full = path.join(dir, f);
+        return fs.statSync(full).isFile() && fs.readFileSync(full).includes(bytes);
+      });
+    if (!found) throw new Error(`no file holds "${bytes}"`);
+    return found;
+  }
+  let journalFile: string;
+
+  beforeAll(async () => {
+    made = tempFolder();
+    const backend = await started({ dataDir: made });
+    const { id, client } = await signedUpUser(backend, 'damaged');
+    const saved = await client.from('journal_entries').insert({ user_id: id, content: NEEDLE });
+    expect(saved.error).toBeNull();
+    await backend.stop();
+    journalFile = fileHolding(made, NEEDLE);
+  }, START_TIMEOUT);
+
+  it.each<[string, (dir: string) => void, () => string]>([
+    [
+      'the journal table zeroed',
+      (dir) => {
+        const file = path.join(dir, journalFile);
+        fs.writeFileSync(file, Buffer.alloc(fs.statSync(file).size));
+      },
+      () => `${journalFile} has changed since the last clean stop`,
+    ],
+    [
+      'the journal table emptied',
+      (dir) => fs.truncateSync(path.join(dir, journalFile), 0),
+      () => `${journalFile} is 0 bytes, was \\d+ at the last clean stop`,
+    ],
+    [
+      'the journal table cut short',
+      (dir) => fs.truncateSync(path.join(dir, journalFile), 4096),
+      () => `${journalFile} is 4096 bytes, was \\d+ at the last clean stop`,
+    ],
+    [
+      'the journal table deleted',
+      (dir) => fs.rmSync(path.join(dir, journalFile)),
+      () => `${journalFile} is missing`,
+    ],
+    [
+      'the control file deleted',
+      (dir) => fs.rmSync(path.join(dir, 'global', 'pg_control')),
+      () => 'global/pg_control is missing',
+    ],
+    [
+      'the control file cut short',
+      (dir) => fs.truncateSync(path.join(dir, 'global', 'pg_control'), 100),
+      () => 'global/pg_control is 100 bytes, not 8192',
+    ],
+    [
+      'the version file changed',
+      (dir) => fs.writeFileSync(path.join(dir, 'PG_VERSION'), '99\n'),
+      () => 'PG_VERSION has changed since the last clean stop',
+    ],
+  ])(
+    '%s: refused with the folder and the cause, and left as it is',
+    async (_what, damage, cause) => {
+      const dir = path.join(tempFolder(), 'data');
+      fs.cpSync(made, dir, { recursive: true });
+      damage(dir);
+      const before = fs.readdirSync(dir, { recursive: true }).sort();
+      await expect(startBackend({ pglite: true, dataDir: dir })).rejects.toThrow(
+        new RegExp(`exited \\(1\\)[\\s\\S]*data folder ${dir} is damaged: ${cause()}`),
+      );
+      expect(fs.readdirSync(dir, { recursive: true }).sort()).toEqual(before);
+    },
+    START_TIMEOUT,
+  );
+
+  it(
+    'the undamaged copy starts, with its journal',
+    async () => {
+      const dir = path.join(tempFolder(), 'data');
+      fs.cpSync(made, dir, { recursive: true });
+      const backend = await started({ dataDir: dir });
+      const service = await answered(`${backend.url}/rest/v1/journal_entries?select=content`, {
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${backend.serviceRoleKey}` },
+      });
+      expect(await service.json()).toEqual([{ content: NEEDLE }]);
+    },
+    START_TIMEOUT,
   );
 });

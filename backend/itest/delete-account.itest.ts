@@ -103,7 +103,7 @@ it('answers the browser’s preflight', async () => {
     },
   });
   expect(res.ok).toBe(true);
-  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization.*content-type/);
   expect(res.headers.get('access-control-allow-methods')).toContain('POST');
 });

@@ -50,12 +50,18 @@ onPostgres(
       const acknowledged = new Set<string>();
       const refusals = new Map<string, number>();
       let writing = true;
+      // Dated on past days, and at most 600 a writer: within what one account may store.
+      let written = 0;
       const writer = async () => {
-        while (writing) {
+        for (let mine = 0; writing && mine < 600; mine++) {
           const id = randomUUID();
-          const { error, status } = await user.client
-            .from('journal_entries')
-            .insert({ id, user_id: user.id, content: 'through the storm' });
+          written += 1;
+          const { error, status } = await user.client.from('journal_entries').insert({
+            id,
+            user_id: user.id,
+            content: 'through the storm',
+            created_at: new Date(Date.UTC(2026, 0, 1) + written * 1000).toISOString(),
+          });
           if (!error) acknowledged.add(id);
           else {
             const key = `${status} ${error.code}`;
@@ -121,5 +127,52 @@ onPostgres(
       expect(back.status).toBe(200);
       expect(backend.output()).toContain('PostgreSQL reachable again.');
     }, 30_000);
+
+    it(
+      '--fresh is refused while another backend holds the database, also after its connections dropped, and its rows stay',
+      async () => {
+        const service = serviceClient(backend);
+        const rows = async () =>
+          (await service.from('journal_entries').select('id').eq('user_id', user.id)).data?.length;
+        const saved = await user.client
+          .from('journal_entries')
+          .insert({ user_id: user.id, content: 'not to be wiped' });
+        expect(saved.error).toBeNull();
+        const before = await rows();
+
+        // The hold is taken again on a new connection once the old one is gone.
+        const { rows: at } = await admin.query<{ now: Date }>('select now()');
+        await dropConnections();
+        const retaken = async () =>
+          (
+            await admin.query(
+              `select count(*)::int as n
+                 from pg_locks l join pg_stat_activity a on a.pid = l.pid
+                where l.locktype = 'advisory' and l.granted and a.datname = $1
+                  and a.backend_start > $2`,
+              [database, at[0].now],
+            )
+          ).rows[0].n as number;
+        while ((await retaken()) === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+
+        await expect(startBackend({ databaseUrl: scratch.url, args: ['--fresh'] })).rejects.toThrow(
+          new RegExp(
+            `exited \\(1\\)[\\s\\S]*--fresh refused: another backend is using this PostgreSQL database \\(process ${backend.pid}\\)`,
+          ),
+        );
+        expect(await rows()).toBe(before);
+        // Another backend without --fresh may share it.
+        const second = await startBackend({ databaseUrl: scratch.url });
+        expect((await fetch(`${second.url}/auth/v1/health`)).status).toBe(200);
+        await second.close();
+
+        await backend.stop();
+        const fresh = await startBackend({ databaseUrl: scratch.url, args: ['--fresh'] });
+        const wiped = await serviceClient(fresh).from('journal_entries').select('id');
+        expect(wiped.data).toEqual([]);
+        await fresh.close();
+      },
+      START_TIMEOUT,
+    );
   },
 );

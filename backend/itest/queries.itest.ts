@@ -134,16 +134,18 @@ describe('reflections', () => {
     expect(history.data![0].id).toBe('rel-0');
   });
 
-  it('anyone sees only published reflections, whatever the filter asks', async () => {
+  it('anyone sees only published reflections that are due, whatever the filter asks', async () => {
     const { data } = await makeClient(backend)
       .from('reflections')
       .select('id')
       .eq('theme', 'stress');
-    expect(data!.map((r) => r.id).sort()).toEqual([
-      'stress-old',
-      'stress-today',
-      'stress-tomorrow',
-    ]);
+    // Tomorrow's (UTC) is due once its day has begun in the earliest time zone, UTC+14.
+    const earliestDate = new Date(Date.now() + 14 * 3_600_000).toISOString().slice(0, 10);
+    const due = ['stress-old', 'stress-today', 'stress-tomorrow'].slice(
+      0,
+      earliestDate >= utcDate(1) ? 3 : 2,
+    );
+    expect(data!.map((r) => r.id).sort()).toEqual(due);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 
 import { authRoutes } from './auth/routes';
 import type { Catalog } from './catalog';
 import type { Config } from './config';
 import type { Database } from './db';
 import { functionRoutes } from './functions';
+import { apiCors, narrowFunctionCors } from './http/cors';
 import { onlyLocalHosts } from './http/local-hosts';
 import { describeError } from './http/log-error';
 import type { Jwt } from './jwt';
@@ -21,29 +21,6 @@ export interface AppDeps {
   apiUrl: string;
   serviceRoleKey: string;
 }
-
-// What the web build of the app needs to call us from the browser.
-const apiCors = cors({
-  origin: '*',
-  allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-  allowHeaders: [
-    'authorization',
-    'apikey',
-    'x-client-info',
-    'x-supabase-api-version',
-    'content-type',
-    'prefer',
-    'accept',
-    'accept-profile',
-    'content-profile',
-    'range',
-    'x-retry-count',
-  ],
-  exposeHeaders: ['X-Supabase-Api-Version', 'Content-Range', 'Content-Location'],
-  // Browsers cap what they keep (Chromium at two hours); every request of the web build would
-  // otherwise pay a preflight round trip again after ten minutes.
-  maxAge: 7200,
-});
 
 export function createApp(deps: AppDeps): Hono {
   const { config } = deps;
@@ -64,7 +41,9 @@ export function createApp(deps: AppDeps): Hono {
   }
   // Not `/_dev/*`: the outbox holds working sign-in links, and a CORS header there would let
   // any web page open in the developer's browser read them. Tests and people fetch it directly.
-  for (const prefix of ['/rest/*', '/auth/*']) app.use(prefix, apiCors);
+  const corsForApi = apiCors(config.corsOrigins);
+  for (const prefix of ['/rest/*', '/auth/*']) app.use(prefix, corsForApi);
+  app.use('/functions/*', narrowFunctionCors(config.corsOrigins));
 
   app.route('/rest/v1', restRoutes({ ...deps, bodyLimitBytes: config.bodyLimitBytes }));
   app.route('/auth/v1', authRoutes({ ...deps, bodyLimitBytes: config.bodyLimitBytes }));

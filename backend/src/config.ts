@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { DEFAULT_CORS_ORIGINS, isOriginPattern } from './http/cors';
 import { checkTemplate } from './mail-template';
 import {
   isAbsoluteUrl,
@@ -54,6 +55,10 @@ export interface Config {
   /** The mails' templates, read and checked at start. */
   templates: Record<MailKind, MailTemplateSource>;
   bodyLimitBytes: number;
+  /** How long a client may take to send a request's headers and body. */
+  requestTimeoutSeconds: number;
+  /** Origins (`http://host:port`, or `:*` for any port) whose pages may call the API. */
+  corsOrigins: string[];
   migrationsDir: string;
   seedFile: string;
 }
@@ -79,7 +84,7 @@ Defaults not given here come from supabase/config.toml, as the hosted project ru
 Environment: DATABASE_URL (use PostgreSQL instead of PGlite), JWT_SECRET, JWT_EXPIRY,
 SITE_URL, ADDITIONAL_REDIRECT_URLS (comma-separated), EMAIL_INTERVAL_SECONDS,
 REFRESH_TOKEN_REUSE_INTERVAL, RATE_LIMITS (on|off), RATE_LIMIT_SIGN_IN, RATE_LIMIT_REFRESH,
-RATE_LIMIT_VERIFY; a flag wins over its variable, and both over the file.`;
+RATE_LIMIT_VERIFY, CORS_ORIGINS (comma-separated), REQUEST_TIMEOUT_SECONDS; a flag wins over its variable, and both over the file.`;
 
 function wholeNumber(name: string, raw: string, min: number, max: number): number {
   if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
@@ -100,19 +105,39 @@ function siteUrl(raw: string): string {
   );
 }
 
-function redirectUrls(raw: string): string[] {
-  const patterns = raw
+/** A comma-separated list of a variable, each item checked by `valid`; `what` says what fits. */
+function commaList(
+  variable: string,
+  raw: string,
+  valid: (item: string) => boolean,
+  what: string,
+): string[] {
+  const items = raw
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  const wrong = patterns.find((p) => !isUrlPattern(p));
-  if (wrong !== undefined) {
-    throw new ConfigError(
-      `ADDITIONAL_REDIRECT_URLS must list URLs, or patterns of them such as "https://example.com/**", not "${wrong}"`,
-    );
-  }
-  return patterns;
+  const wrong = items.find((item) => !valid(item));
+  if (wrong !== undefined) throw new ConfigError(`${variable} must list ${what}, not "${wrong}"`);
+  return items;
 }
+
+const redirectUrls = (raw: string) =>
+  commaList(
+    'ADDITIONAL_REDIRECT_URLS',
+    raw,
+    isUrlPattern,
+    'URLs, or patterns of them such as "https://example.com/**"',
+  );
+
+const corsOrigins = (raw: string | undefined) =>
+  raw === undefined
+    ? DEFAULT_CORS_ORIGINS
+    : commaList(
+        'CORS_ORIGINS',
+        raw,
+        isOriginPattern,
+        'origins such as "http://localhost:8081" or "http://127.0.0.1:*"',
+      );
 
 type Flags = Record<string, string | boolean | undefined>;
 /** The environment: `process.env`, or a table of the same shape. */
@@ -217,6 +242,13 @@ export function parseConfig(argv: string[], env: Env): Config | 'help' {
     projectConfigFile: configFile,
     templates: project.templates,
     bodyLimitBytes: 256 * 1024,
+    requestTimeoutSeconds: wholeNumber(
+      'REQUEST_TIMEOUT_SECONDS',
+      env.REQUEST_TIMEOUT_SECONDS || '30',
+      1,
+      3600,
+    ),
+    corsOrigins: corsOrigins(env.CORS_ORIGINS),
     migrationsDir: path.join(REPO_ROOT, 'supabase', 'migrations'),
     seedFile: path.join(REPO_ROOT, 'supabase', 'seed.sql'),
   };

@@ -16,7 +16,20 @@ function describeLimits({ rateLimits: limits }: Config): string {
   return `per IP and 5 minutes: ${limits.signInSignUps} sign-ins and sign-ups, ${limits.tokenRefresh} refreshes, ${limits.tokenVerifications} verifications`;
 }
 
+/**
+ * A console whose reader went away (a closed pipe, a terminal gone) must not end the server:
+ * writes to it then fail with EPIPE, which Node raises as an error no one handles.
+ */
+function ignoreLostConsole(): void {
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on('error', (err: NodeJS.ErrnoException) => {
+      if (err.code !== 'EPIPE' && err.code !== 'ERR_STREAM_DESTROYED') throw err;
+    });
+  }
+}
+
 async function main(): Promise<void> {
+  ignoreLostConsole();
   let config;
   try {
     config = parseConfig(process.argv.slice(2), process.env);

@@ -39,7 +39,19 @@ export async function startServer(config: Config): Promise<RunningBackend> {
       serviceRoleKey,
     });
 
-    const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }) as Server;
+    const timeoutMs = config.requestTimeoutSeconds * 1000;
+    const server = serve({
+      fetch: app.fetch,
+      port: config.port,
+      hostname: config.host,
+      // A client that sends its headers or its body slowly, or nothing at all, is cut off (408)
+      // rather than holding a connection for ever; checked every second, not every 30 s.
+      serverOptions: {
+        headersTimeout: timeoutMs,
+        requestTimeout: timeoutMs,
+        connectionsCheckingInterval: Math.min(1000, timeoutMs),
+      },
+    }) as Server;
     const draining = drainOnStop(server);
     await new Promise<void>((resolve, reject) => {
       server.once('listening', resolve);
@@ -59,7 +71,7 @@ export async function startServer(config: Config): Promise<RunningBackend> {
       },
     };
   } catch (err) {
-    await db.close().catch(() => undefined);
+    await db.abandon().catch(() => undefined);
     throw err;
   }
 }

@@ -71,8 +71,19 @@ it('publishing twice: the second run changes nothing', async () => {
 });
 
 it('a published devotional is what the app shows on its date, and not the day before', async () => {
-  const added = newFile({ premium_extended_version: 'Proverbs 16:9 says the Lord directs steps.' });
-  await publish([...content.files, added], target());
+  // The backend shows nobody a devotional before its day has come, so this one is today's: it
+  // takes the place of the one the seed has for today, which the editor archives.
+  const today = deviceDate(0);
+  const added = newFile({
+    publish_date: today,
+    premium_extended_version: 'Proverbs 16:9 says the Lord directs steps.',
+  });
+  const replaced = content.files.map((file) =>
+    file.devotional.focus === 'decisions' && file.devotional.publish_date === today
+      ? { ...file, devotional: { ...file.devotional, status: 'archived' as const } }
+      : file,
+  );
+  await publish([...replaced, added], target());
   const { publish_date: date, focus, ...texts } = added.devotional;
 
   const onItsDay = local.load(undefined, { today: date }).store.useAppStore;

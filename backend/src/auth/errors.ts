@@ -5,6 +5,8 @@ export class AuthError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Seconds the client should wait before it tries again (a 429 says so in Retry-After). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -21,10 +23,9 @@ export function authErrorResponse(err: AuthError, versioned: boolean): Response 
   const body = versioned
     ? { code: err.code, message: err.message, ...err.extra }
     : { code: err.status, error_code: err.code, msg: err.message, ...err.extra };
-  return Response.json(body, {
-    status: err.status,
-    headers: versioned ? { [API_VERSION_HEADER]: API_VERSION } : {},
-  });
+  const headers: Record<string, string> = versioned ? { [API_VERSION_HEADER]: API_VERSION } : {};
+  if (err.retryAfterSeconds !== undefined) headers['Retry-After'] = String(err.retryAfterSeconds);
+  return Response.json(body, { status: err.status, headers });
 }
 
 export const errors = {
@@ -51,8 +52,8 @@ export const errors = {
     new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist'),
   userNotFound: () => new AuthError(404, 'user_not_found', 'User not found'),
   notAdmin: () => new AuthError(403, 'not_admin', 'User not allowed'),
-  overRequestRateLimit: () =>
-    new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached'),
+  overRequestRateLimit: (waitSeconds: number) =>
+    new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached', {}, waitSeconds),
   passwordTooLong: (max: number) =>
     new AuthError(422, 'weak_password', `Password cannot be longer than ${max} characters.`, {
       weak_password: { reasons: ['length'] },
@@ -64,5 +65,7 @@ export const errors = {
       429,
       'over_email_send_rate_limit',
       `For security purposes, you can only request this after ${seconds} seconds.`,
+      {},
+      seconds,
     ),
 };

@@ -4,7 +4,14 @@ const WINDOW_SECONDS = 5 * 60;
 // Entries of addresses that have not called for a while hold a full bucket and can go.
 const PRUNE_AT_SIZE = 10_000;
 
-export type Bucket = keyof RateLimits;
+/**
+ * Reset requests (`/recover`) have a bucket of their own, as large as the sign-ins': each sends a
+ * mail, and the wait between mails to one address does not stop one caller from mailing many.
+ */
+export type Bucket = keyof RateLimits | 'recoveries';
+
+const limitOf = (limits: RateLimits, bucket: Bucket) =>
+  limits[bucket === 'recoveries' ? 'signInSignUps' : bucket];
 
 interface State {
   tokens: number;
@@ -24,7 +31,7 @@ export class RateLimiter {
   /** Takes one token of `bucket` for `ip`; the seconds to wait when there is none, else 0. */
   take(bucket: Bucket, ip: string): number {
     const now = Date.now();
-    const limit = this.limits[bucket];
+    const limit = limitOf(this.limits, bucket);
     const perSecond = limit / WINDOW_SECONDS;
     const key = `${bucket} ${ip}`;
     const state = this.buckets.get(key) ?? { tokens: limit, at: now };

@@ -79,6 +79,7 @@ function bucketOf(c: Context): Bucket | undefined {
   }
   if (method !== 'POST') return undefined;
   if (path.endsWith('/signup')) return 'signInSignUps';
+  if (path.endsWith('/recover')) return 'recoveries';
   if (path.endsWith('/token')) {
     const grant = c.req.query('grant_type');
     if (grant === 'password') return 'signInSignUps';
@@ -109,11 +110,7 @@ export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
   app.use(async (c, next) => {
     const bucket = limiter && bucketOf(c);
     const wait = bucket ? limiter.take(bucket, clientAddress(c)) : 0;
-    if (wait > 0) {
-      const res = failure(c, errors.overRequestRateLimit());
-      res.headers.set('Retry-After', String(wait));
-      return res;
-    }
+    if (wait > 0) return failure(c, errors.overRequestRateLimit(wait));
     // Every call but the reads writes (a sign-in records itself and opens a session; opening a
     // link spends its token): refuse it at once when the data folder cannot store it.
     const reads = c.req.method === 'GET' && !c.req.path.endsWith('/verify');

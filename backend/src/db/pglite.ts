@@ -2,6 +2,7 @@ import { PGlite } from '@electric-sql/pglite';
 
 import { storageCauseOf, StorageGuard } from './storage';
 import type { Database, Queryable } from './types';
+import { type Sync, walSync } from './wal-sync';
 import { startWatchdog } from './watchdog';
 
 /**
@@ -10,7 +11,15 @@ import { startWatchdog } from './watchdog';
  * Each call runs under a watchdog, and a failure of the files beneath it comes out as a
  * StorageFault naming the folder and the cause.
  */
-export async function openPglite(dataDir: string): Promise<Database> {
+export interface PgliteOptions {
+  /** Puts what the calls committed on the disk; the answer waits for it (see wal-sync.ts). */
+  sync?: Sync;
+}
+
+export async function openPglite(
+  dataDir: string,
+  { sync = walSync(dataDir) }: PgliteOptions = {},
+): Promise<Database> {
   const pg = await PGlite.create(dataDir);
   await pg.exec(`set time zone 'UTC'`);
   const guard = new StorageGuard(dataDir);
@@ -20,10 +29,19 @@ export async function openPglite(dataDir: string): Promise<Database> {
     const cause = storageCauseOf(err);
     return cause ? guard.fault(cause) : err;
   };
+  // A call is answered once what it committed is on the disk.
   const watched = <T>(call: () => Promise<T>) =>
-    watchdog.track(call).catch((err: unknown) => {
-      throw asFault(err);
-    });
+    watchdog.track(call).then(
+      async (result) => {
+        await sync().catch((err: unknown) => {
+          throw asFault(err);
+        });
+        return result;
+      },
+      (err: unknown) => {
+        throw asFault(err);
+      },
+    );
 
   const wrap = (q: Pick<PGlite, 'query'>, inTransaction: boolean): Queryable => ({
     async query<R>(sql: string, params: unknown[] = []) {
@@ -51,7 +69,11 @@ export async function openPglite(dataDir: string): Promise<Database> {
     checkWritable: () => guard.check(),
     async close() {
       try {
-        await watched(() => pg.close());
+        await watchdog
+          .track(() => pg.close())
+          .catch((err: unknown) => {
+            throw asFault(err);
+          });
       } finally {
         await watchdog.stop();
       }

@@ -32,9 +32,10 @@ function findBinaries(): string {
 
 /**
  * A throwaway PostgreSQL server in a temporary folder: its own data and socket folder, no TCP,
- * no fsync. PostgreSQL refuses to run as root, so as root it runs as the `postgres` user.
+ * and no fsync unless asked for (as a real server runs, to measure what durability costs).
+ * PostgreSQL refuses to run as root, so as root it runs as the `postgres` user.
  */
-export function startTempPostgres(): TempPostgres {
+export function startTempPostgres({ fsync = false }: { fsync?: boolean } = {}): TempPostgres {
   const bin = findBinaries();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-pg-'));
   const data = path.join(dir, 'data');
@@ -72,7 +73,7 @@ export function startTempPostgres(): TempPostgres {
       path.join(dir, 'server.log'),
       '-w',
       '-o',
-      `-k ${socket} -c listen_addresses= -p 5432 -c fsync=off -c max_connections=200`,
+      `-k ${socket} -c listen_addresses= -p 5432 -c fsync=${fsync ? 'on' : 'off'} -c max_connections=200`,
       'start',
     ]);
   } catch (err) {

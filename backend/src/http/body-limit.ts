@@ -5,27 +5,26 @@ export class BodyTooLarge extends Error {
   }
 }
 
-// After the answer, what the client still sends is read and dropped for a while: a connection
-// closed with data unread is reset, and a reset may destroy the answer before the client read it.
+// Before the answer, what the client still sends is read and dropped, up to a bound: a
+// connection closed with data unread is reset, and a reset destroys the answer before the client
+// read it (it sees EPIPE or ECONNRESET instead of the 413). A body past the bound is cut off.
 const DISCARD_MAX_BYTES = 64 * 1024 * 1024;
 const DISCARD_MAX_MS = 5_000;
 
-function discardRest(reader: ReadableStreamDefaultReader<Uint8Array>): void {
+async function discardRest(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
   const until = Date.now() + DISCARD_MAX_MS;
   let left = DISCARD_MAX_BYTES;
-  void (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        left -= value.byteLength;
-        if (left <= 0 || Date.now() > until) break;
-      }
-    } catch {
-      return;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      left -= value.byteLength;
+      if (left <= 0 || Date.now() > until) break;
     }
-    await reader.cancel().catch(() => undefined);
-  })();
+  } catch {
+    return;
+  }
+  await reader.cancel().catch(() => undefined);
 }
 
 /** A body whose bytes are not UTF-8 text: decoded anyway, it would be stored changed. */
@@ -44,7 +43,10 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
  */
 export async function readCappedText(req: Request, maxBytes: number): Promise<string> {
   const declared = Number(req.headers.get('content-length') ?? 0);
-  if (declared > maxBytes) throw new BodyTooLarge(maxBytes);
+  if (declared > maxBytes) {
+    if (req.body) await discardRest(req.body.getReader());
+    throw new BodyTooLarge(maxBytes);
+  }
   if (!req.body) return '';
   const reader = req.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -54,7 +56,7 @@ export async function readCappedText(req: Request, maxBytes: number): Promise<st
     if (done) break;
     size += value.byteLength;
     if (size > maxBytes) {
-      discardRest(reader);
+      await discardRest(reader);
       throw new BodyTooLarge(maxBytes);
     }
     chunks.push(value);
