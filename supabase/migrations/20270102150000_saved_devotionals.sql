@@ -34,3 +34,44 @@ create policy "saved: update own" on public.saved_devotionals
   using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
 create policy "saved: delete own" on public.saved_devotionals
   for delete to authenticated using (user_id = (select auth.uid()));
+
+-- Bounds for the API's roles (the service role and the owner are not limited):
+--   an account keeps at most 1000 saved devotionals (more than two years of one a day, and
+--   about 4 MB of devotionals on each device, which keeps them in full); a refusal is SQLSTATE
+--   PT429, answered as HTTP 429 with the limit's name as the message;
+--   a UUID must name a devotional the user can read (a published one), so rows cannot be made
+--   up for devotionals that do not exist (23503, HTTP 409).
+-- An upsert of a row that exists adds none and passes.
+create function public.saved_devotionals_bounds() returns trigger
+language plpgsql
+set search_path = ''
+as $$
+begin
+  if current_user not in ('anon', 'authenticated') then
+    return new;
+  end if;
+  if exists (select 1 from public.saved_devotionals
+             where user_id = new.user_id and reflection_id = new.reflection_id) then
+    return new;
+  end if;
+  if new.reflection_id not like 'fallback-%'
+     and not exists (select 1 from public.reflections where id = new.reflection_id) then
+    raise exception 'saved_devotional_unknown'
+      using errcode = '23503',
+            detail = 'Only a published devotional can be saved.';
+  end if;
+  -- One account's inserts count one after another, so two at once cannot both take the last place.
+  perform pg_advisory_xact_lock(hashtext('saved_devotionals_bounds'), hashtext(new.user_id::text));
+  if (select count(*) from public.saved_devotionals where user_id = new.user_id) >= 1000 then
+    raise exception 'saved_devotionals_total_limit'
+      using errcode = 'PT429',
+            detail = 'An account keeps at most 1000 saved devotionals.',
+            hint = 'Unsave devotionals you no longer need to save new ones.';
+  end if;
+  return new;
+end;
+$$;
+
+create trigger saved_devotionals_bounds
+  before insert on public.saved_devotionals
+  for each row execute function public.saved_devotionals_bounds();

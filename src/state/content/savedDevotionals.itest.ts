@@ -61,7 +61,7 @@ it('sends a save made while nobody was signed in once someone is', async () => {
   expect(await storedIds(app, userId)).toEqual([published.id]);
 });
 
-it("keeps each user's saves to themselves and refuses ids of another form", async () => {
+it("keeps each user's saves to themselves and refuses ids of another form or of no devotional", async () => {
   await anna.queries.upsertSavedDevotionals(annaId, [
     { reflection_id: published.id, saved_at: new Date().toISOString() },
   ]);
@@ -76,10 +76,31 @@ it("keeps each user's saves to themselves and refuses ids of another form", asyn
   await ben.queries.deleteSavedDevotionals(annaId, [published.id]);
   expect(await storedIds(anna, annaId)).toEqual([published.id]);
 
-  for (const id of ['x'.repeat(65), 'not-a-devotional', "fallback-stress-1'; --", '']) {
+  const unknownUuid = globalThis.crypto.randomUUID();
+  for (const id of [
+    'x'.repeat(65),
+    'not-a-devotional',
+    "fallback-stress-1'; --",
+    '',
+    unknownUuid,
+  ]) {
     const refused = await ben.queries.upsertSavedDevotionals(benId, [
       { reflection_id: id, saved_at: new Date().toISOString() },
     ]);
     expect(refused.error).not.toBeNull();
   }
+});
+
+it('keeps at most 1000 saved devotionals per account, and an upsert of one kept still passes', async () => {
+  const at = new Date().toISOString();
+  const rows = Array.from({ length: 1000 }, (_, i) => ({
+    reflection_id: `fallback-stress-${i}`,
+    saved_at: at,
+  }));
+  expect((await anna.queries.upsertSavedDevotionals(annaId, rows)).error).toBeNull();
+  const over = await anna.queries.upsertSavedDevotionals(annaId, [
+    { reflection_id: published.id, saved_at: at },
+  ]);
+  expect(over.error).toMatchObject({ message: 'saved_devotionals_total_limit', status: 429 });
+  expect((await anna.queries.upsertSavedDevotionals(annaId, [rows[0]])).error).toBeNull();
 });
