@@ -169,7 +169,10 @@ test('an entry written a year ago today shows "On this day" on Today and opens',
   });
   const page = await app.freshPage({ storage: device.storage });
   await useTimeZone(page, 'UTC');
-  await page.goto(app.url('/today'));
+  // The journal as the device holds it once read.
+  await page.goto(app.url('/journal'));
+  await expect(page.getByText('Written just now')).toBeVisible();
+  await page.getByRole('tab', { name: 'Today' }).click();
   const card = page.getByRole('button', { name: /^On this day/ });
   await expect(card).toBeVisible();
   await expect(card).toContainText('Grateful for the quiet morning');

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { now } from '../../state/device';
@@ -9,17 +8,12 @@ import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
 import { COLORS, SIZES, tint } from '../../ui/theme';
 
-/** What the user wrote on this day of an earlier month or year, when there is such an entry. */
+/**
+ * What the user wrote on this day of an earlier month or year, when there is such an entry among
+ * the journal entries the store holds.
+ */
 export function OnThisDayCard({ onOpen }: { onOpen: (entryId: string) => void }) {
   const journalEntries = useAppStore((state) => state.journalEntries);
-  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
-  const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
-  // The journal list is otherwise read when its tab first opens; the card needs it sooner.
-  useEffect(() => {
-    if (isAuthenticated && useAppStore.getState().journalEntries.length === 0) {
-      void fetchJournalEntries();
-    }
-  }, [isAuthenticated, fetchJournalEntries]);
   const entry = onThisDayEntry(journalEntries, now());
   if (!entry) return null;
   const date = formatEntryDay(entry.created_at);
