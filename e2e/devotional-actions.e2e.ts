@@ -103,7 +103,7 @@ test('a save made offline reaches the account once the backend is back', async (
 test('Listen reads the devotional aloud, Stop cancels it, and leaving the tab stops it', async ({
   app,
 }) => {
-  const { device, devotional, page } = await onToday(app);
+  const { devotional, page } = await onToday(app);
   await recordSpeech(page);
   await page.goto(app.url('/today'));
   await expect(page.getByText(devotional.title, { exact: true })).toBeVisible();
@@ -179,7 +179,9 @@ test('an entry written a year ago today shows "On this day" on Today and opens',
   await expect(card).not.toContainText('and the long walk');
   await expectNoSeriousA11yViolations(page, 'on this day');
   await card.click();
-  await expect(page.getByText(/and the long walk/)).toBeVisible();
+  // The entry's own screen, with the whole text.
+  await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
+  await expect(page.getByText(/and the long walk/).last()).toBeVisible();
   expect(app.pageErrors(page)).toEqual([]);
 });
 
