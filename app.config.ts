@@ -55,6 +55,7 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', lang: 'en' },
   plugins: [
     'expo-secure-store',
+    // Lets the root view's colour follow the theme (src/services/rootBackground.ts).
     'expo-system-ui',
     // Android draws a notification's small icon from its alpha only: white on transparent
     // (scripts/icons.ts draws it), tinted with the app's sage.
@@ -63,7 +64,13 @@ const config: ExpoConfig = {
     // It stays until the app's splash is drawn (src/services/nativeSplash.ts).
     [
       'expo-splash-screen',
-      { backgroundColor: '#F5F0EB', image: './assets/splash-icon.png', imageWidth: 120 },
+      {
+        backgroundColor: '#F5F0EB',
+        image: './assets/splash-icon.png',
+        imageWidth: 120,
+        // A phone in dark mode launches on the dark palette's background.
+        dark: { backgroundColor: '#1A1A1E' },
+      },
     ],
     ...sentryPlugin,
   ],

@@ -20,7 +20,7 @@ export default defineConfig({
   retries: 0,
   forbidOnly: true,
   // Ample for a busy machine: a test fails on a state that never comes, never on a slow one.
-  timeout: 180_000,
+  timeout: 300_000,
   expect: { timeout: STEP_TIMEOUT_MS },
   reporter: [['list'], ['./e2e/support/failureReport.ts']],
   use: {

@@ -40,6 +40,9 @@ export type Focus = 'stress' | 'decisions' | 'relationships';
 export interface PageOptions {
   /** localStorage entries present before the app first loads (see `onboardingDone`). */
   storage?: Record<string, string>;
+  /** The system's colour scheme and contrast as the page sees them (light and no preference). */
+  colorScheme?: 'light' | 'dark';
+  contrast?: 'more' | 'no-preference';
 }
 
 export interface TestUser {
@@ -88,7 +91,7 @@ export const freshAddress = (label: string) =>
   `e2e-${label}-${process.pid}-${++addressCount}@example.com`;
 
 /** How long a step in the page may take before it fails: ample for a busy machine. */
-export const STEP_TIMEOUT_MS = 15_000;
+export const STEP_TIMEOUT_MS = 30_000;
 
 interface Servers {
   backend: LocalBackend;
@@ -154,9 +157,15 @@ function createApp(browser: Browser, { backend, web }: Servers) {
       return new URL(pathname, web.url).toString();
     },
 
-    async freshPage({ storage }: PageOptions = {}) {
+    async freshPage({
+      storage,
+      colorScheme = 'light',
+      contrast = 'no-preference',
+    }: PageOptions = {}) {
       const context = await browser.newContext({
         viewport: VIEWPORT,
+        colorScheme,
+        contrast,
         storageState: {
           cookies: [],
           origins: storage

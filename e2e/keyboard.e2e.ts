@@ -3,7 +3,7 @@
 
 import { expect, onboardingDone, test } from './harness';
 import { signedInDevice, storedJournal } from './support/backend';
-import { button, shownOpacity } from './support/page';
+import { button, dialog, shownOpacity } from './support/page';
 
 test.describe('from the keyboard', () => {
   test('a focus option is chosen with Space, and then with Enter', async ({ app }) => {
@@ -32,7 +32,7 @@ test.describe('from the keyboard', () => {
     const input = page.getByLabel('Your thoughts & prayers');
     await input.fill('A prayer');
     await button(page, 'Save to Journal').click();
-    await expect(page.getByRole('alertdialog', { name: 'Create an Account' })).toBeVisible();
+    await expect(dialog(page, 'Create an Account')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(input, 'Escape on the dialog left Reflect').toHaveValue('A prayer');
@@ -49,7 +49,7 @@ test.describe('from the keyboard', () => {
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(app.url('/settings'));
     await page.getByRole('button', { name: /^About Kestrova/ }).click();
-    await expect(page.getByRole('alertdialog', { name: 'Kestrova' })).toBeVisible();
+    await expect(dialog(page, 'Kestrova')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();

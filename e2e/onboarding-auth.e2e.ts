@@ -66,6 +66,7 @@ test.describe('first run', () => {
         hasCompletedOnboarding: true,
         selectedFocus: 'relationships',
         themeMode: 'system',
+        increaseContrast: false,
       });
     expect(app.pageErrors(page)).toEqual([]);
   });

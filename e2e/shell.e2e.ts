@@ -2,7 +2,7 @@
 // error view, the web alert dialog.
 
 import { expect, onboardingDone, test } from './harness';
-import { field, shownOpacity } from './support/page';
+import { dialog, field, shownOpacity } from './support/page';
 
 const DEFAULT_ERROR_MESSAGE = "We're sorry — an unexpected error occurred. Please try again.";
 
@@ -81,8 +81,8 @@ test.describe('alerts on the web', () => {
     await page.getByRole('button', { name: 'Raise alert' }).focus();
     await page.keyboard.press('Enter');
 
-    const dialog = page.getByRole('alertdialog', { name: 'Delete entry?' });
-    await expect(dialog.getByText('This cannot be undone.')).toBeVisible();
+    const alert = dialog(page, 'Delete entry?');
+    await expect(alert.getByText('This cannot be undone.')).toBeVisible();
     // The modal's own layer carries the title as its name too.
     await expect(page.getByRole('dialog', { name: 'Delete entry?' })).toBeVisible();
     const focused = () =>
@@ -97,7 +97,7 @@ test.describe('alerts on the web', () => {
     await expect.poll(async () => (await focused()).text).toBe('Delete');
     await page.keyboard.press('Enter');
     await expect(page.getByText('Chosen: Delete')).toBeVisible();
-    await expect(dialog).toHaveCount(0);
+    await expect(alert).toHaveCount(0);
   });
 
   test('opened by a click: holds the focus itself, no button looks chosen; Escape chooses cancel', async ({
@@ -106,27 +106,27 @@ test.describe('alerts on the web', () => {
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(app.url('/e2e/alert'));
     await page.getByRole('button', { name: 'Raise alert' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Delete entry?' });
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toBeFocused();
-    const cancel = dialog.getByRole('button', { name: 'Cancel' });
+    const alert = dialog(page, 'Delete entry?');
+    await expect(alert).toBeVisible();
+    await expect(alert).toBeFocused();
+    const cancel = alert.getByRole('button', { name: 'Cancel' });
     await expect(cancel).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await expect(cancel).toHaveCSS('outline-style', 'none');
     await app.screenshot(page, 'alert-dialog');
 
     await page.keyboard.press('Escape');
     await expect(page.getByText('Chosen: Cancel')).toBeVisible();
-    await expect(dialog).toHaveCount(0);
+    await expect(alert).toHaveCount(0);
   });
 
   test('an alert without buttons has a single "OK" that closes it', async ({ app }) => {
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(app.url('/e2e/alert'));
     await page.getByRole('button', { name: 'Raise notice' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Saved' });
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('button')).toHaveText(['OK']);
+    const alert = dialog(page, 'Saved');
+    await expect(alert).toBeVisible();
+    await expect(alert.getByRole('button')).toHaveText(['OK']);
     await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
+    await expect(alert).toHaveCount(0);
   });
 });

@@ -13,7 +13,8 @@ interface AxeViolation {
 }
 
 const RULES = {
-  // The palette is the design's own; its ratios are listed in the README.
+  // The design's own palettes fall short in places, as the README lists; the palettes of higher
+  // contrast are checked with this rule on (`colorContrast`).
   'color-contrast': { enabled: false },
   // Off by default in axe (still marked experimental), but a name that does not start with the
   // text on screen is one a speech-control user cannot say.
@@ -21,13 +22,17 @@ const RULES = {
 };
 
 /** axe's serious and critical findings on the page as it is now, one line per element. */
-export async function seriousA11yViolations(page: Page): Promise<string[]> {
+export async function seriousA11yViolations(
+  page: Page,
+  { colorContrast = false } = {},
+): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const rules = { ...RULES, 'color-contrast': { enabled: colorContrast } };
   const violations = await page.evaluate(async (rules) => {
     const axe = (window as unknown as { axe: any }).axe;
     const results = await axe.run(document, { rules, resultTypes: ['violations'] });
     return results.violations as AxeViolation[];
-  }, RULES);
+  }, rules);
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
@@ -39,9 +44,13 @@ export async function seriousA11yViolations(page: Page): Promise<string[]> {
 }
 
 /**
- * Fails when axe finds a serious or critical violation other than colour contrast on what the
- * page shows now; `label` names the screen or dialog in the failure.
+ * Fails when axe finds a serious or critical violation on what the page shows now, colour
+ * contrast aside unless `colorContrast`; `label` names the screen or dialog in the failure.
  */
-export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
-  expect(await seriousA11yViolations(page), `accessibility of ${label}`).toEqual([]);
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  label: string,
+  options: { colorContrast?: boolean } = {},
+): Promise<void> {
+  expect(await seriousA11yViolations(page, options), `accessibility of ${label}`).toEqual([]);
 }

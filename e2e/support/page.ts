@@ -10,9 +10,11 @@ const QUEUE_KEY = 'kestrova_pending_journal';
 export const KEPT_PROFILE_KEY = 'kestrova_profile';
 
 /**
- * The web alert dialog titled `title` (a locator: reading or clicking in it waits for it), found
- * inside its modal layer once that layer is active: react-native-web gives the layer its role a
- * frame after the panel shows, and until then axe sees a modal without one.
+ * The web alert dialog titled `title`, once open (a locator: reading or clicking in it waits for
+ * it). React Native Web's modal draws its content one render before it takes over: in that
+ * render its layer has `aria-modal` but not yet its role (axe: aria-allowed-attr), traps no focus
+ * and ignores Escape. The layer carries the dialog's title as its name, so an alert dialog inside
+ * a layer that is a dialog is an open one.
  */
 export const dialog = (page: Page, title: string) =>
   page.getByRole('dialog', { name: title }).getByRole('alertdialog', { name: title });

@@ -22,10 +22,11 @@ export default function App() {
   const isAppReady = useStartup();
   const navigatorSettled = useNavigatorSettled();
   const themeMode = useAppStore((state) => state.themeMode);
+  const increaseContrast = useAppStore((state) => state.increaseContrast);
   const [splashFinished, setSplashFinished] = useState(false);
 
   return (
-    <ThemeProvider mode={themeMode}>
+    <ThemeProvider mode={themeMode} increaseContrast={increaseContrast}>
       {splashFinished ? (
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <ErrorBoundary fallbackMessage={ROOT_ERROR_MESSAGE}>

@@ -1,9 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 
 import { AuthScreen } from '../screens/AuthScreen';
 import { ChooseFocusScreen } from '../screens/ChooseFocusScreen';
@@ -12,7 +12,7 @@ import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { ReflectionDetailScreen } from '../screens/ReflectionDetailScreen';
 import { ReflectScreen } from '../screens/ReflectScreen';
 import { useAppStore } from '../state/store';
-import { COLORS } from '../ui/theme';
+import { useTheme } from '../ui/useTheme';
 import {
   E2E_PROBE_PATH,
   E2E_PROBE_ROUTE,
@@ -51,15 +51,27 @@ export const STACK_ROUTES: readonly StackRoute[] = [
 
 const Stack = createNativeStackNavigator<RootStackParamList & E2EProbeParamList>();
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: COLORS.background },
-};
-
-const screenOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: COLORS.background },
-};
+/** The navigator's colours from the theme in force, and the screens' background with them. */
+function useNavigationLook(): { theme: Theme; screenOptions: NativeStackNavigationOptions } {
+  const { colors, isDark } = useTheme();
+  return useMemo(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      theme: {
+        ...base,
+        colors: {
+          ...base.colors,
+          primary: colors.primary,
+          background: colors.background,
+          card: colors.surface,
+          text: colors.textPrimary,
+          border: colors.borderLight,
+        },
+      },
+      screenOptions: { headerShown: false, contentStyle: { backgroundColor: colors.background } },
+    };
+  }, [colors, isDark]);
+}
 
 const probeLinking: typeof linking = E2E_PROBES_ENABLED
   ? {
@@ -83,10 +95,11 @@ function NavigationRoot() {
   // Links live with the navigator that shows them: one drawn anew after a failure forgets a link
   // not yet taken, as it forgets the rest of the history.
   useEffect(followRecoveryLinks, []);
+  const { theme, screenOptions } = useNavigationLook();
   return (
     <NavigationContainer
       linking={containerLinking}
-      theme={navigationTheme}
+      theme={theme}
       // In the browser the page keeps its own title, "Kestrova", instead of a route's name.
       documentTitle={{ enabled: false }}
     >

@@ -1,11 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { log } from '../services/log';
 import { Button } from '../ui/Button';
-import { CENTRED_SCREEN } from '../ui/layout';
+import { centredScreen } from '../ui/layout';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
+import { makeStyles } from '../ui/useTheme';
 
 export const DEFAULT_ERROR_MESSAGE =
   "We're sorry — an unexpected error occurred. Please try again.";
@@ -51,31 +52,41 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   render() {
     if (!this.state.hasError) return this.props.children;
     return (
-      <View style={styles.container}>
-        <View style={styles.mark}>
-          <Text style={styles.markText} aria-hidden>
-            !
-          </Text>
-        </View>
-        <Text preset="heading" style={styles.title}>
-          Something went wrong
-        </Text>
-        <Text preset="caption" style={styles.message}>
-          {this.props.fallbackMessage || DEFAULT_ERROR_MESSAGE}
-        </Text>
-        <Button title="Try Again" onPress={this.handleRetry} />
-      </View>
+      <ErrorView
+        message={this.props.fallbackMessage || DEFAULT_ERROR_MESSAGE}
+        onRetry={this.handleRetry}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
-  container: { ...CENTRED_SCREEN, padding: SIZES.paddingXl },
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.container}>
+      <View style={styles.mark}>
+        <Text style={styles.markText} aria-hidden>
+          !
+        </Text>
+      </View>
+      <Text preset="heading" style={styles.title}>
+        Something went wrong
+      </Text>
+      <Text preset="caption" style={styles.message}>
+        {message}
+      </Text>
+      <Button title="Try Again" onPress={onRetry} />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((theme) => ({
+  container: { ...centredScreen(theme), padding: SIZES.paddingXl },
   mark: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: COLORS.accent,
+    backgroundColor: theme.colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: SIZES.paddingLg,
@@ -88,4 +99,4 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     marginBottom: SIZES.paddingLg,
   },
-});
+}));

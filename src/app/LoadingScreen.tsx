@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { Icon } from '../ui/Icon';
-import { CENTRED_SCREEN, ICON_BADGE } from '../ui/layout';
+import { centredScreen, iconBadge } from '../ui/layout';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useReducedMotion } from '../ui/useReducedMotion';
+import { makeStyles, useTheme } from '../ui/useTheme';
 import { takePlatformSplash } from './platformSplash';
 
 export const SPLASH_TIMINGS = Object.freeze({
@@ -37,6 +38,8 @@ export interface LoadingScreenProps {
  * browser), this one draws nothing and fades the page's out instead.
  */
 export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [platformSplash] = useState(takePlatformSplash);
   const page = platformSplash?.page;
   const [opacity] = useState(() => new Animated.Value(0));
@@ -117,7 +120,7 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
   return (
     <Animated.View style={[styles.container, { opacity }]}>
       <Animated.View style={[styles.iconArea, { transform: [{ scale }] }]}>
-        <Icon name="book-outline" size={48} color={COLORS.primary} />
+        <Icon name="book-outline" size={48} color={colors.primary} />
       </Animated.View>
       <Text preset="heading" style={styles.title}>
         Kestrova
@@ -129,9 +132,9 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
   );
 }
 
-const styles = StyleSheet.create({
-  container: { ...CENTRED_SCREEN },
-  iconArea: { ...ICON_BADGE, marginBottom: SIZES.paddingLg },
+const useStyles = makeStyles((theme) => ({
+  container: { ...centredScreen(theme) },
+  iconArea: { ...iconBadge(theme), marginBottom: SIZES.paddingLg },
   title: { marginBottom: SIZES.paddingSm },
   tagline: { fontSize: SIZES.md, lineHeight: 22, fontStyle: 'italic' },
-});
+}));

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { HistoryScreen } from '../screens/HistoryScreen';
 import { JournalScreen } from '../screens/JournalScreen';
@@ -9,7 +9,8 @@ import { TodayScreen } from '../screens/TodayScreen';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/useTheme';
 import type { MainTabParamList, TabRouteName } from './routes';
 
 interface TabRoute {
@@ -56,6 +57,8 @@ const tabName = (name: string, index: number) =>
   Platform.OS === 'ios' ? `${name}, tab, ${index + 1} of ${TAB_ROUTES.length}` : name;
 
 export function MainTabs() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { width, fontScale } = useWindowDimensions();
   const showLabels = tabLabelsFit(width, fontScale);
   return (
@@ -63,13 +66,13 @@ export function MainTabs() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: showLabels,
-        tabBarActiveTintColor: COLORS.primary,
-        tabBarInactiveTintColor: COLORS.textMuted,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: {
           height: 88,
-          backgroundColor: COLORS.surface,
+          backgroundColor: colors.surface,
           borderTopWidth: 1,
-          borderTopColor: COLORS.borderLight,
+          borderTopColor: colors.borderLight,
         },
       }}
     >
@@ -99,6 +102,6 @@ export function MainTabs() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   label: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500' },
-});
+}));

@@ -2,13 +2,14 @@
 // show on demand (a screen that fails while drawn, the web alert dialog). Every other build has no
 // such route and no path that reaches it.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
-import { CENTRED_SCREEN } from '../ui/layout';
+import { centredScreen } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { SIZES } from '../ui/theme';
+import { makeStyles } from '../ui/useTheme';
 
 /**
  * Inlined at build time: true only in a web export made with EXPO_PUBLIC_E2E_PROBES=1, which the
@@ -28,6 +29,7 @@ export function E2EProbeScreen({ route }: { route: { params?: { probe?: string }
 }
 
 function AlertProbe() {
+  const styles = useStyles();
   const [choice, setChoice] = useState('none');
   return (
     <View style={styles.container}>
@@ -46,6 +48,6 @@ function AlertProbe() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { ...CENTRED_SCREEN, gap: SIZES.paddingMd },
-});
+const useStyles = makeStyles((theme) => ({
+  container: { ...centredScreen(theme), gap: SIZES.paddingMd },
+}));

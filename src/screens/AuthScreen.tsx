@@ -1,13 +1,14 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { endLinkSession } from '../state/account';
 import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles, useTheme } from '../ui/useTheme';
 import { type AuthFormProps, type AuthMode, HEADINGS } from './auth/authModes';
 import { CredentialsForm } from './auth/CredentialsForm';
 import { ForgotPasswordForm } from './auth/ForgotPasswordForm';
@@ -26,6 +27,8 @@ const FORMS: Record<AuthMode, ComponentType<AuthFormProps>> = {
 };
 
 export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [mode, setMode] = useState<AuthMode>('signup');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -68,7 +71,7 @@ export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) 
             icon="close"
             accessibilityLabel="Close"
             iconSize={28}
-            iconColor={COLORS.textSecondary}
+            iconColor={colors.textSecondary}
             onPress={handleClose}
           />
         )}
@@ -93,7 +96,7 @@ export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   content: { flexGrow: 1, paddingBottom: SIZES.paddingXl },
   topBar: {
     minHeight: 44,
@@ -103,5 +106,5 @@ const styles = StyleSheet.create({
     marginBottom: SIZES.paddingMd,
   },
   title: { marginBottom: SIZES.paddingSm },
-  subtitle: { lineHeight: 22, color: COLORS.textSecondary, marginBottom: SIZES.paddingXl },
-});
+  subtitle: { lineHeight: 22, color: colors.textSecondary, marginBottom: SIZES.paddingXl },
+}));

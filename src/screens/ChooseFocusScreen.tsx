@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { trackEvent, trackThemeSelected } from '../state/backend';
@@ -11,11 +11,13 @@ import { HeadingLines } from '../ui/HeadingLines';
 import { ITEM_SPACING } from '../ui/layout';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles } from '../ui/useTheme';
 import { useBusyFlag } from './shared/useBusyFlag';
 
 export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFocus'>) {
+  const styles = useStyles();
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const setSelectedFocus = useAppStore((state) => state.setSelectedFocus);
   const setOnboardingComplete = useAppStore((state) => state.setOnboardingComplete);
@@ -69,13 +71,13 @@ export function ChooseFocusScreen({ navigation }: RootStackScreenProps<'ChooseFo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   titleBlock: { marginBottom: ITEM_SPACING },
   subtitle: { fontSize: SIZES.md, lineHeight: 22, marginBottom: SIZES.paddingLg },
   footer: {
     paddingTop: SIZES.paddingMd,
     paddingBottom: SIZES.paddingLg,
-    backgroundColor: COLORS.background,
+    backgroundColor: colors.background,
   },
   button: { width: '100%' },
-});
+}));

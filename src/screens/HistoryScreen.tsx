@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { OFFLINE_CONTENT_MESSAGE } from '../state/content';
@@ -15,8 +15,9 @@ import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { SegmentedControl } from '../ui/SegmentedControl';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles } from '../ui/useTheme';
 import { keyboardScrollable } from '../ui/webProps';
 import { useLatestRun } from './shared/useLatestRun';
 import { useSavedDevotionalsSync } from './shared/useSavedDevotionalsSync';
@@ -30,6 +31,7 @@ const keyOfReflection = (reflection: Reflection) => reflection.id;
 
 /** The recent devotionals of the chosen focus, newest first; each opens in full. */
 export function HistoryScreen({ navigation }: HistoryScreenProps) {
+  const styles = useStyles();
   const reflectionHistory = useAppStore((state) => state.reflectionHistory);
   const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
   const unreachable = useAppStore((state) => state.historyUnreachable);
@@ -71,7 +73,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
         </Card>
       </PressableRow>
     ),
-    [navigation],
+    [navigation, styles],
   );
 
   const listOf = (data: Reflection[]) => (
@@ -139,7 +141,7 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   views: { paddingTop: SIZES.paddingSm },
   list: { flex: 1 },
   listContent: {
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
   },
   // The card is the whole row.
   row: { padding: 0 },
-  date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: COLORS.textMuted },
+  date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: colors.textMuted },
   title: { marginTop: SIZES.paddingXs },
   summary: { marginTop: SIZES.paddingXs },
-});
+}));

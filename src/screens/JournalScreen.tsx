@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { entryText, searchJournal } from '../state/journal';
@@ -10,8 +10,9 @@ import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { TextArea } from '../ui/TextArea';
-import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles, useTheme } from '../ui/useTheme';
 import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { JournalSearchField } from './journal/JournalSearchField';
@@ -33,6 +34,8 @@ const keyOfEntry = (entry: JournalEntry) => entry.id;
  * as the user types; a row opens its entry.
  */
 export function JournalScreen({ navigation }: JournalScreenProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const journalEntries = useAppStore((state) => state.journalEntries);
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const fetchJournalEntries = useAppStore((state) => state.fetchJournalEntries);
@@ -128,7 +131,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
             onEndReachedThreshold={0.5}
             ListFooterComponent={
               journalHasMore ? (
-                <ActivityIndicator color={COLORS.primary} style={styles.more} />
+                <ActivityIndicator color={colors.primary} style={styles.more} />
               ) : null
             }
           />
@@ -164,7 +167,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -172,8 +175,8 @@ const styles = StyleSheet.create({
     marginVertical: SIZES.paddingMd,
     padding: SIZES.paddingSm,
     borderRadius: SIZES.radiusLg,
-    backgroundColor: COLORS.surface,
-    ...SHADOWS.small,
+    backgroundColor: colors.surface,
+    ...shadows.small,
   },
   input: { flex: 1, minHeight: 48, maxHeight: 120 },
   counter: { marginTop: -SIZES.paddingSm },
@@ -182,4 +185,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   more: { marginVertical: SIZES.paddingMd },
   listContent: { paddingBottom: SIZES.paddingLg },
-});
+}));

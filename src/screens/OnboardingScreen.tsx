@@ -1,15 +1,16 @@
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import { HeadingLines } from '../ui/HeadingLines';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
-import { ICON_BADGE } from '../ui/layout';
+import { iconBadge } from '../ui/layout';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles, useTheme } from '../ui/useTheme';
 
 const VALUE_LINES: readonly { icon: IconName; text: string }[] = [
   { icon: 'time-outline', text: 'A 2-minute devotional that fits your morning routine' },
@@ -21,13 +22,15 @@ const VALUE_LINES: readonly { icon: IconName; text: string }[] = [
 ];
 
 export function OnboardingScreen({ navigation }: RootStackScreenProps<'Onboarding'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Screen scroll contentStyle={[styles.content, { paddingHorizontal: useGutter() }]}>
       {/* Stays mounted while the focus-choice and sign-in screens cover this one, so its style
           holds over the root's for the whole first-run flow. */}
-      <StatusBar barStyle="dark-content" backgroundColor={COLORS.background} />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.background} />
       <View style={styles.badge}>
-        <Icon name="book-outline" size={44} color={COLORS.primary} />
+        <Icon name="book-outline" size={44} color={colors.primary} />
       </View>
       <HeadingLines
         lines={['Faith for your', 'everyday life.']}
@@ -41,7 +44,7 @@ export function OnboardingScreen({ navigation }: RootStackScreenProps<'Onboardin
       <View style={styles.values}>
         {VALUE_LINES.map(({ icon, text }) => (
           <View key={icon} style={styles.valueLine}>
-            <Icon name={icon} size={22} color={COLORS.primary} />
+            <Icon name={icon} size={22} color={colors.primary} />
             <Text style={styles.valueText}>{text}</Text>
           </View>
         ))}
@@ -56,14 +59,14 @@ export function OnboardingScreen({ navigation }: RootStackScreenProps<'Onboardin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   content: {
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: SIZES.paddingXl,
   },
-  badge: { ...ICON_BADGE, marginBottom: SIZES.paddingXl },
+  badge: { ...iconBadge(theme), marginBottom: SIZES.paddingXl },
   titleBlock: { marginBottom: SIZES.paddingMd },
   // The welcome's title is the largest text of the app.
   title: { fontSize: SIZES.xxxl, textAlign: 'center' },
@@ -77,4 +80,4 @@ const styles = StyleSheet.create({
   valueLine: { flexDirection: 'row', alignItems: 'center', gap: SIZES.paddingMd },
   valueText: { flex: 1, lineHeight: 22 },
   button: { width: '100%' },
-});
+}));

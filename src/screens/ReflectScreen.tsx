@@ -11,9 +11,10 @@ import { Icon } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { TextArea } from '../ui/TextArea';
-import { COLORS, SHADOWS, SIZES, tint } from '../ui/theme';
+import { SIZES, tint } from '../ui/theme';
 import { useCompact, useGutter } from '../ui/useCompact';
 import { useEscapeKey } from '../ui/useEscapeKey';
+import { makeStyles, useTheme } from '../ui/useTheme';
 import { CharacterCounter } from './shared/CharacterCounter';
 import { useJournalSave } from './shared/useJournalSave';
 
@@ -24,6 +25,8 @@ const DEFAULT_PROMPT =
 
 /** Answers the question of the day's devotional and saves the answer to the journal. */
 export function ReflectScreen({ navigation }: ReflectScreenProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const todayReflection = useAppStore((state) => state.todayReflection);
 
   const [text, setText] = useState('');
@@ -58,7 +61,7 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
         <View style={styles.header}>
           <BackButton onPress={() => navigation.goBack()} />
           <View style={styles.headerTitle}>
-            {compact ? null : <Icon name="help-circle-outline" size={22} color={COLORS.primary} />}
+            {compact ? null : <Icon name="help-circle-outline" size={22} color={colors.primary} />}
             <Text preset="heading" style={styles.headerText}>
               Reflect & Pray
             </Text>
@@ -113,14 +116,14 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: SIZES.paddingMd,
     paddingVertical: SIZES.paddingSm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.borderLight,
+    borderBottomColor: colors.borderLight,
   },
   headerTitle: {
     flex: 1,
@@ -142,17 +145,17 @@ const styles = StyleSheet.create({
     padding: SIZES.paddingLg,
     borderRadius: SIZES.radiusMd,
     borderLeftWidth: 4,
-    borderLeftColor: COLORS.primary,
-    backgroundColor: tint(COLORS.primary, '10'),
+    borderLeftColor: colors.primary,
+    backgroundColor: tint(colors.primary, '10'),
   },
   question: { fontSize: SIZES.lg, lineHeight: 28, fontStyle: 'italic' },
   inputCard: {
     padding: SIZES.paddingMd,
     borderRadius: SIZES.radiusLg,
-    backgroundColor: COLORS.surface,
-    ...SHADOWS.small,
+    backgroundColor: colors.surface,
+    ...shadows.small,
   },
-  inputLabel: { marginBottom: SIZES.paddingSm, color: COLORS.textMuted },
+  inputLabel: { marginBottom: SIZES.paddingSm, color: colors.textMuted },
   input: { minHeight: 200 },
   footer: {
     paddingTop: SIZES.paddingSm,
@@ -161,5 +164,5 @@ const styles = StyleSheet.create({
   },
   saveButton: { width: '100%' },
   skip: { alignSelf: 'center', paddingHorizontal: SIZES.paddingSm },
-  skipText: { fontWeight: '400', color: COLORS.textMuted },
-});
+  skipText: { fontWeight: '400', color: colors.textMuted },
+}));

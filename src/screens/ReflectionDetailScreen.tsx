@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { OFFLINE_CONTENT_MESSAGE } from '../state/content';
@@ -17,8 +17,9 @@ import {
 } from '../ui/ReflectionParts';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles, useTheme } from '../ui/useTheme';
 import { DevotionalActions } from './shared/DevotionalActions';
 import { useLatestRun } from './shared/useLatestRun';
 
@@ -29,6 +30,8 @@ export type ReflectionDetailScreenProps = RootStackScreenProps<'ReflectionDetail
 
 /** One devotional of the history in full, found by its id in the store's history. */
 export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailScreenProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // A link or a caller may open the route without its parameter.
   const reflectionId = route.params?.reflectionId;
   const reflectionHistory = useAppStore((state) => state.reflectionHistory);
@@ -78,7 +81,7 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
               <CardSeparator />
               <SectionHeader
                 icon="book-outline"
-                iconColor={COLORS.primary}
+                iconColor={colors.primary}
                 title="Extended Reflection"
               />
               <Text style={reflectionStyles.body}>{reflection.premium_extended_version}</Text>
@@ -87,14 +90,14 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
         </Card>
 
         <Card>
-          <SectionHeader icon="bulb-outline" iconColor={COLORS.accent} title="Live It Out" />
+          <SectionHeader icon="bulb-outline" iconColor={colors.accent} title="Live It Out" />
           <Text style={reflectionStyles.body}>{reflection.practical_application}</Text>
         </Card>
 
         <Card>
           <SectionHeader
             icon="help-circle-outline"
-            iconColor={COLORS.primary}
+            iconColor={colors.primary}
             title="Reflect & Pray"
           />
           <Text style={[reflectionStyles.body, styles.question]}>{reflection.question}</Text>
@@ -131,11 +134,11 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   topBar: { paddingHorizontal: SIZES.paddingMd, paddingVertical: SIZES.paddingSm },
   content: { paddingBottom: SIZES.paddingXl },
   dateLine: { marginBottom: SIZES.paddingSm },
   question: { fontStyle: 'italic' },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.paddingLg },
   notFoundText: { fontSize: SIZES.md, textAlign: 'center' },
-});
+}));

@@ -11,7 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { deferred } from '../../test/deferred';
@@ -27,6 +27,13 @@ import { PROFILE_OFF_PENDING_KEY, QUEUE_KEY } from '../state/device/keys';
 import { keyValueStore } from '../state/device/keyValueStore';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
+import {
+  DARK_COLORS,
+  DARK_HIGH_CONTRAST_COLORS,
+  LIGHT_COLORS,
+  LIGHT_HIGH_CONTRAST_COLORS,
+} from '../ui/theme';
+import { ThemeProvider } from '../ui/useTheme';
 import { SettingsScreen } from './SettingsScreen';
 import { type RaisedAlert, recordAlerts } from './testing/alerts';
 
@@ -119,16 +126,29 @@ function MainTabs() {
   );
 }
 
+/** The theme the root hands down: the store's mode and contrast, as the app's root does. */
+function StoreTheme({ children }: { children: ReactNode }) {
+  const mode = useAppStore((state) => state.themeMode);
+  const increaseContrast = useAppStore((state) => state.increaseContrast);
+  return (
+    <ThemeProvider mode={mode} increaseContrast={increaseContrast}>
+      {children}
+    </ThemeProvider>
+  );
+}
+
 async function renderSettings(signedIn: UserProfile | null = PROFILE) {
   if (signedIn) useAppStore.getState().setUser(signedIn);
   render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MainTabs" component={MainTabs} />
-        <Stack.Screen name="Auth" component={AuthStandIn} />
-        <Stack.Screen name="Onboarding" component={OnboardingStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <StoreTheme>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainTabs" component={MainTabs} />
+          <Stack.Screen name="Auth" component={AuthStandIn} />
+          <Stack.Screen name="Onboarding" component={OnboardingStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoreTheme>,
   );
   await act(async () => {});
 }
@@ -277,6 +297,39 @@ describe('focus', () => {
     await choose('Relationships & Conflict');
     expect(button('Focus Area, Relationships & Conflict')).toBeTruthy();
     expect(queries.updateUserFocusColumn).not.toHaveBeenCalled();
+  });
+});
+
+describe('appearance', () => {
+  const heading = () => screen.getByRole('header', { name: 'Settings' });
+  const radio = (name: string) => screen.getByRole('radio', { name });
+
+  it('"System" is chosen at first; "Dark" redraws the screen in the dark palette and is kept', async () => {
+    await renderSettings();
+    expect(radio('System')).toBeChecked();
+    expect(heading()).toHaveStyle({ color: LIGHT_COLORS.textPrimary });
+
+    fireEvent.press(radio('Dark'));
+    expect(radio('Dark')).toBeChecked();
+    expect(radio('System')).not.toBeChecked();
+    expect(heading()).toHaveStyle({ color: DARK_COLORS.textPrimary });
+    expect(useAppStore.getState().themeMode).toBe('dark');
+
+    fireEvent.press(radio('Light'));
+    expect(heading()).toHaveStyle({ color: LIGHT_COLORS.textPrimary });
+  });
+
+  it('"Increase Contrast" redraws in the palette of higher contrast, in light and dark', async () => {
+    await renderSettings();
+    const contrast = () => screen.getByRole('switch', { name: 'Increase Contrast' });
+    expect(contrast()).not.toBeChecked();
+
+    fireEvent(contrast(), 'valueChange', true);
+    expect(useAppStore.getState().increaseContrast).toBe(true);
+    expect(heading()).toHaveStyle({ color: LIGHT_HIGH_CONTRAST_COLORS.textPrimary });
+
+    fireEvent.press(radio('Dark'));
+    expect(heading()).toHaveStyle({ color: DARK_HIGH_CONTRAST_COLORS.textPrimary });
   });
 });
 

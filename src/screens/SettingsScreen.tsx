@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps, RootRouteName } from '../app/routes';
 import { getAppConfig } from '../services/config';
@@ -10,10 +9,12 @@ import { useAppStore } from '../state/store';
 import { FOCUS_LABELS } from '../ui/focus';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES } from '../ui/theme';
+import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles } from '../ui/useTheme';
 import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
+import { AppearanceRows } from './settings/AppearanceRows';
 import { showAboutDialog, showChangeFocusDialog, showSignOutDialog } from './settings/dialogs';
 import { ExportJournalRow } from './settings/ExportJournalRow';
 import { ReminderRows } from './settings/ReminderRows';
@@ -23,12 +24,17 @@ import { useAccountDeletion } from './settings/useAccountDeletion';
 import { useReminderSwitch } from './settings/useReminderSwitch';
 
 export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
+  const styles = useStyles();
   // One field per selector: the tab stays mounted, and must not redraw on every change of the
   // journal, the queue or the day's devotional.
   const user = useAppStore((state) => state.user);
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const selectedFocus = useAppStore((state) => state.selectedFocus);
   const updateUserFocus = useAppStore((state) => state.updateUserFocus);
+  const themeMode = useAppStore((state) => state.themeMode);
+  const setThemeMode = useAppStore((state) => state.setThemeMode);
+  const increaseContrast = useAppStore((state) => state.increaseContrast);
+  const setIncreaseContrast = useAppStore((state) => state.setIncreaseContrast);
 
   const reminder = useReminderSwitch();
   const gutter = useGutter();
@@ -76,6 +82,15 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
         <ReminderRows {...reminder} />
       </SettingsSection>
 
+      <SettingsSection title="Appearance">
+        <AppearanceRows
+          themeMode={themeMode}
+          onChangeThemeMode={setThemeMode}
+          increaseContrast={increaseContrast}
+          onChangeIncreaseContrast={setIncreaseContrast}
+        />
+      </SettingsSection>
+
       <SettingsSection title="About">
         <SettingsRow
           icon="information-circle-outline"
@@ -110,12 +125,12 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   content: { padding: SIZES.paddingLg, paddingBottom: SIZES.paddingXxl },
   version: {
     textAlign: 'center',
     fontSize: SIZES.xs,
-    color: COLORS.textMuted,
+    color: colors.textMuted,
     marginTop: SIZES.paddingXl,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { trackEvent, trackReflectionViewed } from '../state/backend';
@@ -14,8 +14,9 @@ import { ITEM_SPACING } from '../ui/layout';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { COLORS, SIZES, tint } from '../ui/theme';
+import { SIZES, tint } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { makeStyles, useTheme } from '../ui/useTheme';
 import { DevotionalActions } from './shared/DevotionalActions';
 import { useLatestRun } from './shared/useLatestRun';
 import { useSavedDevotionalsSync } from './shared/useSavedDevotionalsSync';
@@ -28,6 +29,8 @@ export type TodayScreenProps = MainTabScreenProps<'Today'>;
 
 /** The day's devotional for the chosen focus, the way to answer it, and an invitation to sign up. */
 export function TodayScreen({ navigation }: TodayScreenProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const todayReflection = useAppStore((state) => state.todayReflection);
   const selectedFocus = useAppStore((state) => state.selectedFocus);
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
@@ -118,8 +121,8 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            tintColor={COLORS.primary}
-            colors={[COLORS.primary]}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
           />
         ),
       }}
@@ -143,7 +146,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   content: { flexGrow: 1 },
   body: {
     flexGrow: 1,
@@ -157,8 +160,8 @@ const styles = StyleSheet.create({
     paddingVertical: SIZES.paddingXs,
     paddingHorizontal: ITEM_SPACING,
     borderRadius: SIZES.radiusFull,
-    backgroundColor: tint(COLORS.primaryLight, '30'),
+    backgroundColor: tint(colors.primaryLight, '30'),
   },
-  badgeText: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '600', color: COLORS.primaryDark },
+  badgeText: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '600', color: colors.primaryDark },
   main: { flexGrow: 1, marginTop: SIZES.paddingMd },
-});
+}));

@@ -36,15 +36,17 @@ beforeEach(async () => {
 });
 
 describe('persisted preferences', () => {
-  it('stores exactly the three preferences under the store key after a change', async () => {
+  it('stores exactly the four preferences under the store key after a change', async () => {
     useAppStore.getState().setUser(profile({ selected_focus: 'relationships' }));
     useAppStore.getState().setOnboardingComplete(true);
     useAppStore.getState().setThemeMode('dark');
+    useAppStore.getState().setIncreaseContrast(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect((await storedValue()).state).toEqual({
       hasCompletedOnboarding: true,
       selectedFocus: 'relationships',
       themeMode: 'dark',
+      increaseContrast: true,
     });
   });
 
@@ -54,6 +56,7 @@ describe('persisted preferences', () => {
       hasCompletedOnboarding: false,
       selectedFocus: null,
       themeMode: 'system',
+      increaseContrast: false,
     });
   });
 
@@ -64,6 +67,7 @@ describe('persisted preferences', () => {
           hasCompletedOnboarding: true,
           selectedFocus: 'decisions',
           themeMode: 'light',
+          increaseContrast: true,
           user: profile(),
           lastError: 'stale',
         },
@@ -74,6 +78,7 @@ describe('persisted preferences', () => {
       hasCompletedOnboarding: true,
       selectedFocus: 'decisions',
       themeMode: 'light',
+      increaseContrast: true,
       user: null,
       isAuthenticated: false,
       lastError: null,
@@ -85,11 +90,18 @@ describe('persisted preferences', () => {
     ['text that is not JSON', '{not json'],
     [
       'values of the wrong kind',
-      JSON.stringify({ state: { selectedFocus: 'joy', themeMode: 3 }, version: 1 }),
+      JSON.stringify({
+        state: { selectedFocus: 'joy', themeMode: 3, increaseContrast: 'yes' },
+        version: 1,
+      }),
     ],
   ])('keeps the initial values over %s', async (_, stored) => {
     const state = await restoredStore(stored);
-    expect(state).toMatchObject({ selectedFocus: null, themeMode: 'system' });
+    expect(state).toMatchObject({
+      selectedFocus: null,
+      themeMode: 'system',
+      increaseContrast: false,
+    });
   });
 });
 

@@ -19,7 +19,7 @@ import {
 } from './storeShape';
 import { FOCUS_AREAS, type ThemeMode } from './types';
 
-// The one app store. Three preferences outlive the process under STORE_KEY; the device's own
+// The one app store. Four preferences outlive the process under STORE_KEY; the device's own
 // records (the journal queue, kept devotionals, the reminder setting) sit under keys of their
 // own; everything else is fetched again after each start.
 
@@ -31,7 +31,7 @@ export const STORE_VERSION = 1;
 /** The members that outlive the process, under STORE_KEY. */
 export type PersistedState = Pick<
   AppState,
-  'hasCompletedOnboarding' | 'selectedFocus' | 'themeMode'
+  'hasCompletedOnboarding' | 'selectedFocus' | 'themeMode' | 'increaseContrast'
 >;
 
 const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
@@ -39,7 +39,10 @@ const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
 /** The valid preference members of whatever was stored; anything else is left out. */
 export function readPersistedState(stored: unknown): Partial<PersistedState> {
   if (typeof stored !== 'object' || stored === null) return {};
-  const { hasCompletedOnboarding, selectedFocus, themeMode } = stored as Record<string, unknown>;
+  const { hasCompletedOnboarding, selectedFocus, themeMode, increaseContrast } = stored as Record<
+    string,
+    unknown
+  >;
   const restored: Partial<PersistedState> = {};
   if (typeof hasCompletedOnboarding === 'boolean')
     restored.hasCompletedOnboarding = hasCompletedOnboarding;
@@ -47,6 +50,7 @@ export function readPersistedState(stored: unknown): Partial<PersistedState> {
     restored.selectedFocus = selectedFocus as PersistedState['selectedFocus'];
   }
   if (THEME_MODES.includes(themeMode as never)) restored.themeMode = themeMode as ThemeMode;
+  if (typeof increaseContrast === 'boolean') restored.increaseContrast = increaseContrast;
   return restored;
 }
 
@@ -69,6 +73,7 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
     setOnboardingComplete: (hasCompletedOnboarding) => set({ hasCompletedOnboarding }),
     setSelectedFocus: (selectedFocus) => set({ selectedFocus }),
     setThemeMode: (themeMode) => set({ themeMode }),
+    setIncreaseContrast: (increaseContrast) => set({ increaseContrast }),
     setTodayReflection: (todayReflection) => set({ todayReflection }),
     setJournalEntries: (journalEntries) => set({ journalEntries }),
     addJournalEntry: (entry) =>
@@ -113,14 +118,15 @@ export const useAppStore = create<AppStore>()(
     name: STORE_KEY,
     version: STORE_VERSION,
     storage: createJSONStorage(() => keyValueStore),
-    partialize: ({ hasCompletedOnboarding, selectedFocus, themeMode }): PersistedState => ({
+    partialize: ({
       hasCompletedOnboarding,
       selectedFocus,
       themeMode,
-    }),
-    // Stored by an older version: keep whatever of the three preferences is still valid.
+      increaseContrast,
+    }): PersistedState => ({ hasCompletedOnboarding, selectedFocus, themeMode, increaseContrast }),
+    // Stored by an older version: keep whatever of the preferences is still valid.
     migrate: (stored) => readPersistedState(stored) as AppStore,
-    // Only the three preferences, and only valid values, come back from storage; a stored
+    // Only the preferences, and only valid values, come back from storage; a stored
     // object that cannot be read leaves the initial values in place.
     merge: (stored, current) => ({ ...current, ...readPersistedState(stored) }),
     onRehydrateStorage: () => () => settleRestore(),

@@ -37,6 +37,8 @@ export interface AppState {
   /** The last fetch of the history could not reach the backend. */
   historyUnreachable: boolean;
   themeMode: ThemeMode;
+  /** The user asked for the palette of higher contrast (the system may ask for it too). */
+  increaseContrast: boolean;
   lastError: string | null;
   reminder: ReminderSetting;
 }
@@ -47,6 +49,7 @@ export interface AppActions {
   setOnboardingComplete: (done: boolean) => void;
   setSelectedFocus: (focus: FocusArea) => void;
   setThemeMode: (mode: ThemeMode) => void;
+  setIncreaseContrast: (on: boolean) => void;
   setTodayReflection: (reflection: Reflection | null) => void;
   setJournalEntries: (entries: JournalEntry[]) => void;
   addJournalEntry: (entry: JournalEntry) => void;
@@ -135,6 +138,7 @@ export const initialState: AppState = {
   savedDevotionals: [],
   historyUnreachable: false,
   themeMode: 'system',
+  increaseContrast: false,
   lastError: null,
   reminder: DEFAULT_REMINDER,
 };

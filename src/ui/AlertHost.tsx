@@ -1,14 +1,15 @@
 import './focusStyles';
 
 import { type ComponentRef, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { type AlertButton, chooseAlertButton, currentAlert, subscribeToAlerts } from './alertQueue';
 import { usedKeyboardLast } from './inputModality';
 import { ITEM_SPACING, PRESSED } from './layout';
 import { Text } from './Text';
-import { COLORS, SHADOWS, SIZES } from './theme';
+import { SIZES } from './theme';
 import { useCompact } from './useCompact';
+import { makeStyles } from './useTheme';
 import { keyboardScrollable } from './webProps';
 
 const TITLE_ID = 'alert-title';
@@ -27,6 +28,7 @@ const MESSAGE_ID = 'alert-message';
  * buttons stack, each the panel's width, and their captions wrap instead of spilling out.
  */
 export function AlertHost() {
+  const styles = useStyles();
   const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
   const panel = useRef<ComponentRef<typeof View>>(null);
   const firstButton = useRef<ComponentRef<typeof Pressable>>(null);
@@ -140,20 +142,20 @@ function useOverflow() {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.overlay,
+    backgroundColor: colors.overlay,
   },
   panel: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: COLORS.surface,
+    backgroundColor: colors.surface,
     borderRadius: SIZES.radiusLg,
     padding: SIZES.paddingLg,
-    ...SHADOWS.large,
+    ...shadows.large,
   },
   compactPanel: { padding: SIZES.paddingMd },
   // Gives up height first when the panel reaches its cap; the title and buttons keep theirs.
@@ -182,8 +184,8 @@ const styles = StyleSheet.create({
   },
   stackedButton: { paddingHorizontal: SIZES.paddingSm },
   pressed: PRESSED,
-  buttonText: { fontWeight: '600', color: COLORS.primary },
+  buttonText: { fontWeight: '600', color: colors.primary },
   stackedButtonText: { textAlign: 'center' },
-  cancelText: { fontWeight: '400', color: COLORS.textSecondary },
-  destructiveText: { color: COLORS.error },
-});
+  cancelText: { fontWeight: '400', color: colors.textSecondary },
+  destructiveText: { color: colors.error },
+}));

@@ -2,7 +2,6 @@ import {
   ActivityIndicator,
   Pressable,
   type StyleProp,
-  StyleSheet,
   type TextStyle,
   View,
   type ViewStyle,
@@ -12,7 +11,8 @@ import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { PRESSED } from './layout';
 import { Text } from './Text';
-import { COLORS, FONTS, SHADOWS, SIZES } from './theme';
+import { FONTS, SIZES } from './theme';
+import { makeStyles, type Theme, useTheme } from './useTheme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -58,8 +58,10 @@ export function Button({
   style,
   textStyle,
 }: ButtonProps) {
+  const styles = useStyles();
+  const looks = useLooks();
   const muted = disabled && disabledLook === 'muted';
-  const look = muted ? MUTED : VARIANTS[variant];
+  const look = muted ? looks.muted : looks[variant];
   const sizing = size === 'small' || size === 'large' ? SIZINGS[size] : SIZINGS.medium;
   const inert = disabled || loading;
   const iconSize = sizing.caption.fontSize + 6;
@@ -73,7 +75,7 @@ export function Button({
       aria-disabled={inert}
       aria-busy={loading || busy}
       disabled={inert}
-      // A small button is shorter than the 44 points a finger needs.
+      // A small button is shorter than the MIN_TOUCH_TARGET points a finger needs.
       hitSlop={size === 'small' ? SIZES.paddingXs : undefined}
       onPress={onPress}
       style={({ pressed }) => [
@@ -124,36 +126,47 @@ interface Look {
   spinner: string;
 }
 
-const VARIANTS: Record<ButtonVariant, Look> = {
+const looksOf = ({ colors, shadows }: Theme): Record<ButtonVariant | 'muted', Look> => ({
   primary: {
-    container: { backgroundColor: COLORS.primary, ...SHADOWS.small },
-    caption: { color: COLORS.textOnPrimary },
-    spinner: COLORS.textOnPrimary,
+    container: { backgroundColor: colors.primary, ...shadows.small },
+    caption: { color: colors.textOnPrimary },
+    spinner: colors.textOnPrimary,
   },
   secondary: {
-    container: { backgroundColor: COLORS.surfaceAlt },
-    caption: { color: COLORS.textPrimary },
-    spinner: COLORS.primary,
+    container: { backgroundColor: colors.surfaceAlt },
+    caption: { color: colors.textPrimary },
+    spinner: colors.primary,
   },
   outline: {
-    container: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: COLORS.primary },
-    caption: { color: COLORS.primary },
-    spinner: COLORS.primary,
+    container: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: colors.primary },
+    caption: { color: colors.primary },
+    spinner: colors.primary,
   },
   ghost: {
     container: { backgroundColor: 'transparent' },
-    caption: { color: COLORS.primary },
-    spinner: COLORS.primary,
+    caption: { color: colors.primary },
+    spinner: colors.primary,
   },
-};
+  muted: {
+    container: { backgroundColor: colors.surfaceAlt },
+    caption: { color: colors.textMuted },
+    spinner: colors.textMuted,
+  },
+});
 
-const MUTED: Look = {
-  container: { backgroundColor: COLORS.surfaceAlt },
-  caption: { color: COLORS.textMuted },
-  spinner: COLORS.textMuted,
-};
+// The looks for each theme, made once per theme like styles.
+const looksMade = new WeakMap<Theme, Record<ButtonVariant | 'muted', Look>>();
+function useLooks() {
+  const theme = useTheme();
+  let looks = looksMade.get(theme);
+  if (!looks) {
+    looks = looksOf(theme);
+    looksMade.set(theme, looks);
+  }
+  return looks;
+}
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   base: {
     borderRadius: SIZES.radiusMd,
     alignItems: 'center',
@@ -169,4 +182,4 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   pressed: PRESSED,
   caption: { flexShrink: 1, fontWeight: FONTS.bodyBold.fontWeight, textAlign: 'center' },
-});
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { COLORS, SHADOWS, SIZES } from './theme';
+import { SIZES } from './theme';
 import { useCompact } from './useCompact';
+import { makeStyles, useTheme } from './useTheme';
 
 export interface CardProps {
   children?: ReactNode;
@@ -12,21 +13,23 @@ export interface CardProps {
 }
 
 export function Card({ children, style, elevated = true }: CardProps) {
+  const { shadows } = useTheme();
+  const styles = useStyles();
   const compact = useCompact();
   return (
-    <View style={[styles.card, compact && styles.compact, elevated && SHADOWS.medium, style]}>
+    <View style={[styles.card, compact && styles.compact, elevated && shadows.medium, style]}>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   card: {
-    backgroundColor: COLORS.surface,
+    backgroundColor: colors.surface,
     borderRadius: SIZES.radiusLg,
     padding: SIZES.paddingLg,
     marginVertical: SIZES.paddingSm,
   },
   // Room for the words when there is little.
   compact: { padding: SIZES.paddingMd },
-});
+}));

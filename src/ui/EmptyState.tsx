@@ -1,9 +1,10 @@
-import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Text } from './Text';
-import { COLORS, SIZES } from './theme';
+import { SIZES } from './theme';
+import { makeStyles, useTheme } from './useTheme';
 import { keyboardScrollable } from './webProps';
 
 export interface EmptyStateProps {
@@ -20,9 +21,11 @@ export interface EmptyStateProps {
 
 /** Why a place is empty: a large pale glyph, a title and a line of explanation, centred. */
 export function EmptyState({ icon, title, subtitle, style, fill = false }: EmptyStateProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const content = (
     <View style={[styles.container, fill && styles.filled, style]}>
-      <Icon name={icon} size={48} color={COLORS.primaryLight} />
+      <Icon name={icon} size={48} color={colors.primaryLight} />
       <Text preset="title" level={2} style={styles.title}>
         {title}
       </Text>
@@ -44,11 +47,11 @@ export function EmptyState({ icon, title, subtitle, style, fill = false }: Empty
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   container: { alignItems: 'center', justifyContent: 'center', padding: SIZES.paddingLg },
   filled: { paddingHorizontal: SIZES.paddingXl },
   fill: { flex: 1 },
   fillContent: { flexGrow: 1, justifyContent: 'center' },
   title: { marginTop: SIZES.paddingMd, textAlign: 'center' },
   subtitle: { marginTop: SIZES.paddingSm, textAlign: 'center' },
-});
+}));

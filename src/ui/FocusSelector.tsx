@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { FOCUS_AREAS, type FocusArea } from '../state/types';
 import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './focus';
 import { Icon } from './Icon';
 import { ITEM_SPACING, PRESSED } from './layout';
 import { Text } from './Text';
-import { COLORS, SHADOWS, SIZES } from './theme';
+import { SIZES } from './theme';
 import { useCompact } from './useCompact';
-import { webKeyDown } from './webProps';
+import { makeStyles, useTheme } from './useTheme';
+import { isSpace, webKeyDown } from './webProps';
 
 export interface FocusSelectorProps {
   /** The option shown as chosen; anything that is not a focus identifier marks none. */
@@ -18,10 +19,10 @@ export interface FocusSelectorProps {
 /** The name of the group of options, as assistive tech announces it on entering the group. */
 export const FOCUS_GROUP_LABEL = 'Focus Area';
 
-const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
-
 /** The three focus areas as a single-choice list. It holds no choice of its own. */
 export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // With little room the glyphs give way to the words; the border still marks the choice.
   const compact = useCompact();
   return (
@@ -56,7 +57,7 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
                 <Icon
                   name={FOCUS_ICONS[focus]}
                   size={24}
-                  color={chosen ? COLORS.textOnPrimary : COLORS.primary}
+                  color={chosen ? colors.textOnPrimary : colors.primary}
                 />
               </View>
             )}
@@ -70,7 +71,7 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
               </Text>
             </View>
             {chosen && !compact && (
-              <Icon name="checkmark-circle" size={24} color={COLORS.primary} />
+              <Icon name="checkmark-circle" size={24} color={colors.primary} />
             )}
           </Pressable>
         );
@@ -79,32 +80,32 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   list: { gap: ITEM_SPACING },
   option: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: COLORS.surface,
+    backgroundColor: colors.surface,
     borderRadius: SIZES.radiusLg,
     padding: SIZES.paddingMd + 4,
     borderWidth: 2,
     borderColor: 'transparent',
-    ...SHADOWS.small,
+    ...shadows.small,
   },
   optionCompact: { padding: ITEM_SPACING },
-  optionChosen: { borderColor: COLORS.primary },
+  optionChosen: { borderColor: colors.primary },
   pressed: PRESSED,
   iconBox: {
     width: 48,
     height: 48,
     borderRadius: SIZES.radiusMd,
-    backgroundColor: COLORS.surfaceAlt,
+    backgroundColor: colors.surfaceAlt,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 2,
     marginRight: SIZES.paddingMd,
   },
-  iconBoxChosen: { backgroundColor: COLORS.primary },
+  iconBoxChosen: { backgroundColor: colors.primary },
   texts: { flex: 1 },
   label: { fontWeight: '600', marginBottom: 2 },
   description: { lineHeight: 18 },
@@ -112,8 +113,8 @@ const styles = StyleSheet.create({
     fontSize: SIZES.xs,
     lineHeight: 16,
     fontStyle: 'italic',
-    color: COLORS.primary,
+    color: colors.primary,
     marginTop: SIZES.paddingXs,
   },
-  chosenText: { color: COLORS.primaryDark },
-});
+  chosenText: { color: colors.primaryDark },
+}));

@@ -35,7 +35,8 @@ export function IconButton({
       accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}
       disabled={disabled}
-      // More than the 44 points a finger needs, while the drawn area stays the size the look wants.
+      // More than the MIN_TOUCH_TARGET points a finger needs, while the drawn area stays the size
+      // the look wants.
       hitSlop={SIZES.paddingSm}
       onPress={onPress}
       style={({ pressed }) => [styles.button, style, pressed && !disabled && styles.pressed]}

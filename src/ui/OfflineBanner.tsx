@@ -1,12 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from './Text';
-import { SIZES } from './theme';
-
-// Warning colours, outside the palette and the same in every theme mode.
-const WARNING_BACKGROUND = '#FFF3CD';
-const WARNING_BORDER = '#FFE69C';
-const WARNING_TEXT = '#856404';
+import { LINE_HEIGHTS, SIZES } from './theme';
+import { makeStyles } from './useTheme';
 
 export interface OfflineBannerProps {
   /** What the screen shows instead of what it would online, or the last failure; none, nothing. */
@@ -15,6 +11,7 @@ export interface OfflineBannerProps {
 
 /** A strip across the top telling the user what a failure means for the screen. */
 export function OfflineBanner({ message }: OfflineBannerProps) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <View
@@ -28,14 +25,19 @@ export function OfflineBanner({ message }: OfflineBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   banner: {
     alignSelf: 'stretch',
-    backgroundColor: WARNING_BACKGROUND,
+    backgroundColor: colors.bannerBackground,
     borderBottomWidth: 1,
-    borderBottomColor: WARNING_BORDER,
+    borderBottomColor: colors.bannerBorder,
     paddingVertical: SIZES.paddingSm,
     paddingHorizontal: SIZES.paddingMd,
   },
-  text: { color: WARNING_TEXT, fontSize: 13, lineHeight: 18, textAlign: 'center' },
-});
+  text: {
+    color: colors.bannerText,
+    fontSize: 13,
+    lineHeight: LINE_HEIGHTS.banner,
+    textAlign: 'center',
+  },
+}));

@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { ITEM_SPACING, PRESSED } from './layout';
-import { COLORS, SIZES } from './theme';
+import { SIZES } from './theme';
+import { makeStyles, useTheme } from './useTheme';
 import { webLink } from './webProps';
 
 export interface PressableRowProps {
@@ -25,7 +19,7 @@ export interface PressableRowProps {
   accessibilityLabel?: string;
   /** Said after the name: what the row leads to, when its texts do not say. */
   accessibilityHint?: string;
-  /** A glyph at the start of the row, in `iconColor` (`COLORS.textSecondary` by default). */
+  /** A glyph at the start of the row, in `iconColor` (the palette's `textSecondary` by default). */
   icon?: IconName;
   iconColor?: string;
   /** Something else at the start of the row (an avatar), in place of `icon`. */
@@ -51,7 +45,7 @@ export function PressableRow({
   accessibilityLabel,
   accessibilityHint,
   icon,
-  iconColor = COLORS.textSecondary,
+  iconColor,
   leading,
   chevron = true,
   href,
@@ -59,6 +53,8 @@ export function PressableRow({
   describedBy,
   style,
 }: PressableRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const anchor = href !== undefined && Platform.OS === 'web';
   return (
     <Pressable
@@ -77,14 +73,15 @@ export function PressableRow({
         pressed && !disabled && styles.pressed,
       ]}
     >
-      {leading ?? (icon ? <Icon name={icon} size={22} color={iconColor} /> : null)}
+      {leading ??
+        (icon ? <Icon name={icon} size={22} color={iconColor ?? colors.textSecondary} /> : null)}
       <View style={styles.texts}>{children}</View>
-      {chevron ? <Icon name="chevron-forward" size={18} color={COLORS.textMuted} /> : null}
+      {chevron ? <Icon name="chevron-forward" size={18} color={colors.textMuted} /> : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,4 +91,4 @@ const styles = StyleSheet.create({
   pressed: PRESSED,
   disabled: { opacity: 0.5 },
   texts: { flex: 1 },
-});
+}));

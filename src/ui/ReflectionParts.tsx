@@ -4,8 +4,9 @@ import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { ITEM_SPACING } from './layout';
 import { type HeadingLevel, Text } from './Text';
-import { COLORS, FONTS, SIZES, tint } from './theme';
+import { FONTS, SIZES, tint } from './theme';
 import { useCompact } from './useCompact';
+import { makeStyles } from './useTheme';
 
 // The pieces a devotional is drawn from, shared by the Today and reflection detail screens.
 
@@ -14,6 +15,7 @@ import { useCompact } from './useCompact';
  * own (level 2), else the screen's title.
  */
 export function ReflectionHeading({ title, level }: { title: string; level: HeadingLevel }) {
+  const styles = useStyles();
   return (
     <>
       <Text preset="title" level={level} style={styles.title}>
@@ -34,6 +36,7 @@ export function SectionHeader({
   iconColor: string;
   title: string;
 }) {
+  const styles = useStyles();
   // With little room the glyph gives way to the words.
   const compact = useCompact();
   return (
@@ -48,6 +51,7 @@ export function SectionHeader({
 
 /** The thin line that sets a part of a card off from what comes before it. */
 export function CardSeparator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -56,14 +60,14 @@ export const reflectionStyles = StyleSheet.create({
   body: { lineHeight: 26 },
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   // A devotional's title reads as the largest thing on its card.
   title: { fontSize: SIZES.xl, fontWeight: FONTS.heading.fontWeight },
   divider: {
     height: 2,
     alignSelf: 'stretch',
     marginVertical: SIZES.paddingMd,
-    backgroundColor: tint(COLORS.primaryLight, '40'),
+    backgroundColor: tint(colors.primaryLight, '40'),
   },
   sectionHeader: {
     flexDirection: 'row',
@@ -76,6 +80,6 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
     marginVertical: SIZES.paddingMd,
-    backgroundColor: COLORS.borderLight,
+    backgroundColor: colors.borderLight,
   },
-});
+}));

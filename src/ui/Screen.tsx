@@ -8,13 +8,12 @@ import {
   ScrollView,
   type ScrollViewProps,
   type StyleProp,
-  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS } from './theme';
+import { makeStyles } from './useTheme';
 import { keyboardScrollable } from './webProps';
 
 /**
@@ -70,6 +69,7 @@ export function Screen({
   contentStyle,
   scrollProps,
 }: ScreenProps) {
+  const styles = useStyles();
   const content = scroll ? (
     <ScrollView
       style={styles.fill}
@@ -109,7 +109,7 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
+const useStyles = makeStyles(({ colors, shadows }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-});
+}));

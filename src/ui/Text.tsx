@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import {
   type StyleProp,
-  StyleSheet,
   Text as NativeText,
   type TextProps as NativeTextProps,
   type TextStyle,
 } from 'react-native';
 
-import { COLORS, FONTS, SIZES } from './theme';
+import { FONTS, LINE_HEIGHTS, SIZES } from './theme';
+import { makeStyles } from './useTheme';
 import { headingLevel } from './webProps';
 
 export type TextPreset = 'heading' | 'title' | 'body' | 'caption' | 'eyebrow';
@@ -35,12 +35,11 @@ export interface TextProps extends NativeTextProps {
  */
 export const MAX_FONT_SCALE = 2;
 
-/** The line height of body text, and of the text fields where such text is written. */
-export const BODY_LINE_HEIGHT = 24;
 export const MAX_HEADING_FONT_SCALE = 1.5;
 
 /** The app's text: one of five looks built from the theme's type tokens. */
 export function Text({ preset = 'body', level, style, ...props }: TextProps) {
+  const presets = usePresets();
   const levelShown = level ?? (preset === 'heading' ? 1 : false);
   const heading =
     levelShown === false
@@ -51,30 +50,35 @@ export function Text({ preset = 'body', level, style, ...props }: TextProps) {
       maxFontSizeMultiplier={preset === 'heading' ? MAX_HEADING_FONT_SCALE : MAX_FONT_SCALE}
       {...heading}
       {...props}
-      style={[PRESETS[preset], style]}
+      style={[presets[preset], style]}
     />
   );
 }
 
-const PRESETS = StyleSheet.create({
+const usePresets = makeStyles(({ colors }) => ({
   /** A screen's title. */
-  heading: { ...FONTS.heading, fontSize: SIZES.xxl, color: COLORS.textPrimary },
+  heading: { ...FONTS.heading, fontSize: SIZES.xxl, color: colors.textPrimary },
   /** The title of a card, a list item or a message. */
-  title: { ...FONTS.subheading, fontSize: SIZES.lg, color: COLORS.textPrimary },
+  title: { ...FONTS.subheading, fontSize: SIZES.lg, color: colors.textPrimary },
   body: {
     ...FONTS.body,
     fontSize: SIZES.md,
-    lineHeight: BODY_LINE_HEIGHT,
-    color: COLORS.textPrimary,
+    lineHeight: LINE_HEIGHTS.body,
+    color: colors.textPrimary,
   },
   /** Supporting text below a title. */
-  caption: { ...FONTS.caption, fontSize: SIZES.sm, lineHeight: 20, color: COLORS.textSecondary },
+  caption: {
+    ...FONTS.caption,
+    fontSize: SIZES.sm,
+    lineHeight: LINE_HEIGHTS.caption,
+    color: colors.textSecondary,
+  },
   /** A small label in capitals above or beside what it names: dates, section names. */
   eyebrow: {
     ...FONTS.bodyBold,
     fontSize: SIZES.xs,
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: COLORS.textSecondary,
+    color: colors.textSecondary,
   },
-});
+}));

@@ -4,15 +4,15 @@ import { useState } from 'react';
 import {
   Platform,
   type StyleProp,
-  StyleSheet,
   TextInput,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
 
 import { ITEM_SPACING } from './layout';
-import { BODY_LINE_HEIGHT, MAX_FONT_SCALE } from './Text';
-import { COLORS, SIZES } from './theme';
+import { MAX_FONT_SCALE } from './Text';
+import { LINE_HEIGHTS, SIZES } from './theme';
+import { makeStyles, useTheme } from './useTheme';
 import { focusShownByBorder, type WebKeyEvent } from './webProps';
 
 export interface TextAreaProps extends Omit<TextInputProps, 'multiline' | 'style'> {
@@ -33,9 +33,11 @@ const GROWS_WITH_TEXT: TextStyle | null =
 
 /**
  * A multiline text field of the app: body text in lines of the journal's height, padded inside
- * a rounded border that turns `COLORS.primary` while the field has the focus.
+ * a rounded border that turns the palette's `primary` while the field has the focus.
  */
 export function TextArea({ style, onFocus, onBlur, onSaveShortcut, ...props }: TextAreaProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   // A browser's key event carries the modifier keys; a phone's has the key alone.
   const onKeyPress = onSaveShortcut
@@ -49,7 +51,7 @@ export function TextArea({ style, onFocus, onBlur, onSaveShortcut, ...props }: T
   return (
     <TextInput
       onKeyPress={onKeyPress}
-      placeholderTextColor={COLORS.textMuted}
+      placeholderTextColor={colors.textMuted}
       textAlignVertical="top"
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...props}
@@ -68,17 +70,17 @@ export function TextArea({ style, onFocus, onBlur, onSaveShortcut, ...props }: T
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   field: {
     fontSize: SIZES.md,
     // Lines of the same height as the body text that shows what was written.
-    lineHeight: BODY_LINE_HEIGHT,
-    color: COLORS.textPrimary,
+    lineHeight: LINE_HEIGHTS.body,
+    color: colors.textPrimary,
     paddingHorizontal: ITEM_SPACING,
     paddingVertical: SIZES.paddingSm,
     borderWidth: 1.5,
     borderColor: 'transparent',
     borderRadius: SIZES.radiusMd,
   },
-  focused: { borderColor: COLORS.primary },
-});
+  focused: { borderColor: colors.primary },
+}));

@@ -1,25 +1,28 @@
 import type { ViewStyle } from 'react-native';
 
-import { COLORS, SHADOWS, SIZES } from './theme';
+import { SIZES } from './theme';
+import type { Theme } from './useTheme';
 
 /** A whole screen on the app background with its content centred: splash, error view, notices. */
-export const CENTRED_SCREEN = Object.freeze({
-  flex: 1,
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: COLORS.background,
-} satisfies ViewStyle);
+export const centredScreen = ({ colors }: Theme) =>
+  ({
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  }) satisfies ViewStyle;
 
 /** The raised round badge that holds the app's book glyph on the splash and the welcome screen. */
-export const ICON_BADGE = Object.freeze({
-  width: 96,
-  height: 96,
-  borderRadius: 48,
-  backgroundColor: COLORS.surface,
-  alignItems: 'center',
-  justifyContent: 'center',
-  ...SHADOWS.medium,
-} satisfies ViewStyle);
+export const iconBadge = ({ colors, shadows }: Theme) =>
+  ({
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.medium,
+  }) satisfies ViewStyle;
 
 /** A pressable area while a finger rests on it: every pressable of the app dims alike. */
 export const PRESSED = Object.freeze({ opacity: 0.7 } satisfies ViewStyle);

@@ -1,23 +1,29 @@
 import {
   COLORS,
   DARK_COLORS,
+  DARK_HIGH_CONTRAST_COLORS,
   DARK_SHADOWS,
   LIGHT_COLORS,
+  LIGHT_HIGH_CONTRAST_COLORS,
   LIGHT_SHADOWS,
   SHADOWS,
   tint,
 } from './theme';
 
 describe('palettes', () => {
-  it('hold the same 18 keys in the same order, and COLORS is the light one', () => {
-    expect(Object.keys(LIGHT_COLORS)).toHaveLength(18);
-    expect(Object.keys(DARK_COLORS)).toEqual(Object.keys(LIGHT_COLORS));
+  it('hold the same 22 keys in the same order, and COLORS is the light one', () => {
+    expect(Object.keys(LIGHT_COLORS)).toHaveLength(22);
+    for (const palette of [DARK_COLORS, LIGHT_HIGH_CONTRAST_COLORS, DARK_HIGH_CONTRAST_COLORS]) {
+      expect(Object.keys(palette)).toEqual(Object.keys(LIGHT_COLORS));
+    }
     expect(COLORS).toBe(LIGHT_COLORS);
   });
 
   it.each([
     ['light', LIGHT_COLORS],
     ['dark', DARK_COLORS],
+    ['light, higher contrast', LIGHT_HIGH_CONTRAST_COLORS],
+    ['dark, higher contrast', DARK_HIGH_CONTRAST_COLORS],
   ])('%s: every colour but overlay is #RRGGBB in upper case', (_name, palette) => {
     const { overlay, ...hexColors } = palette;
     for (const value of Object.values(hexColors)) expect(value).toMatch(/^#[0-9A-F]{6}$/);

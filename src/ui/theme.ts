@@ -1,5 +1,6 @@
 // The app's design values. Screens and components name these tokens instead of writing colours or
-// numbers of their own; only the status bar follows the theme mode, everything else draws light.
+// numbers of their own, and take the palette in force from useTheme (or makeStyles), so that
+// everything redraws in the palette the user's theme mode and contrast call for.
 
 /** A palette colour in the #RRGGBB form, the only form a tint can be taken from. */
 export type HexColor = `#${string}`;
@@ -23,6 +24,12 @@ export interface Palette {
   border: HexColor;
   borderLight: HexColor;
   overlay: `rgba(${string})`;
+  /** The ring around the control that has the keyboard focus. */
+  focusRing: HexColor;
+  /** The strip that tells what a failure means for the screen (the offline banner). */
+  bannerBackground: HexColor;
+  bannerBorder: HexColor;
+  bannerText: HexColor;
 }
 
 export const LIGHT_COLORS: Readonly<Palette> = Object.freeze({
@@ -44,6 +51,10 @@ export const LIGHT_COLORS: Readonly<Palette> = Object.freeze({
   border: '#E0DBD5',
   borderLight: '#EDE8E3',
   overlay: 'rgba(0,0,0,0.4)',
+  focusRing: '#7C9A8E',
+  bannerBackground: '#FFF3CD',
+  bannerBorder: '#FFE69C',
+  bannerText: '#856404',
 });
 
 export const DARK_COLORS: Readonly<Palette> = Object.freeze({
@@ -65,6 +76,55 @@ export const DARK_COLORS: Readonly<Palette> = Object.freeze({
   border: '#3A3A3E',
   borderLight: '#2F2F33',
   overlay: 'rgba(0,0,0,0.6)',
+  focusRing: '#8FB0A3',
+  bannerBackground: '#3D3420',
+  bannerBorder: '#5C4D26',
+  bannerText: '#F3D98B',
+});
+
+/**
+ * The light palette for a user who asked for more contrast: text, links, buttons, borders and the
+ * focus ring dark enough for 4.5 : 1 (text) and 3 : 1 (controls) on every surface they sit on.
+ */
+export const LIGHT_HIGH_CONTRAST_COLORS: Readonly<Palette> = Object.freeze({
+  ...LIGHT_COLORS,
+  primary: '#4A6A5E',
+  primaryDark: '#3F5E53',
+  textPrimary: '#1F1F1F',
+  textSecondary: '#555555',
+  textMuted: '#5E5E5E',
+  accent: '#9A6A3A',
+  success: '#4A6A5E',
+  warning: '#9A6A3A',
+  error: '#A13F3F',
+  border: '#8A847D',
+  focusRing: '#3F5E53',
+  bannerBorder: '#B08D2A',
+  bannerText: '#5C4500',
+});
+
+/** The dark palette for a user who asked for more contrast: lighter text and controls, darker grounds. */
+export const DARK_HIGH_CONTRAST_COLORS: Readonly<Palette> = Object.freeze({
+  ...DARK_COLORS,
+  primary: '#9CC2B3',
+  primaryDark: '#A7CBBD',
+  background: '#121214',
+  surface: '#222226',
+  surfaceAlt: '#2C2C31',
+  textPrimary: '#F2EFEC',
+  textSecondary: '#BDBDBD',
+  textMuted: '#A3A3A3',
+  textOnPrimary: '#0E1A15',
+  accent: '#E0B27F',
+  success: '#9CC2B3',
+  warning: '#E0B27F',
+  error: '#F09090',
+  border: '#7A7A82',
+  borderLight: '#4A4A50',
+  focusRing: '#A7CBBD',
+  bannerBackground: '#2E2714',
+  bannerBorder: '#8A7433',
+  bannerText: '#FFE39A',
 });
 
 export const COLORS = LIGHT_COLORS;
@@ -91,6 +151,12 @@ export const FONTS: Readonly<
   bodyBold: { fontFamily: 'System', fontWeight: '600' },
   caption: { fontFamily: 'System', fontWeight: '400' },
 });
+
+/** Line heights of the text presets and of the text fields that hold such text. */
+export const LINE_HEIGHTS = Object.freeze({ body: 24, caption: 20, banner: 18 } as const);
+
+/** The smallest target a finger can be trusted to hit on a phone, in points (each way). */
+export const MIN_TOUCH_TARGET = 44;
 
 export const SIZES = Object.freeze({
   // type sizes

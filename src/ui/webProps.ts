@@ -11,6 +11,9 @@ export interface WebKeyEvent {
 }
 
 /** A handler for keys pressed while the element has the keyboard focus. */
+/** The Space key, as browsers name it. */
+export const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
 export function webKeyDown(handler: (event: WebKeyEvent) => void): object {
   return { onKeyDown: handler };
 }

@@ -1,10 +1,11 @@
 import '../../ui/focusStyles';
 
 import { type Ref, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { TextInput, type TextInputProps, View } from 'react-native';
 
 import { MAX_FONT_SCALE, Text } from '../../ui/Text';
-import { COLORS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/useTheme';
 import { focusShownByBorder } from '../../ui/webProps';
 import { EMAIL_PLACEHOLDER } from './authModes';
 
@@ -29,6 +30,8 @@ export interface AuthFieldProps extends Pick<
  * `onSubmitEditing` answers the keyboard's return key, and Enter in the browser.
  */
 export function AuthField({ label, ...input }: AuthFieldProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // A field focused as it mounts may take the focus before its focus handler is there.
   const [focused, setFocused] = useState(input.autoFocus === true);
   return (
@@ -41,7 +44,7 @@ export function AuthField({ label, ...input }: AuthFieldProps) {
         autoCapitalize="none"
         autoCorrect={false}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
-        placeholderTextColor={COLORS.textMuted}
+        placeholderTextColor={colors.textMuted}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, focused && styles.focused]}
@@ -52,21 +55,21 @@ export function AuthField({ label, ...input }: AuthFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   field: { marginBottom: SIZES.paddingMd },
-  label: { fontWeight: '600', color: COLORS.textPrimary, marginBottom: SIZES.paddingSm },
+  label: { fontWeight: '600', color: colors.textPrimary, marginBottom: SIZES.paddingSm },
   input: {
-    backgroundColor: COLORS.surface,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: colors.border,
     borderRadius: SIZES.radiusMd,
     paddingHorizontal: SIZES.paddingMd,
     paddingVertical: SIZES.paddingSm + 6,
     fontSize: SIZES.md,
-    color: COLORS.textPrimary,
+    color: colors.textPrimary,
   },
-  focused: { borderColor: COLORS.primary },
-});
+  focused: { borderColor: colors.primary },
+}));
 
 /** The e-mail field every mode but reset starts with; the form says what its return key does. */
 export function EmailField({

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { type TextInput, View } from 'react-native';
 
 import { signIn, signUp } from '../../state/account';
 import { showAlert } from '../../ui/alert';
-import { COLORS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
+import { makeStyles } from '../../ui/useTheme';
 import { showError } from './alerts';
 import { checkCredentials } from './authChecks';
 import { AuthField, EmailField } from './AuthField';
@@ -22,6 +23,7 @@ export function CredentialsForm({
   busyFlag: { busy, isBusy, whileBusy },
   goToMainTabs,
 }: AuthFormProps) {
+  const styles = useStyles();
   const passwordField = useRef<TextInput>(null);
 
   const handleAuth = async () => {
@@ -81,12 +83,12 @@ export function CredentialsForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   forgot: { alignSelf: 'flex-end', marginTop: -SIZES.paddingSm, marginBottom: SIZES.paddingMd },
   withoutAccount: { alignItems: 'center', marginTop: SIZES.paddingLg },
   withoutAccountText: {
     fontWeight: '400',
-    color: COLORS.textMuted,
+    color: colors.textMuted,
     textDecorationLine: 'underline',
   },
-});
+}));

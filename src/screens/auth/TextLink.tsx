@@ -1,8 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle } from 'react-native';
 
 import { PRESSED } from '../../ui/layout';
 import { Text } from '../../ui/Text';
-import { COLORS } from '../../ui/theme';
+import { makeStyles } from '../../ui/useTheme';
 
 // A target a finger or a pointer can hit: at least 24 CSS px in the browser, which knows no hit
 // slop, so the pressable itself is that tall; and 44 points on a phone, where the slop adds the
@@ -19,6 +19,7 @@ export interface TextLinkProps {
 
 /** A pressable line of text, drawn as a link; it never waits for the screen's busy flag. */
 export function TextLink({ title, onPress, textStyle }: TextLinkProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="link"
@@ -34,8 +35,8 @@ export function TextLink({ title, onPress, textStyle }: TextLinkProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
-  text: { fontWeight: '600', color: COLORS.primary },
+  text: { fontWeight: '600', color: colors.primary },
   pressed: PRESSED,
-});
+}));

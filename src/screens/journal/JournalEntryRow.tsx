@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { JournalEntry } from '../../state/types';
 import { Card } from '../../ui/Card';
 import { formatEntryDateTime } from '../../ui/dates';
 import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
+import { makeStyles } from '../../ui/useTheme';
 import { EntrySyncMark, type EntrySyncState } from './EntrySyncMark';
 
 export interface JournalEntryRowProps {
@@ -22,6 +23,7 @@ export const JournalEntryRow = memo(function JournalEntryRow({
   syncState,
   onOpen,
 }: JournalEntryRowProps) {
+  const styles = useStyles();
   return (
     <PressableRow
       chevron={false}
@@ -42,7 +44,7 @@ export const JournalEntryRow = memo(function JournalEntryRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   // The card is the whole row.
   row: { padding: 0 },
   meta: {
@@ -53,5 +55,5 @@ const styles = StyleSheet.create({
     gap: SIZES.paddingSm,
     marginBottom: SIZES.paddingSm,
   },
-  date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: COLORS.textMuted },
-});
+  date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: colors.textMuted },
+}));

@@ -1,11 +1,12 @@
 import '../../ui/focusStyles';
 
 import { useState } from 'react';
-import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { type StyleProp, TextInput, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { MAX_FONT_SCALE } from '../../ui/Text';
-import { COLORS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/useTheme';
 import { focusShownByBorder } from '../../ui/webProps';
 
 export interface JournalSearchFieldProps {
@@ -19,10 +20,12 @@ export interface JournalSearchFieldProps {
  * and all, shows the focus by its border, as the app's other fields do.
  */
 export function JournalSearchField({ value, onChange, style }: JournalSearchFieldProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.focused, style]}>
-      <Icon name="search-outline" size={18} color={COLORS.textSecondary} />
+      <Icon name="search-outline" size={18} color={colors.textSecondary} />
       <TextInput
         accessibilityLabel="Search journal"
         role="searchbox"
@@ -30,7 +33,7 @@ export function JournalSearchField({ value, onChange, style }: JournalSearchFiel
         value={value}
         onChangeText={onChange}
         placeholder="Search journal"
-        placeholderTextColor={COLORS.textMuted}
+        placeholderTextColor={colors.textMuted}
         autoCapitalize="none"
         autoCorrect={false}
         clearButtonMode="while-editing"
@@ -44,7 +47,7 @@ export function JournalSearchField({ value, onChange, style }: JournalSearchFiel
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,14 +56,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZES.paddingMd,
     borderRadius: SIZES.radiusMd,
     borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  focused: { borderColor: COLORS.primary },
+  focused: { borderColor: colors.primary },
   input: {
     flex: 1,
     minHeight: 44,
     fontSize: SIZES.md,
-    color: COLORS.textPrimary,
+    color: colors.textPrimary,
   },
-});
+}));

@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
-
 import { ICON_BUTTON_SIZE, IconButton } from '../../ui/IconButton';
-import { COLORS } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/useTheme';
 
 export interface SendButtonProps {
   /** The look: whether there is anything to send. */
@@ -13,12 +11,14 @@ export interface SendButtonProps {
 
 /** The round paper-plane button beside the journal's input. */
 export function SendButton({ hasContent, enabled, onPress }: SendButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <IconButton
       icon="send"
       accessibilityLabel="Save entry"
       iconSize={18}
-      iconColor={hasContent ? COLORS.textOnPrimary : COLORS.textMuted}
+      iconColor={hasContent ? colors.textOnPrimary : colors.textMuted}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.button, hasContent ? styles.active : styles.inactive]}
@@ -26,8 +26,8 @@ export function SendButton({ hasContent, enabled, onPress }: SendButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   button: { borderRadius: ICON_BUTTON_SIZE / 2 },
-  active: { backgroundColor: COLORS.primary },
-  inactive: { backgroundColor: COLORS.surfaceAlt },
-});
+  active: { backgroundColor: colors.primary },
+  inactive: { backgroundColor: colors.surfaceAlt },
+}));

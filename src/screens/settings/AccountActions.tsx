@@ -1,13 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES } from '../../ui/theme';
-import { SETTINGS_ROW } from './SettingsRow';
+import { SIZES } from '../../ui/theme';
+import { makeStyles } from '../../ui/useTheme';
+import { settingsRow } from './SettingsRow';
 
 const DELETE_DESCRIPTION = 'Permanently removes your account, journal, and all personal data';
 
 export function SignOutButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Button
       title="Sign Out"
@@ -27,6 +29,7 @@ export function DeleteAccountButton({
   deleting: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.deleteRow}>
       <Button
@@ -48,7 +51,7 @@ export function DeleteAccountButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
   // A row of the panel: the caption at its start, the panel's inner spacing around it.
   action: {
     alignItems: 'flex-start',
@@ -57,16 +60,16 @@ const styles = StyleSheet.create({
     borderRadius: 0,
     backgroundColor: 'transparent',
   },
-  row: SETTINGS_ROW,
-  signOut: { color: COLORS.error, textAlign: 'left' },
+  row: settingsRow(theme),
+  signOut: { color: theme.colors.error, textAlign: 'left' },
   deleteRow: { paddingBottom: SIZES.paddingMd },
   // The description below belongs to the row, so the caption keeps only a little space under it.
   deleteAction: { paddingBottom: SIZES.paddingXs },
-  delete: { color: COLORS.textMuted, textAlign: 'left' },
+  delete: { color: theme.colors.textMuted, textAlign: 'left' },
   description: {
     paddingHorizontal: SIZES.paddingMd,
     fontSize: SIZES.xs,
     lineHeight: 16,
-    color: COLORS.textMuted,
+    color: theme.colors.textMuted,
   },
-});
+}));

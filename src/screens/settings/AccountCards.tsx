@@ -1,19 +1,22 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES, tint } from '../../ui/theme';
+import { SIZES, tint } from '../../ui/theme';
 import { useCompact } from '../../ui/useCompact';
+import { makeStyles, useTheme } from '../../ui/useTheme';
 
 /** The signed-in account: a round avatar and the profile's e-mail. */
 export function ProfileCard({ email }: { email: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const compact = useCompact();
   return (
     <View style={styles.card}>
       {compact ? null : (
         <View style={styles.avatar}>
-          <Icon name="person" size={24} color={COLORS.textOnPrimary} />
+          <Icon name="person" size={24} color={colors.textOnPrimary} />
         </View>
       )}
       <Text style={styles.email} numberOfLines={1}>
@@ -27,6 +30,8 @@ const SIGN_IN_SUBTITLE = 'Keep your journal on any device';
 
 /** Invites someone without an account to sign in or sign up. */
 export function SignInCard({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // With little room the avatar gives way to the words.
   const compact = useCompact();
   return (
@@ -36,7 +41,7 @@ export function SignInCard({ onPress }: { onPress: () => void }) {
       leading={
         compact ? undefined : (
           <View style={[styles.avatar, styles.inviteAvatar]}>
-            <Icon name="person-add-outline" size={22} color={COLORS.primary} />
+            <Icon name="person-add-outline" size={22} color={colors.primary} />
           </View>
         )
       }
@@ -50,7 +55,7 @@ export function SignInCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,12 +66,12 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: SIZES.radiusFull,
-    backgroundColor: COLORS.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inviteAvatar: { backgroundColor: tint(COLORS.primary, '10') },
+  inviteAvatar: { backgroundColor: tint(colors.primary, '10') },
   email: { flex: 1, fontWeight: '600' },
   title: { fontWeight: '600' },
   subtitle: { fontSize: SIZES.xs, lineHeight: 16, marginTop: 2 },
-});
+}));

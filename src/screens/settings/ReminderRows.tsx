@@ -4,9 +4,9 @@ import { formatTimeOfDay } from '../../ui/dates';
 import { ITEM_SPACING } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { SIZES } from '../../ui/theme';
-import { ReminderRow } from './ReminderRow';
 import { useReminderTimePicker } from './ReminderTimePicker';
 import { SettingsRow } from './SettingsRow';
+import { SwitchRow } from './SwitchRow';
 import type { useReminderSwitch } from './useReminderSwitch';
 
 export const REMINDERS_ON_PHONES_ONLY = 'Daily reminders are available in the Kestrova phone app.';
@@ -29,7 +29,9 @@ export function ReminderRows({
   const timePicker = useReminderTimePicker(handleChangeTime);
   return (
     <>
-      <ReminderRow
+      <SwitchRow
+        icon="notifications-outline"
+        title="Daily Reminders"
         value={enabled}
         onChange={handleTogglePush}
         disabled={!available}

@@ -1,10 +1,11 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { type ReactNode, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
-import { COLORS, SHADOWS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
+import { makeStyles } from '../../ui/useTheme';
 
 // The phone's own time picker for the reminder. Android shows it as a system dialog that
 // answers once; iOS has only the wheel, set here in a sheet whose "Done" takes the time shown.
@@ -38,6 +39,7 @@ export function useReminderTimePicker(onPick: (hour: number, minute: number) => 
     }
   };
 
+  const styles = useStyles();
   const close = () => setShown(null);
   const done = () => {
     if (shown) onPick(shown.getHours(), shown.getMinutes());
@@ -71,14 +73,14 @@ export function useReminderTimePicker(onPick: (hour: number, minute: number) => 
   return { open, picker };
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: COLORS.overlay },
+const useStyles = makeStyles(({ colors, shadows }) => ({
+  backdrop: { flex: 1, backgroundColor: colors.overlay },
   sheet: {
-    backgroundColor: COLORS.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: SIZES.radiusLg,
     borderTopRightRadius: SIZES.radiusLg,
     paddingBottom: SIZES.paddingXl,
-    ...SHADOWS.medium,
+    ...shadows.medium,
   },
   bar: {
     flexDirection: 'row',
@@ -87,6 +89,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZES.paddingSm,
     paddingVertical: SIZES.paddingSm,
     borderBottomWidth: 1,
-    borderBottomColor: COLORS.borderLight,
+    borderBottomColor: colors.borderLight,
   },
-});
+}));

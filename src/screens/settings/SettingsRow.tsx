@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { IconName } from '../../ui/icons';
 import { ITEM_SPACING } from '../../ui/layout';
 import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
 import { useCompact } from '../../ui/useCompact';
+import { makeStyles, type Theme } from '../../ui/useTheme';
 
 export interface SettingsRowProps {
   icon: IconName;
@@ -30,6 +31,7 @@ export function SettingsRow({
   disabled,
   describedBy,
 }: SettingsRowProps) {
+  const styles = useStyles();
   // With little room the glyph gives way and the value goes below the title.
   const compact = useCompact();
   return (
@@ -41,7 +43,7 @@ export function SettingsRow({
       accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}
       href={href}
-      style={SETTINGS_ROW}
+      style={styles.row}
     >
       <View style={compact ? null : styles.texts}>
         {/* The space keeps the title's last word apart from the value for anything that reads
@@ -58,16 +60,18 @@ export function SettingsRow({
 }
 
 /** A row of a settings panel, with the hairline that parts it from the next. */
-export const SETTINGS_ROW = {
-  paddingVertical: SIZES.paddingMd,
-  paddingHorizontal: SIZES.paddingMd,
-  borderBottomWidth: 1,
-  borderBottomColor: COLORS.borderLight,
-} as const;
+export const settingsRow = ({ colors }: Theme) =>
+  ({
+    paddingVertical: SIZES.paddingMd,
+    paddingHorizontal: SIZES.paddingMd,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderLight,
+  }) as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((theme) => ({
+  row: settingsRow(theme),
   texts: { flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
   title: { flex: 1 },
-  value: { color: COLORS.textMuted },
+  value: { color: theme.colors.textMuted },
   valueBeside: { maxWidth: '50%', textAlign: 'right' },
-});
+}));

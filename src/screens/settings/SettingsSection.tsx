@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../ui/Text';
-import { COLORS, SHADOWS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
+import { makeStyles } from '../../ui/useTheme';
 
 /** A group of rows on one panel, under a title in capitals (none for an untitled section). */
 export function SettingsSection({ title, children }: { title?: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       {title ? (
@@ -18,13 +20,13 @@ export function SettingsSection({ title, children }: { title?: string; children:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   section: { marginTop: SIZES.paddingLg },
   title: { marginBottom: SIZES.paddingSm, marginLeft: SIZES.paddingXs },
   panel: {
-    backgroundColor: COLORS.surface,
+    backgroundColor: colors.surface,
     borderRadius: SIZES.radiusLg,
     overflow: 'hidden',
-    ...SHADOWS.small,
+    ...shadows.small,
   },
-});
+}));

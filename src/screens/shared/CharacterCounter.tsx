@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
-
 import { Text } from '../../ui/Text';
-import { COLORS, FONTS, SIZES } from '../../ui/theme';
+import { FONTS, SIZES } from '../../ui/theme';
+import { makeStyles } from '../../ui/useTheme';
 
 /** The share of an input's limit from which its counter shows. */
 export const COUNTER_FROM = 0.8;
@@ -18,6 +17,7 @@ export interface CharacterCounterProps {
  * 80 % of it; nothing before, so the count does not distract from writing.
  */
 export function CharacterCounter({ length, limit }: CharacterCounterProps) {
+  const styles = useStyles();
   if (length < limit * COUNTER_FROM) return null;
   const full = length >= limit;
   return (
@@ -31,13 +31,13 @@ export function CharacterCounter({ length, limit }: CharacterCounterProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   counter: {
     alignSelf: 'flex-end',
     fontSize: SIZES.xs,
     lineHeight: 16,
-    color: COLORS.textSecondary,
+    color: colors.textSecondary,
   },
   // The palette's error red is too faint for small text; at the limit the count turns bold.
-  full: { fontWeight: FONTS.bodyBold.fontWeight, color: COLORS.textPrimary },
-});
+  full: { fontWeight: FONTS.bodyBold.fontWeight, color: colors.textPrimary },
+}));

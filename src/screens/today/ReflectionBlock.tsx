@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { Reflection } from '../../state/types';
 import { Card } from '../../ui/Card';
@@ -11,7 +11,8 @@ import {
   SectionHeader,
 } from '../../ui/ReflectionParts';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES, tint } from '../../ui/theme';
+import { SIZES, tint } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/useTheme';
 
 const TOGGLE_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
 
@@ -23,6 +24,8 @@ export interface ReflectionBlockProps {
 
 /** The day's devotional: its card, with the extended reflection on request, and how to live it. */
 export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: ReflectionBlockProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const extended = reflection.premium_extended_version;
   return (
     <>
@@ -48,7 +51,7 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
               <Icon
                 name={expanded ? 'chevron-up' : 'chevron-down'}
                 size={18}
-                color={COLORS.primary}
+                color={colors.primary}
               />
             </Pressable>
             {expanded ? (
@@ -59,14 +62,14 @@ export function ReflectionBlock({ reflection, expanded, onToggleExpanded }: Refl
       </Card>
 
       <Card style={styles.applicationCard}>
-        <SectionHeader icon="bulb-outline" iconColor={COLORS.accent} title="Live It Out Today" />
+        <SectionHeader icon="bulb-outline" iconColor={colors.accent} title="Live It Out Today" />
         <Text style={reflectionStyles.body}>{reflection.practical_application}</Text>
       </Card>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   toggle: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -74,8 +77,8 @@ const styles = StyleSheet.create({
     gap: SIZES.paddingXs,
     paddingVertical: SIZES.paddingXs,
   },
-  toggleCaption: { fontWeight: '600', color: COLORS.primary },
+  toggleCaption: { fontWeight: '600', color: colors.primary },
   pressed: PRESSED,
   extended: { marginTop: SIZES.paddingMd },
-  applicationCard: { backgroundColor: tint(COLORS.accent, '10') },
-});
+  applicationCard: { backgroundColor: tint(colors.accent, '10') },
+}));

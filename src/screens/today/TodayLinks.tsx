@@ -1,14 +1,14 @@
-import { StyleSheet } from 'react-native';
-
 import { Button } from '../../ui/Button';
 import { ITEM_SPACING } from '../../ui/layout';
 import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES, tint } from '../../ui/theme';
+import { SIZES, tint } from '../../ui/theme';
 import { useCompact } from '../../ui/useCompact';
+import { makeStyles, useTheme } from '../../ui/useTheme';
 
 /** The full-width row that opens the Reflect screen. */
 export function ReflectButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Button
       title="Reflect & Pray"
@@ -23,12 +23,14 @@ export function ReflectButton({ onPress }: { onPress: () => void }) {
 
 /** The invitation to create an account, for someone who is not signed in. */
 export function SignUpBanner({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // With little room the glyph and the chevron give way to the words.
   const compact = useCompact();
   return (
     <PressableRow
       icon={compact ? undefined : 'person-add-outline'}
-      iconColor={COLORS.primary}
+      iconColor={colors.primary}
       chevron={!compact}
       onPress={onPress}
       style={styles.banner}
@@ -41,7 +43,7 @@ export function SignUpBanner({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   reflectButton: {
     marginVertical: SIZES.paddingSm,
     paddingVertical: SIZES.paddingMd + 2,
@@ -55,8 +57,8 @@ const styles = StyleSheet.create({
     gap: ITEM_SPACING,
     marginVertical: SIZES.paddingSm,
     borderRadius: SIZES.radiusLg,
-    backgroundColor: tint(COLORS.primary, '10'),
+    backgroundColor: tint(colors.primary, '10'),
   },
   bannerTitle: { fontWeight: '600' },
   bannerSubtitle: { marginTop: 2, lineHeight: 18 },
-});
+}));

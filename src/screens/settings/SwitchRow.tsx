@@ -1,46 +1,53 @@
 import { type ComponentRef, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Switch, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
+import type { IconName } from '../../ui/icons';
 import { ITEM_SPACING } from '../../ui/layout';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
 import { useCompact } from '../../ui/useCompact';
-import { SETTINGS_ROW } from './SettingsRow';
+import { makeStyles, useTheme } from '../../ui/useTheme';
+import { settingsRow } from './SettingsRow';
 
-// react-native-web colours the thumb of a switch that is on from its own prop.
-const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: COLORS.primary } : {};
 const WEB_SWITCH_SIZE = Platform.OS === 'web' ? { height: 24 } : undefined;
 const SWITCH_SLOP = { top: SIZES.paddingSm, bottom: SIZES.paddingSm };
 
-/**
- * The daily reminder's switch row; a change is handed to `onChange`. `describedBy` is the id of a
- * text that says more about the switch (why it is disabled), read out after its name.
- */
-export function ReminderRow({
+export interface SwitchRowProps {
+  icon: IconName;
+  /** The row's text and the switch's name. */
+  title: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+  /** The id of a text that says more about the switch (why it is disabled), read after its name. */
+  describedBy?: string;
+}
+
+/** A switch row of a settings panel: glyph, title and the switch; a change goes to `onChange`. */
+export function SwitchRow({
+  icon,
+  title,
   value,
   onChange,
   disabled = false,
   describedBy,
-}: {
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled?: boolean;
-  describedBy?: string;
-}) {
+}: SwitchRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  // react-native-web colours the thumb of a switch that is on from its own prop.
+  const webThumbWhenOn = Platform.OS === 'web' ? { activeThumbColor: colors.primary } : {};
   const compact = useCompact();
   const control = useRef<ComponentRef<typeof Switch>>(null);
   useWebDescription(control, describedBy);
   return (
     <View style={styles.row}>
-      {compact ? null : (
-        <Icon name="notifications-outline" size={22} color={COLORS.textSecondary} />
-      )}
-      <Text style={[styles.title, disabled && styles.disabled]}>Daily Reminders</Text>
+      {compact ? null : <Icon name={icon} size={22} color={colors.textSecondary} />}
+      <Text style={[styles.title, disabled && styles.disabled]}>{title}</Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
         ref={control}
-        accessibilityLabel="Daily Reminders"
+        accessibilityLabel={title}
         // A finger needs 44 points around the phone's switch; a pointer 24 px in a browser, where
         // react-native-web draws it 20 px high unless told otherwise.
         hitSlop={SWITCH_SLOP}
@@ -49,8 +56,8 @@ export function ReminderRow({
         onValueChange={onChange}
         disabled={disabled}
         aria-disabled={disabled}
-        trackColor={{ true: COLORS.primaryLight, false: COLORS.borderLight }}
-        thumbColor={value ? COLORS.primary : COLORS.textMuted}
+        trackColor={{ true: colors.primaryLight, false: colors.borderLight }}
+        thumbColor={value ? colors.primary : colors.textMuted}
         {...webThumbWhenOn}
       />
     </View>
@@ -71,8 +78,10 @@ function useWebDescription(control: { current: unknown }, describedBy: string | 
   }, [control, describedBy]);
 }
 
-const styles = StyleSheet.create({
-  row: { ...SETTINGS_ROW, flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
+const useStyles = makeStyles((theme) => ({
+  row: { ...settingsRow(theme), flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
   title: { flex: 1 },
-  disabled: { opacity: 0.5 },
-});
+  // The palette's own colour for what cannot be used now, rather than a fade, so that the
+  // palettes of higher contrast keep it legible.
+  disabled: { color: theme.colors.textMuted },
+}));
