@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { PRESSED } from './layout';
 import { Text } from './Text';
-import { COLORS, SIZES, tint } from './theme';
+import { SIZES, tint } from './theme';
+import { makeStyles, useTheme } from './useTheme';
 
 export interface ActionChipProps {
   label: string;
@@ -18,6 +19,8 @@ export interface ActionChipProps {
 
 /** A small rounded action beside a devotional (Save, Listen, Share); a toggle when `pressed` is given. */
 export function ActionChip({ label, icon, onPress, accessibilityLabel, pressed }: ActionChipProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const on = pressed === true;
   return (
     <Pressable
@@ -30,7 +33,7 @@ export function ActionChip({ label, icon, onPress, accessibilityLabel, pressed }
       onPress={onPress}
       style={({ pressed: touched }) => [styles.chip, on && styles.on, touched && PRESSED]}
     >
-      <Icon name={icon} size={18} color={on ? COLORS.textOnPrimary : COLORS.primaryDark} />
+      <Icon name={icon} size={18} color={on ? colors.textOnPrimary : colors.primaryDark} />
       <Text preset="caption" style={[styles.label, on && styles.onLabel]}>
         {label}
       </Text>
@@ -38,7 +41,7 @@ export function ActionChip({ label, icon, onPress, accessibilityLabel, pressed }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,9 +49,9 @@ const styles = StyleSheet.create({
     paddingVertical: SIZES.paddingXs + 2,
     paddingHorizontal: SIZES.paddingSm + 4,
     borderRadius: SIZES.radiusFull,
-    backgroundColor: tint(COLORS.primaryLight, '30'),
+    backgroundColor: tint(colors.primaryLight, '30'),
   },
-  on: { backgroundColor: COLORS.primaryDark },
-  label: { fontWeight: '600', color: COLORS.primaryDark },
-  onLabel: { color: COLORS.textOnPrimary },
-});
+  on: { backgroundColor: colors.primaryDark },
+  label: { fontWeight: '600', color: colors.primaryDark },
+  onLabel: { color: colors.textOnPrimary },
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { PRESSED } from './layout';
 import { Text } from './Text';
-import { COLORS, SIZES } from './theme';
+import { SIZES } from './theme';
+import { makeStyles } from './useTheme';
 
 export interface SegmentedControlProps<T extends string> {
   /** The group's name for assistive tech. */
@@ -19,6 +20,7 @@ export function SegmentedControl<T extends string>({
   value,
   onChange,
 }: SegmentedControlProps<T>) {
+  const styles = useStyles();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.group}>
       {options.map((option) => {
@@ -44,20 +46,20 @@ export function SegmentedControl<T extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   group: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
     padding: 2,
     borderRadius: SIZES.radiusFull,
-    backgroundColor: COLORS.surfaceAlt,
+    backgroundColor: colors.surfaceAlt,
   },
   segment: {
     paddingVertical: SIZES.paddingXs + 2,
     paddingHorizontal: SIZES.paddingMd,
     borderRadius: SIZES.radiusFull,
   },
-  chosen: { backgroundColor: COLORS.surface },
-  caption: { fontWeight: '600', color: COLORS.textSecondary },
-  chosenCaption: { color: COLORS.textPrimary },
-});
+  chosen: { backgroundColor: colors.surface },
+  caption: { fontWeight: '600', color: colors.textSecondary },
+  chosenCaption: { color: colors.textPrimary },
+}));

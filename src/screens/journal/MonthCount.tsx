@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { now } from '../../state/device';
 import { daysWithEntryThisMonth, FIRST_WEEK_MS, firstUseInstant } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
+import { makeStyles } from '../../ui/useTheme';
 
 /**
  * A gentle count of this month's days with an entry, by the user's own calendar: nothing that
  * resets to zero in a day. Hidden during the first week of use.
  */
 export function MonthCount() {
+  const styles = useStyles();
   const journalEntries = useAppStore((state) => state.journalEntries);
   const [firstUse, setFirstUse] = useState<string | null>(null);
 
@@ -40,6 +41,6 @@ export function MonthCount() {
   );
 }
 
-const styles = StyleSheet.create({
-  count: { color: COLORS.textSecondary, marginTop: SIZES.paddingXs },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  count: { color: colors.textSecondary, marginTop: SIZES.paddingXs },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { log } from '../../services/log';
 import { shareText } from '../../services/textShare';
@@ -8,7 +8,8 @@ import { useAppStore } from '../../state/store';
 import type { Reflection } from '../../state/types';
 import { ActionChip } from '../../ui/ActionChip';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES } from '../../ui/theme';
+import { SIZES } from '../../ui/theme';
+import { makeStyles } from '../../ui/useTheme';
 import { useReadAloud } from './useReadAloud';
 
 export interface DevotionalActionsProps {
@@ -19,6 +20,7 @@ export interface DevotionalActionsProps {
 
 /** Save, Listen and Share for one devotional. */
 export function DevotionalActions({ reflection, leftCount = 0 }: DevotionalActionsProps) {
+  const styles = useStyles();
   const saved = useAppStore((state) =>
     state.savedDevotionals.some((item) => item.reflection.id === reflection.id),
   );
@@ -72,7 +74,7 @@ export function DevotionalActions({ reflection, leftCount = 0 }: DevotionalActio
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -80,5 +82,5 @@ const styles = StyleSheet.create({
     gap: SIZES.paddingSm,
     marginBottom: SIZES.paddingSm,
   },
-  copied: { color: COLORS.textSecondary, fontWeight: '600' },
-});
+  copied: { color: colors.textSecondary, fontWeight: '600' },
+}));

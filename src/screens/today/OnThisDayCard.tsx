@@ -1,18 +1,19 @@
-import { StyleSheet } from 'react-native';
-
 import { now } from '../../state/device';
 import { firstLineOf, onThisDayEntry } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import { formatEntryDay } from '../../ui/dates';
 import { PressableRow } from '../../ui/PressableRow';
 import { Text } from '../../ui/Text';
-import { COLORS, SIZES, tint } from '../../ui/theme';
+import { SIZES, tint } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/useTheme';
 
 /**
  * What the user wrote on this day of an earlier month or year, when there is such an entry among
  * the journal entries the store holds.
  */
 export function OnThisDayCard({ onOpen }: { onOpen: (entryId: string) => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const journalEntries = useAppStore((state) => state.journalEntries);
   const entry = onThisDayEntry(journalEntries, now());
   if (!entry) return null;
@@ -20,7 +21,7 @@ export function OnThisDayCard({ onOpen }: { onOpen: (entryId: string) => void })
   return (
     <PressableRow
       icon="time-outline"
-      iconColor={COLORS.primary}
+      iconColor={colors.primary}
       accessibilityLabel={`On this day, ${date}: ${firstLineOf(entry)}`}
       onPress={() => onOpen(entry.id)}
       style={styles.card}
@@ -34,11 +35,11 @@ export function OnThisDayCard({ onOpen }: { onOpen: (entryId: string) => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     marginVertical: SIZES.paddingSm,
     borderRadius: SIZES.radiusLg,
-    backgroundColor: tint(COLORS.primaryLight, '30'),
+    backgroundColor: tint(colors.primaryLight, '30'),
   },
   line: { fontWeight: '600', marginVertical: 2 },
-});
+}));
