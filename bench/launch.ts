@@ -44,6 +44,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const FLOOR_MS = 2400;
 /** Today's devotional should be on screen within this, whatever the network does. */
 const DEVOTIONAL_GOAL_MS = 3000;
+/** The splash the page draws over the app (public/index.html), removed once it has faded. */
+const PAGE_SPLASH = '#splash';
 const JOURNAL_SIZES = [100, 5000, 50_000];
 const FOCUS = 'stress';
 const WAIT_MS = 30_000;
@@ -57,6 +59,8 @@ interface Probe {
   texts?: string[];
   /** Seen once an element matches this selector. */
   selector?: string;
+  /** And only once no element matches this one (what covers the page has left). */
+  uncoveredBy?: string;
 }
 
 /**
@@ -76,7 +80,8 @@ const recorder = (probes: Record<string, Probe>) => `
         const found =
           (probe.texts || []).some((wanted) => text.includes(wanted)) ||
           (probe.selector !== undefined && document.querySelector(probe.selector) !== null);
-        if (found) bench.seen[name] = performance.now();
+        const covered = probe.uncoveredBy !== undefined && document.querySelector(probe.uncoveredBy) !== null;
+        if (found && !covered) bench.seen[name] = performance.now();
       }
       requestAnimationFrame(check);
     };
@@ -332,7 +337,8 @@ async function main() {
 
   const firstRun: Storage = {};
   const signedIn = await signedInDevice(backend, relay.url);
-  const tabs: Probe = { selector: '[role="tab"]' };
+  // A first screen counts once the page's splash has left it: the app may draw it beneath.
+  const tabs: Probe = { selector: '[role="tab"]', uncoveredBy: PAGE_SPLASH };
   const splash: Probe = { texts: ['Faith for your everyday life.'] };
 
   // Start-up.
@@ -343,7 +349,7 @@ async function main() {
   for (let run = 0; run < RUNS; run++) {
     const first = await load(browser, web.url, firstRun, {
       splash,
-      welcome: { texts: ['Get Started'] },
+      welcome: { texts: ['Get Started'], uncoveredBy: PAGE_SPLASH },
     });
     welcome.push(await waitForProbe(first.page, 'welcome'));
     welcomeScriptBytes.push(await scriptBytesBy(first.page, welcome[welcome.length - 1]));

@@ -104,6 +104,8 @@ test.describe('from the keyboard', () => {
     const account = await signedInDevice(app, { journal: ['By the river'] });
     const page = await app.freshPage({ storage: account.storage });
     await page.goto(app.url('/journal'));
+    // Nothing beneath the splash takes the focus until it leaves.
+    await expect(page.locator('#splash')).toHaveCount(0);
     const search = page.getByRole('searchbox', { name: 'Search journal' });
     await search.focus();
     await page.keyboard.type('river');
@@ -155,6 +157,8 @@ test('with reduced motion, the splash shows at once and still for at least 2 s',
   await expect(tagline).toBeVisible();
   expect(await shownOpacity(tagline), 'the splash faded in').toBe(1);
   await page.waitForURL('**/onboarding');
+  // The welcome screen may be drawn beneath the splash before the splash leaves.
+  await expect(tagline).toHaveCount(0);
   expect(Date.now() - started, 'the splash left before its minimum time').toBeGreaterThanOrEqual(
     2000,
   );

@@ -19,10 +19,11 @@ test.describe('start-up', () => {
     await app.screenshot(page, 'splash');
 
     await page.waitForURL('**/onboarding');
+    // The welcome screen may be drawn beneath the splash before the splash leaves.
+    await expect(page.getByText('Faith for your everyday life.')).toHaveCount(0);
     expect(Date.now() - started, 'the splash left before its minimum time').toBeGreaterThanOrEqual(
       2000,
     );
-    await expect(page.getByText('Faith for your everyday life.')).toHaveCount(0);
     await expect(page.getByRole('tab'), 'no tab bar on the welcome screen').toHaveCount(0);
     await app.screenshot(page, 'welcome');
     expect(app.pageErrors(page)).toEqual([]);
@@ -78,6 +79,8 @@ test.describe('alerts on the web', () => {
   }) => {
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(app.url('/e2e/alert'));
+    // Nothing beneath the splash takes the focus until it leaves.
+    await expect(page.locator('#splash')).toHaveCount(0);
     await page.getByRole('button', { name: 'Raise alert' }).focus();
     await page.keyboard.press('Enter');
 

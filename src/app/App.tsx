@@ -17,17 +17,20 @@ requestNavigator().catch(() => {});
 export const ROOT_ERROR_MESSAGE = 'Something unexpected happened. Tap below to restart the app.';
 
 // The root. Start-up lives in ./startup; this file only draws: the splash until it has played
-// its exit, then the main tree.
+// its exit, then the main tree. Beneath the page's splash (the browser's), which lies over the
+// app, the main tree is drawn as soon as start-up is done, so the first screen is whole before
+// the splash begins to fade.
 export default function App() {
   const isAppReady = useStartup();
   const navigatorSettled = useNavigatorSettled();
   const themeMode = useAppStore((state) => state.themeMode);
   const increaseContrast = useAppStore((state) => state.increaseContrast);
-  const [splashFinished, setSplashFinished] = useState(false);
+  const [readyBeneath, setReadyBeneath] = useState(false);
+  const [splashGone, setSplashGone] = useState(false);
 
   return (
     <ThemeProvider mode={themeMode} increaseContrast={increaseContrast}>
-      {splashFinished ? (
+      {(readyBeneath || splashGone) && (
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <ErrorBoundary fallbackMessage={ROOT_ERROR_MESSAGE}>
             <ThemedStatusBar />
@@ -36,10 +39,13 @@ export default function App() {
           {/* The platform draws alerts itself everywhere but in the browser. */}
           {Platform.OS === 'web' && <AlertHost />}
         </SafeAreaProvider>
-      ) : (
+      )}
+      {/* Stays until its exit has played, also while the main tree is drawn beneath it. */}
+      {!splashGone && (
         <LoadingScreen
           isAppReady={isAppReady && navigatorSettled}
-          onReady={() => setSplashFinished(true)}
+          onReady={() => setSplashGone(true)}
+          onReadyBeneath={() => setReadyBeneath(true)}
         />
       )}
     </ThemeProvider>

@@ -171,15 +171,45 @@ describe('after a splash of the platform', () => {
         page: { fadeOut },
       });
       const onReady = jest.fn();
-      const { rerender } = await renderSplash({ onReady });
+      const onReadyBeneath = jest.fn();
+      const { rerender } = await renderSplash({ onReady, onReadyBeneath });
       expect(screen.toJSON()).toBeNull();
       advanceTo(2500);
       expect(fadeOut).not.toHaveBeenCalled();
+      expect(onReadyBeneath).not.toHaveBeenCalled();
 
-      rerender(<LoadingScreen isAppReady onReady={onReady} />);
+      rerender(<LoadingScreen isAppReady onReady={onReady} onReadyBeneath={onReadyBeneath} />);
       expect(fadeOut).toHaveBeenCalledWith(fadeMs, expect.any(Function));
+      // What follows may be drawn beneath the page's splash, which still covers it.
+      expect(onReadyBeneath).toHaveBeenCalledTimes(1);
+      expect(onReady).not.toHaveBeenCalled();
       advanceTo(2500 + fadeMs + 10);
       expect(onReady).toHaveBeenCalledTimes(1);
+      expect(onReadyBeneath).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('lets the app draw beneath the page splash once ready, before the minimum time', async () => {
+    const fadeOut = jest.fn();
+    platformSplash.mockReturnValueOnce({
+      shownAt: performance.now(),
+      handOver: jest.fn(),
+      page: { fadeOut },
+    });
+    const onReadyBeneath = jest.fn();
+    await renderSplash({ isAppReady: true, onReadyBeneath });
+    expect(onReadyBeneath).toHaveBeenCalledTimes(1);
+    expect(fadeOut).not.toHaveBeenCalled();
+    advanceTo(2000);
+    expect(fadeOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('never lets the app draw beneath a splash of its own', async () => {
+    const onReadyBeneath = jest.fn();
+    const onReady = jest.fn();
+    await renderSplash({ isAppReady: true, onReady, onReadyBeneath });
+    advanceTo(3000);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(onReadyBeneath).not.toHaveBeenCalled();
+  });
 });

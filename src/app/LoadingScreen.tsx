@@ -25,6 +25,11 @@ export interface LoadingScreenProps {
   isAppReady?: boolean;
   /** Called when the exit animation ends. */
   onReady?: () => void;
+  /**
+   * Called once the app is ready when the splash is the page's, which lies over the app: what
+   * follows it can be drawn beneath it from then, so that it is whole when the fade begins.
+   */
+  onReadyBeneath?: () => void;
 }
 
 /**
@@ -37,7 +42,7 @@ export interface LoadingScreenProps {
  * screen, which leaves as this one fades in). Where the page has drawn the splash already (the
  * browser), this one draws nothing and fades the page's out instead.
  */
-export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProps) {
+export function LoadingScreen({ isAppReady = false, onReady, onReadyBeneath }: LoadingScreenProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const [platformSplash] = useState(takePlatformSplash);
@@ -113,8 +118,9 @@ export function LoadingScreen({ isAppReady = false, onReady }: LoadingScreenProp
   useEffect(() => {
     if (!isAppReady || progress.current.appReady) return;
     progress.current.appReady = true;
+    if (page) onReadyBeneath?.();
     if (progress.current.minimumTimePassed) fadeOut();
-  }, [isAppReady, fadeOut]);
+  }, [isAppReady, fadeOut, page, onReadyBeneath]);
 
   if (page) return null;
   return (

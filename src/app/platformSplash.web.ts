@@ -16,11 +16,16 @@ export function takePlatformSplash(): PlatformSplash | null {
   const element = typeof document === 'undefined' ? null : document.getElementById('splash');
   if (!element) return null;
   const shownAt = (window as Window & PageWithSplash).__kestrovaSplashShownAt ?? 0;
+  // The app may draw beneath the splash before it fades; until then nothing there can be reached
+  // by the keyboard or a screen reader.
+  const root = document.getElementById('root');
+  if (root) root.inert = true;
   return {
     shownAt,
     handOver() {},
     page: {
       fadeOut(durationMs, done) {
+        if (root) root.inert = false;
         element.style.transition = `opacity ${durationMs}ms ease-in-out`;
         element.style.opacity = '0';
         setTimeout(() => {
