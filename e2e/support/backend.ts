@@ -10,6 +10,9 @@ export interface SeededReflection {
   theme: Focus;
   status: string;
   publish_date: string;
+  short_reflection: string;
+  practical_application: string;
+  question: string | null;
   premium_extended_version: string | null;
 }
 
@@ -71,7 +74,12 @@ export interface SignedInDevice {
  */
 export async function signedInDevice(
   app: E2EApp,
-  options: { focus?: Focus; pushEnabled?: boolean; journal?: string[] } = {},
+  options: {
+    focus?: Focus;
+    pushEnabled?: boolean;
+    /** Entries already written: their texts, or texts with the instant they were written. */
+    journal?: (string | { content: string; created_at: string })[];
+  } = {},
 ): Promise<SignedInDevice> {
   const focus = options.focus ?? 'stress';
   const user = await app.signUpUser();
@@ -83,8 +91,9 @@ export async function signedInDevice(
     selected_focus: focus,
     push_enabled: options.pushEnabled ?? false,
   });
-  for (const content of options.journal ?? []) {
-    await insertAs(app, token, 'journal_entries', { user_id: user.id, content });
+  for (const entry of options.journal ?? []) {
+    const fields = typeof entry === 'string' ? { content: entry } : entry;
+    await insertAs(app, token, 'journal_entries', { user_id: user.id, ...fields });
   }
   return {
     user,

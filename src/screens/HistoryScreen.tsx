@@ -1,5 +1,5 @@
-import { useCallback, useEffect } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { OFFLINE_CONTENT_MESSAGE } from '../state/content';
@@ -13,14 +13,19 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { PressableRow } from '../ui/PressableRow';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { SegmentedControl } from '../ui/SegmentedControl';
 import { Text } from '../ui/Text';
 import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
 import { makeStyles } from '../ui/useTheme';
 import { keyboardScrollable } from '../ui/webProps';
 import { useLatestRun } from './shared/useLatestRun';
+import { useSavedDevotionalsSync } from './shared/useSavedDevotionalsSync';
 
 export type HistoryScreenProps = MainTabScreenProps<'History'>;
+
+const VIEWS = ['Recent', 'Saved'] as const;
+type HistoryView = (typeof VIEWS)[number];
 
 const keyOfReflection = (reflection: Reflection) => reflection.id;
 
@@ -34,6 +39,13 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
   // Busy from the first drawing, so a list from before never flashes up ahead of the spinner.
   const [loading, runFetch] = useLatestRun(true);
   const gutter = useGutter();
+  const [view, setView] = useState<HistoryView>('Recent');
+  const savedDevotionals = useAppStore((state) => state.savedDevotionals);
+  const savedList = useMemo(
+    () => savedDevotionals.map((item) => item.reflection),
+    [savedDevotionals],
+  );
+  useSavedDevotionalsSync();
 
   // Again after each change of focus: the tab stays alive meanwhile, and the list it holds is
   // the old focus's.
@@ -64,8 +76,32 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
     [navigation, styles],
   );
 
+  const listOf = (data: Reflection[]) => (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
+      data={data}
+      keyExtractor={keyOfReflection}
+      renderItem={renderReflection}
+      showsVerticalScrollIndicator={false}
+      {...keyboardScrollable()}
+    />
+  );
+
   let body;
-  if (loading) {
+  if (view === 'Saved') {
+    body =
+      savedList.length === 0 ? (
+        <EmptyState
+          fill
+          icon="bookmark-outline"
+          title="No saved devotionals yet"
+          subtitle="Tap Save on a devotional to keep it here, ready to read offline."
+        />
+      ) : (
+        listOf(savedList)
+      );
+  } else if (loading) {
     body = <CentredSpinner />;
   } else if (reflectionHistory.length === 0 && unreachable) {
     // Not an empty account: nothing could be fetched, and nothing was kept from before.
@@ -87,32 +123,26 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
       />
     );
   } else {
-    body = (
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
-        data={reflectionHistory}
-        keyExtractor={keyOfReflection}
-        renderItem={renderReflection}
-        showsVerticalScrollIndicator={false}
-        {...keyboardScrollable()}
-      />
-    );
+    body = listOf(reflectionHistory);
   }
 
   // The rows shown are those kept on the device (or fetched earlier), not fresh ones.
-  const showingKept = !loading && unreachable && reflectionHistory.length > 0;
+  const showingKept = view === 'Recent' && !loading && unreachable && reflectionHistory.length > 0;
 
   return (
     <Screen edges={['top', 'left', 'right']}>
       {showingKept ? <OfflineBanner message={OFFLINE_CONTENT_MESSAGE} /> : null}
       <ScreenHeader title="History" subtitle="Your past reflections" />
+      <View style={[styles.views, { paddingHorizontal: gutter }]}>
+        <SegmentedControl label="Show" options={VIEWS} value={view} onChange={setView} />
+      </View>
       {body}
     </Screen>
   );
 }
 
 const useStyles = makeStyles(({ colors, shadows }) => ({
+  views: { paddingTop: SIZES.paddingSm },
   list: { flex: 1 },
   listContent: {
     paddingTop: SIZES.paddingSm,

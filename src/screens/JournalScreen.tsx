@@ -17,6 +17,7 @@ import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { JournalSearchField } from './journal/JournalSearchField';
 import { JOURNAL_INPUT_MAX_LENGTH } from './journal/limits';
+import { MonthCount } from './journal/MonthCount';
 import { SendButton } from './journal/SendButton';
 import { useEntrySyncState } from './journal/useEntrySyncState';
 import { CharacterCounter } from './shared/CharacterCounter';
@@ -141,7 +142,9 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
 
   return (
     <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
-      <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers" />
+      <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers">
+        <MonthCount />
+      </ScreenHeader>
 
       <View style={[styles.inputRow, { marginHorizontal: gutter }]}>
         <TextArea

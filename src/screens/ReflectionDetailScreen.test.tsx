@@ -112,8 +112,12 @@ it('shows the date, title, sections and texts of the record', () => {
   }
   const question = screen.getByText(record.question!);
   expect(StyleSheet.flatten(question.props.style)).toMatchObject({ fontStyle: 'italic' });
-  // The question card is no button: only the back arrow is.
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Go back']);
+  // The question card is no button: only the back arrow and the devotional's actions are.
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Go back',
+    'Save devotional',
+    'Share',
+  ]);
 });
 
 it.each([null, ''])(

@@ -20,7 +20,11 @@ import { Text } from '../ui/Text';
 import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
 import { makeStyles, useTheme } from '../ui/useTheme';
+import { DevotionalActions } from './shared/DevotionalActions';
 import { useLatestRun } from './shared/useLatestRun';
+
+const isSaved = (id: string) =>
+  useAppStore.getState().savedDevotionals.some((item) => item.reflection.id === id);
 
 export type ReflectionDetailScreenProps = RootStackScreenProps<'ReflectionDetail'>;
 
@@ -31,24 +35,34 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
   // A link or a caller may open the route without its parameter.
   const reflectionId = route.params?.reflectionId;
   const reflectionHistory = useAppStore((state) => state.reflectionHistory);
+  // A saved devotional opens from the device, offline too, whatever its focus.
+  const saved = useAppStore((state) =>
+    reflectionId
+      ? state.savedDevotionals.find((item) => item.reflection.id === reflectionId)?.reflection
+      : undefined,
+  );
   // The history was last read from the device, the backend being out of reach.
   const offline = useAppStore((state) => state.historyUnreachable);
   const fetchReflectionHistory = useAppStore((state) => state.fetchReflectionHistory);
   // Busy from the first drawing when a fetch is due, so "not found" never flashes up first.
   const [loading, runFetch] = useLatestRun(
-    Boolean(reflectionId) && useAppStore.getState().reflectionHistory.length === 0,
+    Boolean(reflectionId) && !saved && useAppStore.getState().reflectionHistory.length === 0,
   );
 
   useEffect(() => {
-    if (reflectionId && useAppStore.getState().reflectionHistory.length === 0) {
+    if (
+      reflectionId &&
+      !isSaved(reflectionId) &&
+      useAppStore.getState().reflectionHistory.length === 0
+    ) {
       void runFetch(fetchReflectionHistory);
     }
   }, [reflectionId, runFetch, fetchReflectionHistory]);
 
   const gutter = useGutter();
-  const reflection = reflectionId
-    ? reflectionHistory.find((record) => record.id === reflectionId)
-    : undefined;
+  const reflection =
+    (reflectionId ? reflectionHistory.find((record) => record.id === reflectionId) : undefined) ??
+    saved;
 
   let body;
   if (reflection) {
@@ -58,6 +72,7 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
           {formatPublishDateLong(reflection.publish_date)}
         </Text>
 
+        <DevotionalActions reflection={reflection} />
         <Card>
           <ReflectionHeading title={reflection.title} level={1} />
           <Text style={reflectionStyles.body}>{reflection.short_reflection}</Text>

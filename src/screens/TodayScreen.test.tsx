@@ -23,7 +23,9 @@ const NOON = new Date('2024-03-05T12:00:00.000Z');
 let mockNow = NOON;
 jest.mock('../state/device/clock', () => {
   const actual = jest.requireActual('../state/device/clock');
-  return { ...actual, now: () => mockNow, localToday: () => actual.calendarDateOf(mockNow) };
+  // Modules may read the clock while they load, before the test's own date is set.
+  const current = () => mockNow ?? actual.now();
+  return { ...actual, now: current, localToday: () => actual.calendarDateOf(current()) };
 });
 
 /** A stand-in for the store's fetch: each call waits until the test settles it. */

@@ -17,7 +17,10 @@ import { Text } from '../ui/Text';
 import { SIZES, tint } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
 import { makeStyles, useTheme } from '../ui/useTheme';
+import { DevotionalActions } from './shared/DevotionalActions';
 import { useLatestRun } from './shared/useLatestRun';
+import { useSavedDevotionalsSync } from './shared/useSavedDevotionalsSync';
+import { OnThisDayCard } from './today/OnThisDayCard';
 import { ReflectionBlock } from './today/ReflectionBlock';
 import { ReflectButton, SignUpBanner } from './today/TodayLinks';
 import { useLocalDate } from './today/useLocalDate';
@@ -43,6 +46,13 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
   const gutter = useGutter();
   const today = useLocalDate();
   const lastDateSeen = useRef(today);
+  // The tab stays alive when another is chosen: reading aloud stops when it is left.
+  const [leftCount, setLeftCount] = useState(0);
+  useEffect(
+    () => navigation.addListener?.('blur', () => setLeftCount((count) => count + 1)),
+    [navigation],
+  );
+  useSavedDevotionalsSync();
 
   useEffect(() => {
     void trackEvent('app_opened');
@@ -78,12 +88,14 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
   } else if (todayReflection) {
     mainBlock = (
       <>
+        <DevotionalActions reflection={todayReflection} leftCount={leftCount} />
         <ReflectionBlock
           reflection={todayReflection}
           expanded={expanded}
           onToggleExpanded={() => setExpanded((open) => !open)}
         />
         <ReflectButton onPress={() => navigation.navigate('Reflect')} />
+        <OnThisDayCard onOpen={(entryId) => navigation.navigate('JournalEntry', { entryId })} />
         {!isAuthenticated ? <SignUpBanner onPress={() => navigation.navigate('Auth')} /> : null}
       </>
     );

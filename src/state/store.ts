@@ -3,6 +3,8 @@ import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { createAccountOperations } from './account/accountOperations';
 import { createContentOperations } from './content/contentOperations';
+import { forgetSavedDevotionals } from './content/savedDevotionals';
+import { createSavedOperations } from './content/savedOperations';
 import { STORE_KEY } from './device/keys';
 import { keyValueStore } from './device/keyValueStore';
 import { createJournalOperations } from './journal/journalOperations';
@@ -85,7 +87,10 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
         journalEntries: [],
         journalHasMore: false,
         reflectionHistory: [],
+        savedDevotionals: [],
       });
+      // The saved devotionals were the signed-out person's too.
+      void forgetSavedDevotionals().catch(() => undefined);
       // The reminder was the signed-out person's; it must not keep coming for whoever is next.
       void get().cancelDeviceReminder();
     },
@@ -104,6 +109,7 @@ const createAppStore = (set: StoreSet, get: StoreGet): AppStore => ({
   ...createAccountOperations(set, get),
   ...createContentOperations(set, get),
   ...createJournalOperations(set, get),
+  ...createSavedOperations(set, get),
   ...createReminderOperations(set, get),
 });
 

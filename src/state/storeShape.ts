@@ -1,5 +1,6 @@
 import type { StoreApi } from 'zustand';
 
+import type { SavedDevotional } from './content/savedDevotionals';
 import {
   DEFAULT_REMINDER,
   type ReminderSetting,
@@ -31,6 +32,8 @@ export interface AppState {
    */
   unsentEntryIds: string[];
   reflectionHistory: Reflection[];
+  /** The devotionals the user keeps, newest saved first, each in full. */
+  savedDevotionals: SavedDevotional[];
   /** The last fetch of the history could not reach the backend. */
   historyUnreachable: boolean;
   themeMode: ThemeMode;
@@ -92,6 +95,15 @@ export interface AppOperations {
    * the session the backend client still holds, and the account's part of the store.
    */
   completeAccountDeletion: (userId: string) => Promise<void>;
+  /** Reads the kept devotionals from the device, then syncs them with the account. */
+  loadSavedDevotionals: () => Promise<void>;
+  /**
+   * Saves `reflection` (or unsaves it when it is saved) on the device at once and on the account
+   * as soon as it can be reached; resolves false when the device refused it (nothing changed).
+   */
+  toggleSavedDevotional: (reflection: Reflection) => Promise<boolean>;
+  /** Sends the waiting saves and unsaves and reads the account's saved list; signed in only. */
+  syncSavedDevotionals: () => Promise<void>;
   /** At start: reads the kept reminder setting and re-arms the device's reminder to match it. */
   restoreReminder: () => Promise<void>;
   toggleReminder: (enabled: boolean) => Promise<ReminderToggleOutcome>;
@@ -123,6 +135,7 @@ export const initialState: AppState = {
   pendingEntryIds: [],
   unsentEntryIds: [],
   reflectionHistory: [],
+  savedDevotionals: [],
   historyUnreachable: false,
   themeMode: 'system',
   increaseContrast: false,

@@ -183,3 +183,54 @@ export const deleteJournalEntryRows = (ids: readonly string[]) =>
 /** One usage event. */
 export const insertAnalyticsEvent = (event: AnalyticsEvent) =>
   write((signal) => supabase.from('analytics_events').insert(event).abortSignal(signal));
+
+/** A devotional the user keeps, as the account stores it. */
+export interface SavedDevotionalRow {
+  reflection_id: string;
+  saved_at: string;
+}
+
+/** Every devotional one user keeps. */
+export const selectSavedDevotionals = (userId: string) =>
+  read<SavedDevotionalRow[]>((signal) =>
+    supabase
+      .from('saved_devotionals')
+      .select('reflection_id,saved_at')
+      .eq('user_id', userId)
+      .abortSignal(signal)
+      .retry(false),
+  );
+
+/** Devotionals marked kept, under (user, devotional): a save sent again overwrites. */
+export const upsertSavedDevotionals = (userId: string, rows: readonly SavedDevotionalRow[]) =>
+  write((signal) =>
+    supabase
+      .from('saved_devotionals')
+      .upsert(
+        rows.map((row) => ({ user_id: userId, ...row })),
+        { onConflict: 'user_id,reflection_id' },
+      )
+      .abortSignal(signal),
+  );
+
+/** Devotionals no longer kept; one that is already gone succeeds as well. */
+export const deleteSavedDevotionals = (userId: string, reflectionIds: readonly string[]) =>
+  write((signal) =>
+    supabase
+      .from('saved_devotionals')
+      .delete()
+      .eq('user_id', userId)
+      .in('reflection_id', [...reflectionIds])
+      .abortSignal(signal),
+  );
+
+/** Published devotionals by id, whatever their focus (the saved ones another device kept). */
+export const selectReflectionsById = (ids: readonly string[]) =>
+  read<Reflection[]>((signal) =>
+    supabase
+      .from('reflections')
+      .select('*')
+      .in('id', [...ids])
+      .abortSignal(signal)
+      .retry(false),
+  );

@@ -25,6 +25,14 @@ export const keptTodayKey = (focus: FocusArea) => `kestrova_kept_today_${focus}`
 /** The history list as last fetched for `focus`, for reading offline. */
 export const keptHistoryKey = (focus: FocusArea) => `kestrova_kept_history_${focus}`;
 
+/** The devotionals the user keeps, each in full, for reading offline. */
+export const SAVED_DEVOTIONALS_KEY = 'kestrova_saved_devotionals';
+/** Saves and unsaves of devotionals not yet sent to the account, one per devotional. */
+export const SAVED_CHANGES_KEY = 'kestrova_saved_changes';
+
+/** When the app was first used on this device (ISO 8601 UTC). */
+export const FIRST_USE_KEY = 'kestrova_first_use';
+
 // In the secure store:
 
 /**
