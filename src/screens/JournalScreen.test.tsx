@@ -364,6 +364,33 @@ describe('with the store’s own journal operations', () => {
     expect(screen.getByText('Written on a train')).toBeTruthy();
   });
 
+  it("past the backend's daily limit: the entry waits, the notice says so, and goes once it is sent", async () => {
+    (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
+    (queries.upsertJournalEntries as jest.Mock).mockResolvedValue({
+      data: null,
+      error: { status: 429, code: 'PT429', message: 'journal_daily_limit' },
+    });
+    resetStore(signedIn);
+    const { props } = screenProps();
+    render(<JournalScreen {...props} />);
+    await act(async () => {});
+
+    type('One more today');
+    await act(async () => fireEvent.press(sendButton()));
+    await act(async () => {
+      await syncPendingEntries();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(/^You've reached today's limit\./);
+    expect(within(rowOf('One more today')).getByText('Waiting to sync')).toBeTruthy();
+
+    (queries.upsertJournalEntries as jest.Mock).mockResolvedValue({ data: null, error: null });
+    await act(async () => {
+      await syncPendingEntries();
+    });
+    expect(screen.queryByText(/reached today's limit/)).toBeNull();
+    expect(screen.queryByText('Waiting to sync')).toBeNull();
+  });
+
   it('with the device storage full: says "Error", keeps the text and lists nothing', async () => {
     (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
     resetStore(signedIn);

@@ -16,6 +16,7 @@ import { makeStyles, useTheme } from '../ui/useTheme';
 import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { JournalSearchField } from './journal/JournalSearchField';
+import { LimitNotice } from './journal/LimitNotice';
 import { JOURNAL_INPUT_MAX_LENGTH } from './journal/limits';
 import { MonthCount } from './journal/MonthCount';
 import { SendButton } from './journal/SendButton';
@@ -160,6 +161,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
       </View>
       <View style={[styles.counter, { marginHorizontal: gutter }]}>
         <CharacterCounter length={text.length} limit={JOURNAL_INPUT_MAX_LENGTH} />
+        <LimitNotice />
       </View>
 
       {body}

@@ -88,6 +88,7 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
         journalHasMore: false,
         reflectionHistory: [],
         savedDevotionals: [],
+        journalLimit: null,
       });
       // The saved devotionals were the signed-out person's too.
       void forgetSavedDevotionals().catch(() => undefined);

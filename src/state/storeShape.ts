@@ -6,7 +6,14 @@ import {
   type ReminderSetting,
   type ReminderToggleOutcome,
 } from './reminder/reminderSetting';
-import type { FocusArea, JournalEntry, Reflection, ThemeMode, UserProfile } from './types';
+import type {
+  FocusArea,
+  JournalEntry,
+  JournalLimit,
+  Reflection,
+  ThemeMode,
+  UserProfile,
+} from './types';
 
 // The shape of the app store, apart from the store itself so that the modules holding its
 // operations can be typed against it without importing the store.
@@ -31,6 +38,8 @@ export interface AppState {
    * themselves (shown as not sent); a subset of `pendingEntryIds`.
    */
   unsentEntryIds: string[];
+  /** The backend holds the account's new entries back (they wait on the device) for this limit. */
+  journalLimit: JournalLimit | null;
   reflectionHistory: Reflection[];
   /** The devotionals the user keeps, newest saved first, each in full. */
   savedDevotionals: SavedDevotional[];
@@ -134,6 +143,7 @@ export const initialState: AppState = {
   journalHasMore: false,
   pendingEntryIds: [],
   unsentEntryIds: [],
+  journalLimit: null,
   reflectionHistory: [],
   savedDevotionals: [],
   historyUnreachable: false,

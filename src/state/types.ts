@@ -76,4 +76,9 @@ export interface SyncResult {
   remaining: number;
   /** The signed-in user's entries still to be sent by later passes (not those marked not sent). */
   waiting: number;
+  /** Set when the backend held entries back because the account reached one of its limits. */
+  limit?: JournalLimit;
 }
+
+/** A limit of the backend's on the entries an account writes: per day, or in all. */
+export type JournalLimit = 'daily' | 'total';

@@ -13,7 +13,17 @@ export type SendOutcome =
   /** No answer: network failure, timeout, a server error, or "try later" (408, 429). */
   | 'unanswered'
   /** The backend refused the session (401, or a JWT error): the user must sign in again. */
-  | 'sessionRefused';
+  | 'sessionRefused'
+  /** The account has written as many entries as the backend takes today: sent again later. */
+  | 'dailyLimit'
+  /** The account holds as many entries as the backend keeps: sent again once some are gone. */
+  | 'totalLimit';
+
+/** The backend's own names for its journal limits (a 429 with code PT429). */
+const LIMITS: Record<string, SendOutcome> = {
+  journal_daily_limit: 'dailyLimit',
+  journal_total_limit: 'totalLimit',
+};
 
 const JWT_ERROR_CODES = new Set(['PGRST301', 'PGRST302', 'PGRST303']);
 
@@ -24,6 +34,7 @@ export function outcomeOfReply(error: BackendError | null): SendOutcome {
   if (status === 401 || (code != null && JWT_ERROR_CODES.has(code)) || /\bJWT\b/i.test(message)) {
     return 'sessionRefused';
   }
+  if (status === 429 && code === 'PT429' && LIMITS[message]) return LIMITS[message];
   if (status === undefined || status === 408 || status === 429) return 'unanswered';
   if (status >= 400 && status < 500) return 'refused';
   return 'unanswered';

@@ -10,6 +10,7 @@ import { ENTRY_MAX_LENGTH, withoutNul } from './journalText';
 import {
   getPendingEntries,
   isNotSent,
+  onSyncPassEnded,
   queueJournalDelete,
   retryPendingEntry,
   saveJournalOffline,
@@ -131,6 +132,14 @@ export function createJournalOperations(
     }
     announced = now;
     set(queueMarks(queue));
+  });
+
+  // A limit's notice stays until a pass sends something or nothing waits any more; a pass that
+  // could not reach the backend says nothing about it.
+  onSyncPassEnded((result) => {
+    if (!result) return;
+    if (result.limit) set({ journalLimit: result.limit });
+    else if (result.synced > 0 || result.waiting === 0) set({ journalLimit: null });
   });
 
   /** Puts a change of one entry on the device; rejects with DeviceStorageError when it cannot. */

@@ -147,6 +147,28 @@ describe('a sync pass', () => {
     },
   );
 
+  // The backend's limits hold writes back: they wait, spend nothing, and the pass says which
+  // limit it met; the rest of the pass is not sent.
+  it.each([
+    ['journal_daily_limit', 'daily'],
+    ['journal_total_limit', 'total'],
+  ])(
+    'a send refused for %s keeps both entries, spends nothing, and reports it',
+    async (name, limit) => {
+      upsert.mockResolvedValue(refusal(429, 'PT429', name));
+      await storeQueue([entry('a', 'u1', 3), entry('b', 'u1', 0)]);
+      await expect(syncPendingEntries()).resolves.toEqual({
+        synced: 0,
+        failed: 2,
+        remaining: 2,
+        waiting: 2,
+        limit,
+      });
+      expect(await storedQueue()).toEqual([entry('a', 'u1', 3), entry('b', 'u1', 0)]);
+      expect(upsert).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('keeps an entry refused ten times, marked not sent, and sends it no more by itself', async () => {
     upsert.mockResolvedValue(refused);
     await storeQueue([entry('a')]);

@@ -7,7 +7,7 @@ import { isConnected } from '../device/connectivity';
 import { QUEUE_KEY, UNREADABLE_QUEUE_KEY_PREFIX } from '../device/keys';
 import { keyValueStore } from '../device/keyValueStore';
 import { createSerialRunner } from '../device/serial';
-import type { PendingJournalEntry, SyncResult } from '../types';
+import type { JournalLimit, PendingJournalEntry, SyncResult } from '../types';
 import { withoutNul } from './journalText';
 
 // The device's journal queue, stored under QUEUE_KEY (oldest first). Every entry the user saves,
@@ -274,7 +274,21 @@ function send(batch: PendingJournalEntry[]): Promise<SendOutcome> {
   );
 }
 
-const endsPass = (outcome: SendOutcome) => outcome === 'unanswered' || outcome === 'sessionRefused';
+// A limit holds back every further write of the pass as well; none of them spends an attempt.
+const endsPass = (outcome: SendOutcome) =>
+  outcome === 'unanswered' ||
+  outcome === 'sessionRefused' ||
+  outcome === 'dailyLimit' ||
+  outcome === 'totalLimit';
+
+function limitOf(outcomes: Iterable<SendOutcome>): JournalLimit | undefined {
+  let limit: JournalLimit | undefined;
+  for (const outcome of outcomes) {
+    if (outcome === 'totalLimit') return 'total';
+    if (outcome === 'dailyLimit') limit = 'daily';
+  }
+  return limit;
+}
 
 /** Makes the next batch smaller after `batch` got no answer, or larger after it arrived. */
 function fitBatchSize(batch: PendingJournalEntry[], outcome: SendOutcome): void {
@@ -394,7 +408,9 @@ async function runPass(): Promise<SyncResult> {
   const synced = [...outcomes.values()].filter((outcome) => outcome === 'stored').length;
   const failed = outcomes.size - synced;
   log.info(`${LOG} Result: ${synced} synced, ${failed} failed, ${kept.length} remaining`);
-  return { synced, failed, remaining: kept.length, waiting: kept.filter(dueFor(userId)).length };
+  const waiting = kept.filter(dueFor(userId)).length;
+  const limit = limitOf(outcomes.values());
+  return { synced, failed, remaining: kept.length, waiting, ...(limit ? { limit } : {}) };
 }
 
 type PassListener = (result: SyncResult | null) => void;
