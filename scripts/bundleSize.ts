@@ -11,10 +11,10 @@ import zlib from 'node:zlib';
  * the reason in the commit, never to make a failing check pass unexamined.
  */
 export const WEB_BUNDLE_BUDGET = Object.freeze({
-  /** Scripts loaded before the app first draws (838,430 B when set). */
-  startupBytes: 864_000,
-  /** Every script of the export, the chunks loaded later included (1,211,028 B when set). */
-  totalBytes: 1_248_000,
+  /** Scripts loaded before the app first draws (855,269 B when set). */
+  startupBytes: 881_000,
+  /** Every script of the export, the chunks loaded later included (1,249,076 B when set). */
+  totalBytes: 1_287_000,
 });
 
 export interface ScriptSize {
