@@ -17,6 +17,10 @@ export function createQueriesMock() {
     upsertJournalEntries: reply(),
     deleteJournalEntryRows: reply(),
     insertAnalyticsEvent: reply(),
+    selectSavedDevotionals: reply(),
+    upsertSavedDevotionals: reply(),
+    deleteSavedDevotionals: reply(),
+    selectReflectionsById: reply(),
   };
 }
 
