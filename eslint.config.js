@@ -42,7 +42,7 @@ const platformPaths = platformModules
 
 /** Anything of src/state but the store, the shared types and the domains' entries. */
 const stateInternals = {
-  regex: '(^|/)state/(?!(store|types|account|backend|content|device|journal|reminder)$)',
+  regex: '(^|/)state/(?!(store|types|account|backend|content|device|drafts|journal|reminder)$)',
   message: "Import state/store, state/types or a domain's entry (state/journal, ...).",
 };
 

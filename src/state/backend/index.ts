@@ -6,4 +6,9 @@ export {
   trackReflectionViewed,
   trackThemeSelected,
 } from './analytics';
-export { UNREACHABLE_MESSAGE, userFacingMessage } from './userFacingMessage';
+export {
+  UNREACHABLE_MESSAGE,
+  USER_FACING_MESSAGES,
+  type UserFacingMessage,
+  userFacingMessage,
+} from './userFacingMessage';
