@@ -14,6 +14,7 @@ import {
   type Session,
 } from '../state/backend/auth';
 import { READ_DEADLINE_MS } from '../state/backend/http';
+import { startGuestDraftHandoff } from '../state/drafts/guestDrafts';
 import { startPass } from '../state/journal/offlineQueue';
 import { startSyncListener } from '../state/journal/syncTriggers';
 import { useAppStore, waitForStoreHydration } from '../state/store';
@@ -118,6 +119,7 @@ export function startApp(onReady: () => void): () => void {
   // answer costs its deadline under the splash, not after it; the Today screen joins the request.
   void hydrated.then(() => useAppStore.getState().fetchTodayReflection());
   const stopSyncListener = startSyncListener();
+  const stopDraftHandoff = startGuestDraftHandoff();
   startPass();
   // The device may have lost the reminder (an update, a restore) or hold one of an older time.
   void useAppStore.getState().restoreReminder();
@@ -126,6 +128,7 @@ export function startApp(onReady: () => void): () => void {
     closed = true;
     stopKeepingProfile();
     stopSyncListener();
+    stopDraftHandoff();
     unsubscribeAuth?.();
   };
 }

@@ -295,13 +295,13 @@ describe('handleSave', () => {
         throw new Error('boom');
       },
     ],
-  ])('a save that %s says "Error" and keeps the text', async (_, outcome) => {
+  ])('a save that %s says it could not save and keeps the text', async (_, outcome) => {
     renderJournal({ ...signedIn, saveJournalEntry: jest.fn(outcome) });
     type('Keep me');
     await act(async () => fireEvent.press(sendButton()));
     expect(alerts.last()).toEqual({
-      title: 'Error',
-      message: 'Could not save your entry. Please try again.',
+      title: "Couldn't Save Entry",
+      message: 'There is no room left on this device. Free up some space, then try again.',
       buttons: undefined,
     });
     expect(input().props.value).toBe('Keep me');
@@ -391,7 +391,7 @@ describe('with the store’s own journal operations', () => {
     expect(screen.queryByText('Waiting to sync')).toBeNull();
   });
 
-  it('with the device storage full: says "Error", keeps the text and lists nothing', async () => {
+  it('with the device storage full: says it could not save, keeps the text and lists nothing', async () => {
     (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
     resetStore(signedIn);
     const { props } = screenProps();
@@ -401,7 +401,7 @@ describe('with the store’s own journal operations', () => {
 
     type('Do not lose me');
     await act(async () => fireEvent.press(sendButton()));
-    expect(alerts.last()?.title).toBe('Error');
+    expect(alerts.last()?.title).toBe("Couldn't Save Entry");
     expect(input().props.value).toBe('Do not lose me');
     expect(screen.getByText('Start writing')).toBeTruthy();
     expect(screen.queryByText('Do not lose me')).toBeNull();

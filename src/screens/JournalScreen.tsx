@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
+import { useDraft } from '../state/drafts';
 import { entryText, searchJournal } from '../state/journal';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
@@ -45,10 +46,10 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const fetchAllJournalEntries = useAppStore((state) => state.fetchAllJournalEntries);
   const syncStateOf = useEntrySyncState();
 
-  const [text, setText] = useState('');
+  const { text, change: setText, clear: clearDraft } = useDraft('journal');
   const [query, setQuery] = useState('');
   const gutter = useGutter();
-  const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
+  const { saving, save } = useJournalSave('journal', () => navigation.navigate('Auth'));
 
   useEffect(() => {
     if (isAuthenticated) void fetchJournalEntries();
@@ -71,7 +72,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const shownEntries = useMemo(() => searchJournal(journalEntries, query), [journalEntries, query]);
 
   // A returned entry, saved or queued on the device, clears the input, text typed meanwhile too.
-  const handleSave = () => save(text, (entry) => (entry ? setText('') : showSaveFailedAlert()));
+  const handleSave = () => save(text, (entry) => (entry ? clearDraft() : showSaveFailedAlert()));
 
   const openEntry = useCallback(
     (entryId: string) => navigation.navigate('JournalEntry', { entryId }),

@@ -139,7 +139,7 @@ describe('handleSave', () => {
     expect(saveJournalEntry).toHaveBeenCalledWith('Quiet thanks', null);
   });
 
-  it('a failing save says "Error" and keeps the text for another try', async () => {
+  it('a failing save says it could not save and keeps the text for another try', async () => {
     const saveJournalEntry = jest.fn(async () => {
       throw new Error('storage is full');
     });
@@ -148,8 +148,8 @@ describe('handleSave', () => {
     await act(async () => fireEvent.press(saveButton()));
 
     expect(alerts.last()).toEqual({
-      title: 'Error',
-      message: 'Could not save your entry. Please try again.',
+      title: "Couldn't Save Entry",
+      message: 'There is no room left on this device. Free up some space, then try again.',
       buttons: undefined,
     });
     expect(input().props.value).toBe('Keep this');

@@ -1,7 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
+import { isBackendUnreachable, USER_FACING_MESSAGES } from '../state/backend';
+import { useDraft } from '../state/drafts';
 import { ENTRY_MAX_LENGTH, entryText } from '../state/journal';
 import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
@@ -29,10 +30,10 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const styles = useStyles();
   const todayReflection = useAppStore((state) => state.todayReflection);
 
-  const [text, setText] = useState('');
+  const { text, change: setText, clear: clearDraft } = useDraft('reflect');
   const compact = useCompact();
   const gutter = useGutter();
-  const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
+  const { saving, save } = useJournalSave('reflect', () => navigation.navigate('Auth'));
 
   // Escape leaves, as the back arrow does, while this screen is the one on view.
   useEscapeKey(() => {
@@ -42,14 +43,17 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const canSave = entryText(text).length > 0 && !saving;
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
 
-  // The store queues the entry on the device when the backend cannot take it, so a save that
-  // completes has succeeded either way: its result is not examined.
+  // The store keeps the entry on the device when the backend cannot take it, so a save that
+  // completes has succeeded either way; the alert says where the entry is until it is sent.
   const handleSave = () =>
-    save(text, () =>
-      showAlert('Saved', 'Your reflection has been saved to your journal.', [
-        { text: 'Done', onPress: () => navigation.goBack() },
-      ]),
-    );
+    save(text, () => {
+      clearDraft();
+      const done = [{ text: 'Done', onPress: () => navigation.goBack() }];
+      if (isBackendUnreachable()) {
+        const { title, text: offline } = USER_FACING_MESSAGES.offlineSaved;
+        showAlert(title, offline, done);
+      } else showAlert('Saved', 'Your reflection has been saved to your journal.', done);
+    });
 
   return (
     <Screen

@@ -8,6 +8,9 @@ type Listener = () => void;
 const listeners = new Set<Listener>();
 let lastRequestFailed = false;
 
+/** Whether the last request sent to the backend failed to get an answer (or got a server error). */
+export const isBackendUnreachable = (): boolean => lastRequestFailed;
+
 /** A request got an answer from the backend (any status below 500). */
 export function noteBackendAnswered(): void {
   if (!lastRequestFailed) return;
