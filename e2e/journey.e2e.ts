@@ -14,7 +14,7 @@ import {
 } from './support/backend';
 import { deviceQueue, dialog, useTimeZone } from './support/page';
 
-const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
+const OFFLINE_MESSAGE = "Can't reach Kestrova right now. Showing offline content.";
 
 /** Writes an answer on the Reflect screen, saves it and closes the screen with "Done". */
 async function reflectAndSave(app: E2EApp, page: Page, answer: string, screenshot?: string) {

@@ -14,6 +14,7 @@ import {
   type Session,
 } from '../state/backend/auth';
 import { READ_DEADLINE_MS } from '../state/backend/http';
+import { startTodayRecovery } from '../state/content/todayRecovery';
 import { startGuestDraftHandoff } from '../state/drafts/guestDrafts';
 import { startPass } from '../state/journal/offlineQueue';
 import { startSyncListener } from '../state/journal/syncTriggers';
@@ -120,6 +121,7 @@ export function startApp(onReady: () => void): () => void {
   void hydrated.then(() => useAppStore.getState().fetchTodayReflection());
   const stopSyncListener = startSyncListener();
   const stopDraftHandoff = startGuestDraftHandoff();
+  const stopTodayRecovery = startTodayRecovery();
   startPass();
   // The device may have lost the reminder (an update, a restore) or hold one of an older time.
   void useAppStore.getState().restoreReminder();
@@ -129,6 +131,7 @@ export function startApp(onReady: () => void): () => void {
     stopKeepingProfile();
     stopSyncListener();
     stopDraftHandoff();
+    stopTodayRecovery();
     unsubscribeAuth?.();
   };
 }

@@ -18,6 +18,11 @@ export const USER_FACING_MESSAGES = {
     title: "Can't Reach Kestrova",
     text: "Can't reach Kestrova right now. Check your connection and try again.",
   },
+  /** A screen shows what the device kept (or the built-in devotional) in place of fresh content. */
+  offlineContent: {
+    title: "Can't Reach Kestrova",
+    text: "Can't reach Kestrova right now. Showing offline content.",
+  },
   serverError: {
     title: 'Something Went Wrong',
     text: 'Kestrova is having trouble right now. Please try again in a few minutes.',
