@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import * as auth from '../state/backend/auth';
 import * as queries from '../state/backend/queries';
+import { draftKey } from '../state/device/keys';
+import { flushDrafts } from '../state/drafts/draftStore';
 import { clearPendingEntries, syncPendingEntries } from '../state/journal/offlineQueue';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../ui/theme';
@@ -128,6 +130,12 @@ describe('the body', () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
   });
 
+  it('not signed in: the private notice offers "Create Account", which opens sign-in', () => {
+    const { navigation } = renderJournal();
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Auth');
+  });
+
   it('opens an entry when its row is pressed', () => {
     const { navigation } = renderJournal({
       ...signedIn,
@@ -135,6 +143,32 @@ describe('the body', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: /Open me/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('JournalEntry', { entryId: 'a' });
+  });
+});
+
+describe('what is typed and not saved', () => {
+  const remount = async (state: Parameters<typeof resetStore>[0]) => {
+    screen.unmount();
+    await flushDrafts();
+    renderJournal(state);
+  };
+
+  it('comes back when the screen opens again, for the same account only, and goes with a save', async () => {
+    const saveJournalEntry = jest.fn(async () => journalEntry('saved'));
+    renderJournal({ ...signedIn, saveJournalEntry });
+    type('Half a thought');
+    await remount({ ...signedIn, saveJournalEntry });
+    await waitFor(() => expect(input().props.value).toBe('Half a thought'));
+
+    await remount({ user: { ...signedInUser, id: 'someone-else' }, isAuthenticated: true });
+    expect(input().props.value).toBe('');
+
+    await remount({ ...signedIn, saveJournalEntry });
+    await waitFor(() => expect(input().props.value).toBe('Half a thought'));
+    await act(async () => fireEvent.press(sendButton()));
+    await remount(signedIn);
+    expect(await AsyncStorage.getItem(draftKey(signedInUser.id, 'journal'))).toBeNull();
+    expect(input().props.value).toBe('');
   });
 });
 

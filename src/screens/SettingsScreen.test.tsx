@@ -743,8 +743,8 @@ describe('Export Journal', () => {
     [
       'a journal that cannot be loaded',
       () => mocked(queries.selectJournalEntries).mockRejectedValue(new Error('fetch failed')),
-      'Export Failed',
-      'Could not load your journal. Check your connection and try again.',
+      "Couldn't Export Journal",
+      "Can't reach Kestrova right now. Check your connection and try again.",
     ],
   ])('says so, and writes no file, for %s', async (_, answer, title, message) => {
     answer();

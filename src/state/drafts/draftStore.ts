@@ -42,6 +42,12 @@ function writeNow(key: string): Promise<void> {
   return store(key, write.text);
 }
 
+/** Drops the writes still gathered, unwritten (for tests: nothing typed in one outlives it). */
+export function dropGatheredDrafts(): void {
+  for (const write of pending.values()) clearTimeout(write.timer);
+  pending.clear();
+}
+
 /** Writes every gathered draft now. */
 export async function flushDrafts(): Promise<void> {
   await Promise.all([...pending.keys()].map(writeNow));

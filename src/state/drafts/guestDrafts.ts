@@ -78,7 +78,9 @@ export async function adoptGuestDrafts(user: UserProfile): Promise<void> {
   for (const name of GUEST_DRAFTS) {
     const text = await readDraft(GUEST, name);
     if (text === '') continue;
-    if ((await readDraft(user.id, name)) === '') writeDraft(user.id, name, text);
+    // The account's own draft stays; the guest's then stays the guest's.
+    if ((await readDraft(user.id, name)) !== '') continue;
+    writeDraft(user.id, name, text);
     await clearDraft(GUEST, name);
   }
 }
