@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
-import { isBackendUnreachable, USER_FACING_MESSAGES } from '../state/backend';
+import { nextBackendOutcome, USER_FACING_MESSAGES } from '../state/backend';
 import { useDraft } from '../state/drafts';
 import { ENTRY_MAX_LENGTH, entryText } from '../state/journal';
 import { useAppStore } from '../state/store';
@@ -20,6 +20,12 @@ import { CharacterCounter } from './shared/CharacterCounter';
 import { useJournalSave } from './shared/useJournalSave';
 
 export type ReflectScreenProps = RootStackScreenProps<'Reflect'>;
+
+/**
+ * How long "Saving..." waits for the backend to answer the send that follows a save, before the
+ * alert says the entry waits on the device (a hung connection gives no answer at all).
+ */
+const SEND_WAIT_MS = 10_000;
 
 const DEFAULT_PROMPT =
   "Take a moment to sit quietly. What is God speaking to you through today's reflection?";
@@ -44,15 +50,18 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
 
   // The store keeps the entry on the device when the backend cannot take it, so a save that
-  // completes has succeeded either way; the alert says where the entry is until it is sent.
+  // completes has succeeded either way; the alert says where the entry is, by how the backend
+  // answers the send that the save starts.
   const handleSave = () =>
-    save(text, () => {
+    save(text, async () => {
       clearDraft();
+      const answered = await nextBackendOutcome(SEND_WAIT_MS);
       const done = [{ text: 'Done', onPress: () => navigation.goBack() }];
-      if (isBackendUnreachable()) {
+      if (answered) showAlert('Saved', 'Your reflection has been saved to your journal.', done);
+      else {
         const { title, text: offline } = USER_FACING_MESSAGES.offlineSaved;
         showAlert(title, offline, done);
-      } else showAlert('Saved', 'Your reflection has been saved to your journal.', done);
+      }
     });
 
   return (

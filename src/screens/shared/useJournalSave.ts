@@ -41,7 +41,10 @@ export function useJournalSave(draftName: DraftName, onSignUp: () => void) {
   const saveJournalEntry = useAppStore((state) => state.saveJournalEntry);
   const { busy, isBusy, whileBusy } = useBusyFlag();
 
-  const save = async (text: string, onCompleted: (entry: JournalEntry | null) => void) => {
+  const save = async (
+    text: string,
+    onCompleted: (entry: JournalEntry | null) => void | Promise<void>,
+  ) => {
     const content = entryText(text);
     if (!content || isBusy()) return;
     if (!isAuthenticated) {
@@ -53,7 +56,8 @@ export function useJournalSave(draftName: DraftName, onSignUp: () => void) {
     }
     await whileBusy(async () => {
       try {
-        onCompleted(await saveJournalEntry(content, todayReflection?.id ?? null));
+        const entry = await saveJournalEntry(content, todayReflection?.id ?? null);
+        await onCompleted(entry);
       } catch {
         showSaveFailedAlert();
       }

@@ -6,7 +6,7 @@ export {
   trackReflectionViewed,
   trackThemeSelected,
 } from './analytics';
-export { isBackendUnreachable } from './backendReachability';
+export { nextBackendOutcome } from './backendReachability';
 export {
   UNREACHABLE_MESSAGE,
   USER_FACING_MESSAGES,
