@@ -852,7 +852,7 @@ describe('account deletion', () => {
     await renderSettings();
     await confirmDeletion();
     expect(alerts.last()).toEqual({
-      title: 'Error',
+      title: "Couldn't Delete Account",
       message: 'You must be signed in to delete your account.',
       buttons: undefined,
     });
@@ -884,7 +884,7 @@ describe('account deletion', () => {
     fetchMock.mockImplementationOnce(answer);
     await renderSettings();
     await confirmDeletion();
-    expect(alerts.last()).toEqual({ title: 'Error', message: shown, buttons: undefined });
+    expect(alerts.last()).toEqual({ title: "Couldn't Delete Account", message: shown, buttons: undefined });
     expect(captureException).toHaveBeenCalledTimes(1);
     expect(mocked(captureException).mock.calls[0]).toEqual([
       expect.any(Error),
