@@ -884,7 +884,11 @@ describe('account deletion', () => {
     fetchMock.mockImplementationOnce(answer);
     await renderSettings();
     await confirmDeletion();
-    expect(alerts.last()).toEqual({ title: "Couldn't Delete Account", message: shown, buttons: undefined });
+    expect(alerts.last()).toEqual({
+      title: "Couldn't Delete Account",
+      message: shown,
+      buttons: undefined,
+    });
     expect(captureException).toHaveBeenCalledTimes(1);
     expect(mocked(captureException).mock.calls[0]).toEqual([
       expect.any(Error),

@@ -57,7 +57,10 @@ export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () =
     if (!entry) return;
     try {
       // False when it is gone already: a second confirmation, from a second tap, answered late.
-      if (await deleteJournalEntry(entry.id)) onDeleted();
+      if (await deleteJournalEntry(entry.id)) {
+        edit.clear();
+        onDeleted();
+      }
     } catch {
       showDeleteFailedDialog();
     }

@@ -138,8 +138,7 @@ export const signIn = (email: string, password: string): Promise<SignInOutcome> 
   });
 
 /** Mails the confirmation link of an account whose address is not confirmed yet once more. */
-export const resendConfirmation = (email: string) =>
-  settle(() => resendConfirmationEmail(email));
+export const resendConfirmation = (email: string) => settle(() => resendConfirmationEmail(email));
 
 const settle = (call: () => Promise<{ error: unknown }>): Promise<FlowResult> =>
   withinDeadline(async () => {

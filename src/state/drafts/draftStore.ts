@@ -76,6 +76,16 @@ export async function readDraft(owner: string, name: DraftName): Promise<string>
   }
 }
 
+/** Forgets the drafts of an account that is gone: its inputs', and the edits of `entryIds`. */
+export async function forgetDraftsOf(owner: string, entryIds: readonly string[]): Promise<void> {
+  const names: DraftName[] = [
+    'journal',
+    'reflect',
+    ...entryIds.map((id) => `entry:${id}` as const),
+  ];
+  await Promise.all(names.map((name) => clearDraft(owner, name)));
+}
+
 /** Forgets the draft `name` of `owner`: its text was saved, or the user discarded it. */
 export async function clearDraft(owner: string, name: DraftName): Promise<void> {
   const key = draftKey(owner, name);

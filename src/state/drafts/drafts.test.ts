@@ -42,6 +42,25 @@ describe('a draft on the device', () => {
     expect(await readDraft(GUEST, 'reflect')).toBe('');
   });
 
+  it('of an account deleted on the device is forgotten, its inputs and its edits', async () => {
+    writeDraft(ann.id, 'journal', 'unsaved');
+    writeDraft(ann.id, 'entry:e1', 'an unsaved edit');
+    writeDraft(bob.id, 'journal', 'not theirs');
+    await flushDrafts();
+    useAppStore.setState({
+      user: ann,
+      journalEntries: [
+        { id: 'e1', user_id: ann.id, reflection_id: null, content: 'x', created_at: '' },
+      ],
+    });
+    await useAppStore.getState().completeAccountDeletion(ann.id);
+    expect([await readDraft(ann.id, 'journal'), await readDraft(ann.id, 'entry:e1')]).toEqual([
+      '',
+      '',
+    ]);
+    expect(await readDraft(bob.id, 'journal')).toBe('not theirs');
+  });
+
   it('emptied, is removed from the device', async () => {
     writeDraft(ann.id, 'journal', 'x');
     await flushDrafts();
