@@ -1,13 +1,15 @@
-// A guest answers the day's question and chooses to sign up to save it; the backend wants the
-// address confirmed first. Through sign-up, the confirmation link and the sign-in, the answer is
-// kept on the device, and once the new account is signed in it is in that account's journal.
+// With a backend that wants the address confirmed first. A guest answers the day's question and
+// chooses to sign up to save it: through sign-up, the confirmation link and the sign-in, the
+// answer is kept on the device, and once the new account is signed in it is in that account's
+// journal. Signing in before confirming offers to send the mail again.
 
-import { expect, freshAddress, test } from './harness';
+import { expect, freshAddress, onboardingDone, test } from './harness';
 import { followConfirmationLink, latestLink, storedJournal } from './support/backend';
 import { journalInput } from './support/journal';
 import {
   answerDialog,
   button,
+  dialog,
   fillCredentials,
   link,
   modeTitle,
@@ -18,7 +20,8 @@ import {
   todayTab,
 } from './support/page';
 
-test.use({ backendOptions: { confirmEmail: true } });
+// Mails to one address without the hosted minute between them, so a resend can follow a sign-up.
+test.use({ backendOptions: { confirmEmail: true, env: { EMAIL_INTERVAL_SECONDS: '0' } } });
 
 test("a guest's answer through sign-up, confirmation and sign-in lands in the new account's journal", async ({
   app,
@@ -68,5 +71,28 @@ test("a guest's answer through sign-up, confirmation and sign-in lands in the ne
   await button(page, 'Reflect & Pray').click();
   await expect(page.getByLabel('Your thoughts & prayers', { exact: true })).toHaveValue('');
   expect(await storedJournal(app, user)).toHaveLength(1);
+  expect(app.pageErrors(page)).toEqual([]);
+});
+
+test('signing in before confirming offers "Resend Email", and the new link confirms the address', async ({
+  app,
+}) => {
+  const user = await app.signUpUser();
+  const page = await app.freshPage({ storage: onboardingDone() });
+  await page.goto(app.url('/reset-password'));
+  await signInThroughScreen(page, user.email, user.password);
+  const refused = dialog(page, "Couldn't Sign In");
+  await expect(refused).toContainText(`Tap the link we sent to ${user.email}`);
+  await answerDialog(page, "Couldn't Sign In", 'Resend Email');
+  await expect(dialog(page, 'Check your email')).toContainText(
+    `We sent a new confirmation link to ${user.email}.`,
+  );
+  await answerDialog(page, 'Check your email', 'OK');
+  const mails = (await app.outbox(user.email)).filter((mail) => mail.kind === 'signup');
+  expect(mails).toHaveLength(2);
+
+  await followConfirmationLink(mails[1].link);
+  await button(page, 'Sign In').click();
+  await todayTab(page);
   expect(app.pageErrors(page)).toEqual([]);
 });

@@ -8,8 +8,12 @@ import { useAppStore } from '../store';
 // try that failed while the app is in front. So the backend's devotional replaces the offline
 // one within seconds of the backend's return, with no pull and no reload.
 
-/** How long after a failed try today's devotional is asked for again. */
-export const TODAY_RETRY_MS = 3000;
+/**
+ * How long after a failed try today's devotional is asked for again: short enough that the
+ * backend's devotional shows within 5 s of its return even when the try before it waited out
+ * its whole read deadline (2.5 s) against a backend that took the connection and never answered.
+ */
+export const TODAY_RETRY_MS = 2000;
 
 /** Starts asking again while Today is offline; returns the operation that stops it. */
 export function startTodayRecovery(): () => void {
