@@ -4,11 +4,11 @@ import { FOCUS_AREAS, type FocusArea } from '../state/types';
 import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './focus';
 import { Icon } from './Icon';
 import { ITEM_SPACING, PRESSED } from './layout';
+import { useRadioGroup } from './radioGroup';
 import { Text } from './Text';
 import { SIZES } from './theme';
 import { useCompact } from './useCompact';
 import { makeStyles, useTheme } from './useTheme';
-import { isSpace, webKeyDown } from './webProps';
 
 export interface FocusSelectorProps {
   /** The option shown as chosen; anything that is not a focus identifier marks none. */
@@ -25,26 +25,22 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
   const styles = useStyles();
   // With little room the glyphs give way to the words; the border still marks the choice.
   const compact = useCompact();
+  const { groupProps, radioProps } = useRadioGroup(
+    FOCUS_GROUP_LABEL,
+    FOCUS_AREAS,
+    selected,
+    onSelect,
+  );
   return (
-    <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={FOCUS_GROUP_LABEL}>
+    <View style={styles.list} {...groupProps}>
       {FOCUS_AREAS.map((focus) => {
         const chosen = focus === selected;
         return (
           <Pressable
             key={focus}
-            accessibilityRole="radio"
+            {...radioProps(focus)}
             accessibilityLabel={FOCUS_LABELS[focus]}
             accessibilityHint={FOCUS_DESCRIPTIONS[focus]}
-            // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
-            aria-checked={chosen}
-            onPress={() => onSelect(focus)}
-            // Enter presses any pressable in the browser; Space, which chooses a radio, only
-            // presses buttons there (and would scroll the page instead).
-            {...webKeyDown((event) => {
-              if (!isSpace(event.key)) return;
-              event.preventDefault();
-              onSelect(focus);
-            })}
             style={({ pressed }) => [
               styles.option,
               compact && styles.optionCompact,
