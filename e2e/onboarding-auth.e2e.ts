@@ -366,7 +366,8 @@ test.describe('password reset through the e-mailed link', () => {
     await expect(dialog(page, 'Error')).toContainText(/Email link is invalid or has expired/);
     await answerDialog(page, 'Error', 'OK');
     await modeTitle(page, 'Create your account');
-    await expect(page).toHaveURL(app.url('/reset-password'));
+    // The address names the mode on view, without the link's error.
+    await expect(page).toHaveURL(app.url('/sign-up'));
     expect(app.pageErrors(page)).toEqual([]);
   });
 });
