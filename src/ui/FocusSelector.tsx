@@ -5,7 +5,7 @@ import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './f
 import { Icon } from './Icon';
 import { ITEM_SPACING, PRESSED } from './layout';
 import { useRadioGroup } from './radioGroup';
-import { Text } from './Text';
+import { MAX_HEADING_FONT_SCALE, Text } from './Text';
 import { SIZES } from './theme';
 import { useCompact } from './useCompact';
 import { makeStyles, useTheme } from './useTheme';
@@ -58,7 +58,14 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
               </View>
             )}
             <View style={styles.texts}>
-              <Text style={[styles.label, chosen && styles.chosenText]}>{FOCUS_LABELS[focus]}</Text>
+              {/* A label's longest word ("Relationships") fills a narrow phone's line at twice
+                  its size: like a heading it stops growing earlier, so no word breaks apart. */}
+              <Text
+                style={[styles.label, chosen && styles.chosenText]}
+                maxFontSizeMultiplier={MAX_HEADING_FONT_SCALE}
+              >
+                {FOCUS_LABELS[focus]}
+              </Text>
               <Text preset="caption" style={styles.description}>
                 {FOCUS_DESCRIPTIONS[focus]}
               </Text>
