@@ -47,7 +47,14 @@ test("a devotional's address opens that devotional after a reload; its back arro
   const [, older] = await dueReflections(app, 'decisions');
   const page = await app.freshPage({ storage: onboardingDone('decisions') });
   await page.goto(app.url('/history'));
-  await page.getByRole('button').filter({ hasText: older.title }).click();
+  const row = page.getByRole('button').filter({ hasText: older.title });
+  // Escape closes it, and the focus goes back to the row that opened it.
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: older.title })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(row).toBeFocused();
+  await row.click();
   await expect(page.getByRole('heading', { name: older.title })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/devotional/${older.id}$`));
   await expect(page).toHaveTitle(`${older.title} – Kestrova`);

@@ -240,8 +240,14 @@ test.describe('from the keyboard', () => {
     const heading = page.getByRole('heading', { name: 'Create your account' });
     await expect(heading, 'the sign-in screen takes the focus').toBeFocused();
     await expect(page).toHaveURL(/\/sign-up$/);
+    // Its text links are buttons: Space presses them, and Enter; Escape leaves the forgot form.
     await tabTo(page, button(page, 'Sign In'));
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await tabTo(page, button(page, 'Forgot password?'));
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     await expect(page).toHaveURL(/\/sign-in$/);
     await expect(page).toHaveTitle('Welcome back – Kestrova');
