@@ -48,7 +48,9 @@ test("a devotional's address opens that devotional after a reload; its back arro
   const page = await app.freshPage({ storage: onboardingDone('decisions') });
   await page.goto(app.url('/history'));
   const row = page.getByRole('button').filter({ hasText: older.title });
-  // Escape closes it, and the focus goes back to the row that opened it.
+  // Escape closes it, and the focus goes back to the row that opened it. Nothing beneath the
+  // splash takes the focus until it leaves.
+  await expect(page.locator('#splash')).toHaveCount(0);
   await row.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: older.title })).toBeVisible();
