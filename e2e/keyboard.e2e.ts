@@ -194,6 +194,15 @@ test.describe('from the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByLabel('Your thoughts & prayers')).toBeFocused();
     await expect(page).toHaveTitle('Reflect & Pray – Kestrova');
+    // Nothing under the modal is reached either.
+    const underModal: string[] = [];
+    for (let presses = 0; presses < 12; presses++) {
+      await page.keyboard.press('Tab');
+      const control = await focusedControl(page);
+      if (control && !control.seen) underModal.push(control.name);
+    }
+    expect(underModal, 'controls under Reflect').toEqual([]);
+    await page.getByLabel('Your thoughts & prayers').focus();
     await page.keyboard.press('Escape');
     await expect(reflect).toBeFocused();
 
