@@ -3,17 +3,14 @@ import { Pressable, View } from 'react-native';
 import type { ThemeMode } from '../../state/types';
 import { Icon } from '../../ui/Icon';
 import { ITEM_SPACING, PRESSED } from '../../ui/layout';
+import { useRadioGroup } from '../../ui/radioGroup';
 import { Text } from '../../ui/Text';
 import { makeStyles, useTheme } from '../../ui/useTheme';
-import { isSpace, webKeyDown } from '../../ui/webProps';
 import { settingsRow } from './SettingsRow';
 import { SwitchRow } from './SwitchRow';
 
-const MODES: readonly { mode: ThemeMode; title: string }[] = [
-  { mode: 'system', title: 'System' },
-  { mode: 'light', title: 'Light' },
-  { mode: 'dark', title: 'Dark' },
-];
+const MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+const MODE_TITLES: Record<ThemeMode, string> = { system: 'System', light: 'Light', dark: 'Dark' };
 
 export interface AppearanceRowsProps {
   themeMode: ThemeMode;
@@ -31,25 +28,23 @@ export function AppearanceRows({
 }: AppearanceRowsProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const { groupProps, radioProps } = useRadioGroup(
+    'Appearance',
+    MODES,
+    themeMode,
+    onChangeThemeMode,
+  );
   return (
     <>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Appearance">
-        {MODES.map(({ mode, title }) => {
+      <View {...groupProps}>
+        {MODES.map((mode) => {
           const chosen = mode === themeMode;
+          const title = MODE_TITLES[mode];
           return (
             <Pressable
               key={mode}
-              accessibilityRole="radio"
+              {...radioProps(mode)}
               accessibilityLabel={title}
-              // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
-              aria-checked={chosen}
-              onPress={() => onChangeThemeMode(mode)}
-              // Space chooses a radio; in the browser it only presses buttons by itself.
-              {...webKeyDown((event) => {
-                if (!isSpace(event.key)) return;
-                event.preventDefault();
-                onChangeThemeMode(mode);
-              })}
               style={({ pressed }) => [styles.row, pressed && PRESSED]}
             >
               <Text style={styles.title}>{title}</Text>

@@ -4,7 +4,7 @@ import { selectUserProfile } from '../backend/queries';
 import { useAppStore } from '../store';
 import type { UserProfile } from '../types';
 import { readKeptProfile } from './keptProfile';
-import { pendingFocusOf, sendPendingFocus, withChosenFocus } from './pendingFocus';
+import { pendingFocusOf, sendFocus, sendPendingFocus, withChosenFocus } from './pendingFocus';
 
 /** Who a session names: the account's id and e-mail. */
 export interface SessionUser {
@@ -41,7 +41,7 @@ export async function signInSession(user: SessionUser, waitMs?: number): Promise
   const shown = shownAccount();
   // A sign-out or another account's sign-in while the row was awaited: this one is over.
   if (shown !== shownBefore && shown !== user.id) return;
-  if (answer?.data) showSignedIn(user, answer.data);
+  if (answer?.data) showSignedIn(user, withDeviceFocus(user, answer.data));
   else if (shown !== user.id) {
     showSignedIn(user, (await readKeptProfile(user.id)) ?? profileFromSession(user));
   }
@@ -51,6 +51,18 @@ export async function signInSession(user: SessionUser, waitMs?: number): Promise
 
 const shownAccount = () => useAppStore.getState().user?.id;
 const stillSignedIn = (user: SessionUser) => shownAccount() === user.id;
+
+/**
+ * The account's row as read, or, when it holds no focus, with the one this device shows: chosen
+ * before the account existed (an account confirmed by e-mail has a row made without one). That
+ * focus is sent to the backend too, so that the account keeps it on other devices.
+ */
+function withDeviceFocus(user: SessionUser, row: UserProfile): UserProfile {
+  const focus = useAppStore.getState().selectedFocus;
+  if (row.selected_focus || !focus) return row;
+  void sendFocus(user.id, focus);
+  return { ...row, selected_focus: focus };
+}
 
 function showSignedIn(user: SessionUser, profile: UserProfile): void {
   useAppStore.getState().setUser(profile);
@@ -75,7 +87,7 @@ function refreshProfile(user: SessionUser): void {
   readProfileRow(user.id).then(
     ({ data }) => {
       // A row read after a sign-out or a change of account belongs to nobody on screen.
-      if (data && stillSignedIn(user)) useAppStore.getState().setUser(data);
+      if (data && stillSignedIn(user)) useAppStore.getState().setUser(withDeviceFocus(user, data));
     },
     () => {
       onceBackendReturns(() => {
