@@ -71,7 +71,7 @@ it('restores a saved session: the profile is in the store and the reporter knows
     isLoading: false,
     selectedFocus: 'relationships',
   });
-  expect(app.sentry.setUser).toHaveBeenCalledWith({ id: account.userId, email: account.email });
+  expect(app.sentry.setUser).toHaveBeenCalledWith({ id: account.userId });
   await waitFor(() => app.store.useAppStore.getState().user?.push_enabled !== undefined);
   expect(app.store.useAppStore.getState().user).toEqual(account.profile);
   stop();
@@ -117,7 +117,7 @@ it('a sign-up that signs the user in names the user to the error reporter', asyn
   });
   const { user } = app.store.useAppStore.getState();
   expect(user?.email).toBe(email);
-  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: user?.id, email });
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: user?.id });
   stop();
 });
 

@@ -14,6 +14,8 @@ export interface UserProfile {
   selected_focus: FocusArea | null;
   push_enabled?: boolean | null;
   push_token?: string | null;
+  /** The user lets the app record usage events (true unless they turned it off). */
+  share_usage_data?: boolean;
 }
 
 /** A row of `reflections`: one devotional. */

@@ -24,8 +24,8 @@ it('lets the error reporter go of the user although start-up made no subscriptio
   const stop = await untilReady(app);
   expect(console.error).toHaveBeenCalledWith('Error initializing app:', expect.any(Error));
 
-  const { userId, email } = await signUpAndLoadProfile(app);
-  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: userId, email });
+  const { userId } = await signUpAndLoadProfile(app);
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: userId });
 
   const { error } = await app.auth.signOutOfBackend();
   expect(error).toBeNull();

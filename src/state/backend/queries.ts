@@ -100,6 +100,12 @@ export const clearPushToken = (userId: string) =>
       .abortSignal(signal),
   );
 
+/** Whether the user lets the app record usage events. */
+export const updateUsageSharing = (userId: string, share: boolean) =>
+  write((signal) =>
+    supabase.from('users').update({ share_usage_data: share }).eq('id', userId).abortSignal(signal),
+  );
+
 const publishedOfFocus = (focus: FocusArea, today: string, limit: number, signal: AbortSignal) =>
   supabase
     .from('reflections')
