@@ -4,8 +4,8 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 /**
  * - "available": the device can prove its owner (a passcode, or a face or finger enrolled);
- * - "notEnrolled": it could, but no passcode, face or finger is set up;
- * - "unsupported": it has no way to (a browser, a device without the hardware or the service).
+ * - "notEnrolled": no passcode, face or finger is set up (a passcode can always be);
+ * - "unsupported": there is no such service (a browser).
  */
 export type DeviceAuthAvailability = 'available' | 'notEnrolled' | 'unsupported';
 
@@ -14,10 +14,10 @@ export async function deviceAuthAvailability(): Promise<DeviceAuthAvailability> 
   try {
     // The enrolled level counts the passcode too, which the prompt falls back to.
     const level = await LocalAuthentication.getEnrolledLevelAsync();
-    if (level !== LocalAuthentication.SecurityLevel.NONE) return 'available';
-    return (await LocalAuthentication.hasHardwareAsync()) ? 'notEnrolled' : 'unsupported';
+    return level === LocalAuthentication.SecurityLevel.NONE ? 'notEnrolled' : 'available';
   } catch {
-    return 'unsupported';
+    // The service did not answer: as good as nothing set up, which the user can change.
+    return 'notEnrolled';
   }
 }
 
