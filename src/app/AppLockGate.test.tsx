@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type AppStateFake, installAppStateFake } from '../../test/fakes/appState';
 import { deferred } from '../../test/deferred';
+import { type AppStateFake, installAppStateFake } from '../../test/fakes/appState';
 import * as deviceAuth from '../services/deviceAuth';
 import { startAppLock } from '../state/privacy/appLock';
 import { initialState, useAppStore } from '../state/store';
@@ -23,6 +23,8 @@ let clock: number;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  availability.mockResolvedValue('available');
+  prove.mockResolvedValue(false);
   device = installAppStateFake('active');
   clock = Date.parse('2027-01-02T08:00:00Z');
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
@@ -85,7 +87,6 @@ describe('locked', () => {
     await waitFor(() => expect(cover()).toBeNull());
     expect(prove).not.toHaveBeenCalled();
     expect(useAppStore.getState().appLockEnabled).toBe(false);
-    availability.mockResolvedValue('available');
   });
 });
 
@@ -93,7 +94,7 @@ describe('unlocked', () => {
   it.each([
     ['inactive', 'the app switcher (iOS)'],
     ['background', 'the background (the app switcher on Android)'],
-  ] as const)('with the lock on, covers the screens in %s: %s', async (state) => {
+  ] as const)('with the lock on, covers the screens in %s: %s', (state, _) => {
     renderApp({ appLockEnabled: true });
     expect(cover()).toBeNull();
     move(state);
@@ -118,7 +119,6 @@ describe('unlocked', () => {
   ] as const)(
     'locks after %s on returning from %i ms in the background: %p',
     async (lockAfter, awayMs, locks) => {
-      prove.mockResolvedValue(false);
       renderApp({ appLockEnabled: true, lockAfter });
       move('inactive');
       move('background');

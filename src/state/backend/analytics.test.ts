@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/deferred';
+import { initialState, useAppStore } from '../store';
 import {
   trackEvent,
   trackJournalSaved,
   trackReflectionViewed,
   trackThemeSelected,
 } from './analytics';
-import { deferred } from '../../../test/deferred';
-import { initialState, useAppStore } from '../store';
 import * as auth from './auth';
 import * as queries from './queries';
 
