@@ -5,7 +5,12 @@ import { useAppStore } from '../store';
 import type { UserProfile } from '../types';
 import { readKeptProfile } from './keptProfile';
 import { pendingFocusOf, sendPendingFocus, withChosenFocus } from './pendingFocus';
-import { pendingUsageChoiceOf, sendPendingUsageChoice, withUsageChoice } from './usageChoice';
+import {
+  pendingUsageChoiceOf,
+  sendDeviceChoiceIfNone,
+  sendPendingUsageChoice,
+  withUsageChoice,
+} from './usageChoice';
 
 /** Who a session names: the account's id and e-mail. */
 export interface SessionUser {
@@ -42,7 +47,7 @@ export async function signInSession(user: SessionUser, waitMs?: number): Promise
   const shown = shownAccount();
   // A sign-out or another account's sign-in while the row was awaited: this one is over.
   if (shown !== shownBefore && shown !== user.id) return;
-  if (answer?.data) showSignedIn(user, answer.data);
+  if (answer?.data) showAccountRow(user, answer.data);
   else if (shown !== user.id) {
     showSignedIn(user, (await readKeptProfile(user.id)) ?? profileFromSession(user));
   }
@@ -52,6 +57,12 @@ export async function signInSession(user: SessionUser, waitMs?: number): Promise
 
 const shownAccount = () => useAppStore.getState().user?.id;
 const stillSignedIn = (user: SessionUser) => shownAccount() === user.id;
+
+/** The backend's row of the account shown: the account's own choices hold from here on. */
+function showAccountRow(user: SessionUser, row: UserProfile): void {
+  sendDeviceChoiceIfNone(row, useAppStore.getState().shareUsageData);
+  showSignedIn(user, row);
+}
 
 function showSignedIn(user: SessionUser, profile: UserProfile): void {
   useAppStore.getState().setUser(profile);
@@ -79,7 +90,10 @@ function refreshProfile(user: SessionUser): void {
   readProfileRow(user.id).then(
     ({ data }) => {
       // A row read after a sign-out or a change of account belongs to nobody on screen.
-      if (data && stillSignedIn(user)) useAppStore.getState().setUser(data);
+      if (data && stillSignedIn(user)) {
+        sendDeviceChoiceIfNone(data, useAppStore.getState().shareUsageData);
+        useAppStore.getState().setUser(data);
+      }
     },
     () => {
       onceBackendReturns(() => {

@@ -24,6 +24,16 @@ export const sendPendingUsageChoice = pendingChoice.sendPending;
 /** The choice `userId` made that the backend does not have yet, or null. */
 export const pendingUsageChoiceOf = pendingChoice.pendingOf;
 
+/**
+ * An account that has never chosen takes the choice of the device it signs in on: sent when
+ * the device says off (on is what "never chosen" means already).
+ */
+export function sendDeviceChoiceIfNone(profile: UserProfile, deviceShares: boolean): void {
+  if (profile.share_usage_data == null && !deviceShares) {
+    void sendUsageChoice(profile.id, false);
+  }
+}
+
 /** `profile` with `share`, the account's choice the backend does not have yet, when there is one. */
 export const withUsageChoice = (profile: UserProfile, share: boolean | null): UserProfile =>
   share === null ? profile : { ...profile, share_usage_data: share };

@@ -96,6 +96,20 @@ describe('the choice on usage data follows the account', () => {
     expect(useAppStore.getState().shareUsageData).toBe(false);
   });
 
+  it.each([
+    [false, [['u1', false]]],
+    [true, []],
+  ])(
+    'at sign-in of an account that never chose, the device saying %p stands (sent: %j)',
+    async (deviceShares, sent) => {
+      useAppStore.setState({ shareUsageData: deviceShares });
+      selectProfile.mockResolvedValue({ data: row({ share_usage_data: null }), error: null });
+      await signInSession({ id: 'u1', email: 'anna@example.com' }, 1000);
+      expect(useAppStore.getState().shareUsageData).toBe(deviceShares);
+      await waitFor(() => expect(updateSharing.mock.calls).toEqual(sent));
+    },
+  );
+
   it('made offline, waits on the device, wins over a row read meanwhile, and goes once the backend answers', async () => {
     signedIn();
     updateSharing.mockRejectedValueOnce(new BackendUnreachableError('fetch failed'));
