@@ -118,6 +118,12 @@ export function withLocalBackend() {
   return context;
 }
 
+/** Runs the root's first-show chains and resolves when the ready flag would be set. */
+export const untilReady = (app: AppUnderTest) =>
+  new Promise<() => void>((resolve) => {
+    const stop = app.startup.startApp(() => resolve(stop));
+  });
+
 let accounts = 0;
 
 /** Today's date on this device (the date the app picks devotionals by), moved by `days`. */

@@ -31,16 +31,17 @@ export type { AppActions, AppOperations, AppState, AppStore } from './storeShape
 export const STORE_VERSION = 1;
 
 /** The members that outlive the process, under STORE_KEY. */
-export type PersistedState = Pick<
-  AppState,
-  | 'hasCompletedOnboarding'
-  | 'selectedFocus'
-  | 'themeMode'
-  | 'increaseContrast'
-  | 'appLockEnabled'
-  | 'lockAfter'
-  | 'shareUsageData'
->;
+const PERSISTED_MEMBERS = [
+  'hasCompletedOnboarding',
+  'selectedFocus',
+  'themeMode',
+  'increaseContrast',
+  'appLockEnabled',
+  'lockAfter',
+  'shareUsageData',
+] as const satisfies readonly (keyof AppState)[];
+
+export type PersistedState = Pick<AppState, (typeof PERSISTED_MEMBERS)[number]>;
 
 const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
@@ -141,23 +142,10 @@ export const useAppStore = create<AppStore>()(
     name: STORE_KEY,
     version: STORE_VERSION,
     storage: createJSONStorage(() => keyValueStore),
-    partialize: ({
-      hasCompletedOnboarding,
-      selectedFocus,
-      themeMode,
-      increaseContrast,
-      appLockEnabled,
-      lockAfter,
-      shareUsageData,
-    }): PersistedState => ({
-      hasCompletedOnboarding,
-      selectedFocus,
-      themeMode,
-      increaseContrast,
-      appLockEnabled,
-      lockAfter,
-      shareUsageData,
-    }),
+    partialize: (state) =>
+      Object.fromEntries(
+        PERSISTED_MEMBERS.map((member) => [member, state[member]]),
+      ) as PersistedState,
     // Stored by an older version: keep whatever of the preferences is still valid.
     migrate: (stored) => readPersistedState(stored) as AppStore,
     // Only the preferences, and only valid values, come back from storage; a stored

@@ -73,8 +73,7 @@ export const selectUserProfile = (userId: string, deadlineMs = READ_DEADLINE_MS)
 /** The profile row made at sign-up. */
 export const insertUserProfile = (
   profile: Pick<UserProfile, 'id' | 'email' | 'selected_focus' | 'share_usage_data'>,
-) =>
-  write((signal) => supabase.from('users').insert(profile).abortSignal(signal));
+) => write((signal) => supabase.from('users').insert(profile).abortSignal(signal));
 
 /** The focus the user chose last. */
 export const updateUserFocusColumn = (userId: string, focus: FocusArea) =>

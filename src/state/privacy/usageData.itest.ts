@@ -1,8 +1,8 @@
 import { createClient } from '@supabase/supabase-js';
 
 import {
-  type AppUnderTest,
   signUpAndLoadProfile,
+  untilReady,
   waitFor,
   withLocalBackend,
 } from '../../../test/appModules';
@@ -37,11 +37,6 @@ async function eventsOf(userId: string) {
   if (error) throw new Error(error.message);
   return data.map((row) => row.event_name as string);
 }
-
-const untilReady = (app: AppUnderTest) =>
-  new Promise<() => void>((resolve) => {
-    const stop = app.startup.startApp(() => resolve(stop));
-  });
 
 it('off on one device: the profile says so, no event is stored, and the next device signs in with it off', async () => {
   const first = local.load(createDevice());
