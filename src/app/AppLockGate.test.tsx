@@ -81,6 +81,28 @@ describe('locked', () => {
     expect(prove).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    "opens for good when the prompt takes the app to the background (Android's passcode screen), back %s it answers",
+    async (_, answeredFirst) => {
+      const answer = deferred<boolean>();
+      prove.mockReturnValueOnce(answer.promise);
+      renderApp({ appLockEnabled: true, appLocked: true, lockAfter: 'immediately' });
+      await waitFor(() => expect(prove).toHaveBeenCalledTimes(1));
+      move('background');
+      clock += 30_000;
+      if (answeredFirst) await act(async () => answer.resolve(true));
+      move('active');
+      if (!answeredFirst) await act(async () => answer.resolve(true));
+      expect(cover()).toBeNull();
+      expect(useAppStore.getState().appLocked).toBe(false);
+      await act(async () => {});
+      expect(prove).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('opens, and turns the lock off, when the device can no longer prove its owner', async () => {
     availability.mockResolvedValue('notEnrolled');
     renderApp({ appLockEnabled: true, appLocked: true });

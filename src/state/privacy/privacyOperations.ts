@@ -1,6 +1,7 @@
-import { deviceAuthAvailability, proveDeviceOwner } from '../../services/deviceAuth';
+import { deviceAuthAvailability } from '../../services/deviceAuth';
 import { sendUsageChoice } from '../account/usageChoice';
 import type { AppOperations, StoreGet, StoreSet } from '../storeShape';
+import { askOwner } from './ownerPrompt';
 
 // The app lock's setting and unlocking, and the choice on usage data. The lock's timing is
 // lockTiming's; what starts and follows it is appLock's.
@@ -22,7 +23,7 @@ export function createPrivacyOperations(
       set({ appLocked: false, appLockEnabled: false });
       return true;
     }
-    const proven = await proveDeviceOwner(UNLOCK_PROMPT);
+    const proven = await askOwner(UNLOCK_PROMPT);
     if (proven) set({ appLocked: false });
     return proven;
   }
@@ -35,7 +36,7 @@ export function createPrivacyOperations(
       }
       if ((await deviceAuthAvailability()) !== 'available') return 'unavailable';
       // Proven once before it is on, so that nobody turns on a lock they cannot open.
-      if (!(await proveDeviceOwner(TURN_ON_PROMPT))) return 'notProven';
+      if (!(await askOwner(TURN_ON_PROMPT))) return 'notProven';
       set({ appLockEnabled: true });
       return 'on';
     },
