@@ -28,6 +28,8 @@ test('the rows: App Lock is not offered in the browser and says why; usage data 
   await expect(page.getByRole('radiogroup', { name: 'Lock After' })).toHaveCount(0);
   const share = page.getByRole('switch', { name: 'Share Usage Data' });
   await expect(share).toBeChecked();
+  // The splash lies over the screen until it has faded.
+  await expect(page.getByText('Faith for your everyday life.')).toBeHidden();
   await share.scrollIntoViewIfNeeded();
   await expectNoSeriousA11yViolations(page, 'Settings, privacy rows');
   await app.screenshot(page, 'settings-privacy');

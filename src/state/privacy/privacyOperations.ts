@@ -6,8 +6,8 @@ import { askOwner } from './ownerPrompt';
 // The app lock's setting and unlocking, and the choice on usage data. The lock's timing is
 // lockTiming's; what starts and follows it is appLock's.
 
-export const UNLOCK_PROMPT = 'Unlock Kestrova';
-export const TURN_ON_PROMPT = 'Turn on App Lock';
+const UNLOCK_PROMPT = 'Unlock Kestrova';
+const TURN_ON_PROMPT = 'Turn on App Lock';
 
 export function createPrivacyOperations(
   set: StoreSet,
