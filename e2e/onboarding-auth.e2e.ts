@@ -66,6 +66,9 @@ test.describe('first run', () => {
         selectedFocus: 'relationships',
         themeMode: 'system',
         increaseContrast: false,
+        appLockEnabled: false,
+        lockAfter: 'immediately',
+        shareUsageData: true,
       });
     expect(app.pageErrors(page)).toEqual([]);
   });

@@ -96,8 +96,8 @@ describe('handleAuth checks, in order, before anything is sent', () => {
 });
 
 describe('sign-up', () => {
-  it('with a session: writes the profile with the chosen focus, loads it and opens the main tabs', async () => {
-    useAppStore.setState({ selectedFocus: 'decisions' });
+  it('with a session: writes the profile with the chosen focus and usage choice, loads it and opens the main tabs', async () => {
+    useAppStore.setState({ selectedFocus: 'decisions', shareUsageData: false });
     signUp.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
     selectProfile.mockResolvedValueOnce({ data: { ...profile, selected_focus: 'decisions' } });
     await openAuth();
@@ -112,6 +112,7 @@ describe('sign-up', () => {
       id: 'u1',
       email: 'ann@example.com',
       selected_focus: 'decisions',
+      share_usage_data: false,
     });
     expect(selectProfile).toHaveBeenCalledWith('u1', expect.any(Number));
     expect(useAppStore.getState().user?.id).toBe('u1');

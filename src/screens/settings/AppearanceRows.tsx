@@ -1,16 +1,12 @@
-import { Pressable, View } from 'react-native';
-
 import type { ThemeMode } from '../../state/types';
-import { Icon } from '../../ui/Icon';
-import { ITEM_SPACING, PRESSED } from '../../ui/layout';
-import { useRadioGroup } from '../../ui/radioGroup';
-import { Text } from '../../ui/Text';
-import { makeStyles, useTheme } from '../../ui/useTheme';
-import { settingsRow } from './SettingsRow';
+import { ChoiceRows } from './ChoiceRows';
 import { SwitchRow } from './SwitchRow';
 
-const MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
-const MODE_TITLES: Record<ThemeMode, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+const MODES: readonly { value: ThemeMode; title: string }[] = [
+  { value: 'system', title: 'System' },
+  { value: 'light', title: 'Light' },
+  { value: 'dark', title: 'Dark' },
+];
 
 export interface AppearanceRowsProps {
   themeMode: ThemeMode;
@@ -26,33 +22,14 @@ export function AppearanceRows({
   increaseContrast,
   onChangeIncreaseContrast,
 }: AppearanceRowsProps) {
-  const { colors } = useTheme();
-  const styles = useStyles();
-  const { groupProps, radioProps } = useRadioGroup(
-    'Appearance',
-    MODES,
-    themeMode,
-    onChangeThemeMode,
-  );
   return (
     <>
-      <View {...groupProps}>
-        {MODES.map((mode) => {
-          const chosen = mode === themeMode;
-          const title = MODE_TITLES[mode];
-          return (
-            <Pressable
-              key={mode}
-              {...radioProps(mode)}
-              accessibilityLabel={title}
-              style={({ pressed }) => [styles.row, pressed && PRESSED]}
-            >
-              <Text style={styles.title}>{title}</Text>
-              {chosen ? <Icon name="checkmark" size={22} color={colors.primary} /> : null}
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceRows
+        label="Appearance"
+        choices={MODES}
+        chosen={themeMode}
+        onChoose={onChangeThemeMode}
+      />
       <SwitchRow
         icon="contrast-outline"
         title="Increase Contrast"
@@ -62,8 +39,3 @@ export function AppearanceRows({
     </>
   );
 }
-
-const useStyles = makeStyles((theme) => ({
-  row: { ...settingsRow(theme), flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
-  title: { flex: 1 },
-}));
