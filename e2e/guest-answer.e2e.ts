@@ -11,7 +11,6 @@ import {
   button,
   dialog,
   fillCredentials,
-  link,
   modeTitle,
   signInThroughScreen,
   storedItem,
@@ -29,7 +28,7 @@ test("a guest's answer through sign-up, confirmation and sign-in lands in the ne
   const answer = 'Written before I had an account.';
   const page = await app.freshPage();
   await throughOnboarding(app, page, 'Stress & Anxiety');
-  await link(page, 'Continue without account').click();
+  await button(page, 'Continue without account').click();
   await todayTab(page);
 
   await button(page, 'Reflect & Pray').click();

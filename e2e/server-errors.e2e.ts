@@ -5,7 +5,7 @@
 import { type Page, type Route } from '@playwright/test';
 
 import { expect, freshAddress, test } from './harness';
-import { button, dialog, field, fillCredentials, link, modeTitle } from './support/page';
+import { button, dialog, field, fillCredentials, modeTitle } from './support/page';
 
 const SERVER_ERROR = 'Kestrova is having trouble right now. Please try again in a few minutes.';
 
@@ -52,12 +52,12 @@ for (const [label, status, contentType, body] of BODIES) {
     await button(page, 'Create Account').click();
     await expectWords(page, "Couldn't Create Account");
 
-    await link(page, 'Sign In').click();
+    await button(page, 'Sign In').click();
     await modeTitle(page, 'Welcome back');
     await button(page, 'Sign In').click();
     await expectWords(page, "Couldn't Sign In");
 
-    await link(page, 'Forgot password?').click();
+    await button(page, 'Forgot password?').click();
     await modeTitle(page, 'Reset Password');
     await expect(field(page, 'Email')).not.toHaveValue('');
     await button(page, 'Send Reset Link').click();

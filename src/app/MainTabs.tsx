@@ -12,6 +12,7 @@ import { Text } from '../ui/Text';
 import { SIZES } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/useTheme';
 import type { MainTabParamList, TabRouteName } from './routes';
+import { ScreenFrame } from './ScreenFrame';
 
 interface TabRoute {
   name: TabRouteName;
@@ -63,6 +64,11 @@ export function MainTabs() {
   const showLabels = tabLabelsFit(width, fontScale);
   return (
     <Tab.Navigator
+      screenLayout={({ children, navigation, route }) => (
+        <ScreenFrame navigation={navigation} route={route} takesFocus>
+          {children}
+        </ScreenFrame>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: showLabels,

@@ -18,6 +18,8 @@ import { startTodayRecovery } from '../state/content/todayRecovery';
 import { startGuestDraftHandoff } from '../state/drafts/guestDrafts';
 import { startPass } from '../state/journal/offlineQueue';
 import { startSyncListener } from '../state/journal/syncTriggers';
+import { startAppLock } from '../state/privacy/appLock';
+import { followUsageChoiceInReports } from '../state/privacy/usageReports';
 import { useAppStore, waitForStoreHydration } from '../state/store';
 
 // What the root does when it is first shown, kept apart from its drawing: restore the signed-in
@@ -106,6 +108,8 @@ export function startApp(onReady: () => void): () => void {
   let closed = false;
   let unsubscribeAuth: (() => void) | null = null;
   const stopKeepingProfile = keepSignedInProfile();
+  const stopFollowingUsageChoice = followUsageChoiceInReports();
+  const stopAppLock = startAppLock();
 
   const hydrated = waitForStoreHydration();
   void Promise.all([initializeApp(), hydrated]).then(([unsubscribe]) => {
@@ -129,6 +133,8 @@ export function startApp(onReady: () => void): () => void {
   return () => {
     closed = true;
     stopKeepingProfile();
+    stopFollowingUsageChoice();
+    stopAppLock();
     stopSyncListener();
     stopDraftHandoff();
     stopTodayRecovery();

@@ -14,7 +14,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { TextArea } from '../ui/TextArea';
 import { SIZES } from '../ui/theme';
-import { useGutter } from '../ui/useCompact';
+import { useCompact, useGutter } from '../ui/useCompact';
 import { makeStyles, useTheme } from '../ui/useTheme';
 import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
@@ -52,6 +52,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const { text, change: setText, clear: clearDraft } = useDraft('journal');
   const [query, setQuery] = useState('');
   const gutter = useGutter();
+  const compact = useCompact();
   const { saving, save } = useJournalSave('journal', () => navigation.navigate('Auth'));
 
   useEffect(() => {
@@ -88,6 +89,34 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
     [syncStateOf, openEntry],
   );
 
+  // The title, the input and its counter: above the list, or with little room scrolling away
+  // with it, so that the entries get more than a strip under them.
+  const writing = (
+    <>
+      <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers">
+        <MonthCount />
+      </ScreenHeader>
+
+      <View style={[styles.inputRow, { marginHorizontal: gutter }]}>
+        <TextArea
+          accessibilityLabel="New journal entry"
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          onSaveShortcut={handleSave}
+          placeholder="What's on your mind today?"
+          maxLength={JOURNAL_INPUT_MAX_LENGTH}
+        />
+        <SendButton hasContent={hasContent} enabled={hasContent && !saving} onPress={handleSave} />
+      </View>
+      <View style={[styles.counter, { marginHorizontal: gutter }]}>
+        <CharacterCounter length={text.length} limit={JOURNAL_INPUT_MAX_LENGTH} />
+        <LimitNotice />
+      </View>
+    </>
+  );
+  const scrollsAway = compact && isAuthenticated && !journalEmpty;
+
   let body;
   if (!isAuthenticated) {
     body = (
@@ -109,7 +138,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
       />
     );
   } else {
-    body = (
+    const listTop = (
       <>
         <JournalSearchField
           value={query}
@@ -119,10 +148,18 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
         <Text preset="eyebrow" level={2} style={[styles.listHeader, { marginHorizontal: gutter }]}>
           Recent Entries
         </Text>
-        {shownEntries.length === 0 ? (
-          <Text preset="caption" style={[styles.noMatch, { marginHorizontal: gutter }]}>
-            No entries match
-          </Text>
+      </>
+    );
+    const noMatch = (
+      <Text preset="caption" style={[styles.noMatch, { marginHorizontal: gutter }]}>
+        No entries match
+      </Text>
+    );
+    body = (
+      <>
+        {scrollsAway ? null : listTop}
+        {shownEntries.length === 0 && !scrollsAway ? (
+          noMatch
         ) : (
           <FlatList
             style={styles.list}
@@ -135,6 +172,16 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
             keyboardShouldPersistTaps="handled"
             onEndReached={() => void fetchMoreJournalEntries()}
             onEndReachedThreshold={0.5}
+            // The list's own sides are the gutter already.
+            ListHeaderComponent={
+              scrollsAway ? (
+                <View style={{ marginHorizontal: -gutter }}>
+                  {writing}
+                  {listTop}
+                </View>
+              ) : null
+            }
+            ListEmptyComponent={noMatch}
             ListFooterComponent={
               journalHasMore ? (
                 <ActivityIndicator color={colors.primary} style={styles.more} />
@@ -155,27 +202,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
           onRetry={() => void fetchJournalEntries()}
         />
       ) : null}
-      <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers">
-        <MonthCount />
-      </ScreenHeader>
-
-      <View style={[styles.inputRow, { marginHorizontal: gutter }]}>
-        <TextArea
-          accessibilityLabel="New journal entry"
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          onSaveShortcut={handleSave}
-          placeholder="What's on your mind today?"
-          maxLength={JOURNAL_INPUT_MAX_LENGTH}
-        />
-        <SendButton hasContent={hasContent} enabled={hasContent && !saving} onPress={handleSave} />
-      </View>
-      <View style={[styles.counter, { marginHorizontal: gutter }]}>
-        <CharacterCounter length={text.length} limit={JOURNAL_INPUT_MAX_LENGTH} />
-        <LimitNotice />
-      </View>
-
+      {scrollsAway ? null : writing}
       {body}
     </Screen>
   );
