@@ -78,7 +78,7 @@ test('signing in before confirming offers "Resend Email", and the new link confi
 }) => {
   const user = await app.signUpUser();
   const page = await app.freshPage({ storage: onboardingDone() });
-  await page.goto(app.url('/reset-password'));
+  await page.goto(app.url('/sign-in'));
   await signInThroughScreen(page, user.email, user.password);
   const refused = dialog(page, "Couldn't Sign In");
   await expect(refused).toContainText(`Tap the link we sent to ${user.email}`);

@@ -44,7 +44,7 @@ async function expectWords(page: Page, title: string) {
 for (const [label, status, contentType, body] of BODIES) {
   test(`auth answering ${label}: every form says what failed in words`, async ({ app }) => {
     const page = await app.freshPage();
-    await page.goto(app.url('/reset-password'));
+    await page.goto(app.url('/sign-up'));
     await modeTitle(page, 'Create your account');
     await failAuth(page, status, contentType, body);
 
