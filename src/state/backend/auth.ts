@@ -94,6 +94,10 @@ export const endLocalSession = () => signOutOnDevice('local');
 export const sendPasswordResetEmail = (email: string, redirectTo: string) =>
   supabase.auth.resetPasswordForEmail(email, { redirectTo });
 
+/** Mails the sign-up confirmation link of an address that has not confirmed it yet once more. */
+export const resendConfirmationEmail = (email: string) =>
+  supabase.auth.resend({ type: 'signup', email });
+
 export const updatePassword = (password: string) => supabase.auth.updateUser({ password });
 
 /** Turns the token of a password-reset link into a session, so the password can be changed. */
