@@ -79,7 +79,8 @@ describe('locked', () => {
 
     prove.mockResolvedValueOnce(true);
     fireEvent.press(screen.getByRole('button', { name: UNLOCK_BUTTON }));
-    await waitFor(() => expect(cover()).toBeNull());
+    await settlePromises();
+    expect(cover()).toBeNull();
     expect(prove).toHaveBeenCalledTimes(2);
   });
 
