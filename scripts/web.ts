@@ -6,6 +6,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { writeServiceWorker } from './serviceWorker';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 export interface WebExportOptions {
@@ -40,7 +42,7 @@ export function exportWeb(options: WebExportOptions): Promise<void> {
     SUPABASE_ANON_KEY: options.supabaseAnonKey,
     ...options.env,
   };
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
       env,
@@ -57,6 +59,8 @@ export function exportWeb(options: WebExportOptions): Promise<void> {
       if (code === 0) resolve();
       else reject(new Error(`expo export failed (exit ${code}):\n${output}`));
     });
+  }).then(async () => {
+    await writeServiceWorker(options.outDir);
   });
 }
 

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { deferred } from '../../test/deferred';
 import * as auth from '../state/backend/auth';
 import * as queries from '../state/backend/queries';
-import { clearPendingEntries, syncPendingEntries } from '../state/journal/offlineQueue';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../ui/theme';
 import { JournalScreen } from './JournalScreen';
@@ -25,11 +24,17 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 
 let alerts: ReturnType<typeof recordAlerts>;
+const mockRemote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
+jest.mock('../state/journal/remote', () => ({ createJournalRemote: () => mockRemote }));
+const { memoryJournalStore: deviceStore } = jest.requireMock('../state/journal/deviceStore');
+
 beforeEach(async () => {
-  await clearPendingEntries();
+  deviceStore.entries.clear();
+  for (const call of [mockRemote.push, mockRemote.pull, mockRemote.read]) {
+    call.mockRejectedValue(new Error('fetch failed'));
+  }
   jest.clearAllMocks();
   alerts = recordAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -335,17 +340,30 @@ describe('with the store’s own journal operations', () => {
     (auth.getCurrentSession as jest.Mock).mockResolvedValue({ user: { id: 'u1' } });
   });
 
-  it('offline: the entry leads the list at once, waits to sync, and loses the caption once stored', async () => {
-    (queries.selectJournalEntries as jest.Mock).mockResolvedValue({
-      data: [journalEntry('older', { content: 'Yesterday' })],
-      error: null,
+  it('offline: the synced journal shows from the device, a new entry leads it and waits to sync', async () => {
+    await deviceStore.write({
+      put: [
+        {
+          ...journalEntry('older', { content: 'Yesterday' }),
+          created_at: '2026-12-01T08:00:00.000Z',
+          updated_at: '2026-12-01T08:00:00.000Z',
+          version: 1,
+          pending: false,
+          changed_at: null,
+          deleted: false,
+          retries: 0,
+          conflict_copy: false,
+        },
+      ],
     });
-    (queries.upsertJournalEntries as jest.Mock).mockRejectedValue(new Error('fetch failed'));
     resetStore(signedIn);
     const { props } = screenProps();
     render(<JournalScreen {...props} />);
-    await act(async () => {});
-    expect(screen.getByText('Yesterday')).toBeTruthy();
+    expect(await screen.findByText('Yesterday')).toBeTruthy();
+    expect(screen.queryByText('Start writing')).toBeNull();
+    expect(
+      await screen.findByText('Your journal is offline: showing the entries on this device.'),
+    ).toBeTruthy();
 
     type('Written on a train');
     await act(async () => fireEvent.press(sendButton()));
@@ -355,26 +373,22 @@ describe('with the store’s own journal operations', () => {
       .map((n) => n.props.children);
     expect(contents).toEqual(['Written on a train', 'Yesterday']);
     expect(within(rowOf('Written on a train')).getByText('Waiting to sync')).toBeTruthy();
-
-    (queries.upsertJournalEntries as jest.Mock).mockResolvedValue({ data: null, error: null });
-    await act(async () => {
-      await syncPendingEntries();
-    });
-    expect(screen.queryByText('Waiting to sync')).toBeNull();
-    expect(screen.getByText('Written on a train')).toBeTruthy();
   });
 
-  it('with the device storage full: says "Error", keeps the text and lists nothing', async () => {
+  it('with the device storage full: says so, keeps the text and lists nothing', async () => {
     (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
     resetStore(signedIn);
     const { props } = screenProps();
     render(<JournalScreen {...props} />);
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    jest
+      .spyOn(deviceStore, 'write')
+      .mockRejectedValueOnce(Object.assign(new Error('over'), { name: 'QuotaExceededError' }));
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
     type('Do not lose me');
     await act(async () => fireEvent.press(sendButton()));
-    expect(alerts.last()?.title).toBe('Error');
+    expect(alerts.last()?.title).toBe('Storage Full');
+    expect(alerts.last()?.message).toMatch(/^Your device storage is full/);
     expect(input().props.value).toBe('Do not lose me');
     expect(screen.getByText('Start writing')).toBeTruthy();
     expect(screen.queryByText('Do not lose me')).toBeNull();

@@ -38,6 +38,8 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const journalHasMore = useAppStore((state) => state.journalHasMore);
   const fetchMoreJournalEntries = useAppStore((state) => state.fetchMoreJournalEntries);
   const fetchAllJournalEntries = useAppStore((state) => state.fetchAllJournalEntries);
+  const journalOffline = useAppStore((state) => state.journalOffline);
+  const journalLimit = useAppStore((state) => state.journalLimit);
   const syncStateOf = useEntrySyncState();
 
   const [text, setText] = useState('');
@@ -155,13 +157,48 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
       <View style={[styles.counter, { marginHorizontal: gutter }]}>
         <CharacterCounter length={text.length} limit={JOURNAL_INPUT_MAX_LENGTH} />
       </View>
+      {isAuthenticated ? (
+        <JournalNotes offline={journalOffline} limit={journalLimit} gutter={gutter} />
+      ) : null}
 
       {body}
     </Screen>
   );
 }
 
+/** What the journal on the device waits for: the backend, or the account's limit. */
+function JournalNotes({
+  offline,
+  limit,
+  gutter,
+}: {
+  offline: boolean;
+  limit: 'daily' | 'total' | null;
+  gutter: number;
+}) {
+  const notes = [
+    offline ? 'Your journal is offline: showing the entries on this device.' : null,
+    limit === 'daily'
+      ? "You've reached today's limit. New entries wait on this device until tomorrow."
+      : null,
+    limit === 'total'
+      ? "You've reached the journal's limit of entries. New entries wait on this device."
+      : null,
+  ].filter((note): note is string => note !== null);
+  if (notes.length === 0) return null;
+  return (
+    <View accessibilityRole="summary" style={[styles.notes, { marginHorizontal: gutter }]}>
+      {notes.map((note) => (
+        <Text key={note} preset="caption">
+          {note}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notes: { gap: SIZES.paddingXs, marginBottom: SIZES.paddingSm },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

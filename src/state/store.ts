@@ -1,10 +1,12 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { log } from '../services/log';
 import { createAccountOperations } from './account/accountOperations';
 import { createContentOperations } from './content/contentOperations';
 import { STORE_KEY } from './device/keys';
 import { keyValueStore } from './device/keyValueStore';
+import { deviceJournal } from './journal/deviceJournal';
 import { createJournalOperations } from './journal/journalOperations';
 import { createReminderOperations } from './reminder/reminderOperations';
 import {
@@ -74,13 +76,25 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
     setReflectionHistory: (reflectionHistory) => set({ reflectionHistory }),
     clearError: () => set({ lastError: null }),
     signOut: () => {
+      const userId = get().user?.id;
       set({
         user: null,
         isAuthenticated: false,
         journalEntries: [],
         journalHasMore: false,
+        journalOffline: false,
+        journalLimit: null,
+        pendingEntryIds: [],
+        unsentEntryIds: [],
         reflectionHistory: [],
       });
+      // The account's synced entries leave the device; those not sent yet stay, to be sent
+      // under its own session when it signs in again.
+      if (userId) {
+        void deviceJournal
+          .forgetSynced(userId)
+          .catch((error) => log.warn('Could not clear the journal from this device:', error));
+      }
       // The reminder was the signed-out person's; it must not keep coming for whoever is next.
       void get().cancelDeviceReminder();
     },

@@ -34,6 +34,11 @@ export const JournalEntryRow = memo(function JournalEntryRow({
           <Text preset="caption" style={styles.date}>
             {formatEntryDateTime(entry.created_at)}
           </Text>
+          {entry.conflict_copy ? (
+            <Text preset="caption" style={styles.conflict}>
+              Conflict copy
+            </Text>
+          ) : null}
           <EntrySyncMark state={syncState} />
         </View>
         <Text>{entry.content}</Text>
@@ -54,4 +59,5 @@ const styles = StyleSheet.create({
     marginBottom: SIZES.paddingSm,
   },
   date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: COLORS.textMuted },
+  conflict: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '600', color: COLORS.textSecondary },
 });

@@ -1,9 +1,7 @@
 import { selectReflectionTitles } from '../backend/queries';
 import { getFallbackReflection } from '../content/fallbackReflections';
 import { FOCUS_AREAS, type JournalEntry } from '../types';
-import { mergeWithQueued, toJournalEntry } from './journalOperations';
-import { getPendingEntries } from './offlineQueue';
-import { readWholeJournal } from './wholeJournal';
+import { deviceJournal, shownEntry } from './deviceJournal';
 
 // What an export of the journal holds: every entry of the user, read in full from the backend (page by page)
 // with the changes still waiting on the device laid over them, newest first, each with the title
@@ -46,21 +44,17 @@ async function reflectionTitles(ids: string[]): Promise<Map<string, string>> {
 }
 
 /**
- * Every entry of `userId` for an export, newest first. Rejects with JournalUnavailableError
- * when the backend's entries cannot be read: an export missing some of them would pass for
- * the whole journal.
+ * Every entry of `userId` for an export, newest first, from the journal on the device (offline
+ * too). Rejects with JournalUnavailableError when the device's journal cannot be read: an export
+ * missing some of it would pass for the whole journal.
  */
 export async function loadJournalForExport(userId: string): Promise<ExportedEntry[]> {
-  let rows;
+  let entries;
   try {
-    rows = await readWholeJournal(userId);
+    entries = (await deviceJournal.all(userId)).map(shownEntry);
   } catch {
     throw new JournalUnavailableError();
   }
-  const queue = (await getPendingEntries()).filter((entry) => entry.user_id === userId);
-  const hidden = new Set(queue.filter((entry) => entry.deleted).map((entry) => entry.id));
-  const waiting = queue.filter((entry) => !entry.deleted).map(toJournalEntry);
-  const entries = mergeWithQueued(rows, waiting, hidden);
   const linked = [...new Set(entries.map((entry) => entry.reflection_id).filter(Boolean))];
   const titles = await reflectionTitles(linked as string[]);
   return entries.map((entry) => ({
