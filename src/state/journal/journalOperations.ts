@@ -128,11 +128,16 @@ export function createJournalOperations(
     return { userId: user.id, text };
   };
 
+  // A change just made on the device shows at once, marked as waiting, before the list is read again.
   const shownNow = (entry: JournalEntry) =>
     set((state) => ({
       journalEntries: state.journalEntries.some((shown) => shown.id === entry.id)
         ? state.journalEntries.map((shown) => (shown.id === entry.id ? entry : shown))
         : [entry, ...state.journalEntries],
+      pendingEntryIds: state.pendingEntryIds.includes(entry.id)
+        ? state.pendingEntryIds
+        : [...state.pendingEntryIds, entry.id],
+      unsentEntryIds: state.unsentEntryIds.filter((id) => id !== entry.id),
     }));
 
   return {
