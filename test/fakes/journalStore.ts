@@ -4,6 +4,7 @@ import {
   type JournalStore,
   newestFirst,
 } from '../../src/state/journal/journalStore';
+import { matchesSearch } from '../../src/state/journal/journalSearch';
 
 /** The journal store in memory, for tests: the same interface as the device's own. */
 export function createMemoryJournalStore(): JournalStore & { entries: Map<string, DeviceEntry> } {
@@ -21,6 +22,8 @@ export function createMemoryJournalStore(): JournalStore & { entries: Map<string
         .filter((entry) => !after || comesAfter(entry, after))
         .slice(0, limit),
     all: async (userId) => shown(userId),
+    search: async (userId, terms) =>
+      shown(userId).filter((entry) => matchesSearch(entry.content, terms)),
     get: async (id) => (entries.has(id) ? { ...entries.get(id)! } : null),
     pending: async (userId) =>
       [...entries.values()]
