@@ -1,10 +1,10 @@
+import { matchesSearch } from '../../src/state/journal/journalSearch';
 import {
   comesAfter,
   type DeviceEntry,
   type JournalStore,
   newestFirst,
 } from '../../src/state/journal/journalStore';
-import { matchesSearch } from '../../src/state/journal/journalSearch';
 
 /** The journal store in memory, for tests: the same interface as the device's own. */
 export function createMemoryJournalStore(): JournalStore & { entries: Map<string, DeviceEntry> } {

@@ -1,3 +1,4 @@
+import { foldForSearch } from './journalSearch';
 import {
   type DeviceEntry,
   DeviceFullError,
@@ -5,7 +6,6 @@ import {
   isStorageFull,
   type JournalStore,
 } from './journalStore';
-import { foldForSearch } from './journalSearch';
 
 // The journal store in a browser's IndexedDB. Each record is the entry with two numeric flags
 // the indexes need (IndexedDB keys cannot be booleans): `shown` for the list, `waiting` for the

@@ -1,3 +1,4 @@
+import { foldForSearch } from './journalSearch';
 import {
   type DeviceEntry,
   DeviceFullError,
@@ -6,7 +7,6 @@ import {
   type JournalStore,
   type StoreWrite,
 } from './journalStore';
-import { foldForSearch } from './journalSearch';
 
 // The journal store on SQLite. It talks to a small connection interface, so the same schema and
 // statements run on the phone (expo-sqlite) and in Node (sql.js) for the tests.
