@@ -58,9 +58,7 @@ export async function deviceStoreFigures(log: (line: string) => void) {
     const searches: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       pages.push(await timed(() => store.page('bench', 50)));
-      searches.push(
-        await timed(() => store.search('bench', searchTerms('patience morning'))),
-      );
+      searches.push(await timed(() => store.search('bench', searchTerms('patience morning'))));
     }
     log(
       `  ${String(size).padStart(7)}   ${median(pages).toFixed(1).padStart(8)} ms     ${median(searches).toFixed(1).padStart(8)} ms`,
