@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { syncedEntry } from '../../test/fakes/deviceEntries';
 import * as auth from '../state/backend/auth';
-import * as queries from '../state/backend/queries';
-import { QUEUE_KEY } from '../state/device/keys';
-import { MAX_RETRIES, syncPendingEntries } from '../state/journal/offlineQueue';
+import { MAX_ATTEMPTS } from '../state/journal/sync';
 import { useAppStore } from '../state/store';
 import { JournalEntryScreen } from './JournalEntryScreen';
 import { recordAlerts } from './testing/alerts';
@@ -21,8 +20,14 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const Clipboard = jest.requireMock('expo-clipboard');
 const NetInfo = jest.requireMock('@react-native-community/netinfo');
-const upsert = queries.upsertJournalEntries as jest.Mock;
-const remove = queries.deleteJournalEntryRows as jest.Mock;
+// The backend's side of the journal's sync; made in the factory, which runs before this file's
+// own constants are set (the store's modules create the remote as they load).
+jest.mock('../state/journal/remote', () => {
+  const remote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
+  return { createJournalRemote: () => remote, mockRemote: remote };
+});
+const { mockRemote } = jest.requireMock('../state/journal/remote');
+const { memoryJournalStore: deviceStore } = jest.requireMock('../state/journal/deviceStore');
 
 const entry = journalEntry('e1', {
   content: 'Grateful for the long walk home.',
@@ -35,8 +40,11 @@ beforeEach(async () => {
   jest.clearAllMocks();
   (auth.getCurrentSession as jest.Mock).mockResolvedValue({ user: { id: 'u1' } });
   NetInfo.fetch.mockResolvedValue({ isConnected: true });
-  upsert.mockResolvedValue({ data: null, error: null });
-  remove.mockResolvedValue({ data: null, error: null });
+  mockRemote.push.mockResolvedValue({ data: [], error: null });
+  mockRemote.pull.mockResolvedValue({ data: [], error: null });
+  mockRemote.read.mockResolvedValue({ data: [], error: null });
+  deviceStore.entries.clear();
+  await deviceStore.write({ put: [onDevice()] });
   alerts = recordAlerts();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -50,7 +58,13 @@ function renderEntry(state: Parameters<typeof resetStore>[0] = {}, entryId = 'e1
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const queuedEntries = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? '[]');
+/** The entry on the device: synced, unless told otherwise. */
+const onDevice = (change: object = {}) =>
+  syncedEntry(entry.id, new Date(entry.created_at).toISOString(), {
+    content: entry.content,
+    updated_at: null,
+    ...change,
+  });
 
 it('shows the whole text with its day and time, and offers Edit and Delete', () => {
   renderEntry();
@@ -74,18 +88,12 @@ describe('an entry not sent', () => {
   const notSent = { pendingEntryIds: ['e1'], unsentEntryIds: ['e1'] };
 
   it('is marked, and "Try Again" sends it once more', async () => {
-    await AsyncStorage.setItem(
-      QUEUE_KEY,
-      JSON.stringify([{ ...entry, retries: MAX_RETRIES, reflection_id: undefined }]),
-    );
+    await deviceStore.write({ put: [onDevice({ pending: true, retries: MAX_ATTEMPTS })] });
     renderEntry(notSent);
     expect(screen.getByText('Not sent')).toBeTruthy();
     await act(async () => fireEvent.press(button('Try Again')));
-    await act(async () => {
-      await syncPendingEntries();
-    });
-    expect(upsert).toHaveBeenCalledWith([expect.objectContaining({ id: 'e1' })]);
-    expect(await queuedEntries()).toEqual([]);
+    // One more attempt: refused again, it is kept as not sent again.
+    expect(await deviceStore.get('e1')).toMatchObject({ pending: true, retries: MAX_ATTEMPTS - 1 });
   });
 
   it('"Copy Text" puts the text on the clipboard', async () => {
@@ -109,12 +117,13 @@ describe('editing', () => {
 
     expect(screen.getByText('Grateful for the long walk home, and the rain.')).toBeTruthy();
     expect(screen.queryByLabelText('Entry text')).toBeNull();
-    expect(useAppStore.getState().journalEntries).toEqual([
-      { ...entry, content: 'Grateful for the long walk home, and the rain.' },
-    ]);
-    expect(await queuedEntries()).toMatchObject([
+    expect(useAppStore.getState().journalEntries).toMatchObject([
       { id: 'e1', content: 'Grateful for the long walk home, and the rain.' },
     ]);
+    expect(await deviceStore.get('e1')).toMatchObject({
+      content: 'Grateful for the long walk home, and the rain.',
+      pending: true,
+    });
   });
 
   it('"Cancel" leaves the text as it was', () => {
@@ -126,17 +135,28 @@ describe('editing', () => {
     expect(useAppStore.getState().journalEntries).toEqual([entry]);
   });
 
-  it('keeps the draft and says it could not save when the device cannot store it', async () => {
-    renderEntry();
-    fireEvent.press(button('Edit'));
-    fireEvent.changeText(input(), 'A better text');
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    AsyncStorage.setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
-    await act(async () => fireEvent.press(button('Save')));
-    expect(alerts.last()).toMatchObject({ title: "Couldn't Save Entry" });
-    expect(input().props.value).toBe('A better text');
-    expect(useAppStore.getState().journalEntries).toEqual([entry]);
-  });
+  it.each([
+    ['a failure', new Error('database is locked'), /^Your entry could not be stored/],
+    [
+      'its storage full',
+      Object.assign(new Error('over'), { name: 'QuotaExceededError' }),
+      /^Your device storage is full/,
+    ],
+  ])(
+    'keeps the draft and says so when the device cannot store it: %s',
+    async (_, failure, message) => {
+      renderEntry();
+      fireEvent.press(button('Edit'));
+      fireEvent.changeText(input(), 'A better text');
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      jest.spyOn(deviceStore, 'write').mockRejectedValueOnce(failure);
+      await act(async () => fireEvent.press(button('Save')));
+      expect(alerts.last()).toMatchObject({ title: "Couldn't Save Entry" });
+      expect(alerts.last()?.message).toMatch(message);
+      expect(input().props.value).toBe('A better text');
+      expect(useAppStore.getState().journalEntries).toEqual([entry]);
+    },
+  );
 
   it.each([
     ['an entry of the Journal', 2000, 'short'],
@@ -179,10 +199,7 @@ describe('deleting', () => {
     await alerts.choose('Delete');
     expect(useAppStore.getState().journalEntries).toEqual([]);
     expect(navigation.goBack).toHaveBeenCalled();
-    await act(async () => {
-      await syncPendingEntries();
-    });
-    expect(remove).toHaveBeenCalledWith(['e1']);
+    expect(await deviceStore.get('e1')).toMatchObject({ deleted: true, pending: true });
   });
 
   it('a second confirmation, from a second tap, does nothing once the entry is gone', async () => {
@@ -194,6 +211,19 @@ describe('deleting', () => {
     await act(async () => second.buttons?.find((b) => b.text === 'Delete')?.onPress?.());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+});
+
+it('opens from Today\'s "On this day" before the list was read, and its edit is kept', async () => {
+  renderEntry({
+    journalEntries: [],
+    journalGlance: { onThisDay: entry, daysThisMonth: 1, oldestAt: entry.created_at },
+  });
+  expect(screen.getByText('Grateful for the long walk home.')).toBeTruthy();
+  fireEvent.press(button('Edit'));
+  fireEvent.changeText(screen.getByDisplayValue('Grateful for the long walk home.'), 'Edited');
+  await act(async () => fireEvent.press(button('Save')));
+  expect(await deviceStore.get('e1')).toMatchObject({ content: 'Edited', pending: true });
+  expect(screen.getByText('Edited')).toBeTruthy();
 });
 
 it('says so when the entry is no longer in the journal', () => {

@@ -2,13 +2,11 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
-import { OFFLINE_CONTENT_MESSAGE } from '../state/content';
 import { useDraft } from '../state/drafts';
 import { entryText, searchJournal } from '../state/journal';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
 import { EmptyState } from '../ui/EmptyState';
-import { OfflineBanner } from '../ui/OfflineBanner';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
@@ -22,6 +20,7 @@ import { JournalSearchField } from './journal/JournalSearchField';
 import { LimitNotice } from './journal/LimitNotice';
 import { JOURNAL_INPUT_MAX_LENGTH } from './journal/limits';
 import { MonthCount } from './journal/MonthCount';
+import { OfflineNotice } from './journal/OfflineNotice';
 import { SendButton } from './journal/SendButton';
 import { useEntrySyncState } from './journal/useEntrySyncState';
 import { CharacterCounter } from './shared/CharacterCounter';
@@ -46,7 +45,6 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const journalHasMore = useAppStore((state) => state.journalHasMore);
   const fetchMoreJournalEntries = useAppStore((state) => state.fetchMoreJournalEntries);
   const fetchAllJournalEntries = useAppStore((state) => state.fetchAllJournalEntries);
-  const unreachable = useAppStore((state) => state.journalUnreachable);
   const syncStateOf = useEntrySyncState();
 
   const { text, change: setText, clear: clearDraft } = useDraft('journal');
@@ -195,13 +193,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
 
   return (
     <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
-      {/* What shows is what the device holds: the backend's newest entries could not be read. */}
-      {isAuthenticated && unreachable ? (
-        <OfflineBanner
-          message={OFFLINE_CONTENT_MESSAGE}
-          onRetry={() => void fetchJournalEntries()}
-        />
-      ) : null}
+      <OfflineNotice />
       {scrollsAway ? null : writing}
       {body}
     </Screen>

@@ -168,7 +168,7 @@ describe('handleSave', () => {
 
     expect(alerts.last()).toEqual({
       title: "Couldn't Save Entry",
-      message: 'There is no room left on this device. Free up some space, then try again.',
+      message: 'Your entry could not be stored on this device. Please try again.',
       buttons: undefined,
     });
     expect(input().props.value).toBe('Keep this');

@@ -46,8 +46,10 @@ export interface JournalEntry {
   content: string;
   /** ISO 8601 UTC with milliseconds. */
   created_at: string;
-  /** When the backend last stored a change of its text; null or absent when never edited. */
+  /** When the backend last stored a change of it; null or absent before it has. */
   updated_at?: string | null;
+  /** The text of one device's change that met another's change of the same entry. */
+  conflict_copy?: boolean;
 }
 
 /** A row of `analytics_events` as the app writes it. */
@@ -74,16 +76,15 @@ export interface PendingJournalEntry {
   deleted?: boolean;
 }
 
-/** The outcome of one sync pass of the offline queue. */
-export interface SyncResult {
-  synced: number;
-  failed: number;
-  remaining: number;
-  /** The signed-in user's entries still to be sent by later passes (not those marked not sent). */
-  waiting: number;
-  /** Set when the backend held entries back because the account reached one of its limits. */
-  limit?: JournalLimit;
-}
-
 /** A limit of the backend's on the entries an account writes: per day, or in all. */
 export type JournalLimit = 'daily' | 'total';
+
+/** The whole journal at a glance, by the device's calendar on the day it was read. */
+export interface JournalGlance {
+  /** The newest entry written on this day of an earlier month or year. */
+  onThisDay: JournalEntry | null;
+  /** On how many days of this month an entry was written. */
+  daysThisMonth: number;
+  /** When the oldest entry was written; null for an empty journal. */
+  oldestAt: string | null;
+}

@@ -47,8 +47,8 @@ export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () =
         // Null only when the entry is gone meanwhile: there is nothing left to edit.
         await editJournalEntry(entry.id, text);
         endEdit();
-      } catch {
-        showSaveFailedAlert();
+      } catch (failure) {
+        showSaveFailedAlert(failure);
       }
     });
   };

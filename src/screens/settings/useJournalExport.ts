@@ -1,5 +1,4 @@
 import { shareTextFile } from '../../services/fileShare';
-import { USER_FACING_MESSAGES } from '../../state/backend';
 import { loadJournalForExport } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import { showAlert } from '../../ui/alert';
@@ -17,6 +16,8 @@ function showFormatDialog(onChoose: (format: JournalFileFormat) => void): void {
   ]);
 }
 
+export const EXPORT_READ_FAILED = 'Could not read your journal on this device. Please try again.';
+
 /** `exporting` while an export runs; `handleExport` asks for a format and exports. */
 export function useJournalExport() {
   const { busy, isBusy, whileBusy } = useBusyFlag();
@@ -31,7 +32,8 @@ export function useJournalExport() {
       try {
         entries = await loadJournalForExport(user.id);
       } catch {
-        showAlert("Couldn't Export Journal", USER_FACING_MESSAGES.unreachable.text);
+        // The journal is read from the device, so this is no network failure.
+        showAlert("Couldn't Export Journal", EXPORT_READ_FAILED);
         return;
       }
       if (entries.length === 0) {

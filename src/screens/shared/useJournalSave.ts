@@ -1,6 +1,5 @@
-import { USER_FACING_MESSAGES } from '../../state/backend';
 import { type DraftName, noteGuestSaveWanted } from '../../state/drafts';
-import { entryText } from '../../state/journal';
+import { DeviceStorageFullError, entryText } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import type { JournalEntry } from '../../state/types';
 import { showAlert } from '../../ui/alert';
@@ -21,11 +20,25 @@ function showCreateAccountAlert(onSignUp: () => void): void {
 }
 
 /**
- * Raised when a save could not be completed: the device could not store the entry (its storage
- * is full, most often). The typed text stays for another try.
+ * Raised when a save could not be completed; the typed text stays for another try. A device
+ * that is full says so, with what it still holds to be sent.
  */
-export function showSaveFailedAlert(): void {
-  showAlert("Couldn't Save Entry", USER_FACING_MESSAGES.storageFull.text);
+export function showSaveFailedAlert(failure?: unknown): void {
+  showAlert(
+    "Couldn't Save Entry",
+    failure instanceof DeviceStorageFullError
+      ? deviceFullMessage(failure.waiting)
+      : 'Your entry could not be stored on this device. Please try again.',
+  );
+}
+
+/** The words for a device with no room left, and `waiting` entries on it to be sent. */
+export function deviceFullMessage(waiting: number): string {
+  const held =
+    waiting === 0
+      ? ''
+      : ` ${waiting} ${waiting === 1 ? 'entry waits' : 'entries wait'} on this device to be sent.`;
+  return `Your device storage is full, so this entry could not be saved.${held} Free some space and try again.`;
 }
 
 /**
@@ -58,8 +71,8 @@ export function useJournalSave(draftName: DraftName, onSignUp: () => void) {
       try {
         const entry = await saveJournalEntry(content, todayReflection?.id ?? null);
         await onCompleted(entry);
-      } catch {
-        showSaveFailedAlert();
+      } catch (failure) {
+        showSaveFailedAlert(failure);
       }
     });
   };

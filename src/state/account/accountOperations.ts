@@ -1,7 +1,7 @@
 import { log } from '../../services/log';
 import { endLocalSession } from '../backend/auth';
 import { forgetDraftsOf } from '../drafts/draftStore';
-import { removePendingEntriesForUser } from '../journal/offlineQueue';
+import { deviceJournal } from '../journal/deviceJournal';
 import type { AppOperations, StoreGet, StoreSet } from '../storeShape';
 import { sendFocus } from './pendingFocus';
 
@@ -21,10 +21,11 @@ export function createAccountOperations(
     },
 
     completeAccountDeletion: async (userId) => {
-      // The queue would otherwise keep sending the entries of an account that no longer exists.
-      await removePendingEntriesForUser(userId).catch((error) =>
-        log.warn('Could not remove queued journal entries:', error),
-      );
+      // The account's journal goes from the device, changes not sent yet too: the account that
+      // would take them no longer exists.
+      await deviceJournal
+        .forgetAll(userId)
+        .catch((error) => log.warn('Could not remove the journal from this device:', error));
       // Nor is there anyone left to finish what the account had typed.
       await forgetDraftsOf(
         userId,

@@ -33,7 +33,7 @@ export const USER_FACING_MESSAGES = {
   },
   storageFull: {
     title: 'Storage Full',
-    text: 'There is no room left on this device. Free up some space, then try again.',
+    text: 'Your device storage is full. Free some space and try again.',
   },
   offlineSaved: {
     title: 'Saved on This Device',
