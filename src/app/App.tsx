@@ -9,7 +9,7 @@ import { ThemeProvider, useTheme } from '../ui/useTheme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LazyNavigator, requestNavigator, useNavigatorSettled } from './lazyNavigator';
 import { LoadingScreen } from './LoadingScreen';
-import { useStartup } from './startup';
+import { useBackendClientOnceShown, useStartup } from './startup';
 
 // Fetched from the start, while start-up runs and the splash shows.
 requestNavigator().catch(() => {});
@@ -27,6 +27,7 @@ export default function App() {
   const increaseContrast = useAppStore((state) => state.increaseContrast);
   const [readyBeneath, setReadyBeneath] = useState(false);
   const [splashGone, setSplashGone] = useState(false);
+  useBackendClientOnceShown(splashGone);
 
   return (
     <ThemeProvider mode={themeMode} increaseContrast={increaseContrast}>

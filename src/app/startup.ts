@@ -11,6 +11,7 @@ import {
   getSavedSessionUser,
   isSessionRefused,
   onAuthEvent,
+  prepareBackendClient,
   type Session,
 } from '../state/backend/auth';
 import { READ_DEADLINE_MS } from '../state/backend/http';
@@ -128,6 +129,17 @@ export function startApp(onReady: () => void): () => void {
     stopSyncListener();
     unsubscribeAuth?.();
   };
+}
+
+/**
+ * Once the first screen is up, the backend client is loaded if nothing has needed it yet (a first
+ * run needs none to draw Welcome): session events are heard from then, and the first request
+ * finds it ready.
+ */
+export function useBackendClientOnceShown(firstScreenShown: boolean): void {
+  useEffect(() => {
+    if (firstScreenShown) void prepareBackendClient();
+  }, [firstScreenShown]);
 }
 
 /** The root's ready flag: false until start-up has ended. */
