@@ -8,6 +8,7 @@ import { AlertHost } from '../ui/AlertHost';
 import { ThemeProvider, useTheme } from '../ui/useTheme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LazyNavigator, requestNavigator, useNavigatorSettled } from './lazyNavigator';
+import { useLazyScreensFetched } from './lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { useBackendClientOnceShown, useStartup } from './startup';
 
@@ -28,6 +29,7 @@ export default function App() {
   const [readyBeneath, setReadyBeneath] = useState(false);
   const [splashGone, setSplashGone] = useState(false);
   useBackendClientOnceShown(splashGone);
+  useLazyScreensFetched(splashGone);
 
   return (
     <ThemeProvider mode={themeMode} increaseContrast={increaseContrast}>

@@ -95,7 +95,8 @@ it('a screen that fails while drawn shows the error view; "Try Again" starts at 
   await renderNavigator(true);
   mockHistory.failing = true;
   fireEvent.press(tab('History'));
-  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  // The tab's screen is loaded when first opened.
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
   expect(
     screen.getByText("We're sorry — an unexpected error occurred. Please try again."),
   ).toBeTruthy();
