@@ -36,17 +36,15 @@ interface StackRoute {
 
 // Welcome and the tabs are the first screens; the others come when first opened.
 const ChooseFocusScreen = lazyScreen(() =>
-  import('../screens/ChooseFocusScreen').then((m) => m.ChooseFocusScreen),
+  import('./laterScreens').then((m) => m.ChooseFocusScreen),
 );
-const AuthScreen = lazyScreen(() => import('../screens/AuthScreen').then((m) => m.AuthScreen));
+const AuthScreen = lazyScreen(() => import('./laterScreens').then((m) => m.AuthScreen));
 const ReflectionDetailScreen = lazyScreen(() =>
-  import('../screens/ReflectionDetailScreen').then((m) => m.ReflectionDetailScreen),
+  import('./laterScreens').then((m) => m.ReflectionDetailScreen),
 );
-const ReflectScreen = lazyScreen(() =>
-  import('../screens/ReflectScreen').then((m) => m.ReflectScreen),
-);
+const ReflectScreen = lazyScreen(() => import('./laterScreens').then((m) => m.ReflectScreen));
 const JournalEntryScreen = lazyScreen(() =>
-  import('../screens/JournalEntryScreen').then((m) => m.JournalEntryScreen),
+  import('./laterScreens').then((m) => m.JournalEntryScreen),
 );
 
 /** The root stack's routes, in order. */

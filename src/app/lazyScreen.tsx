@@ -5,9 +5,9 @@ import { makeStyles } from '../ui/useTheme';
 import { type LazyModule, lazyModule, useLazyModule } from './lazyModule';
 
 // Screens that are never the first one are loaded when first opened, so that what the first
-// screen waits for holds only that screen: the web build fetches each as a chunk of its own. Once
-// the first screen is up they are all fetched in the background, so that opening one later
-// finds it here. Until a screen has come, its place shows the screen's background.
+// screen waits for holds only the first screens: the web build fetches them as a chunk of their
+// own (./laterScreens). Once the first screen is up they are fetched in the background, so that
+// opening one later finds it here. Until a screen has come, its place shows its background.
 
 const lazyScreens: LazyModule<unknown>[] = [];
 
