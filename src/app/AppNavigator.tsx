@@ -36,15 +36,15 @@ interface StackRoute {
 
 // Welcome and the tabs are the first screens; the others come when first opened.
 const ChooseFocusScreen = lazyScreen(() =>
-  import('./laterScreens').then((m) => m.ChooseFocusScreen),
+  import('./afterFirstScreen').then((m) => m.ChooseFocusScreen),
 );
-const AuthScreen = lazyScreen(() => import('./laterScreens').then((m) => m.AuthScreen));
+const AuthScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.AuthScreen));
 const ReflectionDetailScreen = lazyScreen(() =>
-  import('./laterScreens').then((m) => m.ReflectionDetailScreen),
+  import('./afterFirstScreen').then((m) => m.ReflectionDetailScreen),
 );
-const ReflectScreen = lazyScreen(() => import('./laterScreens').then((m) => m.ReflectScreen));
+const ReflectScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.ReflectScreen));
 const JournalEntryScreen = lazyScreen(() =>
-  import('./laterScreens').then((m) => m.JournalEntryScreen),
+  import('./afterFirstScreen').then((m) => m.JournalEntryScreen),
 );
 
 /** The root stack's routes, in order. */

@@ -12,9 +12,9 @@ import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList, TabRouteName } from './routes';
 
 // Today is the first screen; the other tabs come when first opened.
-const JournalScreen = lazyScreen(() => import('./laterScreens').then((m) => m.JournalScreen));
-const HistoryScreen = lazyScreen(() => import('./laterScreens').then((m) => m.HistoryScreen));
-const SettingsScreen = lazyScreen(() => import('./laterScreens').then((m) => m.SettingsScreen));
+const JournalScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.JournalScreen));
+const HistoryScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.HistoryScreen));
+const SettingsScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.SettingsScreen));
 
 interface TabRoute {
   name: TabRouteName;

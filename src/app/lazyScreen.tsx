@@ -6,7 +6,7 @@ import { type LazyModule, lazyModule, useLazyModule } from './lazyModule';
 
 // Screens that are never the first one are loaded when first opened, so that what the first
 // screen waits for holds only the first screens: the web build fetches them as a chunk of their
-// own (./laterScreens). Once the first screen is up they are fetched in the background, so that
+// own (./afterFirstScreen). Once the first screen is up they are fetched in the background, so that
 // opening one later finds it here. Until a screen has come, its place shows its background.
 
 const lazyScreens: LazyModule<unknown>[] = [];
