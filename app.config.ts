@@ -55,6 +55,12 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', lang: 'en' },
   plugins: [
     'expo-secure-store',
+    // App Lock opens the app with the face, a finger or the device passcode; iOS shows this
+    // line when it first asks for Face ID.
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Kestrova uses Face ID to unlock the app when App Lock is on.' },
+    ],
     // Lets the root view's colour follow the theme (src/services/rootBackground.ts).
     'expo-system-ui',
     // Android draws a notification's small icon from its alpha only: white on transparent

@@ -19,6 +19,7 @@ const platformModules = [
   'expo-clipboard',
   'expo-file-system',
   'expo-sharing',
+  'expo-local-authentication',
 ];
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts'];
@@ -42,7 +43,7 @@ const platformPaths = platformModules
 
 /** Anything of src/state but the store, the shared types and the domains' entries. */
 const stateInternals = {
-  regex: '(^|/)state/(?!(store|types|account|backend|content|device|journal|reminder)$)',
+  regex: '(^|/)state/(?!(store|types|account|backend|content|device|journal|privacy|reminder)$)',
   message: "Import state/store, state/types or a domain's entry (state/journal, ...).",
 };
 

@@ -14,6 +14,7 @@ import {
   letterColumns,
   overlappingControls,
   smallTargets,
+  splitWords,
 } from './support/layout';
 import { answerDialog, button, dialog } from './support/page';
 
@@ -135,6 +136,7 @@ test.describe('at 200 % zoom (195 CSS px wide)', () => {
 
   async function expectLaidOut(page: Page, label: string) {
     expect(await letterColumns(page), `${label}: text set a few letters a line`).toEqual([]);
+    expect(await splitWords(page), `${label}: words broken between letters`).toEqual([]);
     expect(await overlappingControls(page), `${label}: controls over each other`).toEqual([]);
     expect(await cutTabLabels(page), `${label}: tab labels`).toEqual([]);
     expect(await smallTargets(page), `${label}: targets under 24 px`).toEqual([]);
@@ -185,6 +187,36 @@ test.describe('at 200 % zoom (195 CSS px wide)', () => {
     await expect(page.getByText(account.user.email)).toBeVisible();
     await expectLaidOut(page, 'Settings, signed in');
     await app.screenshot(page, 'narrow-settings');
+  });
+
+  test("the journal's title and input scroll away with its entries, which get most of the height", async ({
+    app,
+  }) => {
+    const journal = Array.from({ length: 8 }, (_, index) => `Entry number ${index + 1}`);
+    const account = await signedInDevice(app, { journal });
+    const page = await app.freshPage({ storage: account.storage });
+    await page.setViewportSize(NARROW);
+    await page.goto(app.url('/journal'));
+    const oldest = page.getByRole('button', { name: /Entry number 1\b/ });
+    await expect(page.getByRole('button', { name: /Entry number 8/ })).toBeVisible();
+    const heading = page.getByRole('heading', { name: 'Journal', exact: true });
+    await expect(heading).toBeInViewport();
+
+    await oldest.scrollIntoViewIfNeeded();
+    await expect(oldest).toBeInViewport();
+    await expect(heading, 'the title scrolled away with the list').not.toBeInViewport();
+    const tabBar = await page.getByRole('tablist').boundingBox();
+    const listHeight = await oldest.evaluate((row) => {
+      let region = row.parentElement;
+      while (region && !/(auto|scroll)/.test(getComputedStyle(region).overflowY)) {
+        region = region.parentElement;
+      }
+      return region?.getBoundingClientRect().height ?? 0;
+    });
+    expect(listHeight, "the entries' share of the height above the tab bar").toBeGreaterThan(
+      (tabBar?.y ?? NARROW.height) / 2,
+    );
+    await expectLaidOut(page, 'Journal, scrolled');
   });
 
   test('the journal: a search that finds nothing, the counter, an entry, its editor and its dialog, also under axe', async ({

@@ -1,9 +1,9 @@
 // Sign-up against a backend that wants the address confirmed first: the app says where the link
 // went and goes on without an account; after the link is followed, signing in loads the profile
-// that the backend made, and the focus chosen during onboarding stays.
+// that the backend made, and the focus chosen during onboarding stays and reaches that profile.
 
 import { expect, freshAddress, test } from './harness';
-import { followConfirmationLink, latestLink } from './support/backend';
+import { followConfirmationLink, latestLink, profileRow } from './support/backend';
 import {
   answerDialog,
   button,
@@ -41,9 +41,9 @@ test('sign-up → "Check your email" → follow the link → sign in loads the p
 
   await followConfirmationLink(await latestLink(app, email, 'signup'));
 
-  // The sign-in screen's own route; the stored preferences carry over the reload.
-  await page.goto(app.url('/reset-password'));
-  await modeTitle(page, 'Create your account');
+  // The sign-in screen's own address; the stored preferences carry over the reload.
+  await page.goto(app.url('/sign-in'));
+  await modeTitle(page, 'Welcome back');
   const loaded = page.waitForResponse(
     (response) =>
       response.request().method() === 'GET' && response.url().includes('/rest/v1/users?'),
@@ -51,8 +51,8 @@ test('sign-up → "Check your email" → follow the link → sign in loads the p
   await signInThroughScreen(page, email, 'confirm-pass-1');
   await todayTab(page);
 
-  // The profile row made when the address was confirmed; it holds no focus, so the one chosen
-  // during onboarding stays.
+  // The profile row made when the address was confirmed holds no focus: the one chosen during
+  // onboarding stays, and the account gets it.
   const profile = await loaded;
   expect(profile.status()).toBe(200);
   expect(
@@ -61,5 +61,7 @@ test('sign-up → "Check your email" → follow the link → sign in loads the p
       .then(({ email: address, selected_focus }) => ({ address, selected_focus })),
   ).toEqual({ address: email, selected_focus: null });
   await expect.poll(async () => (await storedPreferences(page))?.selectedFocus).toBe('decisions');
+  const userId = await storedSessionUserId(app, page);
+  await expect.poll(async () => (await profileRow(app, userId!))?.selected_focus).toBe('decisions');
   expect(app.pageErrors(page)).toEqual([]);
 });

@@ -41,6 +41,53 @@ test("in a time zone whose date is not UTC's, Today shows the newest devotional 
 });
 
 // Each test starts with the backend running: the harness starts it again after every test.
+test("a devotional's address opens that devotional after a reload; its back arrow then leads to the tabs", async ({
+  app,
+}) => {
+  const [, older] = await dueReflections(app, 'decisions');
+  const page = await app.freshPage({ storage: onboardingDone('decisions') });
+  await page.goto(app.url('/history'));
+  const row = page.getByRole('button').filter({ hasText: older.title });
+  // Escape closes it, and the focus goes back to the row that opened it. Nothing beneath the
+  // splash takes the focus until it leaves.
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: older.title })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(row).toBeFocused();
+  await row.click();
+  await expect(page.getByRole('heading', { name: older.title })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/devotional/${older.id}$`));
+  await expect(page).toHaveTitle(`${older.title} – Kestrova`);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: older.title })).toBeVisible();
+  await expect(page.getByText('Reflection not found.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('tab', { name: 'Today', selected: true })).toBeVisible();
+  expect(app.pageErrors(page)).toEqual([]);
+});
+
+test('after a focus change Today shows the new devotional from its top', async ({ app }) => {
+  const stress = await todaysDevotional(app, 'stress');
+  const decisions = await todaysDevotional(app, 'decisions');
+  const page = await app.freshPage({ storage: onboardingDone('stress') });
+  await page.setViewportSize({ width: 390, height: 500 });
+  await page.goto(app.url('/today'));
+  await expect(page.getByText(stress.title, { exact: true })).toBeVisible();
+  const title = page.getByRole('heading', { name: "Today's Devotional" });
+  await page.getByRole('button', { name: 'Reflect & Pray' }).scrollIntoViewIfNeeded();
+  await expect(title).not.toBeInViewport();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Focus Area/ }).click();
+  await answerDialog(page, 'Change Focus', 'Difficult Decisions');
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await expect(page.getByText(decisions.title, { exact: true })).toBeVisible();
+  await expect(title).toBeInViewport();
+});
+
 test.describe('with the backend stopped', () => {
   test('after a visit, Today and History still show the devotionals seen, and one opens in full', async ({
     app,

@@ -27,7 +27,7 @@ test('names itself Kestrova in English, and nothing it loads is missing', async 
   });
   await page.goto(app.url('/'));
   await page.waitForURL('**/onboarding');
-  expect(await page.title()).toBe('Kestrova');
+  await expect(page).toHaveTitle('Welcome – Kestrova');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F5F0EB');
   // What the browser asks for by itself, whether or not the page names it.

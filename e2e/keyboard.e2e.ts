@@ -1,9 +1,38 @@
 // The app from the keyboard and with reduced motion, in a real browser: radios, Escape, the
-// journal's text area and its shortcut, focusable scrolling regions, links, the still splash.
+// journal's text area and its shortcut, focusable scrolling regions, links, screens out of view,
+// where the focus goes between screens, signing out and in again, the still splash.
+
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, onboardingDone, test } from './harness';
 import { signedInDevice, storedJournal } from './support/backend';
 import { button, dialog, shownOpacity } from './support/page';
+
+/** Presses Tab until `target` has the focus; fails when it is not reached in `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 40) {
+  for (let presses = 0; presses <= limit; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/**
+ * What the focused element is, and whether a person sees it: brought into view, it is what the
+ * page shows at its centre (an element of a screen out of view lies beneath the one on view).
+ */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    element.scrollIntoView({ block: 'center', inline: 'center' });
+    const box = element.getBoundingClientRect();
+    const shown = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return {
+      name: element.getAttribute('aria-label') || (element.textContent ?? '').slice(0, 40),
+      seen: box.width > 0 && box.height > 0 && !!shown && element.contains(shown),
+    };
+  });
 
 test.describe('from the keyboard', () => {
   test('a focus option is chosen with Space, and then with Enter', async ({ app }) => {
@@ -121,6 +150,145 @@ test.describe('from the keyboard', () => {
       'rgb(124, 154, 142)',
     );
   });
+
+  test('History\'s "Recent" / "Saved" is one stop: arrows move and choose, Space chooses', async ({
+    app,
+  }) => {
+    const page = await app.freshPage({ storage: onboardingDone() });
+    await page.goto(app.url('/history'));
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const group = page.getByRole('radiogroup');
+    const radio = (name: string, checked?: boolean) =>
+      group.getByRole('radio', { name, exact: true, checked });
+    await tabTo(page, radio('Recent', true));
+    await page.keyboard.press('ArrowRight');
+    await expect(radio('Saved', true)).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(radio('Recent', true), 'the arrows wrap round').toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(radio('Saved', true)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(radio('Saved'), 'only the chosen option is a stop').not.toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(radio('Saved')).toBeFocused();
+
+    await radio('Recent').focus();
+    await page.keyboard.press(' ');
+    await expect(radio('Recent', true)).toBeFocused();
+    await expect(group.getByRole('radio', { checked: true })).toHaveCount(1);
+  });
+
+  test('Tab from History never reaches a control of a screen out of view; focus follows the screens', async ({
+    app,
+  }) => {
+    const page = await app.freshPage({ storage: onboardingDone('decisions') });
+    await page.goto(app.url('/today'));
+    await expect(page.locator('#splash')).toHaveCount(0);
+    // Today's controls stay in the page beneath the other tabs once it has been shown.
+    await expect(button(page, 'Reflect & Pray')).toBeVisible();
+    await expect(page).toHaveTitle('Today – Kestrova');
+
+    // A modal gives the focus back to what opened it.
+    const reflect = button(page, 'Reflect & Pray');
+    await tabTo(page, reflect);
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Your thoughts & prayers')).toBeFocused();
+    await expect(page).toHaveTitle('Reflect & Pray – Kestrova');
+    // Nothing under the modal is reached either.
+    const underModal: string[] = [];
+    for (let presses = 0; presses < 12; presses++) {
+      await page.keyboard.press('Tab');
+      const control = await focusedControl(page);
+      if (control && !control.seen) underModal.push(control.name);
+    }
+    expect(underModal, 'controls under Reflect').toEqual([]);
+    await page.getByLabel('Your thoughts & prayers').focus();
+    await page.keyboard.press('Escape');
+    await expect(reflect).toBeFocused();
+
+    for (const tab of ['Journal', 'History']) {
+      await page.getByRole('tab', { name: tab }).focus();
+      await page.keyboard.press('Enter');
+      await expect(
+        page.getByRole('heading', { name: tab, exact: true }),
+        'a new screen: its title',
+      ).toBeFocused();
+      await expect(page).toHaveTitle(`${tab} – Kestrova`);
+    }
+    await expect(
+      page.getByRole('button', { name: /Beyond|Instructed|Seek/ }).first(),
+    ).toBeVisible();
+
+    const reached: string[] = [];
+    const unseen: string[] = [];
+    for (let presses = 0; presses < 45; presses++) {
+      await page.keyboard.press('Tab');
+      const control = await focusedControl(page);
+      if (!control) continue;
+      reached.push(control.name);
+      if (!control.seen) unseen.push(control.name);
+    }
+    expect(unseen, 'controls focused out of sight').toEqual([]);
+    // Round the whole page: History's own controls and the tab bar were all reached.
+    expect(reached).toEqual(expect.arrayContaining(['Recent', 'Today', 'Settings']));
+    expect(reached).not.toContain('Reflect & Pray');
+    expect(app.pageErrors(page)).toEqual([]);
+  });
+
+  test('signed out from the keyboard, then signed in again without a mouse', async ({ app }) => {
+    const account = await signedInDevice(app);
+    const page = await app.freshPage({ storage: account.storage });
+    await page.goto(app.url('/settings'));
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await tabTo(page, button(page, 'Sign Out'));
+    await page.keyboard.press('Enter');
+    const confirm = dialog(page, 'Sign Out');
+    await tabTo(page, confirm.getByRole('button', { name: 'Sign Out' }), 4);
+    await page.keyboard.press('Enter');
+
+    const heading = page.getByRole('heading', { name: 'Create your account' });
+    await expect(heading, 'the sign-in screen takes the focus').toBeFocused();
+    await expect(page).toHaveURL(/\/sign-up$/);
+    // Its text links are buttons: Space presses them, and Enter; Escape leaves the forgot form.
+    await tabTo(page, button(page, 'Sign In'));
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await tabTo(page, button(page, 'Forgot password?'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page).toHaveTitle('Welcome back – Kestrova');
+    await tabTo(page, page.getByLabel('Email', { exact: true }));
+    await page.keyboard.type(account.user.email);
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+    await page.keyboard.type(account.user.password);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Today', selected: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toHaveCount(0);
+    expect(app.pageErrors(page)).toEqual([]);
+  });
+
+  for (const leave of ['Escape', 'its close button'] as const) {
+    test(`the sign-in screen alone (after a sign-out, or by its address) leaves for the welcome by ${leave}`, async ({
+      app,
+    }) => {
+      const page = await app.freshPage({ storage: onboardingDone() });
+      await page.goto(app.url('/sign-in'));
+      await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+      await expect(page.locator('#splash')).toHaveCount(0);
+      if (leave === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await tabTo(page, button(page, 'Close'));
+        await page.keyboard.press('Enter');
+      }
+      await expect(button(page, 'Get Started')).toBeVisible();
+      await expect(page).toHaveTitle('Welcome – Kestrova');
+      await expect(page).toHaveURL(/\/onboarding$/);
+    });
+  }
 
   test('Privacy Policy and Terms of Service are links that open a new tab', async ({ app }) => {
     const page = await app.freshPage({ storage: onboardingDone() });

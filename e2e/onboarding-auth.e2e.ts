@@ -22,7 +22,6 @@ import {
   field,
   fillCredentials,
   KEPT_PROFILE_KEY,
-  link,
   modeTitle,
   signInThroughScreen,
   storedItem,
@@ -67,6 +66,9 @@ test.describe('first run', () => {
         selectedFocus: 'relationships',
         themeMode: 'system',
         increaseContrast: false,
+        appLockEnabled: false,
+        lockAfter: 'immediately',
+        shareUsageData: true,
       });
     expect(app.pageErrors(page)).toEqual([]);
   });
@@ -74,7 +76,7 @@ test.describe('first run', () => {
   test('"Continue without account" reaches the main tabs signed out', async ({ app }) => {
     const page = await app.freshPage();
     await throughOnboarding(app, page, 'Stress & Anxiety');
-    await link(page, 'Continue without account').click();
+    await button(page, 'Continue without account').click();
     await todayTab(page);
 
     expect(await storedSessionUserId(app, page)).toBe(null);
@@ -159,8 +161,8 @@ test.describe('password reset through the e-mailed link', () => {
     const user = await app.signUpUser({ password: 'old-pass-1' });
     const page = await app.freshPage({ storage: onboardingDone('decisions') });
     await page.goto(app.url('/reset-password'));
-    await link(page, 'Sign In').click();
-    await link(page, 'Forgot password?').click();
+    await button(page, 'Sign In').click();
+    await button(page, 'Forgot password?').click();
     await modeTitle(page, 'Reset Password');
     await field(page, 'Email').fill(user.email);
     await button(page, 'Send Reset Link').click();
@@ -207,8 +209,8 @@ test.describe('password reset through the e-mailed link', () => {
     const user = await app.signUpUser();
     const requester = await app.freshPage({ storage: onboardingDone() });
     await requester.goto(app.url('/reset-password'));
-    await link(requester, 'Sign In').click();
-    await link(requester, 'Forgot password?').click();
+    await button(requester, 'Sign In').click();
+    await button(requester, 'Forgot password?').click();
     await field(requester, 'Email').fill(user.email);
     await button(requester, 'Send Reset Link').click();
     await answerDialog(requester, 'Check Your Email', 'OK');
@@ -245,7 +247,7 @@ test.describe('password reset through the e-mailed link', () => {
     await answerDialog(page, 'Sign Out', 'Sign Out');
     await modeTitle(page, 'Create your account');
     await expect(field(page, 'New Password')).toHaveCount(0);
-    await link(page, 'Sign In').click();
+    await button(page, 'Sign In').click();
     await signInThroughScreen(page, user.email, 'reset-pass-3');
     await todayTab(page);
     expect(app.pageErrors(page)).toEqual([]);
@@ -279,7 +281,7 @@ test.describe('password reset through the e-mailed link', () => {
         sessionStorageKey(app.backend.url),
       );
     const ways = {
-      '"Cancel"': (page: Page) => link(page, 'Cancel').click(),
+      '"Cancel"': (page: Page) => button(page, 'Cancel').click(),
       '"Password Updated", then "Sign In"': async (page: Page) => {
         await field(page, 'New Password').fill('reset-pass-5');
         await field(page, 'Confirm New Password').fill('reset-pass-5');
@@ -325,7 +327,7 @@ test.describe('password reset through the e-mailed link', () => {
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto((await mailResetLinks(app, user.email)).link);
     await modeTitle(page, 'Set New Password');
-    await link(page, 'Cancel').click();
+    await button(page, 'Cancel').click();
     await modeTitle(page, 'Welcome back');
     expect(app.pageErrors(page)).toEqual([]);
   });
@@ -367,7 +369,8 @@ test.describe('password reset through the e-mailed link', () => {
     await expect(dialog(page, 'Error')).toContainText(/Email link is invalid or has expired/);
     await answerDialog(page, 'Error', 'OK');
     await modeTitle(page, 'Create your account');
-    await expect(page).toHaveURL(app.url('/reset-password'));
+    // The address names the mode on view, without the link's error.
+    await expect(page).toHaveURL(app.url('/sign-up'));
     expect(app.pageErrors(page)).toEqual([]);
   });
 });
@@ -390,9 +393,9 @@ test.describe('the sign-in screen in the browser', () => {
     };
     await fillCredentials(page, 'nobody@example.com', 'secret-pass');
     await refusedWith('Create Account');
-    await link(page, 'Sign In').click();
+    await button(page, 'Sign In').click();
     await refusedWith('Sign In');
-    await link(page, 'Forgot password?').click();
+    await button(page, 'Forgot password?').click();
     await refusedWith('Send Reset Link');
     expect(app.pageErrors(page)).toEqual([]);
   });
@@ -412,12 +415,12 @@ test.describe('the sign-in screen in the browser', () => {
     await modeTitle(page, 'Create your account');
     await measure([
       button(page, 'Close'),
-      link(page, 'Sign In'),
-      link(page, 'Continue without account'),
+      button(page, 'Sign In'),
+      button(page, 'Continue without account'),
     ]);
-    await link(page, 'Sign In').click();
+    await button(page, 'Sign In').click();
     await modeTitle(page, 'Welcome back');
-    await measure([link(page, 'Forgot password?'), link(page, 'Sign Up')]);
+    await measure([button(page, 'Forgot password?'), button(page, 'Sign Up')]);
   });
 
   test('every mode passes axe, and at 200 % zoom (195 px wide) keeps its words and controls apart', async ({
@@ -447,9 +450,9 @@ test.describe('the sign-in screen in the browser', () => {
     await expect(dialog(page, 'Missing Information')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the "Missing Information" dialog');
     await answerDialog(page, 'Missing Information', 'OK');
-    await link(page, 'Sign In').click();
+    await button(page, 'Sign In').click();
     await inspect('Welcome back');
-    await link(page, 'Forgot password?').click();
+    await button(page, 'Forgot password?').click();
     await inspect('Reset Password');
     await page.goto(resetLink);
     await inspect('Set New Password');

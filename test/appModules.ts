@@ -12,6 +12,7 @@ export interface AppUnderTest {
   syncTriggers: typeof import('../src/state/journal/syncTriggers');
   keptProfile: typeof import('../src/state/account/keptProfile');
   queries: typeof import('../src/state/backend/queries');
+  analytics: typeof import('../src/state/backend/analytics');
   auth: typeof import('../src/state/backend/auth');
   authFlows: typeof import('../src/state/account/authFlows');
   startup: typeof import('../src/app/startup');
@@ -76,6 +77,7 @@ export function loadApp(
       syncTriggers: require('../src/state/journal/syncTriggers'),
       keptProfile: require('../src/state/account/keptProfile'),
       queries: require('../src/state/backend/queries'),
+      analytics: require('../src/state/backend/analytics'),
       auth: require('../src/state/backend/auth'),
       authFlows: require('../src/state/account/authFlows'),
       startup: require('../src/app/startup'),
@@ -120,6 +122,12 @@ export function withLocalBackend() {
   afterEach(() => jest.restoreAllMocks());
   return context;
 }
+
+/** Runs the root's first-show chains and resolves when the ready flag would be set. */
+export const untilReady = (app: AppUnderTest) =>
+  new Promise<() => void>((resolve) => {
+    const stop = app.startup.startApp(() => resolve(stop));
+  });
 
 let accounts = 0;
 

@@ -45,6 +45,45 @@ export function letterColumns(page: Page, minCharsPerLine = 6): Promise<string[]
   );
 }
 
+/**
+ * Words broken across two lines between two of their letters ("Decisio" / "ns"), as a word
+ * longer than its line is broken, each with the text it stands in. Reads every shown text.
+ */
+export function splitWords(page: Page): Promise<string[]> {
+  return inPage(
+    page,
+    () => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(__inReach(), NodeFilter.SHOW_TEXT);
+      const letter = /[\p{L}\p{N}]/u;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (text.trim().length < 2) continue;
+        const range = document.createRange();
+        let lastTop: number | null = null;
+        for (let at = 0; at < text.length; at++) {
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const rect = range.getClientRects()[0];
+          if (!rect || rect.width === 0) continue;
+          const top = Math.round(rect.top);
+          if (
+            lastTop !== null &&
+            top > lastTop + 2 &&
+            letter.test(text[at]) &&
+            letter.test(text[at - 1] ?? '')
+          ) {
+            found.push(`"${text.slice(Math.max(0, at - 12), at)}|${text.slice(at, at + 12)}"`);
+          }
+          lastTop = top;
+        }
+      }
+      return found;
+    },
+    null,
+  );
+}
+
 /** Tabs whose label is cut short (ellipsis) or that show no label and have no name either. */
 export function cutTabLabels(page: Page): Promise<string[]> {
   return inPage(

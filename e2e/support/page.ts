@@ -56,7 +56,7 @@ export async function throughOnboarding(app: E2EApp, page: Page, focusLabel: str
 export async function signInThroughScreen(page: Page, email: string, password: string) {
   const heading = page.getByRole('heading', { name: /^(Create your account|Welcome back)$/ });
   await expect(heading).toBeVisible();
-  if ((await heading.textContent()) !== 'Welcome back') await link(page, 'Sign In').click();
+  if ((await heading.textContent()) !== 'Welcome back') await button(page, 'Sign In').click();
   await modeTitle(page, 'Welcome back');
   await fillCredentials(page, email, password);
   await button(page, 'Sign In').click();

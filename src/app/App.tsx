@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useAppStore } from '../state/store';
 import { ThemeProvider, useTheme } from '../ui/useTheme';
+import { AppLockGate } from './AppLockGate';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LazyNavigator, requestNavigator, useNavigatorSettled } from './lazyNavigator';
 import { useLazyScreensFetched } from './lazyScreen';
@@ -37,7 +38,9 @@ export default function App() {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <ErrorBoundary fallbackMessage={ROOT_ERROR_MESSAGE}>
             <ThemedStatusBar />
-            <LazyNavigator />
+            <AppLockGate>
+              <LazyNavigator />
+            </AppLockGate>
           </ErrorBoundary>
           {/* The platform draws alerts itself everywhere but in the browser. */}
           {Platform.OS === 'web' && <WebAlertHost firstScreenShown={splashGone} />}

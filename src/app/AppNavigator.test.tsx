@@ -67,6 +67,23 @@ it('after onboarding: the main tabs in order, with Today selected', async () => 
   expect(selectedTabs()).toEqual(['Journal']);
 });
 
+it('a screen out of view (another tab, or under a modal) is hidden from the screen reader', async () => {
+  await renderNavigator(true);
+  const heading = (name: string) => screen.queryByRole('header', { name });
+  expect(heading("Today's Devotional")).toBeTruthy();
+
+  fireEvent.press(tab('Settings'));
+  expect(heading('Settings')).toBeTruthy();
+  expect(heading("Today's Devotional")).toBeNull();
+  expect(screen.getByText("Today's Devotional", { includeHiddenElements: true })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in or create account' }));
+  await act(async () => {});
+  expect(screen.getByText('Auth')).toBeTruthy();
+  expect(heading('Settings')).toBeNull();
+  expect(screen.queryByRole('button', { name: /, tab, / })).toBeNull();
+});
+
 it('chooses the first route once: a later change of the flag does not move the user', async () => {
   await renderNavigator(false);
   await act(async () => {

@@ -19,7 +19,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { followRecoveryLinks, linking, linkingForNewContainer, spendLaunchLink } from './linking';
 import { MainTabs } from './MainTabs';
-import type { RootRouteName, RootStackParamList } from './routes';
+import { pageTitle, type RootRouteName, type RootStackParamList } from './routes';
+import { ScreenFrame } from './ScreenFrame';
 
 const pushed: NativeStackNavigationOptions = { animation: 'slide_from_right' };
 const modal: NativeStackNavigationOptions = {
@@ -109,10 +110,19 @@ function NavigationRoot() {
     <NavigationContainer
       linking={containerLinking}
       theme={theme}
-      // In the browser the page keeps its own title, "Kestrova", instead of a route's name.
-      documentTitle={{ enabled: false }}
+      // In the browser the page's title names the screen on view: "Journal – Kestrova".
+      documentTitle={{ formatter: pageTitle }}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={screenOptions}
+        // The tabs' own screens take the focus; their navigator's frame only hides them.
+        screenLayout={({ children, navigation, route }) => (
+          <ScreenFrame navigation={navigation} route={route} takesFocus={route.name !== 'MainTabs'}>
+            {children}
+          </ScreenFrame>
+        )}
+      >
         {STACK_ROUTES.map(({ name, component, options }) => (
           <Stack.Screen key={name} name={name} component={component} options={options} />
         ))}

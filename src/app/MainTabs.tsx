@@ -10,6 +10,7 @@ import { SIZES } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/useTheme';
 import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList, TabRouteName } from './routes';
+import { ScreenFrame } from './ScreenFrame';
 
 // Today is the first screen; the other tabs come when first opened.
 const JournalScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.JournalScreen));
@@ -66,6 +67,11 @@ export function MainTabs() {
   const showLabels = tabLabelsFit(width, fontScale);
   return (
     <Tab.Navigator
+      screenLayout={({ children, navigation, route }) => (
+        <ScreenFrame navigation={navigation} route={route} takesFocus>
+          {children}
+        </ScreenFrame>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: showLabels,

@@ -1,4 +1,10 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import {
@@ -18,6 +24,7 @@ export const LINK_CONFIG = {
   screens: {
     Auth: 'reset-password',
     Onboarding: 'onboarding',
+    ReflectionDetail: 'devotional/:reflectionId',
     MainTabs: {
       screens: {
         Today: 'today',
@@ -55,6 +62,48 @@ export function passwordResetLink(): string {
 const withoutFragment = (link: string) => link.split('#', 1)[0];
 
 /**
+ * The sign-in screen's address in each of its modes (its `mode` parameter): sign-up and sign-in
+ * have their own, the form for a forgotten password lives under sign-in's, and the password reset
+ * keeps the reset link's path. The navigator's table above knows only the last.
+ */
+export const AUTH_MODE_PATHS: Record<string, string> = {
+  signup: 'sign-up',
+  signin: 'sign-in',
+  forgot: 'sign-in',
+  reset: LINK_CONFIG.screens.Auth,
+};
+const AUTH_PATH_MODES: Record<string, string> = { 'sign-up': 'signup', 'sign-in': 'signin' };
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The route on view in `state`, however deep its navigators nest. */
+function routeOnView(state: AnyState | undefined) {
+  let route: { name: string; params?: object; state?: AnyState } | undefined;
+  while (state) {
+    route = state.routes[state.index ?? state.routes.length - 1];
+    state = route?.state;
+  }
+  return route;
+}
+
+/** The state a path opens: the sign-in screen in a mode for its own paths, else the table's. */
+export function stateFromPath(path: string, options?: Parameters<typeof getStateFromPath>[1]) {
+  const bare = withoutFragment(path);
+  const mode = AUTH_PATH_MODES[bare.replace(/^\/+/, '').split(/[?/]/, 1)[0]];
+  if (mode) return { routes: [{ name: 'Auth', params: { mode } }] };
+  return getStateFromPath(bare, options);
+}
+
+/** The address of a state: the sign-in screen's mode has its own (without a link's tokens). */
+export function pathFromState(state: AnyState, options?: Parameters<typeof getPathFromState>[1]) {
+  const route = routeOnView(state);
+  const mode =
+    route?.name === 'Auth' ? (route.params as { mode?: string } | undefined)?.mode : null;
+  const path = mode ? AUTH_MODE_PATHS[mode] : undefined;
+  return path ? `/${path}` : getPathFromState(state, options);
+}
+
+/**
  * The route path of a link of the app ("reset-password" for "kestrova://reset-password?…" and for
  * "https://<this page's origin>/reset-password#…"), or null for a link of anything else.
  */
@@ -72,7 +121,8 @@ export function appLinkPath(url: string): string | null {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
   config: LINK_CONFIG,
-  getStateFromPath: (path, options) => getStateFromPath(withoutFragment(path), options),
+  getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
   subscribe: (listener) => onIncomingUrl((url) => listener(withoutFragment(url))),
 };
 

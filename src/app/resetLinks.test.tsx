@@ -90,7 +90,7 @@ it('a link arriving with the screen open is taken once; a later opening is in si
   expect(verifyToken).toHaveBeenCalledTimes(1);
   expect(alerts.all()).toEqual([]);
 
-  fireEvent.press(screen.getByRole('link', { name: 'Cancel' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(signInTitles()).toEqual(['Welcome back']);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
   expect(signInTitles()).toEqual([]);

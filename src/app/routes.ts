@@ -43,3 +43,33 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+/** What each route is called in the browser's title bar, unless the screen names itself. */
+export const ROUTE_TITLES: Record<RootRouteName | TabRouteName, string> = {
+  Onboarding: 'Welcome',
+  ChooseFocus: 'Choose Your Focus',
+  MainTabs: 'Today',
+  Auth: 'Create Account',
+  ReflectionDetail: 'Devotional',
+  Reflect: 'Reflect & Pray',
+  JournalEntry: 'Journal Entry',
+  Today: 'Today',
+  Journal: 'Journal',
+  History: 'History',
+  Settings: 'Settings',
+};
+
+export const APP_NAME = 'Kestrova';
+
+/**
+ * The page's title for the screen on view: its own title (`options.title`, which a screen sets
+ * for what it shows) or its route's, then the app's name: "Journal – Kestrova".
+ */
+export function pageTitle(
+  options: { title?: string } | undefined,
+  route: { name: string } | undefined,
+): string {
+  const name =
+    options?.title ?? (route ? ROUTE_TITLES[route.name as keyof typeof ROUTE_TITLES] : undefined);
+  return name ? `${name} – ${APP_NAME}` : APP_NAME;
+}

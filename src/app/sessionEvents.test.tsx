@@ -65,7 +65,7 @@ it('a sign-in that completes after its deadline: the screen stays, and the accou
   await act(async () => {});
   await press('button', 'Settings, tab, 4 of 4');
   await press('button', 'Sign in or create account');
-  await press('link', 'Sign In');
+  await press('button', 'Sign In');
   fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.com');
   fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
   signIn.mockImplementationOnce(() =>
@@ -103,7 +103,7 @@ it("a reset link's session signs nobody in, then or later, until it has ended", 
   await act(async () => rootListener()('SIGNED_IN', linkReply.data.session));
   expect(useAppStore.getState().user).toBeNull();
 
-  await press('link', 'Cancel');
+  await press('button', 'Cancel');
   expect(auth.endLocalSession).toHaveBeenCalledTimes(1);
   // Signed in later with the new password: that session is the account's own.
   await act(async () => rootListener()('SIGNED_IN', linkReply.data.session));

@@ -1,11 +1,6 @@
 import net from 'node:net';
 
-import {
-  type AppUnderTest,
-  signUpAndLoadProfile,
-  waitFor,
-  withLocalBackend,
-} from '../../test/appModules';
+import { signUpAndLoadProfile, untilReady, waitFor, withLocalBackend } from '../../test/appModules';
 import { createDevice, type Device } from '../../test/fakes/device';
 import { SECURE_STORE_ITEM_LIMIT } from '../../test/fakes/secureStore';
 
@@ -24,12 +19,6 @@ async function closedPortUrl(): Promise<string> {
   await new Promise((resolve) => server.close(resolve));
   return `http://127.0.0.1:${port}`;
 }
-
-/** Runs the root's first-show chains and resolves when the ready flag would be set. */
-const untilReady = (app: AppUnderTest) =>
-  new Promise<() => void>((resolve) => {
-    const stop = app.startup.startApp(() => resolve(stop));
-  });
 
 /** A device on which an account signed up, with its session and its profile kept. */
 async function deviceWithSavedSession() {
@@ -71,7 +60,7 @@ it('restores a saved session: the profile is in the store and the reporter knows
     isLoading: false,
     selectedFocus: 'relationships',
   });
-  expect(app.sentry.setUser).toHaveBeenCalledWith({ id: account.userId, email: account.email });
+  expect(app.sentry.setUser).toHaveBeenCalledWith({ id: account.userId });
   await waitFor(() => app.store.useAppStore.getState().user?.push_enabled !== undefined);
   expect(app.store.useAppStore.getState().user).toEqual(account.profile);
   stop();
@@ -117,7 +106,7 @@ it('a sign-up that signs the user in names the user to the error reporter', asyn
   });
   const { user } = app.store.useAppStore.getState();
   expect(user?.email).toBe(email);
-  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: user?.id, email });
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: user?.id });
   stop();
 });
 

@@ -93,10 +93,11 @@ describe('initializeApp', () => {
   });
 
   it.each([
-    ['with an e-mail', 'anna@example.com', { id: 'u1', email: 'anna@example.com' }],
+    // The reporter learns the id only, never the e-mail.
+    ['with an e-mail', 'anna@example.com', { id: 'u1' }],
     ['with an empty e-mail', '', { id: 'u1' }],
   ])(
-    'signs in the user of a saved session %s, puts the profile row in the store and tells the reporter',
+    'signs in the user of a saved session %s, puts the profile row in the store and tells the reporter its id',
     async (_, email, reported) => {
       getSession.mockResolvedValue(sessionOf(email));
       selectProfile.mockResolvedValue({ data: profile, error: null });
@@ -109,6 +110,7 @@ describe('initializeApp', () => {
         selectedFocus: 'decisions',
       });
       expect(sdk.setUser).toHaveBeenCalledWith(reported);
+      expect(JSON.stringify(sdk.setUser.mock.calls)).not.toContain('@');
     },
   );
 
@@ -212,7 +214,7 @@ describe('the session events start-up follows', () => {
     authListener()('SIGNED_IN', sessionOf());
     await settle();
     expect(useAppStore.getState().user).toEqual(profile);
-    expect(sdk.setUser).toHaveBeenLastCalledWith({ id: 'u1', email: 'anna@example.com' });
+    expect(sdk.setUser).toHaveBeenLastCalledWith({ id: 'u1' });
 
     // The backend ended the session (a sign-out on another device): the app did not ask for it,
     // and the account goes with its journal and its reminder all the same.
@@ -253,7 +255,7 @@ describe('the session events start-up follows', () => {
         user: { id: 'u1', email: 'anna@example.com', selected_focus: null },
         isAuthenticated: true,
       });
-      expect(sdk.setUser).toHaveBeenLastCalledWith({ id: 'u1', email: 'anna@example.com' });
+      expect(sdk.setUser).toHaveBeenLastCalledWith({ id: 'u1' });
 
       useAppStore.getState().setUser(null);
       await keepProfile(profile);

@@ -17,6 +17,8 @@ import {
 import { READ_DEADLINE_MS } from '../state/backend/http';
 import { startPass } from '../state/journal/offlineQueue';
 import { startSyncListener } from '../state/journal/syncTriggers';
+import { startAppLock } from '../state/privacy/appLock';
+import { followUsageChoiceInReports } from '../state/privacy/usageReports';
 import { useAppStore, waitForStoreHydration } from '../state/store';
 
 // What the root does when it is first shown, kept apart from its drawing: restore the signed-in
@@ -105,6 +107,8 @@ export function startApp(onReady: () => void): () => void {
   let closed = false;
   let unsubscribeAuth: (() => void) | null = null;
   const stopKeepingProfile = keepSignedInProfile();
+  const stopFollowingUsageChoice = followUsageChoiceInReports();
+  const stopAppLock = startAppLock();
 
   const hydrated = waitForStoreHydration();
   void Promise.all([initializeApp(), hydrated]).then(([unsubscribe]) => {
@@ -126,6 +130,8 @@ export function startApp(onReady: () => void): () => void {
   return () => {
     closed = true;
     stopKeepingProfile();
+    stopFollowingUsageChoice();
+    stopAppLock();
     stopSyncListener();
     unsubscribeAuth?.();
   };

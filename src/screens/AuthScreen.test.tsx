@@ -83,7 +83,7 @@ describe('handleAuth checks, in order, before anything is sent', () => {
       ['signup', 'Create Account'],
       ['signin', 'Sign In'],
     ]) {
-      if (mode === 'signin') await press('Sign In', 'link');
+      if (mode === 'signin') await press('Sign In', 'button');
       fill(email, password);
       await press(caption);
       expect(alerts.last()).toMatchObject({ title: alertTitle, message });
@@ -96,8 +96,8 @@ describe('handleAuth checks, in order, before anything is sent', () => {
 });
 
 describe('sign-up', () => {
-  it('with a session: writes the profile with the chosen focus, loads it and opens the main tabs', async () => {
-    useAppStore.setState({ selectedFocus: 'decisions' });
+  it('with a session: writes the profile with the chosen focus and usage choice, loads it and opens the main tabs', async () => {
+    useAppStore.setState({ selectedFocus: 'decisions', shareUsageData: false });
     signUp.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
     selectProfile.mockResolvedValueOnce({ data: { ...profile, selected_focus: 'decisions' } });
     await openAuth();
@@ -112,6 +112,7 @@ describe('sign-up', () => {
       id: 'u1',
       email: 'ann@example.com',
       selected_focus: 'decisions',
+      share_usage_data: false,
     });
     expect(selectProfile).toHaveBeenCalledWith('u1', expect.any(Number));
     expect(useAppStore.getState().user?.id).toBe('u1');
@@ -176,7 +177,7 @@ describe('sign-in', () => {
     signIn.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
     selectProfile.mockResolvedValueOnce(profileReply);
     await openAuth();
-    await press('Sign In', 'link');
+    await press('Sign In', 'button');
     expect(title()).toBe('Welcome back');
     expect(screen.getByText('Sign in to access your journal and reflections.')).toBeTruthy();
 
@@ -214,7 +215,7 @@ describe('a session means signed in, whether or not its profile row can be read'
       arrange();
       call.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
       const shown = await openAuth();
-      if (caption === 'Sign In') await press('Sign In', 'link');
+      if (caption === 'Sign In') await press('Sign In', 'button');
       fill('ann@example.com', 'secret1');
       await press(caption);
 
@@ -260,7 +261,7 @@ describe('a failed sign-up or sign-in shows "Error" and keeps everything', () =>
   ])('%s on %p', async (_, caption, arrange, message) => {
     arrange();
     await openAuth();
-    if (caption === 'Sign In') await press('Sign In', 'link');
+    if (caption === 'Sign In') await press('Sign In', 'button');
     fill('ann@example.com', 'secret1');
     await press(caption);
 
@@ -275,7 +276,7 @@ it('the busy flag holds only the main button: links work meanwhile, and a late r
   const reply = deferred<ReturnType<typeof accountReply>>();
   signIn.mockReturnValueOnce(reply.promise);
   await openAuth();
-  await press('Sign In', 'link');
+  await press('Sign In', 'button');
   fill('ann@example.com', 'secret1');
   await press('Sign In');
 
@@ -284,7 +285,7 @@ it('the busy flag holds only the main button: links work meanwhile, and a late r
   await press('Sign In');
   expect(signIn).toHaveBeenCalledTimes(1);
 
-  await press('Sign Up', 'link');
+  await press('Sign Up', 'button');
   expect(title()).toBe('Create your account');
   expect(screen.getByRole('button', { name: 'Create Account' })).toBeBusy();
 
@@ -296,35 +297,36 @@ describe('mode changes', () => {
   it('follow the toggle and forgot links; the e-mail is shared by the three modes', async () => {
     await openAuth();
     type('Email', 'ann@example.com');
-    await press('Sign In', 'link');
+    await press('Sign In', 'button');
     expect(title()).toBe('Welcome back');
-    await press('Forgot password?', 'link');
+    await press('Forgot password?', 'button');
     expect(title()).toBe('Reset Password');
     expect(screen.queryByLabelText('Password')).toBeNull();
     expect(screen.getByLabelText('Email').props.value).toBe('ann@example.com');
-    await press('Sign In', 'link');
+    await press('Sign In', 'button');
     expect(title()).toBe('Welcome back');
-    await press('Forgot password?', 'link');
+    await press('Forgot password?', 'button');
     await press('Close'); // in forgot mode the close button returns to sign-in
     expect(title()).toBe('Welcome back');
     expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus', 'Auth']);
-    await press('Sign Up', 'link');
+    await press('Sign Up', 'button');
     expect(title()).toBe('Create your account');
   });
 
-  it('the close button goes back, and does nothing when the screen is the only route', async () => {
+  it('the close button goes back, and to the welcome when the screen is the only route', async () => {
     await openAuth();
     await press('Close');
     expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus']);
 
     await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Auth' }] }));
     await press('Close');
-    expect(stackRoutes()).toEqual(['Auth']);
+    // After a sign-out there is nothing to go back to.
+    expect(stackRoutes()).toEqual(['Onboarding']);
   });
 
   it('"Continue without account" replaces the history with the main tabs', async () => {
     await openAuth();
-    await press('Continue without account', 'link');
+    await press('Continue without account', 'button');
     expect(stackRoutes()).toEqual(['MainTabs']);
     expect(signUp).not.toHaveBeenCalled();
   });
@@ -333,8 +335,8 @@ describe('mode changes', () => {
 describe('handleForgotPassword', () => {
   async function openForgot() {
     await openAuth();
-    await press('Sign In', 'link');
-    await press('Forgot password?', 'link');
+    await press('Sign In', 'button');
+    await press('Forgot password?', 'button');
   }
 
   it('refuses only an empty address; anything else goes to the backend with the reset link', async () => {
@@ -402,9 +404,10 @@ describe('the reset link and handleResetPassword', () => {
     expect(screen.getByLabelText('New Password').props.autoFocus).toBe(true);
     // No close button, no toggle line, no way on without an account: only the way back.
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    expect(screen.queryAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
-      'Cancel',
-    ]);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    for (const away of ['Sign In', 'Sign Up', 'Forgot password?', 'Continue without account']) {
+      expect(screen.queryByRole('button', { name: away })).toBeNull();
+    }
   });
 
   it("the hosted default's link hands over its session, which the client takes before reset mode", async () => {
@@ -513,7 +516,7 @@ describe('the reset link and handleResetPassword', () => {
   describe('reset mode ends, and a later opening of the screen does not enter it again', () => {
     it.each([
       ['the password was updated', () => updatePasswordTo('new-secret')],
-      ['the user cancelled', () => press('Cancel', 'link')],
+      ['the user cancelled', () => press('Cancel', 'button')],
       [
         'another link was refused',
         () => receiveUrl(expiredLink('Email link has already been used')),
@@ -563,7 +566,7 @@ describe('the reset link and handleResetPassword', () => {
     ] as const;
     const ways = [
       ['"Password Updated", then "Sign In"', () => updatePasswordTo('new-secret')],
-      ['"Cancel"', () => press('Cancel', 'link')],
+      ['"Cancel"', () => press('Cancel', 'button')],
       // Each refused link its own: a link already received in the run is dropped.
       ['another link refused', () => receiveUrl(expiredLink(`Link ${++tokens} has expired`))],
       ['the screen closed', () => act(async () => navigationRef.goBack())],
@@ -605,7 +608,7 @@ describe('the reset link and handleResetPassword', () => {
     expect(verifyToken).toHaveBeenCalledTimes(1);
     expect(alerts.all()).toEqual([]);
 
-    await press('Cancel', 'link');
+    await press('Cancel', 'button');
     await receiveUrl(link);
     expect(title()).toBe('Welcome back');
   });
@@ -624,7 +627,7 @@ describe('the reset link and handleResetPassword', () => {
       expect(useAppStore.getState().isAuthenticated).toBe(kept);
 
       // The shown account's own link gave it its session, which stays after reset mode.
-      await press('Cancel', 'link');
+      await press('Cancel', 'button');
       expect(auth.endLocalSession).toHaveBeenCalledTimes(kept ? 0 : 1);
       expect(useAppStore.getState().isAuthenticated).toBe(kept);
     },

@@ -8,8 +8,9 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { makeStyles, useTheme } from '../ui/useTheme';
-import { type AuthFormProps, type AuthMode, HEADINGS } from './auth/authModes';
+import { type AuthFormProps, type AuthMode, HEADINGS, modeFromRoute } from './auth/authModes';
 import { CredentialsForm } from './auth/CredentialsForm';
 import { ForgotPasswordForm } from './auth/ForgotPasswordForm';
 import { ResetPasswordForm } from './auth/ResetPasswordForm';
@@ -29,7 +30,8 @@ const FORMS: Record<AuthMode, ComponentType<AuthFormProps>> = {
 export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const [mode, setMode] = useState<AuthMode>('signup');
+  // An address of its own ("/sign-in") opens the screen in that mode.
+  const [mode, setMode] = useState<AuthMode>(() => modeFromRoute(route.params?.mode));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Held by the main button's backend calls only: the links keep working meanwhile.
@@ -47,13 +49,27 @@ export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) 
     if (mode === 'reset') return () => void endLinkSession();
   }, [mode]);
 
+  // The address and the page's title follow the mode. The new parameters replace a link's, which
+  // has been taken by now.
+  useEffect(() => {
+    navigation.setOptions({ title: HEADINGS[mode].title });
+    if (route.params?.mode !== mode) navigation.replaceParams({ mode });
+  }, [mode, navigation, route.params?.mode]);
+
   const goToMainTabs = () => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
 
   const handleClose = () => {
     if (mode === 'forgot') setMode('signin');
-    // Going back with a single route does nothing.
     else if (navigation.canGoBack()) navigation.goBack();
+    // The only screen (after a sign-out, or opened by its address): the way out is the welcome.
+    else navigation.reset({ index: 0, routes: [{ name: 'Onboarding' }] });
   };
+
+  // Escape closes, as the close button does, while this screen is the one on view; reset mode,
+  // which has no close button, stays.
+  useEscapeKey(() => {
+    if (navigation.isFocused() && mode !== 'reset') handleClose();
+  });
 
   const heading = HEADINGS[mode];
   const Form = FORMS[mode];

@@ -11,7 +11,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { TextArea } from '../ui/TextArea';
 import { SIZES } from '../ui/theme';
-import { useGutter } from '../ui/useCompact';
+import { useCompact, useGutter } from '../ui/useCompact';
 import { makeStyles, useTheme } from '../ui/useTheme';
 import { keyboardScrollable } from '../ui/webProps';
 import { JournalEntryRow } from './journal/JournalEntryRow';
@@ -48,6 +48,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const gutter = useGutter();
+  const compact = useCompact();
   const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
 
   useEffect(() => {
@@ -84,65 +85,10 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
     [syncStateOf, openEntry],
   );
 
-  let body;
-  if (!isAuthenticated) {
-    body = (
-      <EmptyState
-        fill
-        icon="lock-closed-outline"
-        title="Your journal is private"
-        subtitle="Create a free account to save your entries and look back on your journey."
-      />
-    );
-  } else if (journalEntries.length === 0) {
-    body = (
-      <EmptyState
-        fill
-        icon="journal-outline"
-        title="Start writing"
-        subtitle="Your journal entries will appear here. Write your first thought above."
-      />
-    );
-  } else {
-    body = (
-      <>
-        <JournalSearchField
-          value={query}
-          onChange={setQuery}
-          style={{ marginHorizontal: gutter }}
-        />
-        <Text preset="eyebrow" level={2} style={[styles.listHeader, { marginHorizontal: gutter }]}>
-          Recent Entries
-        </Text>
-        {shownEntries.length === 0 ? (
-          <Text preset="caption" style={[styles.noMatch, { marginHorizontal: gutter }]}>
-            No entries match
-          </Text>
-        ) : (
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
-            data={shownEntries}
-            keyExtractor={keyOfEntry}
-            renderItem={renderEntry}
-            showsVerticalScrollIndicator={false}
-            {...keyboardScrollable()}
-            keyboardShouldPersistTaps="handled"
-            onEndReached={() => void fetchMoreJournalEntries()}
-            onEndReachedThreshold={0.5}
-            ListFooterComponent={
-              journalHasMore ? (
-                <ActivityIndicator color={colors.primary} style={styles.more} />
-              ) : null
-            }
-          />
-        )}
-      </>
-    );
-  }
-
-  return (
-    <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
+  // The title, the input and its counter: above the list, or with little room scrolling away
+  // with it, so that the entries get more than a strip under them.
+  const writing = (
+    <>
       <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers">
         <MonthCount />
       </ScreenHeader>
@@ -163,7 +109,88 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
         <CharacterCounter length={text.length} limit={JOURNAL_INPUT_MAX_LENGTH} />
         <LimitNotice />
       </View>
+    </>
+  );
+  const scrollsAway = compact && isAuthenticated && !journalEmpty;
 
+  let body;
+  if (!isAuthenticated) {
+    body = (
+      <EmptyState
+        fill
+        icon="lock-closed-outline"
+        title="Your journal is private"
+        subtitle="Create a free account to save your entries and look back on your journey."
+      />
+    );
+  } else if (journalEntries.length === 0) {
+    body = (
+      <EmptyState
+        fill
+        icon="journal-outline"
+        title="Start writing"
+        subtitle="Your journal entries will appear here. Write your first thought above."
+      />
+    );
+  } else {
+    const listTop = (
+      <>
+        <JournalSearchField
+          value={query}
+          onChange={setQuery}
+          style={{ marginHorizontal: gutter }}
+        />
+        <Text preset="eyebrow" level={2} style={[styles.listHeader, { marginHorizontal: gutter }]}>
+          Recent Entries
+        </Text>
+      </>
+    );
+    const noMatch = (
+      <Text preset="caption" style={[styles.noMatch, { marginHorizontal: gutter }]}>
+        No entries match
+      </Text>
+    );
+    body = (
+      <>
+        {scrollsAway ? null : listTop}
+        {shownEntries.length === 0 && !scrollsAway ? (
+          noMatch
+        ) : (
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={[styles.listContent, { paddingHorizontal: gutter }]}
+            data={shownEntries}
+            keyExtractor={keyOfEntry}
+            renderItem={renderEntry}
+            showsVerticalScrollIndicator={false}
+            {...keyboardScrollable()}
+            keyboardShouldPersistTaps="handled"
+            onEndReached={() => void fetchMoreJournalEntries()}
+            onEndReachedThreshold={0.5}
+            // The list's own sides are the gutter already.
+            ListHeaderComponent={
+              scrollsAway ? (
+                <View style={{ marginHorizontal: -gutter }}>
+                  {writing}
+                  {listTop}
+                </View>
+              ) : null
+            }
+            ListEmptyComponent={noMatch}
+            ListFooterComponent={
+              journalHasMore ? (
+                <ActivityIndicator color={colors.primary} style={styles.more} />
+              ) : null
+            }
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
+      {scrollsAway ? null : writing}
       {body}
     </Screen>
   );

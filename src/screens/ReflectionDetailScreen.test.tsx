@@ -146,3 +146,13 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   expect(navigation.goBack).toHaveBeenCalled();
 });
+
+it('opened by its address, with nothing behind it, the back arrow leads to the tabs', () => {
+  const { navigation } = renderDetail({ reflectionId: 'r-1' });
+  navigation.canGoBack.mockReturnValue(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'MainTabs' }] });
+  // The page's title names the devotional.
+  expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: record.title });
+});

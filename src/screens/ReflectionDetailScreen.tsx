@@ -19,6 +19,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { makeStyles, useTheme } from '../ui/useTheme';
 import { DevotionalActions } from './shared/DevotionalActions';
 import { useLatestRun } from './shared/useLatestRun';
@@ -63,6 +64,19 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
   const reflection =
     (reflectionId ? reflectionHistory.find((record) => record.id === reflectionId) : undefined) ??
     saved;
+
+  // The page's title names the devotional on view.
+  const title = reflection?.title;
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
+  // Opened by its address there is nothing to go back to: the tabs are beneath.
+  const handleBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
+  };
+  useEscapeKey(() => {
+    if (navigation.isFocused()) handleBack();
+  });
 
   let body;
   if (reflection) {
@@ -124,7 +138,7 @@ export function ReflectionDetailScreen({ navigation, route }: ReflectionDetailSc
         <>
           {reflection && offline ? <OfflineBanner message={OFFLINE_CONTENT_MESSAGE} /> : null}
           <View style={styles.topBar}>
-            <BackButton onPress={() => navigation.goBack()} />
+            <BackButton onPress={handleBack} />
           </View>
         </>
       }

@@ -17,6 +17,7 @@ import { ProfileCard, SignInCard } from './settings/AccountCards';
 import { AppearanceRows } from './settings/AppearanceRows';
 import { showAboutDialog, showChangeFocusDialog, showSignOutDialog } from './settings/dialogs';
 import { ExportJournalRow } from './settings/ExportJournalRow';
+import { PrivacySection } from './settings/PrivacySection';
 import { ReminderRows } from './settings/ReminderRows';
 import { SettingsRow } from './settings/SettingsRow';
 import { SettingsSection } from './settings/SettingsSection';
@@ -90,6 +91,8 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
           onChangeIncreaseContrast={setIncreaseContrast}
         />
       </SettingsSection>
+
+      <PrivacySection />
 
       <SettingsSection title="About">
         <SettingsRow

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, View } from 'react-native';
+import { RefreshControl, type ScrollView, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
 import { trackEvent, trackReflectionViewed } from '../state/backend';
@@ -43,6 +43,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
   const [refreshing, runRefresh] = useLatestRun();
   const [expanded, setExpanded] = useState(false);
   const lastFocusSeen = useRef(selectedFocus);
+  const scroll = useRef<ScrollView>(null);
   const gutter = useGutter();
   const today = useLocalDate();
   const lastDateSeen = useRef(today);
@@ -70,6 +71,8 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
     if (lastFocusSeen.current === selectedFocus) return;
     lastFocusSeen.current = selectedFocus;
     setExpanded(false);
+    // Another focus is another devotional: it is read from its top.
+    scroll.current?.scrollTo({ y: 0, animated: false });
   }, [selectedFocus]);
 
   const reflectionId = todayReflection?.id;
@@ -116,6 +119,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
       scroll
       edges={['top', 'left', 'right']}
       contentStyle={styles.content}
+      scrollRef={scroll}
       scrollProps={{
         refreshControl: (
           <RefreshControl

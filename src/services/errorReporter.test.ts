@@ -72,7 +72,7 @@ describe('with a DSN', () => {
   it('passes calls made while the SDK loads on afterwards, in their order', async () => {
     const reporter = loadReporter(DSN);
     reporter.initSentry();
-    reporter.setUser('u1', 'anna@example.com');
+    reporter.setUser('u1');
     reporter.captureException(new Error('boom'), { context: 'app_initialization' });
     reporter.addBreadcrumb('opened journal');
     expect(sdk.init).not.toHaveBeenCalled();
@@ -81,7 +81,7 @@ describe('with a DSN', () => {
     const order = [sdk.init, sdk.setUser, sdk.setContext, sdk.captureException, sdk.addBreadcrumb];
     const calledAt = order.map((call) => call.mock.invocationCallOrder[0]);
     expect(calledAt).toEqual([...calledAt].sort((a, b) => a - b));
-    expect(sdk.setUser).toHaveBeenCalledWith({ id: 'u1', email: 'anna@example.com' });
+    expect(sdk.setUser).toHaveBeenCalledWith({ id: 'u1' });
     expect(sdk.addBreadcrumb).toHaveBeenCalledWith({
       message: 'opened journal',
       category: 'app',
@@ -149,8 +149,10 @@ describe('with a DSN', () => {
 });
 
 describe('what a report may carry', () => {
+  let loaded: typeof import('./errorReporter');
   async function sendOptions() {
-    loadReporter(DSN).initSentry();
+    loaded = loadReporter(DSN);
+    loaded.initSentry();
     await sdkLoaded();
     return sdk.init.mock.calls[0][0]!;
   }
@@ -215,18 +217,21 @@ describe('what a report may carry', () => {
         { category: 'console', message: ENTRY },
         { category: 'app', message: 'opened journal' },
       ],
+      user: { id: 'u1', email: 'anna@example.com', username: 'anna', ip_address: '203.0.113.9' },
     };
     const sent = await beforeSend!(event as never, {});
-    expect(JSON.stringify(sent)).not.toMatch(new RegExp(`${ENTRY}|${TOKEN}`));
+    expect(JSON.stringify(sent)).not.toMatch(new RegExp(`${ENTRY}|${TOKEN}|anna|203\\.0`));
     expect(sent).toEqual({
       exception: event.exception,
       request: { url: 'https://kestrova.app/reset-password' },
       breadcrumbs: [{ category: 'app', message: 'opened journal' }],
+      user: { id: 'u1' },
     });
   });
 
   it('performance reports keep request spans without their queries', async () => {
     const { beforeSendTransaction } = await sendOptions();
+    loaded.allowPerformanceReports(true);
     const url = `https://abcd.supabase.co/rest/v1/journal_entries?content=ilike.*${ENTRY}*`;
     const transaction = {
       type: 'transaction',
@@ -245,6 +250,17 @@ describe('what a report may carry', () => {
       description: 'GET https://abcd.supabase.co/rest/v1/journal_entries',
       data: { 'http.method': 'GET', url: 'https://abcd.supabase.co/rest/v1/journal_entries' },
     });
+  });
+
+  it('sends no performance report until the user is known to share usage data, nor after it is off', async () => {
+    const { beforeSendTransaction } = await sendOptions();
+    const transaction = { type: 'transaction', transaction: 'Journal' };
+    const sent = () => beforeSendTransaction!(transaction as never, {});
+    expect(await sent()).toBeNull();
+    loaded.allowPerformanceReports(true);
+    expect(await sent()).toMatchObject(transaction);
+    loaded.allowPerformanceReports(false);
+    expect(await sent()).toBeNull();
   });
 });
 
@@ -280,6 +296,9 @@ describe('the real SDK with these settings', () => {
     );
     reporter.initSentry();
     await sdkLoaded();
+    reporter.setUser('u1');
+    // Whatever else names the user to the SDK, the report names them by id alone.
+    real.setUser({ id: 'u1', email: 'anna@example.com' });
     // What the SDK's own instrumentation records on a phone and in the browser.
     real.addBreadcrumb({ category: 'console', message: `[offlineSync] kept: ${ENTRY}` });
     real.addBreadcrumb({
@@ -294,7 +313,9 @@ describe('the real SDK with these settings', () => {
     const sent = envelopes.join('\n');
     expect(sent).toContain('"value":"boom"');
     expect(sent).toContain('/rest/v1/journal_entries');
+    expect(sent).toContain('"user":{"id":"u1"}');
     expect(sent).not.toContain(ENTRY);
+    expect(sent).not.toContain('anna@example.com');
   });
 });
 
@@ -320,7 +341,7 @@ describe('without a DSN', () => {
 
   it('leaves the SDK alone: the user and breadcrumb calls go nowhere', async () => {
     const reporter = loadReporter();
-    reporter.setUser('u1', 'anna@example.com');
+    reporter.setUser('u1');
     reporter.clearUser();
     reporter.addBreadcrumb('opened journal');
     await sdkLoaded();

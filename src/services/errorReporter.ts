@@ -24,6 +24,12 @@ const MAX_WAITING_CALLS = 100;
 
 type SdkCall = (sdk: SentrySdk) => void;
 
+/**
+ * Performance reports tell which screens were opened and when: usage data, sent only while the
+ * user shares it. Off until the app has read the user's choice.
+ */
+let performanceReportsAllowed = false;
+
 let sdk: SentrySdk | null = null;
 let sdkUnavailable = !dsn;
 const waiting: SdkCall[] = [];
@@ -96,7 +102,8 @@ export function initSentry(): void {
       sendDefaultPii: false,
       beforeBreadcrumb: privateBreadcrumb,
       beforeSend: privateEvent,
-      beforeSendTransaction: privateTransaction,
+      beforeSendTransaction: (event) =>
+        performanceReportsAllowed ? privateTransaction(event) : null,
     });
     log.info('[Sentry] Initialized.');
   });
@@ -114,8 +121,9 @@ export function captureException(error: Error, context?: ErrorContext): void {
   });
 }
 
-export function setUser(id: string, email?: string): void {
-  withSdk((Sentry) => Sentry.setUser(email ? { id, email } : { id }));
+/** The signed-in user, by id alone: a report never names anyone by e-mail. */
+export function setUser(id: string): void {
+  withSdk((Sentry) => Sentry.setUser({ id }));
 }
 
 export function addBreadcrumb(message: string, category?: string): void {
@@ -126,6 +134,11 @@ export function addBreadcrumb(message: string, category?: string): void {
 
 export function clearUser(): void {
   withSdk((Sentry) => Sentry.setUser(null));
+}
+
+/** Whether performance reports may be sent: while the user shares usage data. */
+export function allowPerformanceReports(allowed: boolean): void {
+  performanceReportsAllowed = allowed;
 }
 
 /** A failure as an error object: anything else becomes an error whose message is its text. */

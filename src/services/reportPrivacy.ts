@@ -6,7 +6,8 @@ import type { Breadcrumb, ErrorEvent, TransactionEvent } from '@sentry/react-nat
 // text), request URLs (a search puts its words in the query) and request data. Page URLs also
 // carry the tokens of an e-mailed link in their query or fragment. So: no console or interface
 // breadcrumbs, URLs without query or fragment, and requests reduced to method, address and
-// status.
+// status. A report names its user by id only: never an e-mail, a name or an address, whatever
+// the SDK or a caller put there.
 
 /** Breadcrumb categories whose message or data is taken from what the user wrote or tapped. */
 const CATEGORIES_WITH_USER_TEXT = /^(console|ui(\..*)?|touch)$/;
@@ -47,6 +48,10 @@ export function privateBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
 /** The parts of an event every kind of report shares: the page's request and the breadcrumbs. */
 function scrubShared<T extends ErrorEvent | TransactionEvent>(event: T): T {
   const scrubbed = { ...event };
+  if (event.user) {
+    const { id } = event.user;
+    scrubbed.user = id === undefined ? undefined : { id };
+  }
   if (event.request) {
     // Only the address: no query, cookies, headers or body.
     scrubbed.request = event.request.url ? { url: withoutQuery(event.request.url) } : {};

@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 describe('persisted preferences', () => {
-  it('stores exactly the four preferences under the store key after a change', async () => {
+  it('stores exactly the preferences under the store key after a change', async () => {
     useAppStore.getState().setUser(profile({ selected_focus: 'relationships' }));
     useAppStore.getState().setOnboardingComplete(true);
     useAppStore.getState().setThemeMode('dark');
@@ -47,6 +47,9 @@ describe('persisted preferences', () => {
       selectedFocus: 'relationships',
       themeMode: 'dark',
       increaseContrast: true,
+      appLockEnabled: false,
+      lockAfter: 'immediately',
+      shareUsageData: true,
     });
   });
 

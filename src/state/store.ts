@@ -8,6 +8,8 @@ import { createSavedOperations } from './content/savedOperations';
 import { STORE_KEY } from './device/keys';
 import { keyValueStore } from './device/keyValueStore';
 import { createJournalOperations } from './journal/journalOperations';
+import { isLockAfter } from './privacy/lockTiming';
+import { createPrivacyOperations } from './privacy/privacyOperations';
 import { createReminderOperations } from './reminder/reminderOperations';
 import {
   type AppActions,
@@ -19,7 +21,7 @@ import {
 } from './storeShape';
 import { FOCUS_AREAS, type ThemeMode } from './types';
 
-// The one app store. Four preferences outlive the process under STORE_KEY; the device's own
+// The one app store. Its preferences outlive the process under STORE_KEY; the device's own
 // records (the journal queue, kept devotionals, the reminder setting) sit under keys of their
 // own; everything else is fetched again after each start.
 
@@ -29,20 +31,32 @@ export type { AppActions, AppOperations, AppState, AppStore } from './storeShape
 export const STORE_VERSION = 1;
 
 /** The members that outlive the process, under STORE_KEY. */
-export type PersistedState = Pick<
-  AppState,
-  'hasCompletedOnboarding' | 'selectedFocus' | 'themeMode' | 'increaseContrast'
->;
+const PERSISTED_MEMBERS = [
+  'hasCompletedOnboarding',
+  'selectedFocus',
+  'themeMode',
+  'increaseContrast',
+  'appLockEnabled',
+  'lockAfter',
+  'shareUsageData',
+] as const satisfies readonly (keyof AppState)[];
+
+export type PersistedState = Pick<AppState, (typeof PERSISTED_MEMBERS)[number]>;
 
 const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
 /** The valid preference members of whatever was stored; anything else is left out. */
 export function readPersistedState(stored: unknown): Partial<PersistedState> {
   if (typeof stored !== 'object' || stored === null) return {};
-  const { hasCompletedOnboarding, selectedFocus, themeMode, increaseContrast } = stored as Record<
-    string,
-    unknown
-  >;
+  const {
+    hasCompletedOnboarding,
+    selectedFocus,
+    themeMode,
+    increaseContrast,
+    appLockEnabled,
+    lockAfter,
+    shareUsageData,
+  } = stored as Record<string, unknown>;
   const restored: Partial<PersistedState> = {};
   if (typeof hasCompletedOnboarding === 'boolean')
     restored.hasCompletedOnboarding = hasCompletedOnboarding;
@@ -51,6 +65,9 @@ export function readPersistedState(stored: unknown): Partial<PersistedState> {
   }
   if (THEME_MODES.includes(themeMode as never)) restored.themeMode = themeMode as ThemeMode;
   if (typeof increaseContrast === 'boolean') restored.increaseContrast = increaseContrast;
+  if (typeof appLockEnabled === 'boolean') restored.appLockEnabled = appLockEnabled;
+  if (isLockAfter(lockAfter)) restored.lockAfter = lockAfter;
+  if (typeof shareUsageData === 'boolean') restored.shareUsageData = shareUsageData;
   return restored;
 }
 
@@ -61,6 +78,11 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
         user,
         isAuthenticated: user != null,
         selectedFocus: user?.selected_focus ?? state.selectedFocus,
+        // The account's choice on usage data holds on every device it signs in on.
+        shareUsageData:
+          typeof user?.share_usage_data === 'boolean'
+            ? user.share_usage_data
+            : state.shareUsageData,
         // Entries read for one account are never shown to another.
         ...(user && state.journalEntries.some((entry) => entry.user_id !== user.id)
           ? {
@@ -112,6 +134,7 @@ const createAppStore = (set: StoreSet, get: StoreGet): AppStore => ({
   ...createJournalOperations(set, get),
   ...createSavedOperations(set, get),
   ...createReminderOperations(set, get),
+  ...createPrivacyOperations(set, get),
 });
 
 export const useAppStore = create<AppStore>()(
@@ -119,17 +142,26 @@ export const useAppStore = create<AppStore>()(
     name: STORE_KEY,
     version: STORE_VERSION,
     storage: createJSONStorage(() => keyValueStore),
-    partialize: ({
-      hasCompletedOnboarding,
-      selectedFocus,
-      themeMode,
-      increaseContrast,
-    }): PersistedState => ({ hasCompletedOnboarding, selectedFocus, themeMode, increaseContrast }),
+    partialize: (state) =>
+      Object.fromEntries(
+        PERSISTED_MEMBERS.map((member) => [member, state[member]]),
+      ) as PersistedState,
     // Stored by an older version: keep whatever of the preferences is still valid.
     migrate: (stored) => readPersistedState(stored) as AppStore,
     // Only the preferences, and only valid values, come back from storage; a stored
-    // object that cannot be read leaves the initial values in place.
-    merge: (stored, current) => ({ ...current, ...readPersistedState(stored) }),
+    // object that cannot be read leaves the initial values in place. A start with the lock on
+    // is locked from its first frame. A profile read before the restore ended has the
+    // account's own choice on usage data, which wins over the device's copy.
+    merge: (stored, current) => {
+      const restored = readPersistedState(stored);
+      const accountChoice = current.user?.share_usage_data;
+      return {
+        ...current,
+        ...restored,
+        appLocked: restored.appLockEnabled === true,
+        ...(typeof accountChoice === 'boolean' ? { shareUsageData: accountChoice } : {}),
+      };
+    },
     onRehydrateStorage: () => () => settleRestore(),
   }),
 );

@@ -1,6 +1,8 @@
 import type { StoreApi } from 'zustand';
 
 import type { SavedDevotional } from './content/savedDevotionals';
+import type { AppLockOutcome } from './privacy/appLockOutcome';
+import { DEFAULT_LOCK_AFTER, type LockAfter } from './privacy/lockTiming';
 import {
   DEFAULT_REMINDER,
   type ReminderSetting,
@@ -50,6 +52,14 @@ export interface AppState {
   increaseContrast: boolean;
   lastError: string | null;
   reminder: ReminderSetting;
+  /** The app asks its owner to prove who they are (face, finger, passcode) to be opened. */
+  appLockEnabled: boolean;
+  /** How long the app may be in the background before it asks again. */
+  lockAfter: LockAfter;
+  /** A cover hides every screen until the owner unlocks the app. */
+  appLocked: boolean;
+  /** The user lets the app record usage events (on until they turn it off). */
+  shareUsageData: boolean;
 }
 
 export interface AppActions {
@@ -125,6 +135,13 @@ export interface AppOperations {
    * backend could not be reached; nothing when no such change waits.
    */
   sendPendingReminderOff: () => Promise<void>;
+  /** Turning the lock on asks the owner to prove who they are first. */
+  setAppLock: (enabled: boolean) => Promise<AppLockOutcome>;
+  setLockAfter: (lockAfter: LockAfter) => void;
+  /** Asks the owner to prove who they are and opens the app; false when they did not. */
+  unlockApp: () => Promise<boolean>;
+  /** Keeps the choice on the device and, for a signed-in user, in the profile. */
+  setShareUsageData: (share: boolean) => Promise<void>;
 }
 
 export type AppStore = AppState & AppActions & AppOperations;
@@ -151,4 +168,8 @@ export const initialState: AppState = {
   increaseContrast: false,
   lastError: null,
   reminder: DEFAULT_REMINDER,
+  appLockEnabled: false,
+  lockAfter: DEFAULT_LOCK_AFTER,
+  appLocked: false,
+  shareUsageData: true,
 };

@@ -14,6 +14,11 @@ export interface UserProfile {
   selected_focus: FocusArea | null;
   push_enabled?: boolean | null;
   push_token?: string | null;
+  /**
+   * The user lets the app record usage events; false once they turned it off; null or absent
+   * while the account has never chosen (the device's choice stands).
+   */
+  share_usage_data?: boolean | null;
 }
 
 /** A row of `reflections`: one devotional. */

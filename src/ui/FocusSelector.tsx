@@ -4,11 +4,11 @@ import { FOCUS_AREAS, type FocusArea } from '../state/types';
 import { FOCUS_DESCRIPTIONS, FOCUS_ICONS, FOCUS_LABELS, FOCUS_VERSES } from './focus';
 import { Icon } from './Icon';
 import { ITEM_SPACING, PRESSED } from './layout';
-import { Text } from './Text';
+import { useRadioGroup } from './radioGroup';
+import { MAX_HEADING_FONT_SCALE, Text } from './Text';
 import { SIZES } from './theme';
 import { useCompact } from './useCompact';
 import { makeStyles, useTheme } from './useTheme';
-import { isSpace, webKeyDown } from './webProps';
 
 export interface FocusSelectorProps {
   /** The option shown as chosen; anything that is not a focus identifier marks none. */
@@ -25,26 +25,22 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
   const styles = useStyles();
   // With little room the glyphs give way to the words; the border still marks the choice.
   const compact = useCompact();
+  const { groupProps, radioProps } = useRadioGroup(
+    FOCUS_GROUP_LABEL,
+    FOCUS_AREAS,
+    selected,
+    onSelect,
+  );
   return (
-    <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={FOCUS_GROUP_LABEL}>
+    <View style={styles.list} {...groupProps}>
       {FOCUS_AREAS.map((focus) => {
         const chosen = focus === selected;
         return (
           <Pressable
             key={focus}
-            accessibilityRole="radio"
+            {...radioProps(focus)}
             accessibilityLabel={FOCUS_LABELS[focus]}
             accessibilityHint={FOCUS_DESCRIPTIONS[focus]}
-            // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
-            aria-checked={chosen}
-            onPress={() => onSelect(focus)}
-            // Enter presses any pressable in the browser; Space, which chooses a radio, only
-            // presses buttons there (and would scroll the page instead).
-            {...webKeyDown((event) => {
-              if (!isSpace(event.key)) return;
-              event.preventDefault();
-              onSelect(focus);
-            })}
             style={({ pressed }) => [
               styles.option,
               compact && styles.optionCompact,
@@ -62,7 +58,14 @@ export function FocusSelector({ selected, onSelect }: FocusSelectorProps) {
               </View>
             )}
             <View style={styles.texts}>
-              <Text style={[styles.label, chosen && styles.chosenText]}>{FOCUS_LABELS[focus]}</Text>
+              {/* A label's longest word ("Relationships") fills a narrow phone's line at twice
+                  its size: like a heading it stops growing earlier, so no word breaks apart. */}
+              <Text
+                style={[styles.label, chosen && styles.chosenText]}
+                maxFontSizeMultiplier={MAX_HEADING_FONT_SCALE}
+              >
+                {FOCUS_LABELS[focus]}
+              </Text>
               <Text preset="caption" style={styles.description}>
                 {FOCUS_DESCRIPTIONS[focus]}
               </Text>

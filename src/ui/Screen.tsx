@@ -1,6 +1,6 @@
 import './focusStyles';
 
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   KeyboardAvoidingView,
   type KeyboardAvoidingViewProps,
@@ -48,6 +48,8 @@ export interface ScreenProps {
   /** The content's own style: inside the scrolling region with `scroll`, else the column's. */
   contentStyle?: StyleProp<ViewStyle>;
   /** For `scroll`: how taps and drags treat the keyboard, the pull-to-refresh control. */
+  /** For `scroll`: the scrolling region, for a screen that moves it itself (back to its top). */
+  scrollRef?: Ref<ScrollView>;
   scrollProps?: Pick<
     ScrollViewProps,
     'keyboardShouldPersistTaps' | 'keyboardDismissMode' | 'refreshControl'
@@ -67,11 +69,13 @@ export function Screen({
   header,
   footer,
   contentStyle,
+  scrollRef,
   scrollProps,
 }: ScreenProps) {
   const styles = useStyles();
   const content = scroll ? (
     <ScrollView
+      ref={scrollRef}
       style={styles.fill}
       contentContainerStyle={contentStyle}
       showsVerticalScrollIndicator={false}

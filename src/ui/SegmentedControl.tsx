@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { PRESSED } from './layout';
+import { useRadioGroup } from './radioGroup';
 import { Text } from './Text';
 import { SIZES } from './theme';
 import { makeStyles } from './useTheme';
@@ -13,7 +14,10 @@ export interface SegmentedControlProps<T extends string> {
   onChange: (value: T) => void;
 }
 
-/** A choice of one of a few views ("Recent" / "Saved"), told to assistive tech as radios. */
+/**
+ * A choice of one of a few views ("Recent" / "Saved"), told to assistive tech as radios and
+ * chosen from the keyboard as radios are (`useRadioGroup`).
+ */
 export function SegmentedControl<T extends string>({
   label,
   options,
@@ -21,19 +25,17 @@ export function SegmentedControl<T extends string>({
   onChange,
 }: SegmentedControlProps<T>) {
   const styles = useStyles();
+  const { groupProps, radioProps } = useRadioGroup(label, options, value, onChange);
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.group}>
+    <View {...groupProps} style={styles.group}>
       {options.map((option) => {
         const chosen = option === value;
         return (
           <Pressable
             key={option}
-            accessibilityRole="radio"
+            {...radioProps(option)}
             accessibilityLabel={option}
-            // The aria form reaches the browser too; react-native-web drops `accessibilityState`.
-            aria-checked={chosen}
             hitSlop={SIZES.paddingXs}
-            onPress={() => onChange(option)}
             style={({ pressed }) => [styles.segment, chosen && styles.chosen, pressed && PRESSED]}
           >
             <Text preset="caption" style={[styles.caption, chosen && styles.chosenCaption]}>

@@ -10,6 +10,7 @@ export function createQueriesMock() {
     updateUserFocusColumn: reply(),
     updatePushToken: reply(),
     clearPushToken: reply(),
+    updateUsageSharing: reply(),
     selectTodayReflection: reply(),
     selectReflectionHistory: reply(),
     selectJournalEntries: reply(),

@@ -17,12 +17,16 @@ export interface TextLinkProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-/** A pressable line of text, drawn as a link; it never waits for the screen's busy flag. */
+/**
+ * A pressable line of text, drawn as a link; it never waits for the screen's busy flag. It acts
+ * in place (it changes the mode or the screen), so it is a button to assistive tech and to the
+ * keyboard: Enter and Space press it.
+ */
 export function TextLink({ title, onPress, textStyle }: TextLinkProps) {
   const styles = useStyles();
   return (
     <Pressable
-      accessibilityRole="link"
+      accessibilityRole="button"
       accessibilityLabel={title}
       hitSlop={SLOP}
       onPress={onPress}

@@ -34,6 +34,10 @@ export const TOGGLES: Partial<Record<AuthMode, { prompt: string; link: string; t
   forgot: { prompt: 'Remember your password?', link: 'Sign In', to: 'signin' },
 };
 
+/** The mode the screen opens in: sign-in when its address asks for it, else sign-up. */
+export const modeFromRoute = (asked: string | undefined): AuthMode =>
+  asked === 'signin' ? 'signin' : 'signup';
+
 export const PASSWORD_PLACEHOLDER = 'At least 6 characters';
 export const EMAIL_PLACEHOLDER = 'you@example.com';
 

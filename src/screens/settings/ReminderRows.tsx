@@ -1,10 +1,6 @@
-import { StyleSheet } from 'react-native';
-
 import { formatTimeOfDay } from '../../ui/dates';
-import { ITEM_SPACING } from '../../ui/layout';
-import { Text } from '../../ui/Text';
-import { SIZES } from '../../ui/theme';
 import { useReminderTimePicker } from './ReminderTimePicker';
+import { SettingsNote } from './SettingsNote';
 import { SettingsRow } from './SettingsRow';
 import { SwitchRow } from './SwitchRow';
 import type { useReminderSwitch } from './useReminderSwitch';
@@ -45,19 +41,8 @@ export function ReminderRows({
         disabled={!available}
         describedBy={available ? undefined : NOTE_ID}
       />
-      {available ? null : (
-        <Text preset="caption" style={styles.note} nativeID={NOTE_ID}>
-          {REMINDERS_ON_PHONES_ONLY}
-        </Text>
-      )}
+      {available ? null : <SettingsNote id={NOTE_ID}>{REMINDERS_ON_PHONES_ONLY}</SettingsNote>}
       {timePicker.picker}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  note: {
-    paddingHorizontal: SIZES.paddingMd,
-    paddingVertical: ITEM_SPACING,
-  },
-});

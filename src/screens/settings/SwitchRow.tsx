@@ -41,9 +41,13 @@ export function SwitchRow({
   const control = useRef<ComponentRef<typeof Switch>>(null);
   useWebDescription(control, describedBy);
   return (
-    <View style={styles.row}>
+    // With little room the glyph gives way, and a title too long to sit beside the switch
+    // keeps its words on one line with the switch below it, rather than a word a line.
+    <View style={[styles.row, compact && styles.wrapping]}>
       {compact ? null : <Icon name={icon} size={22} color={colors.textSecondary} />}
-      <Text style={[styles.title, disabled && styles.disabled]}>{title}</Text>
+      <Text style={[styles.title, compact && styles.wrappingTitle, disabled && styles.disabled]}>
+        {title}
+      </Text>
       {/* A switch by its own role, on the web too, where it is a checkbox of role "switch". */}
       <Switch
         ref={control}
@@ -81,6 +85,8 @@ function useWebDescription(control: { current: unknown }, describedBy: string | 
 const useStyles = makeStyles((theme) => ({
   row: { ...settingsRow(theme), flexDirection: 'row', alignItems: 'center', gap: ITEM_SPACING },
   title: { flex: 1 },
+  wrapping: { flexWrap: 'wrap' },
+  wrappingTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   // The palette's own colour for what cannot be used now, rather than a fade, so that the
   // palettes of higher contrast keep it legible.
   disabled: { color: theme.colors.textMuted },

@@ -4,13 +4,21 @@ import { initialState, useAppStore } from '../../state/store';
 import type { JournalEntry, Reflection, UserProfile } from '../../state/types';
 
 export function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    // Opened from somewhere, as on view: a screen opened by its address has nothing behind it.
+    canGoBack: jest.fn(() => true),
+    isFocused: () => true,
+    reset: jest.fn(),
+    setOptions: jest.fn(),
+  };
 }
 
 /** Props for a screen under test: the recording navigation handle and the given route. */
 export function screenProps<Params>(params?: Params) {
   const navigation = fakeNavigation();
-  // The screens use only these two operations of their handle and the route's parameters.
+  // The screens use only these operations of their handle and the route's parameters.
   const props = { navigation, route: { key: 'test', name: 'test', params } } as any;
   return { navigation, props };
 }

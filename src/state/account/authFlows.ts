@@ -80,7 +80,10 @@ async function withinDeadline<T extends object>(
   return { ok: true, status: 'signedIn' };
 }
 
-/** Creates the account; with a session, writes its profile row (`insertUserProfile`) with the chosen focus. */
+/**
+ * Creates the account; with a session, writes its profile row (`insertUserProfile`) with the
+ * chosen focus and the device's choice on usage data.
+ */
 export const signUp = (email: string, password: string): Promise<SignUpOutcome> =>
   withinDeadline<SignUpOutcome>(async () => {
     await linkSessionEnded();
@@ -93,6 +96,7 @@ export const signUp = (email: string, password: string): Promise<SignUpOutcome> 
         id: sessionUser.id,
         email: sessionUser.email ?? email,
         selected_focus: useAppStore.getState().selectedFocus,
+        share_usage_data: useAppStore.getState().shareUsageData,
       }).then(
         ({ error }) => error,
         (unreached: Error) => unreached,

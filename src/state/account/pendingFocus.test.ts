@@ -74,6 +74,23 @@ it('signed out before the backend answers, the choice waits for its own account'
 });
 
 it.each([
+  ['the focus chosen before the account is sent and kept', null, 'relationships', 'relationships'],
+  ['the focus the account has stays, and nothing is sent', 'stress', 'relationships', 'stress'],
+  ['without a focus on the device either, nothing is sent', null, null, null],
+] as const)('a first sign-in: %s', async (_, rowFocus, deviceFocus, shown) => {
+  useAppStore.setState({ ...initialState, selectedFocus: deviceFocus });
+  update.mockResolvedValue({ data: null, error: null });
+  selectProfile.mockResolvedValueOnce({ data: { ...row, selected_focus: rowFocus }, error: null });
+  await signInSession({ id: 'u1', email: row.email }, 5000);
+  expect(useAppStore.getState()).toMatchObject({
+    selectedFocus: shown,
+    user: { selected_focus: shown },
+  });
+  if (rowFocus || !deviceFocus) expect(update).not.toHaveBeenCalled();
+  else await waitFor(() => expect(update).toHaveBeenCalledWith('u1', deviceFocus));
+});
+
+it.each([
   ['took', { data: null, error: null }],
   ['refused', { data: null, error: { status: 400, message: 'bad focus' } }],
 ])('a focus the backend %s is not kept to be sent again', async (_, reply) => {

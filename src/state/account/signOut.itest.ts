@@ -1,19 +1,9 @@
-import {
-  type AppUnderTest,
-  signUpAndLoadProfile,
-  withLocalBackend,
-} from '../../../test/appModules';
+import { signUpAndLoadProfile, untilReady, withLocalBackend } from '../../../test/appModules';
 import { createDevice } from '../../../test/fakes/device';
 
 // Signing out against the local backend, after a start-up that could not follow session events.
 
 const local = withLocalBackend();
-
-/** Runs the root's first-show chains and resolves when the ready flag would be set. */
-const untilReady = (app: AppUnderTest) =>
-  new Promise<() => void>((resolve) => {
-    const stop = app.startup.startApp(() => resolve(stop));
-  });
 
 it('lets the error reporter go of the user although start-up made no subscription', async () => {
   const app = local.load(createDevice());
@@ -26,8 +16,8 @@ it('lets the error reporter go of the user although start-up made no subscriptio
   const stop = await untilReady(app);
   expect(console.error).toHaveBeenCalledWith('Error initializing app:', expect.any(Error));
 
-  const { userId, email } = await signUpAndLoadProfile(app);
-  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: userId, email });
+  const { userId } = await signUpAndLoadProfile(app);
+  expect(app.sentry.setUser).toHaveBeenLastCalledWith({ id: userId });
 
   const { error } = await app.auth.signOutOfBackend();
   expect(error).toBeNull();

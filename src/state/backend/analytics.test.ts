@@ -1,3 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { deferred } from '../../../test/deferred';
+import { initialState, useAppStore } from '../store';
 import {
   trackEvent,
   trackJournalSaved,
@@ -13,7 +17,10 @@ jest.mock('./auth', () => require('../../../test/fakes/queries').createAuthMock(
 const insert = queries.insertAnalyticsEvent as jest.Mock;
 const session = auth.getCurrentSession as jest.Mock;
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAppStore.setState(initialState);
+});
 
 describe('trackEvent', () => {
   it('names the session user and records the event with an empty object for no properties', async () => {
@@ -42,6 +49,34 @@ describe('trackEvent', () => {
     fail();
     await expect(trackEvent('app_opened')).resolves.toBeUndefined();
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+});
+
+describe('while the user does not share usage data', () => {
+  it('records nothing and asks nothing of the backend', async () => {
+    useAppStore.setState({ shareUsageData: false });
+    await trackEvent('app_opened');
+    await trackReflectionViewed('fallback-stress-1', 'stress');
+    expect(session).not.toHaveBeenCalled();
+    expect(insert).not.toHaveBeenCalled();
+  });
+
+  it('drops an event asked for before the switch was turned off', async () => {
+    const reading = deferred<{ user: { id: string } }>();
+    session.mockReturnValueOnce(reading.promise);
+    const tracked = trackEvent('app_opened');
+    await waitFor(() => expect(session).toHaveBeenCalled());
+    useAppStore.setState({ shareUsageData: false });
+    reading.resolve({ user: { id: 'u1' } });
+    await tracked;
+    expect(insert).not.toHaveBeenCalled();
+  });
+
+  it('records nothing while the device cannot say what the user chose', async () => {
+    jest.spyOn(useAppStore.persist, 'hasHydrated').mockReturnValue(false);
+    await trackEvent('app_opened');
+    expect(insert).not.toHaveBeenCalled();
     jest.restoreAllMocks();
   });
 });

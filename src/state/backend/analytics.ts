@@ -1,4 +1,5 @@
 import { nowIso } from '../device/clock';
+import { useAppStore, waitForStoreHydration } from '../store';
 import type { FocusArea } from '../types';
 import { getCurrentSession } from './auth';
 import { READ_DEADLINE_MS } from './http';
@@ -6,13 +7,27 @@ import { insertAnalyticsEvent } from './queries';
 
 // Usage events, recorded as rows of analytics_events. Best effort: an event that cannot be
 // recorded is lost without a trace, and callers never wait for one.
+//
+// Only while the user shares usage data ("Share Usage Data", on unless turned off): an event is
+// asked for before the device's preferences are read, and a session may take a while to read,
+// so the choice is read once the preferences are there and again just before the event is sent.
+// While the preferences cannot be read, no event is sent: the choice may have been "off".
+
+/** Whether the user lets events be recorded now, as far as the device knows. */
+async function sharingAllowed(): Promise<boolean> {
+  await waitForStoreHydration();
+  return useAppStore.persist.hasHydrated() && useAppStore.getState().shareUsageData;
+}
 
 export type EventProperties = Record<string, unknown>;
 
 export async function trackEvent(eventName: string, properties?: EventProperties): Promise<void> {
   try {
+    if (!(await sharingAllowed())) return;
     // The session names the user, not the store: a user whose profile is not loaded still counts.
     const session = await getCurrentSession(READ_DEADLINE_MS);
+    // Turned off while the session was read: this event goes nowhere either.
+    if (!useAppStore.getState().shareUsageData) return;
     await insertAnalyticsEvent({
       user_id: session?.user?.id ?? null,
       event_name: eventName,

@@ -73,8 +73,9 @@ export const selectUserProfile = (userId: string, deadlineMs = READ_DEADLINE_MS)
   );
 
 /** The profile row made at sign-up. */
-export const insertUserProfile = (profile: Pick<UserProfile, 'id' | 'email' | 'selected_focus'>) =>
-  write((from, signal) => from('users').insert(profile).abortSignal(signal));
+export const insertUserProfile = (
+  profile: Pick<UserProfile, 'id' | 'email' | 'selected_focus' | 'share_usage_data'>,
+) => write((from, signal) => from('users').insert(profile).abortSignal(signal));
 
 /** The focus the user chose last. */
 export const updateUserFocusColumn = (userId: string, focus: FocusArea) =>
@@ -98,6 +99,12 @@ export const clearPushToken = (userId: string) =>
       .update({ push_enabled: false, push_token: null })
       .eq('id', userId)
       .abortSignal(signal),
+  );
+
+/** Whether the user lets the app record usage events. */
+export const updateUsageSharing = (userId: string, share: boolean) =>
+  write((from, signal) =>
+    from('users').update({ share_usage_data: share }).eq('id', userId).abortSignal(signal),
   );
 
 const publishedOfFocus = (

@@ -24,3 +24,27 @@ export function onAppForegroundChange(listener: (foreground: boolean) => void): 
   });
   return () => subscription.remove();
 }
+
+/**
+ * - "active": in front, in use;
+ * - "inactive": still in front but not in use (iOS's app switcher, a system sheet or prompt);
+ * - "background": out of sight (the app switcher on Android, or another app in front).
+ */
+export type AppActivity = 'active' | 'inactive' | 'background';
+
+const activityOf = (state: AppStateStatus | null | undefined): AppActivity =>
+  state === 'inactive' || state === 'background' ? state : 'active';
+
+export const currentAppActivity = (): AppActivity => activityOf(AppState.currentState);
+
+/** Calls `listener` with each change of the app's activity. Returns the operation that stops it. */
+export function onAppActivityChange(listener: (activity: AppActivity) => void): () => void {
+  let last = currentAppActivity();
+  const subscription = AppState.addEventListener('change', (state) => {
+    const activity = activityOf(state);
+    if (activity === last) return;
+    last = activity;
+    listener(activity);
+  });
+  return () => subscription.remove();
+}

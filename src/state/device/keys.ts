@@ -6,7 +6,10 @@ import type { FocusArea } from '../types';
 
 // In the key-value store:
 
-/** The store's persisted preferences: onboarding, the chosen focus, the theme mode. */
+/**
+ * The store's persisted preferences: onboarding, the chosen focus, the theme mode and contrast,
+ * the app lock and whether usage data is shared.
+ */
 export const STORE_KEY = 'kestrova-store';
 /** The journal's queue of entries and removals waiting for the backend. */
 export const QUEUE_KEY = 'kestrova_pending_journal';
@@ -14,6 +17,8 @@ export const QUEUE_KEY = 'kestrova_pending_journal';
 export const UNREADABLE_QUEUE_KEY_PREFIX = `${QUEUE_KEY}_unreadable_`;
 /** A focus chosen while the backend could not take it, with the account it belongs to. */
 export const PENDING_FOCUS_KEY = 'kestrova_focus_pending';
+/** A choice on usage data the account's profile does not have yet, with the account it is of. */
+export const PENDING_USAGE_CHOICE_KEY = 'kestrova_usage_choice_pending';
 /** The last profile loaded for the signed-in user, shown when a start cannot reach the backend. */
 export const KEPT_PROFILE_KEY = 'kestrova_profile';
 /** The daily reminder: whether it is on, and its time. */

@@ -1,8 +1,8 @@
 import { createClient } from '@supabase/supabase-js';
 
 import {
-  type AppUnderTest,
   signUpAndLoadProfile,
+  untilReady,
   waitFor,
   withLocalBackend,
 } from '../../../test/appModules';
@@ -25,12 +25,6 @@ async function profilePush(userId: string) {
   if (error) throw new Error(error.message);
   return data;
 }
-
-/** Runs the root's first-show chains and resolves when the ready flag would be set. */
-const untilReady = (app: AppUnderTest) =>
-  new Promise<() => void>((resolve) => {
-    const stop = app.startup.startApp(() => resolve(stop));
-  });
 
 /**
  * A signed-in account whose profile has the reminder on with a token, and whose reminder was
