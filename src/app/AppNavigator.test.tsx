@@ -73,7 +73,8 @@ it('a screen out of view (another tab, or under a modal) is hidden from the scre
   expect(heading("Today's Devotional")).toBeTruthy();
 
   fireEvent.press(tab('Settings'));
-  expect(heading('Settings')).toBeTruthy();
+  // The tab's screen is loaded when first opened.
+  expect(await screen.findByRole('header', { name: 'Settings' })).toBeTruthy();
   expect(heading("Today's Devotional")).toBeNull();
   expect(screen.getByText("Today's Devotional", { includeHiddenElements: true })).toBeTruthy();
 

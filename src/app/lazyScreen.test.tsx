@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { lazyScreen, useLazyScreensFetched } from './lazyScreen';
+import { lazyScreen, ScreenArrivalContext, useLazyScreensFetched } from './lazyScreen';
 
 // Screens loaded on first need: `arrive` and `fail` settle the pending load of each.
 function controlledScreen(name: string) {
@@ -62,4 +62,24 @@ it('a screen that could not be loaded fails in its boundary, and "Try Again" loa
   await history.arrive();
   expect(screen.getByText('History: hi')).toBeTruthy();
   expect(history.load).toHaveBeenCalledTimes(2);
+});
+
+it('tells its frame when it comes after its placeholder, and not when it was here already', async () => {
+  const reflect = controlledScreen('Reflect');
+  const arrived = jest.fn();
+  const framed = (
+    <ScreenArrivalContext.Provider value={arrived}>
+      <reflect.Lazy greeting="hey" />
+    </ScreenArrivalContext.Provider>
+  );
+  const { unmount } = render(framed);
+  expect(arrived).not.toHaveBeenCalled();
+  await reflect.arrive();
+  expect(screen.getByText('Reflect: hey')).toBeTruthy();
+  expect(arrived).toHaveBeenCalledTimes(1);
+
+  unmount();
+  render(framed);
+  await act(async () => {});
+  expect(arrived).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { makeStyles } from '../ui/useTheme';
@@ -11,6 +11,12 @@ import { type LazyModule, lazyModule, useLazyModule } from './lazyModule';
 
 const lazyScreens: LazyModule<unknown>[] = [];
 
+/**
+ * Told when a screen has come after its placeholder was drawn: the frame around it (ScreenFrame),
+ * which moves the focus into a screen coming into view, does so again once there is a screen.
+ */
+export const ScreenArrivalContext = createContext<(() => void) | null>(null);
+
 /** A screen whose module is loaded on first need; `load` imports it and picks the component. */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -19,6 +25,11 @@ export function lazyScreen<Props extends object>(
   lazyScreens.push(screen);
   function LazyScreen(props: Props) {
     const loaded = useLazyModule(screen);
+    const [placeholderDrawn] = useState(() => screen.loaded() === null);
+    const arrived = useContext(ScreenArrivalContext);
+    useEffect(() => {
+      if (loaded && placeholderDrawn) arrived?.();
+    }, [loaded, placeholderDrawn, arrived]);
     return loaded ? <loaded.Screen {...props} /> : <ScreenPlaceholder />;
   }
   return LazyScreen;
