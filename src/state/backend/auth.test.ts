@@ -5,12 +5,7 @@ import { makeStoredSession } from '../../../test/fakes/session';
 // The auth wrappers over a stand-in client whose module loads when a test says: what is answered
 // from the device before the client has loaded, and what waits for it.
 jest.mock('./clientModule', () => ({ importBackendClient: jest.fn() }));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: { extra: { supabaseUrl: 'http://backend.test', supabaseAnonKey: 'anon' } },
-  },
-}));
+jest.mock('expo-constants', () => require('../../../test/fakes/buildConfig').expoConstantsMock());
 jest.mock('expo-secure-store', () =>
   require('../../../test/fakes/secureStore').createSecureStoreMock(),
 );
