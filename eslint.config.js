@@ -43,7 +43,8 @@ const platformPaths = platformModules
 
 /** Anything of src/state but the store, the shared types and the domains' entries. */
 const stateInternals = {
-  regex: '(^|/)state/(?!(store|types|account|backend|content|device|journal|privacy|reminder)$)',
+  regex:
+    '(^|/)state/(?!(store|types|account|backend|content|device|drafts|journal|privacy|reminder)$)',
   message: "Import state/store, state/types or a domain's entry (state/journal, ...).",
 };
 

@@ -5,7 +5,7 @@ import { expect, onboardingDone, test } from './harness';
 import { dueReflections, localToday, todaysDevotional, utcToday } from './support/backend';
 import { answerDialog, useTimeZone } from './support/page';
 
-const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
+const OFFLINE_MESSAGE = "Can't reach Kestrova right now. Showing offline content.";
 
 /**
  * A time zone whose date is not UTC's right now: UTC+14 is a day ahead from 10:00 UTC on, UTC-12

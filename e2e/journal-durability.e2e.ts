@@ -123,7 +123,9 @@ test('an entry saved while the backend takes requests and never answers is on th
   await expect(waitingMark(reopened)).toHaveCount(0);
 });
 
-test('with the device storage full, saving says "Error" and keeps the text', async ({ app }) => {
+test('with the device storage full, saving says it could not and keeps the text', async ({
+  app,
+}) => {
   const { user, storage } = await signedInDevice(app);
   const page = await app.freshPage({ storage });
   await openJournal(page, app.url('/journal'));
@@ -145,7 +147,9 @@ test('with the device storage full, saving says "Error" and keeps the text', asy
   await journalInput(page).fill(text);
   await page.getByRole('button', { name: 'Save entry', exact: true }).click();
   await expect(
-    dialog(page, 'Error').getByText('Could not save your entry. Please try again.'),
+    dialog(page, "Couldn't Save Entry").getByText(
+      'There is no room left on this device. Free up some space, then try again.',
+    ),
   ).toBeVisible();
   await app.screenshot(page, 'journal-storage-full');
   await expect(journalInput(page)).toHaveValue(text);

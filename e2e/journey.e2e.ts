@@ -14,17 +14,29 @@ import {
 } from './support/backend';
 import { deviceQueue, dialog, useTimeZone } from './support/page';
 
-const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
+const OFFLINE_MESSAGE = "Can't reach Kestrova right now. Showing offline content.";
 
 /** Writes an answer on the Reflect screen, saves it and closes the screen with "Done". */
-async function reflectAndSave(app: E2EApp, page: Page, answer: string, screenshot?: string) {
+const SAVED = ['Saved', 'Your reflection has been saved to your journal.'] as const;
+const SAVED_ON_DEVICE = [
+  'Saved on This Device',
+  "Saved on this device. It will be added to your journal when you're back online.",
+] as const;
+
+async function reflectAndSave(
+  app: E2EApp,
+  page: Page,
+  answer: string,
+  [title, message]: readonly [string, string] = SAVED,
+  screenshot?: string,
+) {
   await page.getByRole('button', { name: 'Reflect & Pray' }).click();
   const input = page.getByLabel('Your thoughts & prayers');
   await input.fill(answer);
   if (screenshot) await app.screenshot(page, screenshot);
   await page.getByRole('button', { name: 'Save to Journal' }).click();
-  const saved = dialog(page, 'Saved');
-  await expect(saved.getByText('Your reflection has been saved to your journal.')).toBeVisible();
+  const saved = dialog(page, title);
+  await expect(saved.getByText(message)).toBeVisible();
   await saved.getByRole('button', { name: 'Done' }).click();
   await expect(input).toHaveCount(0);
 }
@@ -61,7 +73,7 @@ test.describe('a signed-in journey', () => {
     await app.screenshot(page, 'journey-today');
 
     const online = 'Thank you for today. Help me trust you with tomorrow.';
-    await reflectAndSave(app, page, online, 'journey-reflect');
+    await reflectAndSave(app, page, online, SAVED, 'journey-reflect');
     await openTab(page, 'Journal');
     await expect(page.getByText(online, { exact: true })).toBeVisible();
     // Every save waits on the device for a moment; an online one is sent at once.
@@ -71,7 +83,7 @@ test.describe('a signed-in journey', () => {
     await app.backend.stop();
     const offline = 'Written while the backend was down.';
     await openTab(page, 'Today');
-    await reflectAndSave(app, page, offline);
+    await reflectAndSave(app, page, offline, SAVED_ON_DEVICE);
     await openTab(page, 'Journal');
     await expect(page.getByText(offline, { exact: true })).toBeVisible();
     expect(await topOf(page, offline), 'the new entry leads').toBeLessThan(

@@ -86,7 +86,7 @@ test.describe('first run', () => {
     expect(app.pageErrors(page)).toEqual([]);
   });
 
-  test('an address already registered gets the backend\'s "Error"; the screen keeps its fields', async ({
+  test('an address already registered is answered as a new one, with the way to sign in or reset', async ({
     app,
   }) => {
     const user = await app.signUpUser();
@@ -95,10 +95,15 @@ test.describe('first run', () => {
     await fillCredentials(page, user.email, 'another-pass');
     await button(page, 'Create Account').click();
 
-    await expect(dialog(page, 'Error')).toContainText(/already registered/i);
-    await answerDialog(page, 'Error', 'OK');
-    await expect(field(page, 'Email')).toHaveValue(user.email);
-    await modeTitle(page, 'Create your account');
+    const notice = dialog(page, 'Check your email');
+    await expect(notice).toContainText(`We sent a confirmation link to ${user.email}.`);
+    await expect(notice).toContainText(
+      'If you already have an account, sign in or reset your password.',
+    );
+    await expect(notice).not.toContainText(/already registered/i);
+    await answerDialog(page, 'Check your email', 'Continue');
+    await todayTab(page);
+    expect(await storedSessionUserId(app, page)).toBe(null);
   });
 });
 
@@ -197,13 +202,18 @@ test.describe('password reset through the e-mailed link', () => {
     const other = await app.freshPage({ storage: onboardingDone() });
     await other.goto(app.url('/reset-password'));
     await signInThroughScreen(other, user.email, 'old-pass-1');
-    await expect(dialog(other, 'Error')).toContainText(/Invalid login credentials/);
+    await expect(dialog(other, "Couldn't Sign In")).toContainText(
+      'The email or password is incorrect.',
+    );
+    await answerDialog(other, "Couldn't Sign In", 'Forgot Password?');
+    await modeTitle(other, 'Reset Password');
+    await expect(field(other, 'Email')).toHaveValue(user.email);
 
     expect(app.pageErrors(page)).toEqual([]);
     expect(app.pageErrors(other)).toEqual([]);
   });
 
-  test('a link whose token was already used shows "Error" and stays out of reset mode', async ({
+  test('a link whose token was already used says so, offers a new link and stays out of reset mode', async ({
     app,
   }) => {
     const user = await app.signUpUser();
@@ -221,9 +231,9 @@ test.describe('password reset through the e-mailed link', () => {
 
     const later = await app.freshPage({ storage: onboardingDone() });
     await later.goto(resetLink);
-    await expect(dialog(later, 'Error')).toContainText(/invalid or has expired/);
-    await answerDialog(later, 'Error', 'OK');
-    await modeTitle(later, 'Create your account');
+    await expect(dialog(later, "Couldn't Open Reset Link")).toContainText(/invalid or has expired/);
+    await answerDialog(later, "Couldn't Open Reset Link", 'Send New Link');
+    await modeTitle(later, 'Reset Password');
     await expect(field(later, 'New Password')).toHaveCount(0);
   });
 
@@ -355,9 +365,7 @@ test.describe('password reset through the e-mailed link', () => {
     expect(app.pageErrors(page)).toEqual([]);
   });
 
-  test('a spent hosted default\'s link shows the backend\'s description as "Error"', async ({
-    app,
-  }) => {
+  test("a spent hosted default's link says it is invalid or has expired", async ({ app }) => {
     const user = await app.signUpUser();
     const { link, verifyLink } = await mailResetLinks(app, user.email);
     const first = await app.freshPage({ storage: onboardingDone() });
@@ -366,8 +374,8 @@ test.describe('password reset through the e-mailed link', () => {
 
     const page = await app.freshPage({ storage: onboardingDone() });
     await page.goto(verifyLink);
-    await expect(dialog(page, 'Error')).toContainText(/Email link is invalid or has expired/);
-    await answerDialog(page, 'Error', 'OK');
+    await expect(dialog(page, "Couldn't Open Reset Link")).toContainText(/invalid or has expired/);
+    await answerDialog(page, "Couldn't Open Reset Link", 'Cancel');
     await modeTitle(page, 'Create your account');
     // The address names the mode on view, without the link's error.
     await expect(page).toHaveURL(app.url('/sign-up'));
@@ -385,18 +393,18 @@ test.describe('the sign-in screen in the browser', () => {
     await page.goto(app.url('/reset-password'));
     await modeTitle(page, 'Create your account');
     await app.backend.stop();
-    const refusedWith = async (caption: string) => {
+    const refusedWith = async (caption: string, title: string) => {
       await button(page, caption).click();
       // The dialog is drawn a moment after the refusal: its text is waited for, not read.
-      await expect(dialog(page, 'Error').getByText(UNREACHABLE), caption).toHaveCount(1);
-      await answerDialog(page, 'Error', 'OK');
+      await expect(dialog(page, title).getByText(UNREACHABLE), caption).toHaveCount(1);
+      await answerDialog(page, title, 'OK');
     };
     await fillCredentials(page, 'nobody@example.com', 'secret-pass');
-    await refusedWith('Create Account');
+    await refusedWith('Create Account', "Couldn't Create Account");
     await button(page, 'Sign In').click();
-    await refusedWith('Sign In');
+    await refusedWith('Sign In', "Couldn't Sign In");
     await button(page, 'Forgot password?').click();
-    await refusedWith('Send Reset Link');
+    await refusedWith('Send Reset Link', "Couldn't Send Link");
     expect(app.pageErrors(page)).toEqual([]);
   });
 

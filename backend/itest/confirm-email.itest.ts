@@ -85,3 +85,63 @@ it('signing up again before confirming waits a minute; after confirming it tells
   expect(later.data.user!.id).not.toBe(first.data.user!.id);
   expect(await backend.outbox(email)).toHaveLength(1);
 });
+
+describe('resend of the confirmation mail', () => {
+  let quick: LocalBackend;
+  beforeAll(async () => {
+    quick = await startBackend({ confirmEmail: true, env: { EMAIL_INTERVAL_SECONDS: '0' } });
+  }, START_TIMEOUT);
+  afterAll(() => quick?.close());
+
+  const resend = (email: string) =>
+    makeClient(quick).auth.resend({ type: 'signup', email: ` ${email.toUpperCase()} ` });
+
+  it('mails a new link to an unconfirmed address; the earlier link stops working', async () => {
+    const email = uniqueEmail('resend');
+    expect((await makeClient(quick).auth.signUp({ email, password: PASSWORD })).error).toBeNull();
+    const { error } = await resend(email);
+    expect(error).toBeNull();
+    const [first, second] = await quick.outbox(email);
+    expect([first.kind, second?.kind]).toEqual(['signup', 'signup']);
+    expect((await fetch(first.link)).status).toBe(403);
+    expect((await fetch(second.link)).status).toBe(200);
+    const signIn = await makeClient(quick).auth.signInWithPassword({ email, password: PASSWORD });
+    expect(signIn.error).toBeNull();
+
+    // Confirmed now: the same answer, and no mail.
+    expect((await resend(email)).error).toBeNull();
+    expect(await quick.outbox(email)).toHaveLength(2);
+  });
+
+  it('answers an address without an account as any other, and sends nothing', async () => {
+    const email = uniqueEmail('nobody');
+    expect((await resend(email)).error).toBeNull();
+    expect(await quick.outbox(email)).toEqual([]);
+  });
+
+  it.each([
+    [{ type: 'recovery', email: 'a@example.com' }, 'validation_failed'],
+    [{ type: 'signup' }, 'validation_failed'],
+    [{ type: 'signup', email: 'not an address' }, 'validation_failed'],
+  ])('refuses %p with a 400', async (body, code) => {
+    const reply = await fetch(`${quick.url}/auth/v1/resend`, {
+      method: 'POST',
+      headers: {
+        apikey: quick.anonKey,
+        'Content-Type': 'application/json',
+        'X-Supabase-Api-Version': '2024-01-01',
+      },
+      body: JSON.stringify(body),
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ code });
+  });
+});
+
+it('a resend within the mail interval is answered 429', async () => {
+  const email = uniqueEmail('soon');
+  await signUp(email);
+  const { error } = await makeClient(backend).auth.resend({ type: 'signup', email });
+  expect(error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+  expect(await backend.outbox(email)).toHaveLength(1);
+});

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { type AppStateFake, installAppStateFake } from '../../test/fakes/appState';
+import { settlePromises } from '../../test/settle';
 import * as deviceAuth from '../services/deviceAuth';
 import { startAppLock } from '../state/privacy/appLock';
 import { initialState, useAppStore } from '../state/store';
@@ -71,7 +72,8 @@ describe('locked', () => {
     move('inactive');
     expect(screen.queryByRole('button', { name: UNLOCK_BUTTON })).toBeNull();
     move('active');
-    await act(async () => {});
+    // The cancelled prompt's answer travels through a few promise steps before "Unlock" can ask again.
+    await settlePromises();
     expect(prove).toHaveBeenCalledTimes(1);
     expect(cover()).not.toBeNull();
 
@@ -98,7 +100,7 @@ describe('locked', () => {
       if (!answeredFirst) await act(async () => answer.resolve(true));
       expect(cover()).toBeNull();
       expect(useAppStore.getState().appLocked).toBe(false);
-      await act(async () => {});
+      await settlePromises();
       expect(prove).toHaveBeenCalledTimes(1);
     },
   );
@@ -149,7 +151,7 @@ describe('unlocked', () => {
       expect(useAppStore.getState().appLocked).toBe(locks);
       expect(cover() !== null).toBe(locks);
       expect(screen.queryByRole('button', { name: UNLOCK_BUTTON }) !== null).toBe(locks);
-      await act(async () => {});
+      await settlePromises();
     },
   );
 

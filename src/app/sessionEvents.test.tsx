@@ -74,7 +74,7 @@ it('a sign-in that completes after its deadline: the screen stays, and the accou
   await press('button', 'Sign In');
 
   await act(() => jest.advanceTimersByTimeAsync(AUTH_DEADLINE_MS));
-  expect(alerts.shown()).toEqual([['Error', UNREACHABLE_MESSAGE]]);
+  expect(alerts.shown()).toEqual([["Couldn't Sign In", UNREACHABLE_MESSAGE]]);
   expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeBusy();
 
   await act(() => jest.advanceTimersByTimeAsync(5000));

@@ -15,6 +15,8 @@ import {
   type Session,
 } from '../state/backend/auth';
 import { READ_DEADLINE_MS } from '../state/backend/http';
+import { startTodayRecovery } from '../state/content/todayRecovery';
+import { startGuestDraftHandoff } from '../state/drafts/guestDrafts';
 import { startPass } from '../state/journal/offlineQueue';
 import { startSyncListener } from '../state/journal/syncTriggers';
 import { startAppLock } from '../state/privacy/appLock';
@@ -123,6 +125,8 @@ export function startApp(onReady: () => void): () => void {
   // answer costs its deadline under the splash, not after it; the Today screen joins the request.
   void hydrated.then(() => useAppStore.getState().fetchTodayReflection());
   const stopSyncListener = startSyncListener();
+  const stopDraftHandoff = startGuestDraftHandoff();
+  const stopTodayRecovery = startTodayRecovery();
   startPass();
   // The device may have lost the reminder (an update, a restore) or hold one of an older time.
   void useAppStore.getState().restoreReminder();
@@ -133,6 +137,8 @@ export function startApp(onReady: () => void): () => void {
     stopFollowingUsageChoice();
     stopAppLock();
     stopSyncListener();
+    stopDraftHandoff();
+    stopTodayRecovery();
     unsubscribeAuth?.();
   };
 }

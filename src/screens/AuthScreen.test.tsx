@@ -23,6 +23,7 @@ const sendReset = auth.sendPasswordResetEmail as jest.Mock;
 const updatePassword = auth.updatePassword as jest.Mock;
 const verifyToken = auth.verifyRecoveryToken as jest.Mock;
 const adoptSession = auth.adoptLinkSession as jest.Mock;
+const resendConfirmation = auth.resendConfirmationEmail as jest.Mock;
 const insertProfile = queries.insertUserProfile as jest.Mock;
 const selectProfile = queries.selectUserProfile as jest.Mock;
 
@@ -154,7 +155,7 @@ describe('sign-up', () => {
     expect(alerts.last()).toMatchObject({
       title: 'Check your email',
       message:
-        'We sent a confirmation link to ann@example.com. Tap the link to activate your account.\n\nYou can use the app in the meantime.',
+        'We sent a confirmation link to ann@example.com. Tap the link to activate your account. If you already have an account, sign in or reset your password.\n\nYou can use the app in the meantime.',
     });
     expect(insertProfile).not.toHaveBeenCalled();
     expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus', 'Auth']);
@@ -230,7 +231,7 @@ describe('a session means signed in, whether or not its profile row can be read'
   });
 });
 
-describe('a failed sign-up or sign-in shows "Error" and keeps everything', () => {
+describe('a failed sign-up or sign-in says what failed and keeps everything', () => {
   const GENERIC = 'Something went wrong. Please try again.';
   const UNREACHABLE = "Can't reach Kestrova right now. Check your connection and try again.";
   it.each([
@@ -255,8 +256,8 @@ describe('a failed sign-up or sign-in shows "Error" and keeps everything', () =>
     [
       'a refusal',
       'Sign In',
-      () => signIn.mockResolvedValueOnce(authRefusal('Invalid login credentials')),
-      'Invalid login credentials',
+      () => signIn.mockResolvedValueOnce(authRefusal('Signups not allowed for this instance')),
+      'Signups not allowed for this instance',
     ],
   ])('%s on %p', async (_, caption, arrange, message) => {
     arrange();
@@ -265,11 +266,89 @@ describe('a failed sign-up or sign-in shows "Error" and keeps everything', () =>
     fill('ann@example.com', 'secret1');
     await press(caption);
 
-    expect(alerts.shown()).toEqual([['Error', message]]);
+    const failed = caption === 'Sign In' ? "Couldn't Sign In" : "Couldn't Create Account";
+    expect(alerts.shown()).toEqual([[failed, message]]);
     expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus', 'Auth']);
     expect(screen.getByLabelText('Password').props.value).toBe('secret1');
     expect(screen.getByRole('button', { name: caption })).not.toBeBusy();
   });
+});
+
+describe('a refusal with a way on offers it', () => {
+  const signInWith = async (refusal: ReturnType<typeof authRefusal>) => {
+    signIn.mockResolvedValueOnce(refusal);
+    await openAuth();
+    await press('Sign In', 'button');
+    fill('ann@example.com', 'secret1');
+    await press('Sign In');
+  };
+
+  it('a wrong password: "Forgot Password?" leads to forgot mode with the address kept', async () => {
+    await signInWith(authRefusal('Invalid login credentials', 'invalid_credentials'));
+    expect(alerts.last()).toMatchObject({
+      title: "Couldn't Sign In",
+      message: 'The email or password is incorrect.',
+    });
+    await alerts.choose('Forgot Password?');
+    expect(title()).toBe('Reset Password');
+    expect(screen.getByLabelText('Email').props.value).toBe('ann@example.com');
+  });
+
+  it.each([
+    [{ data: { user: null, session: null }, error: null }, 'Check your email'],
+    [
+      authRefusal(
+        'For security purposes, you can only request this after 30 seconds.',
+        'over_email_send_rate_limit',
+      ),
+      "Couldn't Send Email",
+    ],
+  ])(
+    'an address not confirmed: "Resend Email" asks for the mail again (%#)',
+    async (reply, next) => {
+      resendConfirmation.mockResolvedValueOnce(reply);
+      await signInWith(authRefusal('Email not confirmed', 'email_not_confirmed'));
+      expect(alerts.last()?.title).toBe("Couldn't Sign In");
+      await alerts.choose('Resend Email');
+      await settle();
+      expect(resendConfirmation).toHaveBeenCalledWith('ann@example.com');
+      expect(alerts.last()?.title).toBe(next);
+      if (next !== 'Check your email') {
+        expect(alerts.last()?.message).toBe('Too many attempts. Try again in a minute.');
+      }
+    },
+  );
+
+  it.each([
+    [
+      'confirmation on: a user of no identities',
+      {
+        data: { user: { id: 'x', email: 'ann@example.com', identities: [] }, session: null },
+        error: null,
+      },
+    ],
+    [
+      'confirmation off: user_already_exists',
+      {
+        ...authRefusal('User already registered', 'user_already_exists'),
+        error: { message: 'User already registered', status: 422, code: 'user_already_exists' },
+      },
+    ],
+  ])(
+    'sign-up for an address that has an account answers as for a new one (%s)',
+    async (_, reply) => {
+      signUp.mockResolvedValueOnce(reply);
+      await openAuth();
+      fill('ann@example.com', 'secret1');
+      await press('Create Account');
+      expect(alerts.shown()).toEqual([
+        [
+          'Check your email',
+          'We sent a confirmation link to ann@example.com. Tap the link to activate your account. If you already have an account, sign in or reset your password.\n\nYou can use the app in the meantime.',
+        ],
+      ]);
+    },
+  );
 });
 
 it('the busy flag holds only the main button: links work meanwhile, and a late reply still navigates', async () => {
@@ -364,12 +443,12 @@ describe('handleForgotPassword', () => {
       'For security purposes, you can only request this after 60 seconds.',
     ],
     [authRefusal(), 'Could not send reset email. Please try again.'],
-  ])('a refusal shows "Error" and stays in forgot mode', async (refusal, message) => {
+  ])('a refusal says the link was not sent and stays in forgot mode', async (refusal, message) => {
     sendReset.mockResolvedValueOnce(refusal);
     await openForgot();
     type('Email', 'ann@example.com');
     await press('Send Reset Link');
-    expect(alerts.shown()).toEqual([['Error', message]]);
+    expect(alerts.shown()).toEqual([["Couldn't Send Link", message]]);
     expect(title()).toBe('Reset Password');
   });
 });
@@ -445,11 +524,31 @@ describe('the reset link and handleResetPassword', () => {
       () => 'kestrova://reset-password#error=access_denied',
       'This reset link is invalid or has expired. Please request a new one.',
     ],
-  ])("%s shows the backend's reason and stays out of reset mode", async (_, link, message) => {
+  ])('%s says so, offers a new link and stays out of reset mode', async (_, link) => {
     await openAuth();
     await receiveUrl(link());
-    expect(alerts.shown()).toEqual([['Error', message]]);
+    expect(alerts.shown()).toEqual([
+      [
+        "Couldn't Open Reset Link",
+        'This reset link is invalid or has expired. Please request a new one.',
+      ],
+    ]);
     expect(title()).toBe('Create your account');
+    await alerts.choose('Send New Link');
+    expect(title()).toBe('Reset Password');
+  });
+
+  it('a link that could not be tried for want of an answer says so, and offers no new link', async () => {
+    verifyToken.mockRejectedValueOnce(new BackendUnreachableError('Failed to fetch'));
+    await openAuth();
+    await receiveUrl(recoveryLink());
+    expect(alerts.last()).toMatchObject({
+      title: "Couldn't Open Reset Link",
+      message: "Can't reach Kestrova right now. Check your connection and try again.",
+    });
+    expect(alerts.last()?.buttons?.map((choice) => choice.text) ?? []).not.toContain(
+      'Send New Link',
+    );
   });
 
   it('a link arriving while open switches to reset mode; "Password Updated" leads to sign-in', async () => {
@@ -502,14 +601,14 @@ describe('the reset link and handleResetPassword', () => {
   it.each([
     [authRefusal('Auth session missing!'), 'Auth session missing!'],
     [authRefusal(), 'Could not update password. Please try again.'],
-  ])('a refused update shows "Error" and stays in reset mode', async (refusal, message) => {
+  ])('a refused update says so and stays in reset mode', async (refusal, message) => {
     updatePassword.mockResolvedValueOnce(refusal);
     launchUrl = recoveryLink();
     await openAuth();
     type('New Password', 'new-secret');
     type('Confirm New Password', 'new-secret');
     await press('Update Password');
-    expect(alerts.shown()).toEqual([['Error', message]]);
+    expect(alerts.shown()).toEqual([["Couldn't Update Password", message]]);
     expect(title()).toBe('Set New Password');
   });
 

@@ -41,6 +41,7 @@ export function AuthScreen({ navigation, route }: RootStackScreenProps<'Auth'>) 
   useRecoveryLink(route.params, {
     onRecovery: () => setMode('reset'),
     onRefused: () => setMode((current) => (current === 'reset' ? 'signin' : current)),
+    onSendNewLink: () => setMode('forgot'),
   });
 
   // Leaving reset mode, by its links or by closing the screen, ends the link's session: it was

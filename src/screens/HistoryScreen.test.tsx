@@ -6,7 +6,7 @@ import { useAppStore } from '../state/store';
 import { HistoryScreen } from './HistoryScreen';
 import { reflection, resetStore, screenProps } from './testing/screenFixtures';
 
-const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
+const OFFLINE_MESSAGE = "Can't reach Kestrova right now. Showing offline content.";
 
 const older = reflection({
   id: 'r-older',

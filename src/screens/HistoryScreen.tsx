@@ -131,7 +131,12 @@ export function HistoryScreen({ navigation }: HistoryScreenProps) {
 
   return (
     <Screen edges={['top', 'left', 'right']}>
-      {showingKept ? <OfflineBanner message={OFFLINE_CONTENT_MESSAGE} /> : null}
+      {showingKept ? (
+        <OfflineBanner
+          message={OFFLINE_CONTENT_MESSAGE}
+          onRetry={() => void runFetch(fetchReflectionHistory)}
+        />
+      ) : null}
       <ScreenHeader title="History" subtitle="Your past reflections" />
       <View style={[styles.views, { paddingHorizontal: gutter }]}>
         <SegmentedControl label="Show" options={VIEWS} value={view} onChange={setView} />

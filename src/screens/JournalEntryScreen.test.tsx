@@ -126,14 +126,14 @@ describe('editing', () => {
     expect(useAppStore.getState().journalEntries).toEqual([entry]);
   });
 
-  it('keeps the draft and says "Error" when the device cannot store it', async () => {
+  it('keeps the draft and says it could not save when the device cannot store it', async () => {
     renderEntry();
     fireEvent.press(button('Edit'));
     fireEvent.changeText(input(), 'A better text');
     jest.spyOn(console, 'error').mockImplementation(() => {});
     AsyncStorage.setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
     await act(async () => fireEvent.press(button('Save')));
-    expect(alerts.last()).toMatchObject({ title: 'Error' });
+    expect(alerts.last()).toMatchObject({ title: "Couldn't Save Entry" });
     expect(input().props.value).toBe('A better text');
     expect(useAppStore.getState().journalEntries).toEqual([entry]);
   });

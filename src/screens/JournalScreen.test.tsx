@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import * as auth from '../state/backend/auth';
 import * as queries from '../state/backend/queries';
+import { draftKey } from '../state/device/keys';
+import { flushDrafts } from '../state/drafts/draftStore';
 import { clearPendingEntries, syncPendingEntries } from '../state/journal/offlineQueue';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../ui/theme';
@@ -128,6 +130,12 @@ describe('the body', () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
   });
 
+  it('not signed in: the private notice offers "Create Account", which opens sign-in', () => {
+    const { navigation } = renderJournal();
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Auth');
+  });
+
   it('opens an entry when its row is pressed', () => {
     const { navigation } = renderJournal({
       ...signedIn,
@@ -135,6 +143,32 @@ describe('the body', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: /Open me/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('JournalEntry', { entryId: 'a' });
+  });
+});
+
+describe('what is typed and not saved', () => {
+  const remount = async (state: Parameters<typeof resetStore>[0]) => {
+    screen.unmount();
+    await flushDrafts();
+    renderJournal(state);
+  };
+
+  it('comes back when the screen opens again, for the same account only, and goes with a save', async () => {
+    const saveJournalEntry = jest.fn(async () => journalEntry('saved'));
+    renderJournal({ ...signedIn, saveJournalEntry });
+    type('Half a thought');
+    await remount({ ...signedIn, saveJournalEntry });
+    await waitFor(() => expect(input().props.value).toBe('Half a thought'));
+
+    await remount({ user: { ...signedInUser, id: 'someone-else' }, isAuthenticated: true });
+    expect(input().props.value).toBe('');
+
+    await remount({ ...signedIn, saveJournalEntry });
+    await waitFor(() => expect(input().props.value).toBe('Half a thought'));
+    await act(async () => fireEvent.press(sendButton()));
+    await remount(signedIn);
+    expect(await AsyncStorage.getItem(draftKey(signedInUser.id, 'journal'))).toBeNull();
+    expect(input().props.value).toBe('');
   });
 });
 
@@ -295,13 +329,13 @@ describe('handleSave', () => {
         throw new Error('boom');
       },
     ],
-  ])('a save that %s says "Error" and keeps the text', async (_, outcome) => {
+  ])('a save that %s says it could not save and keeps the text', async (_, outcome) => {
     renderJournal({ ...signedIn, saveJournalEntry: jest.fn(outcome) });
     type('Keep me');
     await act(async () => fireEvent.press(sendButton()));
     expect(alerts.last()).toEqual({
-      title: 'Error',
-      message: 'Could not save your entry. Please try again.',
+      title: "Couldn't Save Entry",
+      message: 'There is no room left on this device. Free up some space, then try again.',
       buttons: undefined,
     });
     expect(input().props.value).toBe('Keep me');
@@ -391,7 +425,7 @@ describe('with the store’s own journal operations', () => {
     expect(screen.queryByText('Waiting to sync')).toBeNull();
   });
 
-  it('with the device storage full: says "Error", keeps the text and lists nothing', async () => {
+  it('with the device storage full: says it could not save, keeps the text and lists nothing', async () => {
     (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
     resetStore(signedIn);
     const { props } = screenProps();
@@ -401,7 +435,7 @@ describe('with the store’s own journal operations', () => {
 
     type('Do not lose me');
     await act(async () => fireEvent.press(sendButton()));
-    expect(alerts.last()?.title).toBe('Error');
+    expect(alerts.last()?.title).toBe("Couldn't Save Entry");
     expect(input().props.value).toBe('Do not lose me');
     expect(screen.getByText('Start writing')).toBeTruthy();
     expect(screen.queryByText('Do not lose me')).toBeNull();

@@ -2,10 +2,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-native';
 
 import type { MainTabScreenProps } from '../app/routes';
+import { OFFLINE_CONTENT_MESSAGE } from '../state/content';
+import { useDraft } from '../state/drafts';
 import { entryText, searchJournal } from '../state/journal';
 import { useAppStore } from '../state/store';
 import type { JournalEntry } from '../state/types';
 import { EmptyState } from '../ui/EmptyState';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
@@ -43,13 +46,14 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const journalHasMore = useAppStore((state) => state.journalHasMore);
   const fetchMoreJournalEntries = useAppStore((state) => state.fetchMoreJournalEntries);
   const fetchAllJournalEntries = useAppStore((state) => state.fetchAllJournalEntries);
+  const unreachable = useAppStore((state) => state.journalUnreachable);
   const syncStateOf = useEntrySyncState();
 
-  const [text, setText] = useState('');
+  const { text, change: setText, clear: clearDraft } = useDraft('journal');
   const [query, setQuery] = useState('');
   const gutter = useGutter();
   const compact = useCompact();
-  const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
+  const { saving, save } = useJournalSave('journal', () => navigation.navigate('Auth'));
 
   useEffect(() => {
     if (isAuthenticated) void fetchJournalEntries();
@@ -72,7 +76,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const shownEntries = useMemo(() => searchJournal(journalEntries, query), [journalEntries, query]);
 
   // A returned entry, saved or queued on the device, clears the input, text typed meanwhile too.
-  const handleSave = () => save(text, (entry) => (entry ? setText('') : showSaveFailedAlert()));
+  const handleSave = () => save(text, (entry) => (entry ? clearDraft() : showSaveFailedAlert()));
 
   const openEntry = useCallback(
     (entryId: string) => navigation.navigate('JournalEntry', { entryId }),
@@ -121,6 +125,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
         icon="lock-closed-outline"
         title="Your journal is private"
         subtitle="Create a free account to save your entries and look back on your journey."
+        action={{ title: 'Create Account', onPress: () => navigation.navigate('Auth') }}
       />
     );
   } else if (journalEntries.length === 0) {
@@ -190,6 +195,13 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
 
   return (
     <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
+      {/* What shows is what the device holds: the backend's newest entries could not be read. */}
+      {isAuthenticated && unreachable ? (
+        <OfflineBanner
+          message={OFFLINE_CONTENT_MESSAGE}
+          onRetry={() => void fetchJournalEntries()}
+        />
+      ) : null}
       {scrollsAway ? null : writing}
       {body}
     </Screen>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
+import { noteBackendAnswered, noteBackendUnreachable } from '../state/backend/backendReachability';
 import { COLORS } from '../ui/theme';
 import { ReflectScreen } from './ReflectScreen';
 import { recordAlerts } from './testing/alerts';
@@ -109,28 +110,46 @@ describe('handleSave', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Auth');
   });
 
-  it('signed in: saves the trimmed text with the reflection, says "Saved", and "Done" goes back', async () => {
-    const held = deferred<ReturnType<typeof journalEntry>>();
-    const saveJournalEntry = jest.fn(() => held.promise);
-    const { navigation } = renderReflect({ saveJournalEntry });
-    type('  Lord, give me\n  patience.  \n');
-    fireEvent.press(saveButton());
+  it.each([
+    [
+      'the backend takes it',
+      noteBackendAnswered,
+      'Saved',
+      'Your reflection has been saved to your journal.',
+    ],
+    [
+      'the backend cannot be reached',
+      noteBackendUnreachable,
+      'Saved on This Device',
+      "Saved on this device. It will be added to your journal when you're back online.",
+    ],
+  ])(
+    'signed in, %s: saves the trimmed text with the reflection, says where it is, and "Done" goes back',
+    async (_, sendOutcome, title, message) => {
+      const held = deferred<ReturnType<typeof journalEntry>>();
+      const saveJournalEntry = jest.fn(() => held.promise);
+      const { navigation } = renderReflect({ saveJournalEntry });
+      type('  Lord, give me\n  patience.  \n');
+      fireEvent.press(saveButton());
 
-    expect(saveJournalEntry).toHaveBeenCalledWith('Lord, give me\n  patience.', 'r-2025-03-05');
-    expect(screen.getByText('Saving...')).toBeTruthy();
-    expect(saveButton()).toBeDisabled();
-    fireEvent.press(saveButton());
-    expect(saveJournalEntry).toHaveBeenCalledTimes(1);
+      expect(saveJournalEntry).toHaveBeenCalledWith('Lord, give me\n  patience.', 'r-2025-03-05');
+      expect(screen.getByText('Saving...')).toBeTruthy();
+      expect(saveButton()).toBeDisabled();
+      fireEvent.press(saveButton());
+      expect(saveJournalEntry).toHaveBeenCalledTimes(1);
 
-    await act(async () => held.resolve(journalEntry('queued-on-device')));
-    expect(alerts.last()).toMatchObject({
-      title: 'Saved',
-      message: 'Your reflection has been saved to your journal.',
-    });
-    expect(screen.getByText('Save to Journal')).toBeTruthy();
-    await alerts.choose('Done');
-    expect(navigation.goBack).toHaveBeenCalled();
-  });
+      await act(async () => held.resolve(journalEntry('queued-on-device')));
+      // Saving until the send that the save started is answered, or found unanswered.
+      expect(alerts.all()).toEqual([]);
+      expect(screen.getByText('Saving...')).toBeTruthy();
+      await act(async () => sendOutcome());
+      expect(alerts.last()).toMatchObject({ title, message });
+      expect(screen.getByText('Save to Journal')).toBeTruthy();
+      expect(input().props.value).toBe('');
+      await alerts.choose('Done');
+      expect(navigation.goBack).toHaveBeenCalled();
+    },
+  );
 
   it('without a reflection, saves with no reflection id', async () => {
     const { saveJournalEntry } = renderReflect({ todayReflection: null });
@@ -139,7 +158,7 @@ describe('handleSave', () => {
     expect(saveJournalEntry).toHaveBeenCalledWith('Quiet thanks', null);
   });
 
-  it('a failing save says "Error" and keeps the text for another try', async () => {
+  it('a failing save says it could not save and keeps the text for another try', async () => {
     const saveJournalEntry = jest.fn(async () => {
       throw new Error('storage is full');
     });
@@ -148,8 +167,8 @@ describe('handleSave', () => {
     await act(async () => fireEvent.press(saveButton()));
 
     expect(alerts.last()).toEqual({
-      title: 'Error',
-      message: 'Could not save your entry. Please try again.',
+      title: "Couldn't Save Entry",
+      message: 'There is no room left on this device. Free up some space, then try again.',
       buttons: undefined,
     });
     expect(input().props.value).toBe('Keep this');

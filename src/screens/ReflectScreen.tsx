@@ -1,7 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
+import { nextBackendOutcome, USER_FACING_MESSAGES } from '../state/backend';
+import { useDraft } from '../state/drafts';
 import { ENTRY_MAX_LENGTH, entryText } from '../state/journal';
 import { useAppStore } from '../state/store';
 import { showAlert } from '../ui/alert';
@@ -20,6 +21,12 @@ import { useJournalSave } from './shared/useJournalSave';
 
 export type ReflectScreenProps = RootStackScreenProps<'Reflect'>;
 
+/**
+ * How long "Saving..." waits for the backend to answer the send that follows a save, before the
+ * alert says the entry waits on the device (a hung connection gives no answer at all).
+ */
+const SEND_WAIT_MS = 10_000;
+
 const DEFAULT_PROMPT =
   "Take a moment to sit quietly. What is God speaking to you through today's reflection?";
 
@@ -29,10 +36,10 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const styles = useStyles();
   const todayReflection = useAppStore((state) => state.todayReflection);
 
-  const [text, setText] = useState('');
+  const { text, change: setText, clear: clearDraft } = useDraft('reflect');
   const compact = useCompact();
   const gutter = useGutter();
-  const { saving, save } = useJournalSave(() => navigation.navigate('Auth'));
+  const { saving, save } = useJournalSave('reflect', () => navigation.navigate('Auth'));
 
   // Escape leaves, as the back arrow does, while this screen is the one on view.
   useEscapeKey(() => {
@@ -42,14 +49,20 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const canSave = entryText(text).length > 0 && !saving;
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
 
-  // The store queues the entry on the device when the backend cannot take it, so a save that
-  // completes has succeeded either way: its result is not examined.
+  // The store keeps the entry on the device when the backend cannot take it, so a save that
+  // completes has succeeded either way; the alert says where the entry is, by how the backend
+  // answers the send that the save starts.
   const handleSave = () =>
-    save(text, () =>
-      showAlert('Saved', 'Your reflection has been saved to your journal.', [
-        { text: 'Done', onPress: () => navigation.goBack() },
-      ]),
-    );
+    save(text, async () => {
+      clearDraft();
+      const answered = await nextBackendOutcome(SEND_WAIT_MS);
+      const done = [{ text: 'Done', onPress: () => navigation.goBack() }];
+      if (answered) showAlert('Saved', 'Your reflection has been saved to your journal.', done);
+      else {
+        const { title, text: offline } = USER_FACING_MESSAGES.offlineSaved;
+        showAlert(title, offline, done);
+      }
+    });
 
   return (
     <Screen

@@ -13,7 +13,7 @@ jest.mock('../state/backend/queries', () =>
   require('../../test/fakes/queries').createQueriesMock(),
 );
 
-const OFFLINE_MESSAGE = 'Could not connect to server. Showing offline content.';
+const OFFLINE_MESSAGE = "Can't reach Kestrova right now. Showing offline content.";
 
 const record = reflection({ id: 'r-1', publish_date: '2025-03-05' });
 const other = reflection({ id: 'r-other', title: 'Another Focus' });

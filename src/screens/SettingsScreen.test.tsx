@@ -743,8 +743,8 @@ describe('Export Journal', () => {
     [
       'a journal that cannot be loaded',
       () => mocked(queries.selectJournalEntries).mockRejectedValue(new Error('fetch failed')),
-      'Export Failed',
-      'Could not load your journal. Check your connection and try again.',
+      "Couldn't Export Journal",
+      "Can't reach Kestrova right now. Check your connection and try again.",
     ],
   ])('says so, and writes no file, for %s', async (_, answer, title, message) => {
     answer();
@@ -852,7 +852,7 @@ describe('account deletion', () => {
     await renderSettings();
     await confirmDeletion();
     expect(alerts.last()).toEqual({
-      title: 'Error',
+      title: "Couldn't Delete Account",
       message: 'You must be signed in to delete your account.',
       buttons: undefined,
     });
@@ -884,7 +884,11 @@ describe('account deletion', () => {
     fetchMock.mockImplementationOnce(answer);
     await renderSettings();
     await confirmDeletion();
-    expect(alerts.last()).toEqual({ title: 'Error', message: shown, buttons: undefined });
+    expect(alerts.last()).toEqual({
+      title: "Couldn't Delete Account",
+      message: shown,
+      buttons: undefined,
+    });
     expect(captureException).toHaveBeenCalledTimes(1);
     expect(mocked(captureException).mock.calls[0]).toEqual([
       expect.any(Error),

@@ -345,8 +345,8 @@ describe('a new day', () => {
 });
 
 it("shows the offline banner with the store's last error", async () => {
-  renderToday({ lastError: 'Could not connect to server. Showing offline content.' });
+  renderToday({ lastError: "Can't reach Kestrova right now. Showing offline content." });
   expect(screen.getByRole('alert')).toHaveTextContent(
-    'Could not connect to server. Showing offline content.',
+    "Can't reach Kestrova right now. Showing offline content.",
   );
 });

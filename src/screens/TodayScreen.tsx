@@ -131,7 +131,7 @@ export function TodayScreen({ navigation }: TodayScreenProps) {
         ),
       }}
     >
-      <OfflineBanner message={lastError} />
+      <OfflineBanner message={lastError} onRetry={() => void runRefresh(fetchTodayReflection)} />
       <View style={[styles.body, { paddingHorizontal: gutter }]}>
         <Text preset="eyebrow">{formatWeekdayMonthDay(now())}</Text>
         <Text preset="heading" style={styles.heading}>

@@ -155,7 +155,7 @@ describe('signOut', () => {
       hasCompletedOnboarding: true,
       themeMode: 'dark' as const,
       todayReflection: { id: 'fallback-stress-1' } as never,
-      lastError: 'Could not load history. Check your connection.',
+      lastError: "Can't reach Kestrova right now. Showing offline content.",
       isLoading: false,
     };
     useAppStore.setState({

@@ -111,6 +111,7 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
         reflectionHistory: [],
         savedDevotionals: [],
         journalLimit: null,
+        journalUnreachable: false,
       });
       // The saved devotionals were the signed-out person's too.
       void forgetSavedDevotionals().catch(() => undefined);

@@ -47,9 +47,12 @@ export interface AppState {
   savedDevotionals: SavedDevotional[];
   /** The last fetch of the history could not reach the backend. */
   historyUnreachable: boolean;
+  /** The last read of the journal's newest entries could not reach the backend. */
+  journalUnreachable: boolean;
   themeMode: ThemeMode;
   /** The user asked for the palette of higher contrast (the system may ask for it too). */
   increaseContrast: boolean;
+  /** Today's devotional could not be fetched: what the Today screen's banner says. */
   lastError: string | null;
   reminder: ReminderSetting;
   /** The app asks its owner to prove who they are (face, finger, passcode) to be opened. */
@@ -164,6 +167,7 @@ export const initialState: AppState = {
   reflectionHistory: [],
   savedDevotionals: [],
   historyUnreachable: false,
+  journalUnreachable: false,
   themeMode: 'system',
   increaseContrast: false,
   lastError: null,

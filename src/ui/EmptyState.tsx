@@ -1,5 +1,6 @@
 import { ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { Button } from './Button';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Text } from './Text';
@@ -17,10 +18,19 @@ export interface EmptyStateProps {
    * window, large text) rather than spilling over what stands above it.
    */
   fill?: boolean;
+  /** A button under the text: the way out of the empty state. */
+  action?: { title: string; onPress: () => void };
 }
 
 /** Why a place is empty: a large pale glyph, a title and a line of explanation, centred. */
-export function EmptyState({ icon, title, subtitle, style, fill = false }: EmptyStateProps) {
+export function EmptyState({
+  icon,
+  title,
+  subtitle,
+  style,
+  fill = false,
+  action,
+}: EmptyStateProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const content = (
@@ -32,6 +42,9 @@ export function EmptyState({ icon, title, subtitle, style, fill = false }: Empty
       <Text preset="caption" style={styles.subtitle}>
         {subtitle}
       </Text>
+      {action ? (
+        <Button title={action.title} onPress={action.onPress} style={styles.action} />
+      ) : null}
     </View>
   );
   if (!fill) return content;
@@ -54,4 +67,5 @@ const useStyles = makeStyles(({ colors, shadows }) => ({
   fillContent: { flexGrow: 1, justifyContent: 'center' },
   title: { marginTop: SIZES.paddingMd, textAlign: 'center' },
   subtitle: { marginTop: SIZES.paddingSm, textAlign: 'center' },
+  action: { marginTop: SIZES.paddingLg },
 }));

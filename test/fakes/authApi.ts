@@ -16,6 +16,7 @@ export function createAuthApiMock() {
     signInWithEmail: noAccount(),
     signOutOfBackend: noError(),
     sendPasswordResetEmail: noError(),
+    resendConfirmationEmail: noAccount(),
     updatePassword: noError(),
     verifyRecoveryToken: noAccount(),
     adoptLinkSession: noAccount(),
@@ -28,8 +29,8 @@ export function accountReply(id: string, email: string, { session = true } = {})
   return { data: { user, session: session ? { access_token: 'token', user } : null }, error: null };
 }
 
-/** A refusal by the auth server, as the client reports it. */
-export const authRefusal = (message?: string) => ({
+/** A refusal by the auth server, as the client reports it (with the server's `code`, if any). */
+export const authRefusal = (message?: string, code?: string) => ({
   data: { user: null, session: null },
-  error: { message, status: 400 },
+  error: { message, status: 400, ...(code ? { code } : {}) },
 });

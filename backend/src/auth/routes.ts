@@ -79,7 +79,8 @@ function bucketOf(c: Context): Bucket | undefined {
   }
   if (method !== 'POST') return undefined;
   if (path.endsWith('/signup')) return 'signInSignUps';
-  if (path.endsWith('/recover')) return 'recoveries';
+  // Both send a mail; they share the limit of mails an address may ask for.
+  if (path.endsWith('/recover') || path.endsWith('/resend')) return 'recoveries';
   if (path.endsWith('/token')) {
     const grant = c.req.query('grant_type');
     if (grant === 'password') return 'signInSignUps';
@@ -158,6 +159,11 @@ export function authRoutes(deps: AuthDeps & { bodyLimitBytes: number }): Hono {
   app.post(
     '/recover',
     route(async (c) => c.json(await auth.recover(await readBody(c), c.req.query('redirect_to')))),
+  );
+
+  app.post(
+    '/resend',
+    route(async (c) => c.json(await auth.resend(await readBody(c), c.req.query('redirect_to')))),
   );
 
   app.post(

@@ -164,7 +164,7 @@ export class AuthService {
     if (!password) throw errors.validation('Signup requires a valid password');
     checkStrength(password, this.config.minimumPasswordLength);
     const data = metadata(body);
-    const { db, outbox } = this.deps;
+    const { db } = this.deps;
     const existing = await store.findUserByEmail(db, address);
 
     if (!this.config.confirmEmail) {
@@ -197,12 +197,36 @@ export class AuthService {
         }),
       );
     }
-    outbox.send(address, 'signup', {
+    this.mailConfirmation(address, token, redirectTo);
+    return userObject(user!);
+  }
+
+  private mailConfirmation(address: string, token: string, redirectTo: string | undefined): void {
+    this.deps.outbox.send(address, 'signup', {
       ConfirmationURL: this.confirmationLink(token, redirectTo),
       TokenHash: token,
       RedirectTo: this.linkRedirect(redirectTo) ?? this.config.siteUrl,
     });
-    return userObject(user!);
+  }
+
+  /**
+   * `POST /resend` of type "signup": mails the confirmation link of an account that has not
+   * confirmed its address yet once more, with a new token (the earlier link stops working).
+   * Answers `{}` also for an address without an account, or one already confirmed, sending no
+   * mail, as the hosted auth server does.
+   */
+  async resend(body: Body, redirectTo: string | undefined) {
+    if (text(body, 'type') !== 'signup') {
+      throw errors.validation('Resend is supported for the signup type only');
+    }
+    const address = email(body, 'To resend, please provide your email');
+    const user = await store.findUserByEmail(this.deps.db, address);
+    if (!user || user.email_confirmed_at) return {};
+    this.checkInterval(user.confirmation_sent_at);
+    const token = randomToken();
+    await store.setLinkToken(this.deps.db, user.id, 'confirmation', tokenHash(token));
+    this.mailConfirmation(address, token, redirectTo);
+    return {};
   }
 
   async signInWithPassword(body: Body) {

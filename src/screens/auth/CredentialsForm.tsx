@@ -5,12 +5,16 @@ import { signIn, signUp } from '../../state/account';
 import { showAlert } from '../../ui/alert';
 import { SIZES } from '../../ui/theme';
 import { makeStyles } from '../../ui/useTheme';
-import { showError } from './alerts';
+import { FAILURE_TITLES, showError, showSignInFailure } from './alerts';
 import { checkCredentials } from './authChecks';
 import { AuthField, EmailField } from './AuthField';
 import { type AuthFormProps, PASSWORD_PLACEHOLDER } from './authModes';
 import { MainButton, ToggleLine } from './FormParts';
 import { TextLink } from './TextLink';
+
+// Said to every sign-up that waits for a confirmation: the answer for an address that has an
+// account already is the same, so that it tells nobody which addresses have one.
+const ALREADY_REGISTERED = 'If you already have an account, sign in or reset your password.';
 
 /** Sign-up and sign-in mode: e-mail and password, and the ways to the other modes. */
 export function CredentialsForm({
@@ -34,12 +38,19 @@ export function CredentialsForm({
     await whileBusy(async () => {
       const outcome =
         mode === 'signup' ? await signUp(address, password) : await signIn(address, password);
-      if (!outcome.ok) return showError(outcome.message, 'Something went wrong. Please try again.');
+      if (!outcome.ok) {
+        if (mode === 'signin') return showSignInFailure(outcome, address, () => setMode('forgot'));
+        return showError(
+          FAILURE_TITLES.signup,
+          outcome.message,
+          'Something went wrong. Please try again.',
+        );
+      }
       if (outcome.status === 'signedIn') goToMainTabs();
       else if (outcome.status === 'awaitingConfirmation') {
         showAlert(
           'Check your email',
-          `We sent a confirmation link to ${address}. Tap the link to activate your account.\n\nYou can use the app in the meantime.`,
+          `We sent a confirmation link to ${address}. Tap the link to activate your account. ${ALREADY_REGISTERED}\n\nYou can use the app in the meantime.`,
           [{ text: 'Continue', onPress: goToMainTabs }],
         );
       }

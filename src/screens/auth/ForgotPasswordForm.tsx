@@ -1,7 +1,7 @@
 import { passwordResetLink } from '../../app/linking';
 import { requestPasswordReset } from '../../state/account';
 import { showAlert } from '../../ui/alert';
-import { showError } from './alerts';
+import { FAILURE_TITLES, showError } from './alerts';
 import { checkResetEmail } from './authChecks';
 import { EmailField } from './AuthField';
 import { type AuthFormProps } from './authModes';
@@ -22,7 +22,11 @@ export function ForgotPasswordForm({
     await whileBusy(async () => {
       const result = await requestPasswordReset(email.trim(), passwordResetLink());
       if (!result.ok)
-        return showError(result.message, 'Could not send reset email. Please try again.');
+        return showError(
+          FAILURE_TITLES.forgot,
+          result.message,
+          'Could not send reset email. Please try again.',
+        );
       showAlert(
         'Check Your Email',
         'We sent a password reset link to your email. Tap the link in the email to set a new password.',

@@ -4,7 +4,7 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 import { changePassword } from '../../state/account';
 import { showAlert } from '../../ui/alert';
 import { SIZES } from '../../ui/theme';
-import { showError } from './alerts';
+import { FAILURE_TITLES, showError } from './alerts';
 import { checkNewPassword } from './authChecks';
 import { AuthField } from './AuthField';
 import { type AuthFormProps, PASSWORD_PLACEHOLDER } from './authModes';
@@ -32,7 +32,11 @@ export function ResetPasswordForm({
     await whileBusy(async () => {
       const result = await changePassword(newPassword);
       if (!result.ok)
-        return showError(result.message, 'Could not update password. Please try again.');
+        return showError(
+          FAILURE_TITLES.reset,
+          result.message,
+          'Could not update password. Please try again.',
+        );
       showAlert(
         'Password Updated',
         'Your password has been changed successfully. You can now sign in with your new password.',

@@ -9,15 +9,18 @@ import {
   takeRecoveryLink,
 } from '../../services/recoveryLinks';
 import { acceptRecoveryLink, endLinkSession } from '../../state/account';
-import { showError } from './alerts';
+import { showAlert } from '../../ui/alert';
+import { FAILURE_TITLES, showError } from './alerts';
 
 const LINK_REFUSED = 'This reset link is invalid or has expired. Please request a new one.';
 
 export interface RecoveryLinkHandlers {
   /** The link's session is the client's: the password can be set. */
   onRecovery: () => void;
-  /** The backend refused the link; its "Error" alert has been shown. */
+  /** The link could not be used; its alert has been shown. */
   onRefused: () => void;
+  /** "Send New Link" in the alert of a spent or invalid link. */
+  onSendNewLink: () => void;
 }
 
 /**
@@ -42,9 +45,16 @@ export function useRecoveryLink(
       // Closed meanwhile: no reset mode will use the link's session.
       if (!open) return void endLinkSession();
       if (result.ok) return handlersRef.current.onRecovery();
-      if (result.unanswered) forgetRecoveryLink(link);
-      showError(result.message, LINK_REFUSED);
       handlersRef.current.onRefused();
+      // Without an answer the link may still work: it is not spent, only not tried.
+      if (result.unanswered) {
+        forgetRecoveryLink(link);
+        return showError(FAILURE_TITLES.link, result.message, LINK_REFUSED);
+      }
+      showAlert(FAILURE_TITLES.link, LINK_REFUSED, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Send New Link', onPress: () => handlersRef.current.onSendNewLink() },
+      ]);
     };
     const takeWaiting = () => {
       const link = takeRecoveryLink();

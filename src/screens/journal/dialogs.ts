@@ -1,3 +1,4 @@
+import { USER_FACING_MESSAGES } from '../../state/backend';
 import { showAlert } from '../../ui/alert';
 
 // The dialogs of a journal entry's screen. An action passed in runs when its button is chosen.
@@ -11,9 +12,9 @@ export function showDeleteEntryDialog(onDelete: () => void): void {
 
 /** The removal could not be stored on the device; the entry stays. */
 export function showDeleteFailedDialog(): void {
-  showAlert('Error', 'Could not delete your entry. Please try again.');
+  showAlert("Couldn't Delete Entry", USER_FACING_MESSAGES.storageFull.text);
 }
 
 export function showCopyFailedDialog(): void {
-  showAlert('Error', 'Could not copy the text. Please try again.');
+  showAlert("Couldn't Copy Text", 'Could not copy the text. Please try again.');
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { copyText } from '../../services/clipboard';
+import { useDraft } from '../../state/drafts';
 import { entryText } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import type { JournalEntry } from '../../state/types';
@@ -11,35 +12,41 @@ import { showCopyFailedDialog, showDeleteEntryDialog, showDeleteFailedDialog } f
 /**
  * What the screen of one journal entry does with it: edit its text (a draft that "Save" stores
  * through the store, on the device first), delete it after a confirmation, send it again when
- * it was not sent, and copy its text. `onDeleted` runs once the removal is stored.
+ * it was not sent, and copy its text. `onDeleted` runs once the removal is stored. An edit
+ * neither saved nor cancelled comes back, from the device, when the entry opens again.
  */
 export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () => void) {
   const editJournalEntry = useAppStore((state) => state.editJournalEntry);
   const deleteJournalEntry = useAppStore((state) => state.deleteJournalEntry);
   const retryJournalEntry = useAppStore((state) => state.retryJournalEntry);
   const { busy, isBusy, whileBusy } = useBusyFlag();
-  const [draft, setDraft] = useState<string | null>(null);
+  const [editing, setEditing] = useState(false);
+  const edit = useDraft(entry ? `entry:${entry.id}` : null, () => setEditing(true));
+  const draft = editing ? edit.text : null;
   const [copied, setCopied] = useState(false);
 
   const handleEdit = () => {
-    if (entry) setDraft(entry.content);
+    if (!entry) return;
+    edit.change(entry.content);
+    setEditing(true);
   };
 
-  const handleCancel = () => setDraft(null);
+  const endEdit = () => {
+    setEditing(false);
+    edit.clear();
+  };
+  const handleCancel = endEdit;
 
   const handleSave = async () => {
     if (!entry || draft === null || isBusy()) return;
     const text = entryText(draft);
     if (!text) return;
-    if (text === entry.content) {
-      setDraft(null);
-      return;
-    }
+    if (text === entry.content) return endEdit();
     await whileBusy(async () => {
       try {
         // Null only when the entry is gone meanwhile: there is nothing left to edit.
         await editJournalEntry(entry.id, text);
-        setDraft(null);
+        endEdit();
       } catch {
         showSaveFailedAlert();
       }
@@ -50,7 +57,10 @@ export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () =
     if (!entry) return;
     try {
       // False when it is gone already: a second confirmation, from a second tap, answered late.
-      if (await deleteJournalEntry(entry.id)) onDeleted();
+      if (await deleteJournalEntry(entry.id)) {
+        edit.clear();
+        onDeleted();
+      }
     } catch {
       showDeleteFailedDialog();
     }
@@ -74,7 +84,7 @@ export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () =
 
   return {
     draft,
-    setDraft,
+    setDraft: edit.change,
     saving: busy,
     copied,
     handleEdit,

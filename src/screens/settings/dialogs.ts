@@ -74,7 +74,7 @@ export function showFinalDeleteDialog(onDelete: () => void): void {
 }
 
 export function showNotSignedInDialog(): void {
-  showAlert('Error', 'You must be signed in to delete your account.');
+  showAlert("Couldn't Delete Account", 'You must be signed in to delete your account.');
 }
 
 export function showAccountDeletedDialog(onOk: () => void): void {
@@ -85,7 +85,7 @@ export function showAccountDeletedDialog(onOk: () => void): void {
 
 /** `message` is the failure's, for the user's eyes; none or an empty one gives the general text. */
 export function showDeletionFailedDialog(message: string | undefined): void {
-  showAlert('Error', message || 'Could not delete account. Please try again.');
+  showAlert("Couldn't Delete Account", message || 'Could not delete account. Please try again.');
 }
 
 export function showReminderTimeFailedDialog(): void {

@@ -1,4 +1,5 @@
 import { shareTextFile } from '../../services/fileShare';
+import { USER_FACING_MESSAGES } from '../../state/backend';
 import { loadJournalForExport } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import { showAlert } from '../../ui/alert';
@@ -30,10 +31,7 @@ export function useJournalExport() {
       try {
         entries = await loadJournalForExport(user.id);
       } catch {
-        showAlert(
-          'Export Failed',
-          'Could not load your journal. Check your connection and try again.',
-        );
+        showAlert("Couldn't Export Journal", USER_FACING_MESSAGES.unreachable.text);
         return;
       }
       if (entries.length === 0) {
@@ -43,7 +41,7 @@ export function useJournalExport() {
       try {
         await shareTextFile(journalFile(format, entries, new Date()));
       } catch {
-        showAlert('Export Failed', 'Could not save the file. Please try again.');
+        showAlert("Couldn't Export Journal", 'Could not save the file. Please try again.');
       }
     });
   };

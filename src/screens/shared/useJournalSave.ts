@@ -1,3 +1,5 @@
+import { USER_FACING_MESSAGES } from '../../state/backend';
+import { type DraftName, noteGuestSaveWanted } from '../../state/drafts';
 import { entryText } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import type { JournalEntry } from '../../state/types';
@@ -18,34 +20,44 @@ function showCreateAccountAlert(onSignUp: () => void): void {
   );
 }
 
-/** Raised when a save could not be completed; the typed text stays for another try. */
+/**
+ * Raised when a save could not be completed: the device could not store the entry (its storage
+ * is full, most often). The typed text stays for another try.
+ */
 export function showSaveFailedAlert(): void {
-  showAlert('Error', 'Could not save your entry. Please try again.');
+  showAlert("Couldn't Save Entry", USER_FACING_MESSAGES.storageFull.text);
 }
 
 /**
  * `save(text, onCompleted)` saves the trimmed text without NUL characters, linked to today's
  * reflection when one is loaded, and hands the store's result to `onCompleted`. Text of white
- * space only is not saved; nobody signed in gets the create-account alert (its "Sign Up" runs
- * `onSignUp`); a failing save (the device could not store the entry) gets the error alert.
+ * space only is not saved; nobody signed in gets the create-account alert (its "Sign Up" notes
+ * that the draft `draftName` is to be saved to the account about to be made, and runs `onSignUp`); a failing save (the device could not store the entry) gets the error alert.
  * `saving` is true while a save runs, and a save asked for meanwhile is ignored.
  */
-export function useJournalSave(onSignUp: () => void) {
+export function useJournalSave(draftName: DraftName, onSignUp: () => void) {
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const todayReflection = useAppStore((state) => state.todayReflection);
   const saveJournalEntry = useAppStore((state) => state.saveJournalEntry);
   const { busy, isBusy, whileBusy } = useBusyFlag();
 
-  const save = async (text: string, onCompleted: (entry: JournalEntry | null) => void) => {
+  const save = async (
+    text: string,
+    onCompleted: (entry: JournalEntry | null) => void | Promise<void>,
+  ) => {
     const content = entryText(text);
     if (!content || isBusy()) return;
     if (!isAuthenticated) {
-      showCreateAccountAlert(onSignUp);
+      showCreateAccountAlert(() => {
+        void noteGuestSaveWanted(draftName, todayReflection?.id ?? null);
+        onSignUp();
+      });
       return;
     }
     await whileBusy(async () => {
       try {
-        onCompleted(await saveJournalEntry(content, todayReflection?.id ?? null));
+        const entry = await saveJournalEntry(content, todayReflection?.id ?? null);
+        await onCompleted(entry);
       } catch {
         showSaveFailedAlert();
       }

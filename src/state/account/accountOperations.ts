@@ -1,5 +1,6 @@
 import { log } from '../../services/log';
 import { endLocalSession } from '../backend/auth';
+import { forgetDraftsOf } from '../drafts/draftStore';
 import { removePendingEntriesForUser } from '../journal/offlineQueue';
 import type { AppOperations, StoreGet, StoreSet } from '../storeShape';
 import { sendFocus } from './pendingFocus';
@@ -23,6 +24,11 @@ export function createAccountOperations(
       // The queue would otherwise keep sending the entries of an account that no longer exists.
       await removePendingEntriesForUser(userId).catch((error) =>
         log.warn('Could not remove queued journal entries:', error),
+      );
+      // Nor is there anyone left to finish what the account had typed.
+      await forgetDraftsOf(
+        userId,
+        get().journalEntries.map((entry) => entry.id),
       );
       // The backend no longer knows the session; forget it here too, so the next start does
       // not try to restore it.

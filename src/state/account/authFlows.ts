@@ -3,6 +3,7 @@ import type { RecoveryLink } from '../../services/linkQuery';
 import { log } from '../../services/log';
 import {
   adoptLinkSession,
+  resendConfirmationEmail,
   sendPasswordResetEmail,
   signInWithEmail,
   signUpWithEmail,
@@ -12,6 +13,7 @@ import {
 import { AUTH_DEADLINE_MS, withDeadline } from '../backend/http';
 import { insertUserProfile } from '../backend/queries';
 import { isNoAnswer, userFacingMessage } from '../backend/userFacingMessage';
+import { addressGuestSave } from '../drafts/guestDrafts';
 import { useAppStore } from '../store';
 import { type SessionUser, signInSession } from './profile';
 import { endLinkSession, linkSessionEnded, takeLinkSession } from './recoverySession';
@@ -21,12 +23,22 @@ import { endLinkSession, linkSessionEnded, takeLinkSession } from './recoverySes
 // screen only decides what to show. A failure carries the backend's message when it gave one; the
 // screen has its own wording for one without. Every flow ends within AUTH_DEADLINE_MS.
 
+/** A refusal the screen answers with a way on ("Forgot Password?", "Resend Email", "Send New Link"). */
+export type FailureReason = 'wrongCredentials' | 'notConfirmed' | 'linkSpent';
+
 export interface FlowFailure {
   ok: false;
   message?: string;
   /** No answer came from the backend: trying again may succeed. */
   unanswered?: true;
+  reason?: FailureReason;
 }
+
+const REASONS: Record<string, FailureReason> = {
+  invalid_credentials: 'wrongCredentials',
+  email_not_confirmed: 'notConfirmed',
+  otp_expired: 'linkSpent',
+};
 
 export type FlowResult = { ok: true } | FlowFailure;
 
@@ -41,13 +53,16 @@ export type SignUpOutcome =
 
 export type SignInOutcome = { ok: true; status: 'signedIn' | 'noAccount' } | FlowFailure;
 
-// The message is the backend's own, or our words when the backend could not be reached.
+// The message is the backend's own, or our words for the conditions every screen meets.
 function failure(error: unknown): FlowFailure {
   const message = userFacingMessage(error);
+  const code = (error as { code?: unknown } | null)?.code;
+  const reason = typeof code === 'string' ? REASONS[code] : undefined;
   return {
     ok: false,
     ...(message ? { message } : {}),
     ...(isNoAnswer(error) ? { unanswered: true as const } : {}),
+    ...(reason ? { reason } : {}),
   };
 }
 
@@ -88,7 +103,15 @@ export const signUp = (email: string, password: string): Promise<SignUpOutcome> 
   withinDeadline<SignUpOutcome>(async () => {
     await linkSessionEnded();
     const { data, error } = await signUpWithEmail(email, password);
+    // An address that has an account already is answered as a new one would be, so that the
+    // screen tells nobody which addresses have accounts.
+    if ((error as { code?: unknown } | null)?.code === 'user_already_exists') {
+      return { ok: true, status: 'awaitingConfirmation' } as const;
+    }
     if (error) return failure(error);
+    // The backend answers an address that has a confirmed account with a user of no identities,
+    // and sends no mail: that account is not the one this person just made.
+    if (data.user && data.user.identities?.length !== 0) await addressGuestSave(email);
     const sessionUser = data.session?.user;
     if (sessionUser) {
       // A row not written, refused or unreachable, keeps nobody from using the new account.
@@ -117,6 +140,9 @@ export const signIn = (email: string, password: string): Promise<SignInOutcome> 
     if (!data.user) return { ok: true, status: 'noAccount' } as const;
     return { signIn: data.user };
   });
+
+/** Mails the confirmation link of an account whose address is not confirmed yet once more. */
+export const resendConfirmation = (email: string) => settle(() => resendConfirmationEmail(email));
 
 const settle = (call: () => Promise<{ error: unknown }>): Promise<FlowResult> =>
   withinDeadline(async () => {

@@ -2,9 +2,11 @@
 export {
   acceptRecoveryLink,
   changePassword,
+  type FailureReason,
   type FlowFailure,
   type FlowResult,
   requestPasswordReset,
+  resendConfirmation,
   signIn,
   type SignInOutcome,
   signUp,

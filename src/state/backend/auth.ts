@@ -160,6 +160,10 @@ export const endLocalSession = () => signOutOnDevice('local');
 export const sendPasswordResetEmail = async (email: string, redirectTo: string) =>
   (await authClient()).resetPasswordForEmail(email, { redirectTo });
 
+/** Mails the sign-up confirmation link of an address that has not confirmed it yet once more. */
+export const resendConfirmationEmail = async (email: string) =>
+  (await authClient()).resend({ type: 'signup', email });
+
 export const updatePassword = async (password: string) =>
   (await authClient()).updateUser({ password });
 

@@ -6,4 +6,10 @@ export {
   trackReflectionViewed,
   trackThemeSelected,
 } from './analytics';
-export { UNREACHABLE_MESSAGE, userFacingMessage } from './userFacingMessage';
+export { nextBackendOutcome } from './backendReachability';
+export {
+  UNREACHABLE_MESSAGE,
+  USER_FACING_MESSAGES,
+  type UserFacingMessage,
+  userFacingMessage,
+} from './userFacingMessage';

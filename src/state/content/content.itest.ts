@@ -93,7 +93,7 @@ describe('with the backend out of reach', () => {
       await store.getState().fetchTodayReflection();
       expect(store.getState().todayReflection?.id).toBe('fallback-stress-1');
       expect(store.getState().lastError).toBe(
-        'Could not connect to server. Showing offline content.',
+        "Can't reach Kestrova right now. Showing offline content.",
       );
     } finally {
       sockets.forEach((socket) => socket.destroy());
@@ -108,7 +108,7 @@ describe('with the backend out of reach', () => {
       await store.getState().fetchTodayReflection();
       expect(store.getState().todayReflection?.id).toBe('fallback-relationships-1');
       expect(store.getState().lastError).toBe(
-        'Could not connect to server. Showing offline content.',
+        "Can't reach Kestrova right now. Showing offline content.",
       );
     } finally {
       await local.backend.start();
@@ -147,7 +147,7 @@ describe('with the backend out of reach', () => {
       await store.getState().fetchTodayReflection();
       expect(store.getState()).toMatchObject({
         todayReflection,
-        lastError: 'Could not connect to server. Showing offline content.',
+        lastError: "Can't reach Kestrova right now. Showing offline content.",
       });
       await store.getState().fetchReflectionHistory();
       expect(store.getState()).toMatchObject({ reflectionHistory, historyUnreachable: true });
@@ -173,7 +173,7 @@ describe('with the backend out of reach', () => {
       await restarted.getState().fetchTodayReflection();
       expect(restarted.getState()).toMatchObject({
         todayReflection,
-        lastError: 'Could not connect to server. Showing offline content.',
+        lastError: "Can't reach Kestrova right now. Showing offline content.",
       });
       await restarted.getState().fetchReflectionHistory();
       expect(restarted.getState()).toMatchObject({ reflectionHistory, historyUnreachable: true });

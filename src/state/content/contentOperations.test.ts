@@ -18,8 +18,7 @@ jest.mock('../backend/auth', () => require('../../../test/fakes/queries').create
 const today = queries.selectTodayReflection as jest.Mock;
 const history = queries.selectReflectionHistory as jest.Mock;
 
-const OFFLINE = 'Could not connect to server. Showing offline content.';
-const HISTORY_FAILED = 'Could not load history. Check your connection.';
+const OFFLINE = "Can't reach Kestrova right now. Showing offline content.";
 
 const row = (id: string, theme: Reflection['theme'] = 'stress') =>
   ({
@@ -362,7 +361,8 @@ describe('a backend that answers but cannot serve now', () => {
       expect(useAppStore.getState()).toMatchObject({
         reflectionHistory: [row('seen')],
         historyUnreachable: true,
-        lastError: HISTORY_FAILED,
+        // Today's own banner, which the history's failure leaves as it was.
+        lastError: OFFLINE,
       });
     },
   );
@@ -383,15 +383,15 @@ describe('a backend that answers but cannot serve now', () => {
 });
 
 describe('fetchReflectionHistory', () => {
-  it('replaces the list and leaves an earlier message in place', async () => {
+  it("replaces the list and leaves Today's message in place", async () => {
     history.mockResolvedValueOnce({ data: [row('r2'), row('r1')], error: null });
-    useAppStore.setState({ selectedFocus: 'stress', lastError: HISTORY_FAILED });
+    useAppStore.setState({ selectedFocus: 'stress', lastError: OFFLINE });
     await useAppStore.getState().fetchReflectionHistory();
     expect(useAppStore.getState().reflectionHistory.map((r) => r.id)).toEqual(['r2', 'r1']);
-    expect(useAppStore.getState().lastError).toBe(HISTORY_FAILED);
+    expect(useAppStore.getState().lastError).toBe(OFFLINE);
   });
 
-  it('keeps the previous list on an error reply, and says so on a failure', async () => {
+  it('keeps the previous list on an error reply, and says so, to History only, on a failure', async () => {
     const previous = [row('old')];
     useAppStore.setState({ selectedFocus: 'stress', reflectionHistory: previous });
     history.mockResolvedValueOnce(refusal);
@@ -402,7 +402,8 @@ describe('fetchReflectionHistory', () => {
     await useAppStore.getState().fetchReflectionHistory();
     expect(useAppStore.getState()).toMatchObject({
       reflectionHistory: previous,
-      lastError: HISTORY_FAILED,
+      historyUnreachable: true,
+      lastError: null,
     });
     expect(warn).toHaveBeenCalledWith('Failed to fetch history:', unreachable);
   });
@@ -428,7 +429,6 @@ describe('the history kept for offline reading', () => {
     expect(useAppStore.getState()).toMatchObject({
       reflectionHistory: list('d2', 'd1'),
       historyUnreachable: true,
-      lastError: HISTORY_FAILED,
     });
 
     history.mockResolvedValueOnce({ data: list('d3', 'd2'), error: null });

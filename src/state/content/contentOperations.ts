@@ -3,6 +3,7 @@ import { describeFailure } from '../backend/failureText';
 import { BackendUnreachableError } from '../backend/http';
 import { type Reply, selectReflectionHistory, selectTodayReflection } from '../backend/queries';
 import { outcomeOfReply } from '../backend/sendOutcome';
+import { USER_FACING_MESSAGES } from '../backend/userFacingMessage';
 import { localToday } from '../device/clock';
 import type { AppOperations, StoreGet, StoreSet } from '../storeShape';
 import type { FocusArea, Reflection } from '../types';
@@ -30,9 +31,10 @@ import {
 // the splash, so that deadline runs under the splash; a request made while one for the same
 // focus and day is still running (the Today screen's, once the splash has gone) joins it rather
 // than waiting for a deadline of its own.
+// `lastError` is Today's own (todayRecovery.ts asks again while it is set): the history's
+// failure is History's (`historyUnreachable`).
 
-export const OFFLINE_CONTENT_MESSAGE = 'Could not connect to server. Showing offline content.';
-export const HISTORY_FAILED_MESSAGE = 'Could not load history. Check your connection.';
+export const OFFLINE_CONTENT_MESSAGE = USER_FACING_MESSAGES.offlineContent.text;
 
 /**
  * The reply of a fetch, which rejects as an unreachable backend would when the backend answered
@@ -112,19 +114,21 @@ export function createContentOperations(
     }
   }
 
+  function fetchTodayReflection(): Promise<void> {
+    const focus = get().selectedFocus;
+    if (!focus) return Promise.resolve();
+    const date = localToday();
+    const key = `${focus} ${date}`;
+    latestToday = key;
+    const running = todayRequests.get(key);
+    if (running) return running;
+    const request = fetchToday(focus, date, key).finally(() => todayRequests.delete(key));
+    todayRequests.set(key, request);
+    return request;
+  }
+
   return {
-    fetchTodayReflection: () => {
-      const focus = get().selectedFocus;
-      if (!focus) return Promise.resolve();
-      const date = localToday();
-      const key = `${focus} ${date}`;
-      latestToday = key;
-      const running = todayRequests.get(key);
-      if (running) return running;
-      const request = fetchToday(focus, date, key).finally(() => todayRequests.delete(key));
-      todayRequests.set(key, request);
-      return request;
-    },
+    fetchTodayReflection,
 
     fetchReflectionHistory: async () => {
       const focus = get().selectedFocus;
@@ -144,7 +148,6 @@ export function createContentOperations(
         // The fetch made for the new focus decides what shows.
         if (focusChangedSince(focus)) return;
         set((state) => ({
-          lastError: HISTORY_FAILED_MESSAGE,
           historyUnreachable: true,
           reflectionHistory: kept.length > 0 ? kept : rowsOf(focus, state.reflectionHistory),
         }));

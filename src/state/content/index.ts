@@ -1,4 +1,4 @@
 // Devotionals: the day's, the history, the copies kept for offline reading, the built-in ones.
-export { HISTORY_FAILED_MESSAGE, OFFLINE_CONTENT_MESSAGE } from './contentOperations';
+export { OFFLINE_CONTENT_MESSAGE } from './contentOperations';
 export { sharedText, spokenText } from './devotionalText';
 export type { SavedDevotional } from './savedDevotionals';

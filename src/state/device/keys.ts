@@ -35,6 +35,14 @@ export const SAVED_DEVOTIONALS_KEY = 'kestrova_saved_devotionals';
 /** Saves and unsaves of devotionals not yet sent to the account, one per devotional. */
 export const SAVED_CHANGES_KEY = 'kestrova_saved_changes';
 
+/**
+ * Text typed and not yet saved (`name`: the Journal input, the Reflect answer, the edit of an
+ * entry), for the account `owner` (a user id, or the guest's own name).
+ */
+export const draftKey = (owner: string, name: string) => `kestrova_draft_${owner}_${name}`;
+/** A guest asked to save a draft through a new account: which draft, and for which address. */
+export const GUEST_SAVE_KEY = 'kestrova_guest_save';
+
 /** When the app was first used on this device (ISO 8601 UTC). */
 export const FIRST_USE_KEY = 'kestrova_first_use';
 

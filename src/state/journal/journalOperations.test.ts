@@ -205,9 +205,8 @@ describe('fetchJournalEntries', () => {
     await storeQueue([pending('queued', '2025-01-30T09:00:00.000Z')]);
     fail();
     await useAppStore.getState().fetchJournalEntries();
-    expect(useAppStore.getState()).toMatchObject({
-      lastError: 'Could not load journal entries. Check your connection.',
-    });
+    // On the Journal's own banner; Today's stays as it was.
+    expect(useAppStore.getState()).toMatchObject({ journalUnreachable: true, lastError: null });
     // What another account left in the list is not shown as this one's.
     expect(shownIds()).toEqual(['queued', 'a']);
     expect(console.warn).toHaveBeenCalledWith(
@@ -355,7 +354,8 @@ describe('pages of the list', () => {
     expect(shownIds()).toHaveLength(50);
     expect(useAppStore.getState()).toMatchObject({
       journalHasMore: true,
-      lastError: 'Could not load journal entries. Check your connection.',
+      journalUnreachable: true,
+      lastError: null,
     });
   });
 });

@@ -28,8 +28,6 @@ import { readJournalPage, readWholeJournal } from './wholeJournal';
 // reached the backend, or before a removal did): the entries changed after the fetch began keep
 // the state the device gave them.
 
-export const JOURNAL_FAILED_MESSAGE = 'Could not load journal entries. Check your connection.';
-
 /** How many entries a read of the list brings: the newest first, older ones as the user scrolls. */
 export const JOURNAL_PAGE_SIZE = 50;
 
@@ -233,6 +231,7 @@ export function createJournalOperations(
       cursor = oldest ? { userId: user.id, oldest } : null;
       set({
         ...marks,
+        journalUnreachable: false,
         journalEntries: mergeWithQueued(data, overrides, hidden),
         // A full page may have more behind it; one that adds nothing new ends the journal, as
         // it would otherwise be asked for again and again.
@@ -248,7 +247,7 @@ export function createJournalOperations(
         set({ ...marks, journalEntries: mergeWithQueued(shown, changed, hidden) });
         readAgainLater(user.id);
       }
-      set({ lastError: JOURNAL_FAILED_MESSAGE });
+      set({ journalUnreachable: true });
     }
   };
 
