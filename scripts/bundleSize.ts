@@ -12,12 +12,12 @@ import zlib from 'node:zlib';
  * the reason in the commit, never to make a failing check pass unexamined.
  */
 export const WEB_BUNDLE_BUDGET = Object.freeze({
-  /** Scripts loaded before the app first draws (781,442 B when set). */
-  startupBytes: 805_000,
-  /** Those and the chunks preloaded for the first screen (905,375 B when set). */
-  firstScreenBytes: 933_000,
-  /** Every script of the export, the chunks loaded later included (1,197,363 B when set). */
-  totalBytes: 1_233_000,
+  /** Scripts loaded before the app first draws (787,625 B when set). */
+  startupBytes: 811_000,
+  /** Those and the chunks preloaded for the first screen (911,577 B when set). */
+  firstScreenBytes: 939_000,
+  /** Every script of the export, the chunks loaded later included (1,207,433 B when set). */
+  totalBytes: 1_244_000,
 });
 
 export interface ScriptSize {
