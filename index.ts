@@ -1,9 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-// Entry. Importing these modules brings the app's services into being: the backend client is
-// built from the configuration (warning when it names no backend) and the store is created and
-// begins restoring its preferences.
-import './src/state/backend/supabase';
+// Entry. Importing the store creates it, and it begins restoring its preferences. The backend
+// client is built from the configuration (warning when it names no backend) once it is first
+// needed, at the latest when the first screen is up (src/state/backend/backendClient.ts).
 import './src/state/store';
 import { installNotificationPresentationPolicy } from './src/services/notifications';
 import { initSentry } from './src/services/errorReporter';

@@ -4,6 +4,7 @@
 // neither (no replay sample rates, no feedback integration, no `Sentry.wrap`), so their modules
 // are resolved to empty ones and never ship; without a DSN none of the SDK ships.
 // `npm run bench:bundle` shows what is left.
+const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const config = getSentryExpoConfig(__dirname);
@@ -23,8 +24,20 @@ const UNUSED_FILES = [
 // it either. app.config.ts reads the same variable into the app's configuration.
 const buildHasSentryDsn = (process.env.SENTRY_DSN ?? '').trim() !== '';
 
+// react-native-web's Animated carries Animated.FlatList and Animated.SectionList, and with them
+// the whole virtualized list (about 50 KB), into any bundle that animates anything: on the web,
+// the start-up bundle. The app animates no list (its lists are plain FlatLists, on screens
+// loaded later), so the two resolve to a stand-in that fails with a clear message if drawn.
+const WEB_ANIMATED =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
+const ANIMATED_LIST_STAND_IN = path.join(__dirname, 'src', 'app', 'animatedListStandIn.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_PACKAGES.test(moduleName)) return { type: 'empty' };
+  if (WEB_ANIMATED.test(context.originModulePath) && ANIMATED_LISTS.test(moduleName)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_STAND_IN };
+  }
   if (!buildHasSentryDsn && moduleName === '@sentry/react-native') return { type: 'empty' };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (

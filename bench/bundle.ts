@@ -91,6 +91,12 @@ function printWeb(web: WebExportSize, blank?: WebExportSize) {
         ? `   ${ratio(web.startupBytes, blank.startupBytes)} raw, ${ratio(web.startupGzipBytes, blank.startupGzipBytes)} gzip the blank app`
         : ''),
   );
+  console.log(
+    `  with the chunks it preloads       ${bytes(web.firstScreenBytes).padStart(12)}` +
+      (blank
+        ? `                    ${ratio(web.firstScreenBytes, blank.firstScreenBytes)} the blank app`
+        : ''),
+  );
   for (const chunk of web.later) {
     console.log(
       `  loaded later: ${path.basename(chunk.file).padEnd(44)} ${bytes(chunk.bytes).padStart(12)}` +
@@ -103,6 +109,7 @@ function printWeb(web: WebExportSize, blank?: WebExportSize) {
   );
   console.log(
     `  budget of the browser tests: start-up ${bytes(web.startupBytes)} of ${bytes(WEB_BUNDLE_BUDGET.startupBytes)},` +
+      ` first screen ${bytes(web.firstScreenBytes)} of ${bytes(WEB_BUNDLE_BUDGET.firstScreenBytes)},` +
       ` all ${bytes(web.totalBytes)} of ${bytes(WEB_BUNDLE_BUDGET.totalBytes)}`,
   );
 }

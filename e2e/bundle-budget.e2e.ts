@@ -14,6 +14,10 @@ test('the web build stays within its size budget', async () => {
     `the JavaScript loaded at start is ${kB(size.startupBytes)}, over its budget of ${kB(WEB_BUNDLE_BUDGET.startupBytes)}`,
   ).toBeLessThanOrEqual(WEB_BUNDLE_BUDGET.startupBytes);
   expect(
+    size.firstScreenBytes,
+    `the JavaScript the first screen waits for is ${kB(size.firstScreenBytes)}, over its budget of ${kB(WEB_BUNDLE_BUDGET.firstScreenBytes)}`,
+  ).toBeLessThanOrEqual(WEB_BUNDLE_BUDGET.firstScreenBytes);
+  expect(
     size.totalBytes,
     `all JavaScript is ${kB(size.totalBytes)}, over its budget of ${kB(WEB_BUNDLE_BUDGET.totalBytes)}`,
   ).toBeLessThanOrEqual(WEB_BUNDLE_BUDGET.totalBytes);

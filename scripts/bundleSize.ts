@@ -1,6 +1,7 @@
 // What a web export weighs: the JavaScript the page loads before the app can draw (the scripts
-// that index.html names) and the chunks fetched later (dynamic imports, loaded on demand). Shared
-// by `npm run bench:bundle` and the size budget check of the browser tests.
+// that index.html names), with the chunks it preloads for the first screen, and the chunks
+// fetched later (dynamic imports, loaded on demand). Shared by `npm run bench:bundle` and the
+// size budget check of the browser tests.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -11,10 +12,12 @@ import zlib from 'node:zlib';
  * the reason in the commit, never to make a failing check pass unexamined.
  */
 export const WEB_BUNDLE_BUDGET = Object.freeze({
-  /** Scripts loaded before the app first draws (855,269 B when set). */
-  startupBytes: 881_000,
-  /** Every script of the export, the chunks loaded later included (1,249,076 B when set). */
-  totalBytes: 1_287_000,
+  /** Scripts loaded before the app first draws (787,625 B when set). */
+  startupBytes: 811_000,
+  /** Those and the chunks preloaded for the first screen (911,577 B when set). */
+  firstScreenBytes: 939_000,
+  /** Every script of the export, the chunks loaded later included (1,207,433 B when set). */
+  totalBytes: 1_244_000,
 });
 
 export interface ScriptSize {
@@ -29,6 +32,8 @@ export interface WebExportSize {
   later: ScriptSize[];
   startupBytes: number;
   startupGzipBytes: number;
+  /** The start-up scripts and the chunks index.html preloads: what the first screen waits for. */
+  firstScreenBytes: number;
   totalBytes: number;
 }
 
@@ -40,12 +45,19 @@ function listScripts(dir: string, prefix = ''): string[] {
   });
 }
 
+const scriptPaths = (matches: IterableIterator<RegExpMatchArray>) =>
+  [...matches].map((match) => match[1].replace(/^\//, '')).filter((src) => src.endsWith('.js'));
+
 /** The scripts that index.html loads itself, as paths inside the export. */
 function startupScripts(dir: string): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
-    .map((match) => match[1].replace(/^\//, ''))
-    .filter((src) => src.endsWith('.js'));
+  return scriptPaths(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g));
+}
+
+/** The scripts that index.html preloads (the navigator's chunk), as paths inside the export. */
+function preloadedScripts(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return scriptPaths(html.matchAll(/<link\b[^>]*\brel="preload"[^>]*\bhref="([^"]+)"/g));
 }
 
 function sizeOf(dir: string, file: string): ScriptSize {
@@ -58,6 +70,7 @@ export function measureWebExport(dir: string): WebExportSize {
   const atStart = new Set(startupScripts(dir));
   const all = listScripts(dir).map((file) => sizeOf(dir, file));
   const startup = all.filter((script) => atStart.has(script.file));
+  const preloaded = new Set(preloadedScripts(dir));
   const later = all.filter((script) => !atStart.has(script.file));
   const sum = (scripts: ScriptSize[], key: 'bytes' | 'gzipBytes') =>
     scripts.reduce((total, script) => total + script[key], 0);
@@ -66,6 +79,12 @@ export function measureWebExport(dir: string): WebExportSize {
     later,
     startupBytes: sum(startup, 'bytes'),
     startupGzipBytes: sum(startup, 'gzipBytes'),
+    firstScreenBytes:
+      sum(startup, 'bytes') +
+      sum(
+        all.filter((script) => preloaded.has(script.file) && !atStart.has(script.file)),
+        'bytes',
+      ),
     totalBytes: sum(all, 'bytes'),
   };
 }

@@ -35,6 +35,16 @@ export function expoEnv(backend: BackendTarget): NodeJS.ProcessEnv {
   };
 }
 
+/**
+ * Every web export drops the exports nothing imports (Expo's tree shaking, which needs its
+ * whole-graph optimisation): unused parts of react-native-web and of our own modules stay out of
+ * what the first screen waits for. Phone builds are left as they are.
+ */
+export const WEB_EXPORT_ENV = Object.freeze({
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
+
 /** The expo command line, run with this Node. */
 export const EXPO_CLI = require.resolve('expo/bin/cli');
 
@@ -46,7 +56,12 @@ export const EXPO_CLI = require.resolve('expo/bin/cli');
  */
 export function exportWeb(options: WebExportOptions): Promise<void> {
   const args = [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
-  const env: NodeJS.ProcessEnv = { ...expoEnv(options), CI: '1', ...options.env };
+  const env: NodeJS.ProcessEnv = {
+    ...expoEnv(options),
+    CI: '1',
+    ...WEB_EXPORT_ENV,
+    ...options.env,
+  };
   return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,

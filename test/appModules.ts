@@ -63,6 +63,11 @@ export function loadApp(
     // Error reporting is on, and the SDK it loads is this app's recorder. The loader is where the
     // app reaches the SDK: its dynamic import would resolve outside this isolated registry.
     jest.doMock('../src/services/sentrySdk', () => ({ loadSentrySdk: async () => sentry }));
+    // The backend client's module comes the same way, and must be this load's own.
+    jest.doMock('../src/state/backend/clientModule', () => {
+      const { supabase } = require('../src/state/backend/supabase');
+      return { importBackendClient: async () => supabase };
+    });
     // Mocks registered with doMock outlive the isolated registry, so the clock is set on every load.
     const today = options.today;
     jest.doMock('../src/state/device/clock', () => {

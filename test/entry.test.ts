@@ -1,5 +1,6 @@
 // The entry brings the services into being, keeps the phone's launch screen up, starts error
-// reporting, then registers the root, in that order.
+// reporting, then registers the root, in that order. The backend client is not among them: it is
+// built when first needed, so that the web build fetches its code after the first screen.
 
 const steps: string[] = [];
 
@@ -36,13 +37,12 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-it('starts the services, keeps the launch screen, starts error reporting, then registers the root', () => {
+it('starts the services, keeps the launch screen, starts error reporting, then registers the root, building no backend client', () => {
   jest.spyOn(console, 'log').mockImplementation((message: string) => {
     if (message.startsWith('[Sentry]')) steps.push('error reporting started');
   });
   require('../index');
   expect(steps).toEqual([
-    'backend client built',
     'restore of kestrova-store begun',
     'launch screen kept',
     'presentation policy installed',

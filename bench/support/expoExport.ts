@@ -1,5 +1,6 @@
 // `expo export` of a project into a folder, as the benchmarks run it: offline, with a cleared
 // bundler cache, and killed if the benchmark is stopped.
+import { WEB_EXPORT_ENV } from '../../scripts/web';
 import { spawnEnded } from './processes';
 
 export interface ExportOptions {
@@ -27,7 +28,14 @@ export function expoExport(options: ExportOptions): Promise<void> {
   if (options.noBytecode) args.push('--no-bytecode');
   const child = spawnEnded(process.execPath, args, {
     cwd: options.projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...options.env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      // as the app's own web builds are made
+      ...(options.platform === 'web' ? WEB_EXPORT_ENV : {}),
+      ...options.env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

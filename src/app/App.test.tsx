@@ -5,9 +5,15 @@ import { useAppStore } from '../state/store';
 import type { ThemeMode } from '../state/types';
 import App from './App';
 
-// Start-up itself is tested with ./startup; here it only reports whether it has ended.
-const mockStartup = { ready: false };
-jest.mock('./startup', () => ({ useStartup: () => mockStartup.ready }));
+// Start-up itself is tested with ./startup; here it only reports whether it has ended, and
+// records when the root lets the backend client load.
+const mockStartup = { ready: false, clientWanted: false };
+jest.mock('./startup', () => ({
+  useStartup: () => mockStartup.ready,
+  useBackendClientOnceShown: (shown: boolean) => {
+    if (shown) mockStartup.clientWanted = true;
+  },
+}));
 
 // The navigator fails while drawn whenever `mockNavigator.failing` is set.
 const mockNavigator = { failing: false };
@@ -33,6 +39,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockOnboarding.failing = false;
   mockStartup.ready = false;
+  mockStartup.clientWanted = false;
   mockNavigator.failing = false;
   useAppStore.setState({ hasCompletedOnboarding: false, themeMode: 'light' });
 });
@@ -47,18 +54,20 @@ async function renderRunningApp() {
   await advance(2500); // minimum time and fade-out
 }
 
-it('shows only the splash until start-up has ended, then the main tree', async () => {
+it('shows only the splash until start-up has ended, then the main tree, and only then lets the backend client load', async () => {
   const { rerender } = render(<App />);
   await advance(5000);
   expect(screen.getByText('Faith for your everyday life.')).toBeTruthy();
   expect(screen.queryByText('Onboarding')).toBeNull();
   expect(screen.UNSAFE_queryByType(StatusBar)).toBeNull();
+  expect(mockStartup.clientWanted).toBe(false);
 
   mockStartup.ready = true;
   rerender(<App />);
   await advance(500);
   expect(screen.getByText('Onboarding')).toBeTruthy();
   expect(screen.queryByText('Faith for your everyday life.')).toBeNull();
+  expect(mockStartup.clientWanted).toBe(true);
 });
 
 it.each<[ThemeMode, string]>([

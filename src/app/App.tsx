@@ -4,13 +4,14 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppStore } from '../state/store';
-import { AlertHost } from '../ui/AlertHost';
 import { ThemeProvider, useTheme } from '../ui/useTheme';
 import { AppLockGate } from './AppLockGate';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LazyNavigator, requestNavigator, useNavigatorSettled } from './lazyNavigator';
+import { useLazyScreensFetched } from './lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
-import { useStartup } from './startup';
+import { useBackendClientOnceShown, useStartup } from './startup';
+import { WebAlertHost } from './webAlertHost';
 
 // Fetched from the start, while start-up runs and the splash shows.
 requestNavigator().catch(() => {});
@@ -28,6 +29,8 @@ export default function App() {
   const increaseContrast = useAppStore((state) => state.increaseContrast);
   const [readyBeneath, setReadyBeneath] = useState(false);
   const [splashGone, setSplashGone] = useState(false);
+  useBackendClientOnceShown(splashGone);
+  useLazyScreensFetched(splashGone);
 
   return (
     <ThemeProvider mode={themeMode} increaseContrast={increaseContrast}>
@@ -40,7 +43,7 @@ export default function App() {
             </AppLockGate>
           </ErrorBoundary>
           {/* The platform draws alerts itself everywhere but in the browser. */}
-          {Platform.OS === 'web' && <AlertHost />}
+          {Platform.OS === 'web' && <WebAlertHost firstScreenShown={splashGone} />}
         </SafeAreaProvider>
       )}
       {/* Stays until its exit has played, also while the main tree is drawn beneath it. */}

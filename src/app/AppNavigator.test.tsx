@@ -73,7 +73,8 @@ it('a screen out of view (another tab, or under a modal) is hidden from the scre
   expect(heading("Today's Devotional")).toBeTruthy();
 
   fireEvent.press(tab('Settings'));
-  expect(heading('Settings')).toBeTruthy();
+  // The tab's screen is loaded when first opened.
+  expect(await screen.findByRole('header', { name: 'Settings' })).toBeTruthy();
   expect(heading("Today's Devotional")).toBeNull();
   expect(screen.getByText("Today's Devotional", { includeHiddenElements: true })).toBeTruthy();
 
@@ -112,7 +113,8 @@ it('a screen that fails while drawn shows the error view; "Try Again" starts at 
   await renderNavigator(true);
   mockHistory.failing = true;
   fireEvent.press(tab('History'));
-  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  // The tab's screen is loaded when first opened.
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
   expect(
     screen.getByText("We're sorry — an unexpected error occurred. Please try again."),
   ).toBeTruthy();

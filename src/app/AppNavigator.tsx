@@ -5,12 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 
-import { AuthScreen } from '../screens/AuthScreen';
-import { ChooseFocusScreen } from '../screens/ChooseFocusScreen';
-import { JournalEntryScreen } from '../screens/JournalEntryScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
-import { ReflectionDetailScreen } from '../screens/ReflectionDetailScreen';
-import { ReflectScreen } from '../screens/ReflectScreen';
 import { useAppStore } from '../state/store';
 import { useTheme } from '../ui/useTheme';
 import {
@@ -21,6 +16,7 @@ import {
   E2EProbeScreen,
 } from './e2eProbe';
 import { ErrorBoundary } from './ErrorBoundary';
+import { lazyScreen } from './lazyScreen';
 import { followRecoveryLinks, linking, linkingForNewContainer, spendLaunchLink } from './linking';
 import { MainTabs } from './MainTabs';
 import { pageTitle, type RootRouteName, type RootStackParamList } from './routes';
@@ -38,6 +34,19 @@ interface StackRoute {
   component: ComponentType<any>;
   options: NativeStackNavigationOptions;
 }
+
+// Welcome and the tabs are the first screens; the others come when first opened.
+const ChooseFocusScreen = lazyScreen(() =>
+  import('./afterFirstScreen').then((m) => m.ChooseFocusScreen),
+);
+const AuthScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.AuthScreen));
+const ReflectionDetailScreen = lazyScreen(() =>
+  import('./afterFirstScreen').then((m) => m.ReflectionDetailScreen),
+);
+const ReflectScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.ReflectScreen));
+const JournalEntryScreen = lazyScreen(() =>
+  import('./afterFirstScreen').then((m) => m.JournalEntryScreen),
+);
 
 /** The root stack's routes, in order. */
 export const STACK_ROUTES: readonly StackRoute[] = [

@@ -2,17 +2,20 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
-import { HistoryScreen } from '../screens/HistoryScreen';
-import { JournalScreen } from '../screens/JournalScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
 import { TodayScreen } from '../screens/TodayScreen';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { SIZES } from '../ui/theme';
 import { makeStyles, useTheme } from '../ui/useTheme';
+import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList, TabRouteName } from './routes';
 import { ScreenFrame } from './ScreenFrame';
+
+// Today is the first screen; the other tabs come when first opened.
+const JournalScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.JournalScreen));
+const HistoryScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.HistoryScreen));
+const SettingsScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.SettingsScreen));
 
 interface TabRoute {
   name: TabRouteName;

@@ -4,10 +4,11 @@ import {
   type RouteProp,
   useIsFocused,
 } from '@react-navigation/native';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusScreen, followFocusWithin, setScreenHidden } from '../ui/screenFocus';
+import { ScreenArrivalContext } from './lazyScreen';
 
 // The first screen of a run is where the page's focus starts by itself; every later one that
 // comes into view takes the focus, as a new page would.
@@ -44,6 +45,9 @@ export function ScreenFrame({ children, navigation, route, takesFocus }: ScreenF
   const container = useRef<View>(null);
   const lastFocused = useRef<unknown>(null);
   const covered = useRef(false);
+  // A screen loaded on first need comes after its frame came into view: it takes the focus then.
+  const [arrivals, setArrivals] = useState(0);
+  const onArrival = useCallback(() => setArrivals((count) => count + 1), []);
 
   useLayoutEffect(() => setScreenHidden(container.current, !focused), [focused]);
 
@@ -70,17 +74,19 @@ export function ScreenFrame({ children, navigation, route, takesFocus }: ScreenF
     const previous = covered.current ? lastFocused.current : null;
     covered.current = false;
     return focusScreen(container.current, previous);
-  }, [takesFocus, focused]);
+  }, [takesFocus, focused, arrivals]);
 
   return (
-    <View
-      ref={container}
-      style={styles.frame}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!focused}
-    >
-      {children}
-    </View>
+    <ScreenArrivalContext.Provider value={onArrival}>
+      <View
+        ref={container}
+        style={styles.frame}
+        importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!focused}
+      >
+        {children}
+      </View>
+    </ScreenArrivalContext.Provider>
   );
 }
 

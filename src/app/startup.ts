@@ -11,6 +11,7 @@ import {
   getSavedSessionUser,
   isSessionRefused,
   onAuthEvent,
+  prepareBackendClient,
   type Session,
 } from '../state/backend/auth';
 import { onBackendReturned } from '../state/backend/backendReachability';
@@ -177,6 +178,17 @@ export function startApp(onReady: () => void): () => void {
     stopTodayRecovery();
     unsubscribeAuth?.();
   };
+}
+
+/**
+ * Once the first screen is up, the backend client is loaded if nothing has needed it yet (a first
+ * run needs none to draw Welcome): session events are heard from then, and the first request
+ * finds it ready.
+ */
+export function useBackendClientOnceShown(firstScreenShown: boolean): void {
+  useEffect(() => {
+    if (firstScreenShown) void prepareBackendClient();
+  }, [firstScreenShown]);
 }
 
 /** The root's ready flag: false until start-up has ended. */

@@ -32,6 +32,7 @@ export function createAuthMock() {
     isSessionRefused: jest.fn(() => false),
     onAuthEvent: jest.fn((..._args: unknown[]) => jest.fn()),
     endLocalSession: jest.fn(async () => ({ error: null })),
+    prepareBackendClient: jest.fn(async () => {}),
   };
 }
 

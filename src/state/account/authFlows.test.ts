@@ -17,12 +17,7 @@ import { endLinkSession } from './recoverySession';
 
 // The sign-in screen's flows over the real backend client, with a fake fetch standing in for a
 // slow network: every reply takes as long as a test says.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: { extra: { supabaseUrl: 'http://backend.test', supabaseAnonKey: 'anon' } },
-  },
-}));
+jest.mock('expo-constants', () => require('../../../test/fakes/buildConfig').expoConstantsMock());
 jest.mock('expo-secure-store', () =>
   require('../../../test/fakes/secureStore').createSecureStoreMock(),
 );

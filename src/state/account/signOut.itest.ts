@@ -7,7 +7,9 @@ const local = withLocalBackend();
 
 it('lets the error reporter go of the user although start-up made no subscription', async () => {
   const app = local.load(createDevice());
-  // Start-up fails before it subscribes to the client's session events.
+  // Start-up fails before it subscribes to the client's session events. The client is loaded
+  // first, so that start-up asks it although the device keeps no session.
+  await app.auth.prepareBackendClient();
   jest
     .spyOn(app.supabase.auth, 'getSession')
     .mockRejectedValueOnce(new Error('keychain unavailable'));

@@ -3,12 +3,7 @@ import { deleteJournalEntryRows, selectTodayReflection, upsertJournalEntries } f
 import { supabase } from './supabase';
 
 // Drives the real backend client through a fake fetch, to see what goes over the wire.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: { extra: { supabaseUrl: 'http://backend.test', supabaseAnonKey: 'anon' } },
-  },
-}));
+jest.mock('expo-constants', () => require('../../../test/fakes/buildConfig').expoConstantsMock());
 jest.mock('expo-secure-store', () =>
   require('../../../test/fakes/secureStore').createSecureStoreMock(),
 );

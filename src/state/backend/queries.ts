@@ -6,8 +6,9 @@ import type {
   Reflection,
   UserProfile,
 } from '../types';
+import { loadBackendClient } from './backendClient';
 import { BackendUnreachableError, READ_DEADLINE_MS, withDeadline, WRITE_DEADLINE_MS } from './http';
-import { supabase } from './supabase';
+import type { BackendClient } from './supabase';
 
 // One function per backend query the app issues, named after what it does; the labels are the
 // ones the rest of the app cites. Every function ends one of three ways:
@@ -18,7 +19,8 @@ import { supabase } from './supabase';
 // case here so callers can tell "the backend said no" from "there is no backend".
 //
 // Reads never use the client's own retries (three more tries over about 7 s): the deadline
-// already decides when a read counts as failed, and callers have their own fallbacks.
+// already decides when a read counts as failed, and callers have their own fallbacks. The
+// deadline also covers loading the client itself (./backendClient), the first time.
 
 export interface BackendError {
   message: string;
@@ -41,11 +43,13 @@ interface ClientOutcome {
   status: number;
 }
 
-async function reply<T>(
-  deadlineMs: number,
-  request: (signal: AbortSignal) => PromiseLike<ClientOutcome>,
-): Promise<Reply<T>> {
-  const outcome = await withDeadline(deadlineMs, request);
+/** One request of the query client: `from` names its table. */
+type Request = (from: BackendClient['from'], signal: AbortSignal) => PromiseLike<ClientOutcome>;
+
+async function reply<T>(deadlineMs: number, request: Request): Promise<Reply<T>> {
+  const outcome = await withDeadline(deadlineMs, async (signal) =>
+    request((await loadBackendClient()).from, signal),
+  );
   const unreadable = outcome.status >= 200 && outcome.status < 300 && outcome.error != null;
   if (outcome.status === 0 || unreadable) {
     throw new BackendUnreachableError(outcome.error?.message || 'The backend could not be reached');
@@ -59,33 +63,30 @@ async function reply<T>(
   return { data: (outcome.data ?? null) as T | null, error: null };
 }
 
-const read = <T>(request: (signal: AbortSignal) => PromiseLike<ClientOutcome>) =>
-  reply<T>(READ_DEADLINE_MS, request);
-const write = <T = null>(request: (signal: AbortSignal) => PromiseLike<ClientOutcome>) =>
-  reply<T>(WRITE_DEADLINE_MS, request);
+const read = <T>(request: Request) => reply<T>(READ_DEADLINE_MS, request);
+const write = <T = null>(request: Request) => reply<T>(WRITE_DEADLINE_MS, request);
 
 /** The profile row of one account (exactly one row expected). */
 export const selectUserProfile = (userId: string, deadlineMs = READ_DEADLINE_MS) =>
-  reply<UserProfile>(deadlineMs, (signal) =>
-    supabase.from('users').select('*').eq('id', userId).abortSignal(signal).retry(false).single(),
+  reply<UserProfile>(deadlineMs, (from, signal) =>
+    from('users').select('*').eq('id', userId).abortSignal(signal).retry(false).single(),
   );
 
 /** The profile row made at sign-up. */
 export const insertUserProfile = (
   profile: Pick<UserProfile, 'id' | 'email' | 'selected_focus' | 'share_usage_data'>,
-) => write((signal) => supabase.from('users').insert(profile).abortSignal(signal));
+) => write((from, signal) => from('users').insert(profile).abortSignal(signal));
 
 /** The focus the user chose last. */
 export const updateUserFocusColumn = (userId: string, focus: FocusArea) =>
-  write((signal) =>
-    supabase.from('users').update({ selected_focus: focus }).eq('id', userId).abortSignal(signal),
+  write((from, signal) =>
+    from('users').update({ selected_focus: focus }).eq('id', userId).abortSignal(signal),
   );
 
 /** The device's push token, with the reminder marked on. */
 export const updatePushToken = (userId: string, token: string) =>
-  write((signal) =>
-    supabase
-      .from('users')
+  write((from, signal) =>
+    from('users')
       .update({ push_token: token, push_enabled: true })
       .eq('id', userId)
       .abortSignal(signal),
@@ -93,9 +94,8 @@ export const updatePushToken = (userId: string, token: string) =>
 
 /** The reminder marked off and the push token forgotten. */
 export const clearPushToken = (userId: string) =>
-  write((signal) =>
-    supabase
-      .from('users')
+  write((from, signal) =>
+    from('users')
       .update({ push_enabled: false, push_token: null })
       .eq('id', userId)
       .abortSignal(signal),
@@ -103,13 +103,18 @@ export const clearPushToken = (userId: string) =>
 
 /** Whether the user lets the app record usage events. */
 export const updateUsageSharing = (userId: string, share: boolean) =>
-  write((signal) =>
-    supabase.from('users').update({ share_usage_data: share }).eq('id', userId).abortSignal(signal),
+  write((from, signal) =>
+    from('users').update({ share_usage_data: share }).eq('id', userId).abortSignal(signal),
   );
 
-const publishedOfFocus = (focus: FocusArea, today: string, limit: number, signal: AbortSignal) =>
-  supabase
-    .from('reflections')
+const publishedOfFocus = (
+  from: BackendClient['from'],
+  focus: FocusArea,
+  today: string,
+  limit: number,
+  signal: AbortSignal,
+) =>
+  from('reflections')
     .select('*')
     .eq('theme', focus)
     .eq('status', 'published')
@@ -121,11 +126,11 @@ const publishedOfFocus = (focus: FocusArea, today: string, limit: number, signal
 
 /** The newest published reflection of the focus dated `today` or earlier (exactly one). */
 export const selectTodayReflection = (focus: FocusArea, today: string) =>
-  read<Reflection>((signal) => publishedOfFocus(focus, today, 1, signal).single());
+  read<Reflection>((from, signal) => publishedOfFocus(from, focus, today, 1, signal).single());
 
 /** Up to 30 published reflections of the focus dated `today` or earlier, newest first. */
 export const selectReflectionHistory = (focus: FocusArea, today: string) =>
-  read<Reflection[]>((signal) => publishedOfFocus(focus, today, 30, signal));
+  read<Reflection[]>((from, signal) => publishedOfFocus(from, focus, today, 30, signal));
 
 /** Which of a user's entries selectJournalEntries reads: with neither limit nor instant, all of them. */
 export interface JournalPage {
@@ -141,8 +146,8 @@ export interface JournalPage {
 export const selectJournalEntries = (userId: string, page: JournalPage = {}) =>
   reply<JournalEntry[]>(
     page.limit && !page.large ? READ_DEADLINE_MS : WRITE_DEADLINE_MS,
-    (signal) => {
-      let query = supabase.from('journal_entries').select('*').eq('user_id', userId);
+    (from, signal) => {
+      let query = from('journal_entries').select('*').eq('user_id', userId);
       if (page.atOrBefore) query = query.lte('created_at', page.atOrBefore);
       query = query.order('created_at', { ascending: false }).order('id', { ascending: false });
       if (page.limit) query = query.limit(page.limit);
@@ -155,9 +160,8 @@ export const selectJournalEntries = (userId: string, page: JournalPage = {}) =>
  * overwritten, never doubled). The backend takes all of them or none.
  */
 export const upsertJournalEntries = (entries: readonly PendingJournalEntry[]) =>
-  write((signal) =>
-    supabase
-      .from('journal_entries')
+  write((from, signal) =>
+    from('journal_entries')
       .upsert(
         entries.map((entry) => ({
           id: entry.id,
@@ -173,15 +177,14 @@ export const upsertJournalEntries = (entries: readonly PendingJournalEntry[]) =>
 
 /** The titles of the published reflections among `ids` (for an export of the journal). */
 export const selectReflectionTitles = (ids: string[]) =>
-  read<Pick<Reflection, 'id' | 'title'>[]>((signal) =>
-    supabase.from('reflections').select('id,title').in('id', ids).abortSignal(signal).retry(false),
+  read<Pick<Reflection, 'id' | 'title'>[]>((from, signal) =>
+    from('reflections').select('id,title').in('id', ids).abortSignal(signal).retry(false),
   );
 
 /** The removal of entries by id; deleting one that is already gone succeeds as well. */
 export const deleteJournalEntryRows = (ids: readonly string[]) =>
-  write((signal) =>
-    supabase
-      .from('journal_entries')
+  write((from, signal) =>
+    from('journal_entries')
       .delete()
       .in('id', [...ids])
       .abortSignal(signal),
@@ -189,7 +192,7 @@ export const deleteJournalEntryRows = (ids: readonly string[]) =>
 
 /** One usage event. */
 export const insertAnalyticsEvent = (event: AnalyticsEvent) =>
-  write((signal) => supabase.from('analytics_events').insert(event).abortSignal(signal));
+  write((from, signal) => from('analytics_events').insert(event).abortSignal(signal));
 
 /** A devotional the user keeps, as the account stores it. */
 export interface SavedDevotionalRow {
@@ -199,9 +202,8 @@ export interface SavedDevotionalRow {
 
 /** Every devotional one user keeps. */
 export const selectSavedDevotionals = (userId: string) =>
-  read<SavedDevotionalRow[]>((signal) =>
-    supabase
-      .from('saved_devotionals')
+  read<SavedDevotionalRow[]>((from, signal) =>
+    from('saved_devotionals')
       .select('reflection_id,saved_at')
       .eq('user_id', userId)
       .abortSignal(signal)
@@ -210,9 +212,8 @@ export const selectSavedDevotionals = (userId: string) =>
 
 /** Devotionals marked kept, under (user, devotional): a save sent again overwrites. */
 export const upsertSavedDevotionals = (userId: string, rows: readonly SavedDevotionalRow[]) =>
-  write((signal) =>
-    supabase
-      .from('saved_devotionals')
+  write((from, signal) =>
+    from('saved_devotionals')
       .upsert(
         rows.map((row) => ({ user_id: userId, ...row })),
         { onConflict: 'user_id,reflection_id' },
@@ -222,9 +223,8 @@ export const upsertSavedDevotionals = (userId: string, rows: readonly SavedDevot
 
 /** Devotionals no longer kept; one that is already gone succeeds as well. */
 export const deleteSavedDevotionals = (userId: string, reflectionIds: readonly string[]) =>
-  write((signal) =>
-    supabase
-      .from('saved_devotionals')
+  write((from, signal) =>
+    from('saved_devotionals')
       .delete()
       .eq('user_id', userId)
       .in('reflection_id', [...reflectionIds])
@@ -233,9 +233,8 @@ export const deleteSavedDevotionals = (userId: string, reflectionIds: readonly s
 
 /** Published devotionals by id, whatever their focus (the saved ones another device kept). */
 export const selectReflectionsById = (ids: readonly string[]) =>
-  read<Reflection[]>((signal) =>
-    supabase
-      .from('reflections')
+  read<Reflection[]>((from, signal) =>
+    from('reflections')
       .select('*')
       .in('id', [...ids])
       .abortSignal(signal)

@@ -5,15 +5,16 @@ import { AppState, type AppStateStatus, Platform } from 'react-native';
 import {
   getAppConfig,
   isSupabaseUrlConfigured,
-  PLACEHOLDER_SUPABASE_URL,
   SUPABASE_NOT_CONFIGURED_WARNING,
 } from '../../services/config';
 import { log } from '../../services/log';
 import { sessionStorageKeyFor } from '../device/keys';
 import { SecureSessionStorage } from '../device/secureSessionStorage';
+import { backendUrl } from './backendUrl';
 import { fetchWithTimeout } from './http';
 
-// The one backend client of the app, built when this module loads. It is made of the two parts
+// The one backend client of the app, built when this module loads (which ./backendClient puts
+// off until the client is first needed). It is made of the two parts
 // of supabase-js the app uses, the auth client and the query client, put together as
 // `createClient` does: the realtime, storage and functions clients it would add are never called
 // (the delete-account function is a plain fetch) and would only make the bundle larger.
@@ -27,22 +28,6 @@ export interface BackendClient {
 // A build without a key still runs on its fallbacks, because the backend refuses every request
 // made with this stand-in.
 const MISSING_ANON_KEY = 'anon-key-not-configured';
-
-const isHttpUrl = (value: string): boolean => {
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
-
-function backendUrl(): string {
-  const { supabaseUrl } = getAppConfig();
-  // A URL that cannot be parsed would fail every request in the same way as the placeholder,
-  // which keeps the app on its fallbacks.
-  return isHttpUrl(supabaseUrl) ? supabaseUrl : PLACEHOLDER_SUPABASE_URL;
-}
 
 /** The address of one of the project's services, as supabase-js forms it. */
 const serviceUrl = (url: string, service: string): string =>
@@ -110,6 +95,6 @@ export function followAppStateForTokenRefresh(auth: AutoRefresh): () => void {
   return () => subscription.remove();
 }
 
+export { SESSION_STORAGE_KEY } from './backendUrl';
 export const supabase = createBackendClient();
-export const SESSION_STORAGE_KEY = sessionStorageKeyFor(backendUrl());
 followAppStateForTokenRefresh(supabase.auth);
