@@ -21,6 +21,10 @@ export function createQueriesMock() {
     upsertSavedDevotionals: reply(),
     deleteSavedDevotionals: reply(),
     selectReflectionsById: reply(),
+    selectJournalKeys: reply(),
+    insertJournalKeys: reply(),
+    updateJournalKeys: reply(),
+    deleteJournalKeys: reply(),
   };
 }
 
