@@ -38,9 +38,11 @@ export interface WrappedKey {
 
 /**
  * scrypt's cost for new passphrases: N = 2^16, r = 8, p = 1 (64 MiB). Measured by
- * `npm run bench:crypto`: about 0.16 s in Node on a laptop and about 0.6 s in Chromium slowed
- * four times, our stand-in for a mid-range phone, where a wait of a quarter second or more is
- * what makes each guess at a stolen wrapping costly.
+ * `npm run bench:crypto`: about 0.18 s in Node and 0.14 s in Chromium on a laptop, and about
+ * 0.63 s in Chromium with the CPU slowed four times, our stand-in for a mid-range phone. A quarter
+ * second there is the least that makes each guess at a stolen wrapping costly; half the cost
+ * (2^15) came to about 0.3 s, too near that line, and twice it would keep people waiting over a
+ * second at every unlock.
  */
 export const PASSPHRASE_COST = { N: 2 ** 16, r: 8, p: 1 } as const;
 
