@@ -7,6 +7,7 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 
 import { AuthScreen } from '../screens/AuthScreen';
 import { ChooseFocusScreen } from '../screens/ChooseFocusScreen';
+import { EncryptJournalScreen } from '../screens/EncryptJournalScreen';
 import { JournalEntryScreen } from '../screens/JournalEntryScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { ReflectionDetailScreen } from '../screens/ReflectionDetailScreen';
@@ -47,6 +48,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   { name: 'ReflectionDetail', component: ReflectionDetailScreen, options: pushed },
   { name: 'Reflect', component: ReflectScreen, options: modal },
   { name: 'JournalEntry', component: JournalEntryScreen, options: pushed },
+  { name: 'EncryptJournal', component: EncryptJournalScreen, options: pushed },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList & E2EProbeParamList>();

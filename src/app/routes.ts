@@ -12,6 +12,7 @@ export type RootStackParamList = {
   ReflectionDetail: { reflectionId: string };
   Reflect: undefined;
   JournalEntry: { entryId: string };
+  EncryptJournal: undefined;
 };
 
 export type MainTabParamList = {

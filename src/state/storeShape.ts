@@ -2,6 +2,11 @@ import type { StoreApi } from 'zustand';
 
 import type { SavedDevotional } from './content/savedDevotionals';
 import {
+  type EncryptionOperations,
+  type EncryptionState,
+  initialEncryptionState,
+} from './journal/encryption/encryptionTypes';
+import {
   DEFAULT_REMINDER,
   type ReminderSetting,
   type ReminderToggleOutcome,
@@ -18,7 +23,7 @@ import type {
 // The shape of the app store, apart from the store itself so that the modules holding its
 // operations can be typed against it without importing the store.
 
-export interface AppState {
+export interface AppState extends EncryptionState {
   user: UserProfile | null;
   isAuthenticated: boolean;
   isLoading: boolean;
@@ -68,7 +73,7 @@ export interface AppActions {
 }
 
 /** The asynchronous operations. None of them fails towards its caller. */
-export interface AppOperations {
+export interface AppOperations extends EncryptionOperations {
   updateUserFocus: (focus: FocusArea) => Promise<void>;
   fetchTodayReflection: () => Promise<void>;
   fetchReflectionHistory: () => Promise<void>;
@@ -151,4 +156,5 @@ export const initialState: AppState = {
   increaseContrast: false,
   lastError: null,
   reminder: DEFAULT_REMINDER,
+  ...initialEncryptionState,
 };

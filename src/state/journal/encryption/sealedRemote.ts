@@ -1,0 +1,89 @@
+import { log } from '../../../services/log';
+import { BackendUnreachableError } from '../../backend/http';
+import * as queries from '../../backend/queries';
+import { EnvelopeError, isSealed, openEntry, sealEntry } from './envelope';
+import { journalKeyOf } from './keyring';
+import type { PassChange, PassRemote, PassRow } from './sealingPass';
+
+// The journal's requests as the sync makes them, with sealing between the device and the server:
+// what goes up is sealed while the account's journal is encrypted, and whatever comes down is
+// opened, so the sync and the device's store see only plain text. A device that cannot open the
+// journal (it has no key) sends nothing and takes nothing: its changes wait until it is unlocked.
+
+/** The device holds no key for the account's encrypted journal. */
+export class JournalLockedError extends BackendUnreachableError {
+  constructor() {
+    super('The journal is encrypted and locked on this device');
+    this.name = 'JournalLockedError';
+  }
+}
+
+export interface SealedRemote extends PassRemote {
+  read(ids: readonly string[]): ReturnType<PassRemote['pull']>;
+}
+
+export interface SealingHooks {
+  /** The device met sealed entries, or an encrypted account, without the key. */
+  onLocked: (userId: string) => void;
+}
+
+/** Whether `userId`'s changes go up sealed (with the key), plain, or not at all (locked). */
+async function sealingKey(userId: string): Promise<Uint8Array | null> {
+  const { data, error } = await queries.selectJournalKeys(userId);
+  if (error) throw new BackendUnreachableError(error.message);
+  const row = data?.[0];
+  if (!row || row.state === 'opening') return null;
+  const key = await journalKeyOf(userId);
+  if (!key) throw new JournalLockedError();
+  return key;
+}
+
+export function createSealedRemote(remote: SealedRemote, hooks: SealingHooks): SealedRemote {
+  /** The rows with their contents opened; throws JournalLockedError without the key. */
+  const opened = async <T extends Awaited<ReturnType<PassRemote['pull']>>>(reply: T) => {
+    const rows = reply.data;
+    if (!rows?.some((row) => isSealed(row.content))) return reply;
+    const userId = rows.find((row) => isSealed(row.content))!.user_id;
+    const key = await journalKeyOf(userId);
+    if (!key) {
+      hooks.onLocked(userId);
+      throw new JournalLockedError();
+    }
+    const readable: PassRow[] = [];
+    for (const row of rows) {
+      try {
+        readable.push({ ...row, content: openEntry(key, row.id, row.content) });
+      } catch (error) {
+        if (!(error instanceof EnvelopeError)) throw error;
+        // Sealed under another key, or changed on the server: it stays there, unread.
+        log.warn(`[offlineSync] Entry ${row.id} does not open with this device's journal key`);
+      }
+    }
+    return { ...reply, data: readable };
+  };
+
+  return {
+    async push(changes: readonly PassChange[]) {
+      const userId = changes[0]?.user_id;
+      let key: Uint8Array | null = null;
+      if (userId) {
+        try {
+          key = await sealingKey(userId);
+        } catch (error) {
+          if (error instanceof JournalLockedError) hooks.onLocked(userId);
+          throw error;
+        }
+      }
+      const sent = key
+        ? changes.map((change) =>
+            change.deleted || isSealed(change.content)
+              ? change
+              : { ...change, content: sealEntry(key, change.id, change.content) },
+          )
+        : changes;
+      return opened(await remote.push(sent));
+    },
+    pull: async (userId, since, limit) => opened(await remote.pull(userId, since, limit)),
+    read: async (ids) => opened(await remote.read(ids)),
+  };
+}
