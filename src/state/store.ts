@@ -7,6 +7,8 @@ import { forgetSavedDevotionals } from './content/savedDevotionals';
 import { createSavedOperations } from './content/savedOperations';
 import { STORE_KEY } from './device/keys';
 import { keyValueStore } from './device/keyValueStore';
+import { createEncryptionOperations } from './journal/encryption/encryptionOperations';
+import { forgetJournalKey } from './journal/encryption/keyring';
 import { createJournalOperations } from './journal/journalOperations';
 import { createReminderOperations } from './reminder/reminderOperations';
 import {
@@ -81,6 +83,8 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
     setReflectionHistory: (reflectionHistory) => set({ reflectionHistory }),
     clearError: () => set({ lastError: null }),
     signOut: () => {
+      // The journal key was the signed-out account's: whoever is next finds the journal locked.
+      void forgetJournalKey(get().user?.id);
       set({
         user: null,
         isAuthenticated: false,
@@ -89,6 +93,8 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
         reflectionHistory: [],
         savedDevotionals: [],
         journalLimit: null,
+        journalEncryption: 'unknown',
+        encryptionProgress: null,
       });
       // The saved devotionals were the signed-out person's too.
       void forgetSavedDevotionals().catch(() => undefined);
