@@ -4,7 +4,7 @@
 // password reset leaves the journal as readable as before.
 import type { Page } from '@playwright/test';
 
-import { type E2EApp, expect, onboardingDone, type TestUser, test } from './harness';
+import { type E2EApp, expect, onboardingDone, test,type TestUser } from './harness';
 import {
   mailResetLinks,
   passwordGrant,
