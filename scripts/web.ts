@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { writeServiceWorker } from './serviceWorker';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 export interface WebExportOptions extends BackendTarget {
@@ -45,7 +47,7 @@ export const EXPO_CLI = require.resolve('expo/bin/cli');
 export function exportWeb(options: WebExportOptions): Promise<void> {
   const args = [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
   const env: NodeJS.ProcessEnv = { ...expoEnv(options), CI: '1', ...options.env };
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
       env,
@@ -65,6 +67,8 @@ export function exportWeb(options: WebExportOptions): Promise<void> {
         resolve();
       }
     });
+  }).then(async () => {
+    await writeServiceWorker(options.outDir);
   });
 }
 
