@@ -4,7 +4,7 @@
 // password reset leaves the journal as readable as before.
 import type { Page } from '@playwright/test';
 
-import { type E2EApp, expect, onboardingDone, test,type TestUser } from './harness';
+import { type E2EApp, expect, onboardingDone, test, type TestUser } from './harness';
 import {
   mailResetLinks,
   passwordGrant,
@@ -15,7 +15,10 @@ import {
 import { openJournal, writeJournalEntry } from './support/journal';
 import { answerDialog, button, field, modeTitle } from './support/page';
 
-const OLD = ['Walked by the river and thanked God for the quiet.', 'Prayed for Zoë before her exam.'];
+const OLD = [
+  'Walked by the river and thanked God for the quiet.',
+  'Prayed for Zoë before her exam.',
+];
 const NEW = 'A new morning, written after the lock went on.';
 const PASSPHRASE = 'be still and know';
 const SEALED = /^\u0001kj1\.[A-Za-z0-9_-]+$/;
@@ -135,7 +138,9 @@ test('the recovery key unlocks once the passphrase is forgotten; a password rese
   for (const text of OLD) await expect(entryRow(other, text)).toBeVisible();
 
   // The new passphrase opens the journal on a third device; the forgotten one no longer does.
-  const third = await app.freshPage({ storage: await anotherDevice(app, user, 'a-new-password-2') });
+  const third = await app.freshPage({
+    storage: await anotherDevice(app, user, 'a-new-password-2'),
+  });
   await third.goto(app.url('/journal'));
   await field(third, 'Journal Passphrase').fill(PASSPHRASE);
   await button(third, 'Unlock').click();

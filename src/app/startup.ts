@@ -41,13 +41,18 @@ export const SESSION_READ_DEADLINE_MS = 1500;
  */
 function startJournalSync(): () => void {
   const sync = () => void useAppStore.getState().syncJournal();
+  // Whether the account's journal is encrypted, and whether this device can open it.
+  const syncSignedIn = () => {
+    void useAppStore.getState().loadJournalEncryption();
+    sync();
+  };
   let signedIn = useAppStore.getState().user?.id ?? null;
-  if (signedIn) sync();
+  if (signedIn) syncSignedIn();
   const stopFollowingUser = useAppStore.subscribe((state) => {
     const now = state.user?.id ?? null;
     if (now === signedIn) return;
     signedIn = now;
-    if (now) sync();
+    if (now) syncSignedIn();
   });
   const stopMoments = startSyncMoments({
     sync,

@@ -14,6 +14,7 @@ import { SIZES } from '../ui/theme';
 import { useGutter } from '../ui/useCompact';
 import { makeStyles, useTheme } from '../ui/useTheme';
 import { keyboardScrollable } from '../ui/webProps';
+import { JournalLocked } from './encryption/JournalLocked';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { JournalSearchField } from './journal/JournalSearchField';
 import { LimitNotice } from './journal/LimitNotice';
@@ -45,6 +46,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const fetchMoreJournalEntries = useAppStore((state) => state.fetchMoreJournalEntries);
   const fetchAllJournalEntries = useAppStore((state) => state.fetchAllJournalEntries);
   const syncStateOf = useEntrySyncState();
+  const locked = useAppStore((state) => state.journalEncryption === 'locked');
 
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
@@ -142,11 +144,27 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
     );
   }
 
+  const header = (
+    <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers">
+      {locked ? null : <MonthCount />}
+    </ScreenHeader>
+  );
+
+  // Encrypted, and this device has no key yet: nothing of the journal is on it to show.
+  if (locked) {
+    return (
+      <Screen scroll avoidKeyboard edges={['top', 'left', 'right']}>
+        {header}
+        <View style={{ marginHorizontal: gutter }}>
+          <JournalLocked />
+        </View>
+      </Screen>
+    );
+  }
+
   return (
     <Screen avoidKeyboard keyboardOffset={KEYBOARD_OFFSET} edges={['top', 'left', 'right']}>
-      <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers">
-        <MonthCount />
-      </ScreenHeader>
+      {header}
 
       <View style={[styles.inputRow, { marginHorizontal: gutter }]}>
         <TextArea

@@ -8,10 +8,11 @@ import { forgetSavedDevotionals } from './content/savedDevotionals';
 import { createSavedOperations } from './content/savedOperations';
 import { STORE_KEY } from './device/keys';
 import { keyValueStore } from './device/keyValueStore';
-import { deviceJournal } from './journal/deviceJournal';
+import { deviceJournal, unsealedJournalRemote } from './journal/deviceJournal';
 import { createEncryptionOperations } from './journal/encryption/encryptionOperations';
 import { forgetJournalKey } from './journal/encryption/keyring';
 import { createJournalOperations } from './journal/journalOperations';
+import { oneSyncAtATime } from './journal/writeLock';
 import { createReminderOperations } from './reminder/reminderOperations';
 import {
   type AppActions,
@@ -131,6 +132,11 @@ const createAppStore = (set: StoreSet, get: StoreGet): AppStore => ({
   ...createJournalOperations(set, get),
   ...createSavedOperations(set, get),
   ...createReminderOperations(set, get),
+  ...createEncryptionOperations(set, get, {
+    remote: () => unsealedJournalRemote,
+    exclusive: oneSyncAtATime,
+    onUnlocked: () => void get().syncJournal(),
+  }),
 });
 
 export const useAppStore = create<AppStore>()(

@@ -56,7 +56,11 @@ function device() {
       ({
         user: { id: userId, email: 'anna@example.com', selected_focus: 'stress' },
         ...initialEncryptionState,
-        ...createEncryptionOperations(set, get, { remote: () => remote, onUnlocked }),
+        ...createEncryptionOperations(set, get, {
+          remote: () => remote,
+          exclusive: (task) => task(),
+          onUnlocked,
+        }),
       }) as unknown as AppStore,
   );
   return { store: store.getState, onUnlocked, settle: () => waitForPass(store.getState) };

@@ -16,6 +16,7 @@ import {
 } from './journalKey';
 import { forgetJournalKey, journalKeyOf, keepJournalKey } from './keyring';
 import { newRecoveryKey } from './recoveryKey';
+import { onJournalLocked } from './sealedRemote';
 import { type PassDirection, type PassRemote, runPass } from './sealingPass';
 import { clearUnlockFailures, recordUnlockFailure, unlockRetryAt } from './unlockWait';
 
@@ -26,6 +27,8 @@ import { clearUnlockFailures, recordUnlockFailure, unlockRetryAt } from './unloc
 export interface EncryptionDependencies {
   /** The journal's requests, without sealing: the pass reads and writes the rows as they are. */
   remote: () => PassRemote;
+  /** Runs `task` as the journal's one sync, so no sync sends a change while a pass runs. */
+  exclusive: <T>(task: () => Promise<T>) => Promise<T>;
   /** Runs once the device can open the journal (to sync it). */
   onUnlocked: () => void;
 }
@@ -58,18 +61,24 @@ export function createEncryptionOperations(
 ): EncryptionOperations {
   let pass: Promise<void> | null = null;
 
+  onJournalLocked((userId) => {
+    if (get().user?.id === userId) set({ journalEncryption: 'locked' });
+  });
+
   /** Runs the pass the row's state asks for, once at a time, then records its end. */
   const finishPass = (userId: string, key: Uint8Array, direction: PassDirection) => {
     pass ??= (async () => {
       try {
         set({ encryptionProgress: { done: 0, total: 0 } });
-        const outcome = await runPass({
-          remote: deps.remote(),
-          userId,
-          key,
-          direction,
-          onProgress: (encryptionProgress) => set({ encryptionProgress }),
-        });
+        const outcome = await deps.exclusive(() =>
+          runPass({
+            remote: deps.remote(),
+            userId,
+            key,
+            direction,
+            onProgress: (encryptionProgress) => set({ encryptionProgress }),
+          }),
+        );
         if (outcome !== 'done') {
           log.warn(`Encrypting the journal stopped (${outcome}); it goes on at the next start`);
           return;

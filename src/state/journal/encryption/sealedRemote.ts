@@ -1,9 +1,10 @@
 import { log } from '../../../services/log';
 import { BackendUnreachableError } from '../../backend/http';
+import type { Reply } from '../../backend/queries';
 import * as queries from '../../backend/queries';
+import type { JournalRemote, PushedChange, ServerEntry } from '../remote';
 import { EnvelopeError, isSealed, openEntry, sealEntry } from './envelope';
 import { journalKeyOf } from './keyring';
-import type { PassChange, PassRemote, PassRow } from './sealingPass';
 
 // The journal's requests as the sync makes them, with sealing between the device and the server:
 // what goes up is sealed while the account's journal is encrypted, and whatever comes down is
@@ -18,14 +19,20 @@ export class JournalLockedError extends BackendUnreachableError {
   }
 }
 
-export interface SealedRemote extends PassRemote {
-  read(ids: readonly string[]): ReturnType<PassRemote['pull']>;
+type LockListener = (userId: string) => void;
+const lockListeners = new Set<LockListener>();
+
+/** Calls `listener` when a sync finds `userId`'s journal encrypted and this device without its key. */
+export function onJournalLocked(listener: LockListener): () => void {
+  lockListeners.add(listener);
+  return () => {
+    lockListeners.delete(listener);
+  };
 }
 
-export interface SealingHooks {
-  /** The device met sealed entries, or an encrypted account, without the key. */
-  onLocked: (userId: string) => void;
-}
+const locked = (userId: string) => {
+  for (const listener of [...lockListeners]) listener(userId);
+};
 
 /** Whether `userId`'s changes go up sealed (with the key), plain, or not at all (locked). */
 async function sealingKey(userId: string): Promise<Uint8Array | null> {
@@ -38,18 +45,18 @@ async function sealingKey(userId: string): Promise<Uint8Array | null> {
   return key;
 }
 
-export function createSealedRemote(remote: SealedRemote, hooks: SealingHooks): SealedRemote {
+export function createSealedRemote(remote: JournalRemote): JournalRemote {
   /** The rows with their contents opened; throws JournalLockedError without the key. */
-  const opened = async <T extends Awaited<ReturnType<PassRemote['pull']>>>(reply: T) => {
+  const opened = async (reply: Reply<ServerEntry[]>): Promise<Reply<ServerEntry[]>> => {
     const rows = reply.data;
     if (!rows?.some((row) => isSealed(row.content))) return reply;
     const userId = rows.find((row) => isSealed(row.content))!.user_id;
     const key = await journalKeyOf(userId);
     if (!key) {
-      hooks.onLocked(userId);
+      locked(userId);
       throw new JournalLockedError();
     }
-    const readable: PassRow[] = [];
+    const readable: ServerEntry[] = [];
     for (const row of rows) {
       try {
         readable.push({ ...row, content: openEntry(key, row.id, row.content) });
@@ -63,14 +70,14 @@ export function createSealedRemote(remote: SealedRemote, hooks: SealingHooks): S
   };
 
   return {
-    async push(changes: readonly PassChange[]) {
+    async push(changes: readonly PushedChange[]) {
       const userId = changes[0]?.user_id;
       let key: Uint8Array | null = null;
       if (userId) {
         try {
           key = await sealingKey(userId);
         } catch (error) {
-          if (error instanceof JournalLockedError) hooks.onLocked(userId);
+          if (error instanceof JournalLockedError) locked(userId);
           throw error;
         }
       }

@@ -1,4 +1,5 @@
 import type { Reply } from '../../backend/queries';
+import type { JournalRemote, PushedChange, ServerEntry } from '../remote';
 import { EnvelopeError, isSealed, openEntry, sealEntry } from './envelope';
 
 // Turning encryption on seals every entry the server holds; turning it off opens them again. A
@@ -9,37 +10,12 @@ import { EnvelopeError, isSealed, openEntry, sealEntry } from './envelope';
 // row), and a row changed meanwhile by a device is refused as stale and read again, never
 // overwritten with older text.
 
-/** The columns of a journal row that a pass reads. */
-export interface PassRow {
-  id: string;
-  user_id: string;
-  reflection_id: string | null;
-  content: string;
-  created_at: string;
-  updated_at: string;
-  version: number;
-  deleted_at: string | null;
-  conflict_copy: boolean;
-  changed_at: string | null;
-}
-
+/** A journal row as the server keeps it. */
+export type PassRow = ServerEntry;
+/** A change sent back: the same row in the other form, based on the version read. */
+export type PassChange = PushedChange;
 /** The journal's requests a pass makes: the sync's own, without any sealing of their own. */
-export interface PassRemote {
-  pull(userId: string, since: string | null, limit: number): Promise<Reply<PassRow[]>>;
-  push(changes: readonly PassChange[]): Promise<Reply<PassRow[]>>;
-}
-
-export interface PassChange {
-  id: string;
-  user_id: string;
-  reflection_id: string | null;
-  content: string;
-  created_at: string;
-  base_version: number | null;
-  deleted: boolean;
-  conflict_copy: boolean;
-  changed_at: string | null;
-}
+export type PassRemote = Pick<JournalRemote, 'pull' | 'push'>;
 
 export type PassDirection = 'seal' | 'open';
 
