@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
 import { copyText } from '../services/clipboard';
 import { useAppStore } from '../state/store';
-import { BackButton } from '../ui/BackButton';
+import { BackBar } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Screen } from '../ui/Screen';
@@ -136,14 +136,7 @@ export function EncryptJournalScreen({ navigation }: RootStackScreenProps<'Encry
       avoidKeyboard
       contentStyle={[styles.content, { paddingHorizontal: gutter }]}
       scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
-      header={
-        <View style={styles.topBar}>
-          <BackButton onPress={() => navigation.goBack()} />
-          <Text preset="title" level={1}>
-            Encrypt Journal
-          </Text>
-        </View>
-      }
+      header={<BackBar title="Encrypt Journal" onBack={() => navigation.goBack()} />}
     >
       {body}
       <EncryptionProgress />
@@ -153,13 +146,6 @@ export function EncryptJournalScreen({ navigation }: RootStackScreenProps<'Encry
 }
 
 const styles = StyleSheet.create({
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SIZES.paddingSm,
-    paddingHorizontal: SIZES.paddingMd,
-    paddingVertical: SIZES.paddingSm,
-  },
   content: { gap: SIZES.paddingMd, paddingBottom: SIZES.paddingXl },
   warning: { fontWeight: '600' },
   recoveryKey: { fontSize: SIZES.lg, letterSpacing: 1, textAlign: 'center' },

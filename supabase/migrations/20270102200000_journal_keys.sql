@@ -47,19 +47,9 @@ create policy "journal keys: update own" on public.journal_keys
 create policy "journal keys: delete own" on public.journal_keys
   for delete to authenticated using (user_id = (select auth.uid()));
 
-create function public.journal_keys_touch() returns trigger
-language plpgsql
-set search_path = ''
-as $$
-begin
-  new.updated_at := now();
-  return new;
-end;
-$$;
-
-create trigger journal_keys_touch
+create trigger journal_keys_touch_updated_at
   before insert or update on public.journal_keys
-  for each row execute function public.journal_keys_touch();
+  for each row execute function public.touch_updated_at();
 
 -- The old check is the column's own (named by PostgreSQL); the new one is looser, so every row
 -- that exists passes it.
