@@ -136,6 +136,7 @@ const createAppStore = (set: StoreSet, get: StoreGet): AppStore => ({
     remote: () => unsealedJournalRemote,
     exclusive: oneSyncAtATime,
     onUnlocked: () => void get().syncJournal(),
+    onLocked: (userId) => deviceJournal.forgetSynced(userId),
   }),
 });
 

@@ -51,6 +51,7 @@ const remote: PassRemote = {
 
 function device() {
   const onUnlocked = jest.fn();
+  const onLocked = jest.fn(async (_: string) => {});
   const store = create<AppStore>()(
     (set, get) =>
       ({
@@ -60,10 +61,16 @@ function device() {
           remote: () => remote,
           exclusive: (task) => task(),
           onUnlocked,
+          onLocked,
         }),
       }) as unknown as AppStore,
   );
-  return { store: store.getState, onUnlocked, settle: () => waitForPass(store.getState) };
+  return {
+    store: store.getState,
+    onUnlocked,
+    onLocked,
+    settle: () => waitForPass(store.getState),
+  };
 }
 
 /** Resolves once no pass runs (its progress is cleared when it ends). */
@@ -137,6 +144,8 @@ it('keeps a second device locked until the passphrase, waiting longer after each
   const second = device();
   await second.store().loadJournalEncryption();
   expect(second.store().journalEncryption).toBe('locked');
+  // What the device kept in plain text from before goes.
+  expect(second.onLocked).toHaveBeenCalledWith(userId);
 
   jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
   const wrong = await second.store().unlockJournal('be still and no');

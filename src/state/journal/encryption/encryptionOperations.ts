@@ -31,6 +31,11 @@ export interface EncryptionDependencies {
   exclusive: <T>(task: () => Promise<T>) => Promise<T>;
   /** Runs once the device can open the journal (to sync it). */
   onUnlocked: () => void;
+  /**
+   * Runs when the device finds `userId`'s journal encrypted and itself without the key (it was
+   * turned on on another device): the entries it holds from before, in plain text, go.
+   */
+  onLocked: (userId: string) => Promise<void>;
 }
 
 const failed = (error: unknown) => ({
@@ -61,9 +66,17 @@ export function createEncryptionOperations(
 ): EncryptionOperations {
   let pass: Promise<void> | null = null;
 
-  onJournalLocked((userId) => {
-    if (get().user?.id === userId) set({ journalEncryption: 'locked' });
-  });
+  const lockedOut = (userId: string) => {
+    if (get().user?.id !== userId) return;
+    const wasLocked = get().journalEncryption === 'locked';
+    set({ journalEncryption: 'locked' });
+    if (!wasLocked) {
+      deps
+        .onLocked(userId)
+        .catch((error) => log.warn('Failed to clear the locked journal:', error));
+    }
+  };
+  onJournalLocked(lockedOut);
 
   /** Runs the pass the row's state asks for, once at a time, then records its end. */
   const finishPass = (userId: string, key: Uint8Array, direction: PassDirection) => {
@@ -156,7 +169,7 @@ export function createEncryptionOperations(
           if (key) await forgetJournalKey(userId);
           return set({ journalEncryption: 'off' });
         }
-        if (!key) return set({ journalEncryption: 'locked' });
+        if (!key) return lockedOut(userId);
         set({ journalEncryption: row.state });
         if (row.state !== 'sealed')
           void finishPass(userId, key, row.state === 'sealing' ? 'seal' : 'open');
