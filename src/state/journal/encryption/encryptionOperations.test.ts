@@ -204,3 +204,19 @@ it('turns off: every entry is opened, then the key row and the device key go', a
   expect(await journalKeyOf(userId)).toBeNull();
   expect(first.store().journalEncryption).toBe('off');
 });
+
+it('refuses to turn on a second time from a device that did not know, keeping the first key', async () => {
+  await device().store().turnOnEncryption('be still and know');
+  const { forgetJournalKey } = require('./keyring');
+  await forgetJournalKey(userId);
+  const firstRow = keysRow;
+
+  const second = device();
+  expect(await second.store().turnOnEncryption('another passphrase')).toEqual({
+    ok: false,
+    message: 'Your journal is already encrypted on another device.',
+  });
+  expect(keysRow).toBe(firstRow);
+  expect(await journalKeyOf(userId)).toBeNull();
+  expect(second.store().journalEncryption).toBe('locked');
+});

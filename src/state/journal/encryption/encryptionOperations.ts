@@ -198,13 +198,19 @@ export function createEncryptionOperations(
           recovery_key: byRecovery.key,
           state: 'sealing',
         };
-        const { error } = await queries.insertJournalKeys(userId, row);
+        // Kept before the row exists: a sync that sees the row finds the key here, never a
+        // device locked out of its own journal.
+        await keepJournalKey(userId, key);
+        const { error } = await queries.insertJournalKeys(userId, row).catch(async (failure) => {
+          await forgetJournalKey(userId);
+          throw failure;
+        });
+        if (error) await forgetJournalKey(userId);
         if (error?.status === 409) {
           await get().loadJournalEncryption();
           return { ok: false, message: 'Your journal is already encrypted on another device.' };
         }
         if (error) throw error;
-        await keepJournalKey(userId, key);
         set({ journalEncryption: 'sealing' });
         void finishPass(userId, key, 'seal');
         return { ok: true, recoveryKey };
