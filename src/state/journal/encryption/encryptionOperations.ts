@@ -5,19 +5,11 @@ import { UNREACHABLE_MESSAGE, userFacingMessage } from '../../backend/userFacing
 import { now } from '../../device/clock';
 import type { StoreGet, StoreSet } from '../../storeShape';
 import type { EncryptionOperations, UnlockOutcome } from './encryptionTypes';
-import {
-  createJournalKey,
-  KeyMismatchError,
-  unwrapWithPassphrase,
-  unwrapWithRecoveryKey,
-  type WrappedKey,
-  wrapWithPassphrase,
-  wrapWithRecoveryKey,
-} from './journalKey';
+import type { WrappedKey } from './journalKey';
 import { forgetJournalKey, journalKeyOf, keepJournalKey } from './keyring';
-import { newRecoveryKey } from './recoveryKey';
+import { type CryptoCore, loadCrypto } from './loadCrypto';
 import { onJournalLocked } from './sealedRemote';
-import { type PassDirection, type PassRemote, runPass } from './sealingPass';
+import type { PassDirection, PassRemote } from './sealingPass';
 import { clearUnlockFailures, recordUnlockFailure, unlockRetryAt } from './unlockWait';
 
 // The store's encryption operations: turning it on and off, unlocking a device, and keeping the
@@ -83,6 +75,7 @@ export function createEncryptionOperations(
     pass ??= (async () => {
       try {
         set({ encryptionProgress: { done: 0, total: 0 } });
+        const { runPass } = await loadCrypto();
         const outcome = await deps.exclusive(() =>
           runPass({
             remote: deps.remote(),
@@ -126,25 +119,31 @@ export function createEncryptionOperations(
   };
 
   const tryUnlock = async (
-    open: (row: queries.JournalKeysRow, userId: string) => Promise<Uint8Array>,
-    afterOpen: (key: Uint8Array, userId: string) => Promise<void> = async () => {},
+    open: (crypto: CryptoCore, row: queries.JournalKeysRow, userId: string) => Promise<Uint8Array>,
+    afterOpen: (
+      crypto: CryptoCore,
+      key: Uint8Array,
+      userId: string,
+    ) => Promise<void> = async () => {},
   ): Promise<UnlockOutcome> => {
     const userId = get().user?.id;
     if (!userId) return failed(new Error('Not signed in'));
     const retryAt = await unlockRetryAt();
     if (retryAt > now().getTime()) return { ok: false, reason: 'waiting', retryAt };
+    let crypto: CryptoCore | null = null;
     try {
+      crypto = await loadCrypto();
       const row = await readKeys(userId);
       if (!row) {
         set({ journalEncryption: 'off' });
         return { ok: true };
       }
-      const key = await open(row, userId);
-      await afterOpen(key, userId);
+      const key = await open(crypto, row, userId);
+      await afterOpen(crypto, key, userId);
       await unlocked(userId, key, row);
       return { ok: true };
     } catch (error) {
-      if (error instanceof KeyMismatchError) {
+      if (crypto && error instanceof crypto.KeyMismatchError) {
         return {
           ok: false,
           reason: 'mismatch',
@@ -186,9 +185,11 @@ export function createEncryptionOperations(
     turnOnEncryption: async (passphrase) => {
       const userId = get().user?.id;
       if (!userId) return { ok: false, message: 'Sign in to encrypt your journal.' };
-      const key = createJournalKey();
-      const recoveryKey = newRecoveryKey();
       try {
+        const { createJournalKey, newRecoveryKey, wrapWithPassphrase, wrapWithRecoveryKey } =
+          await loadCrypto();
+        const key = createJournalKey();
+        const recoveryKey = newRecoveryKey();
         const byPassphrase = await wrapWithPassphrase(key, passphrase, userId);
         const byRecovery = await wrapWithRecoveryKey(key, recoveryKey, userId);
         const row: queries.JournalKeysRow = {
@@ -221,13 +222,16 @@ export function createEncryptionOperations(
     },
 
     unlockJournal: (passphrase) =>
-      tryUnlock((row, userId) => unwrapWithPassphrase(passphraseWrapping(row), passphrase, userId)),
+      tryUnlock((crypto, row, userId) =>
+        crypto.unwrapWithPassphrase(passphraseWrapping(row), passphrase, userId),
+      ),
 
     recoverJournal: (recoveryKey, newPassphrase) =>
       tryUnlock(
-        (row, userId) => unwrapWithRecoveryKey(recoveryWrapping(row), recoveryKey, userId),
-        async (key, userId) => {
-          const byPassphrase = await wrapWithPassphrase(key, newPassphrase, userId);
+        (crypto, row, userId) =>
+          crypto.unwrapWithRecoveryKey(recoveryWrapping(row), recoveryKey, userId),
+        async (crypto, key, userId) => {
+          const byPassphrase = await crypto.wrapWithPassphrase(key, newPassphrase, userId);
           const { error } = await queries.updateJournalKeys(userId, {
             passphrase_kdf: byPassphrase.kdf,
             passphrase_key: byPassphrase.key,

@@ -2,6 +2,15 @@ import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { concatBytes } from '@noble/ciphers/utils.js';
 
 import { fromBase64url, toBase64url } from './base64url';
+import {
+  ENVELOPE_MARK,
+  ENVELOPE_PREFIX,
+  isSealed,
+  KEY_BYTES,
+  longestEnvelope,
+  NONCE_BYTES,
+  TAG_BYTES,
+} from './envelopeForm';
 import { randomBytes } from './randomBytes';
 import { bytesToUtf8, utf8ToBytes } from './utf8';
 
@@ -13,12 +22,7 @@ import { bytesToUtf8, utf8ToBytes } from './utf8';
 // Every seal is bound to a context (the entry's id, or which wrapping of the journal key), passed
 // as associated data: a sealed text moved to another row does not open there.
 
-export const ENVELOPE_MARK = '\u0001';
-export const ENVELOPE_PREFIX = `${ENVELOPE_MARK}kj1.`;
-
-export const KEY_BYTES = 32;
-const NONCE_BYTES = 24;
-const TAG_BYTES = 16;
+export { ENVELOPE_MARK, ENVELOPE_PREFIX, isSealed, KEY_BYTES, longestEnvelope };
 
 /** A sealed text that does not open: another key, another context, or a changed byte. */
 export class EnvelopeError extends Error {
@@ -27,13 +31,6 @@ export class EnvelopeError extends Error {
     this.name = 'EnvelopeError';
   }
 }
-
-/** Whether `text` was sealed (in this format or a later one; whether or not it opens). */
-export const isSealed = (text: string): boolean => text.startsWith(ENVELOPE_MARK);
-
-/** The longest envelope of a text of `length` UTF-16 units (at most 3 UTF-8 bytes each). */
-export const longestEnvelope = (length: number): number =>
-  ENVELOPE_PREFIX.length + Math.ceil(((NONCE_BYTES + 3 * length + TAG_BYTES) * 4) / 3);
 
 export function sealBytes(key: Uint8Array, plain: Uint8Array, context: string): string {
   const nonce = randomBytes(NONCE_BYTES);

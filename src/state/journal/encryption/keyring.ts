@@ -1,7 +1,7 @@
 import { journalKeyStorageKey } from '../../device/keys';
 import { SecureSessionStorage } from '../../device/secureSessionStorage';
 import { fromBase64url, toBase64url } from './base64url';
-import { KEY_BYTES } from './envelope';
+import { KEY_BYTES } from './envelopeForm';
 
 // The one holder of the unwrapped journal key on the device: in memory while the app runs, and
 // in the secure store (the keychain on a phone, the browser's storage on the web, beside the

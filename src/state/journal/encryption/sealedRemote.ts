@@ -3,8 +3,9 @@ import { BackendUnreachableError } from '../../backend/http';
 import type { Reply } from '../../backend/queries';
 import * as queries from '../../backend/queries';
 import type { JournalRemote, PushedChange, ServerEntry } from '../remote';
-import { EnvelopeError, isSealed, openEntry, sealEntry } from './envelope';
+import { isSealed } from './envelopeForm';
 import { journalKeyOf } from './keyring';
+import { loadCrypto } from './loadCrypto';
 
 // The journal's requests as the sync makes them, with sealing between the device and the server:
 // what goes up is sealed while the account's journal is encrypted, and whatever comes down is
@@ -56,6 +57,7 @@ export function createSealedRemote(remote: JournalRemote): JournalRemote {
       locked(userId);
       throw new JournalLockedError();
     }
+    const { EnvelopeError, openEntry } = await loadCrypto();
     const readable: ServerEntry[] = [];
     for (const row of rows) {
       try {
@@ -81,13 +83,15 @@ export function createSealedRemote(remote: JournalRemote): JournalRemote {
           throw error;
         }
       }
-      const sent = key
-        ? changes.map((change) =>
-            change.deleted || isSealed(change.content)
-              ? change
-              : { ...change, content: sealEntry(key, change.id, change.content) },
-          )
-        : changes;
+      let sent = changes;
+      if (key) {
+        const { sealEntry } = await loadCrypto();
+        sent = changes.map((change) =>
+          change.deleted || isSealed(change.content)
+            ? change
+            : { ...change, content: sealEntry(key, change.id, change.content) },
+        );
+      }
       return opened(await remote.push(sent));
     },
     pull: async (userId, since, limit) => opened(await remote.pull(userId, since, limit)),
