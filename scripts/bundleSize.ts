@@ -13,8 +13,12 @@ import zlib from 'node:zlib';
 export const WEB_BUNDLE_BUDGET = Object.freeze({
   /** Scripts loaded before the app first draws (855,269 B when set). */
   startupBytes: 881_000,
-  /** Every script of the export, the chunks loaded later included (1,249,076 B when set). */
-  totalBytes: 1_287_000,
+  /**
+   * Every script of the export, the chunks loaded later included (1,349,676 B when set, of which
+   * 64,470 B are the journal's cryptography, a chunk fetched only when an entry is sealed or
+   * opened or a key is wrapped).
+   */
+  totalBytes: 1_390_000,
 });
 
 export interface ScriptSize {
