@@ -12,6 +12,7 @@ import {
   signedInDevice,
   storedJournal,
 } from './support/backend';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { openJournal, writeJournalEntry } from './support/journal';
 import { answerDialog, button, field, modeTitle } from './support/page';
 
@@ -37,6 +38,7 @@ async function turnOnEncryption(app: E2EApp, page: Page): Promise<string> {
   await expect(
     page.getByText(/If you forget both your journal passphrase and your recovery key/),
   ).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'Encrypt Journal');
   await field(page, 'Journal Passphrase').fill(PASSPHRASE);
   await field(page, 'Repeat Passphrase').fill(PASSPHRASE);
   await button(page, 'Turn On Encryption').click();
@@ -44,6 +46,7 @@ async function turnOnEncryption(app: E2EApp, page: Page): Promise<string> {
   await expect(shown).toHaveText(/^[0-9A-Z]{4}(-[0-9A-Z]{4}){7}$/);
   const recoveryKey = (await shown.textContent())!;
   await expect(button(page, 'Copy')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'Encrypt Journal, the recovery key');
   await button(page, 'I Saved My Recovery Key').click();
   await expect(button(page, 'Turn Off Encryption')).toBeVisible();
   return recoveryKey;
@@ -90,6 +93,7 @@ test('seals old and new entries; another device unlocks with the passphrase and 
   await button(other, 'Unlock').click();
   await expect(other.getByText("That passphrase doesn't match.", { exact: true })).toBeVisible();
   await app.screenshot(other, 'journal-locked');
+  await expectNoSeriousA11yViolations(other, 'Journal Locked');
   await field(other, 'Journal Passphrase').fill(PASSPHRASE);
   // The wait after a failure holds the button until it has passed.
   await expect(button(other, 'Unlock')).toBeEnabled();
