@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { type E2EApp, expect, onboardingDone, test, type TestUser } from './harness';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import {
   mailResetLinks,
   passwordGrant,
@@ -12,7 +13,6 @@ import {
   signedInDevice,
   storedJournal,
 } from './support/backend';
-import { expectNoSeriousA11yViolations } from './support/a11y';
 import { openJournal, writeJournalEntry } from './support/journal';
 import { answerDialog, button, field, modeTitle } from './support/page';
 

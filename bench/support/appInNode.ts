@@ -1,9 +1,14 @@
+import { randomUUID } from 'node:crypto';
 import Module from 'node:module';
+
+import type { SqlConnection, SqlValue } from '../../src/state/journal/sqliteStore';
+import { openSqlJsConnection } from '../../test/sqlJsConnection';
 
 // Runs the app's own state modules in plain Node against a backend URL. The platform modules
 // they import (React Native, the keychain, the key-value store, the network monitor, the
-// notification service, the build configuration) are replaced by small in-memory stand-ins, as on
-// a device that is online. The build names no DSN, so error reporting never loads its SDK.
+// notification service, the build configuration, the secure random source and SQLite) are
+// replaced by small in-memory stand-ins, as on a device that is online; the journal's SQLite is
+// sql.js, SQLite itself compiled to WebAssembly, so the device store runs its real schema. The build names no DSN, so error reporting never loads its SDK.
 
 export interface NodeDevice {
   storage: Map<string, string>;
@@ -42,6 +47,8 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
       getAllScheduledNotificationsAsync: async () => [],
       cancelAllScheduledNotificationsAsync: async () => {},
     },
+    'expo-crypto': { randomUUID },
+    'expo-sqlite': { openDatabaseAsync: openSqlJsDatabase },
     '@react-native-community/netinfo': esModule({
       fetch: async () => ({ isConnected: true, type: 'wifi' }),
       addEventListener: () => () => {},
@@ -56,4 +63,19 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
   };
 
   return { storage, keychain };
+}
+
+/** expo-sqlite's database calls the journal store makes, over a sql.js database in memory. */
+async function openSqlJsDatabase() {
+  const connection = await openSqlJsConnection();
+  const calls = (db: SqlConnection) => ({
+    execAsync: (sql: string) => db.exec(sql),
+    runAsync: (sql: string, params: SqlValue[]) => db.run(sql, params),
+    getAllAsync: (sql: string, params: SqlValue[]) => db.all(sql, params),
+  });
+  return {
+    ...calls(connection),
+    withExclusiveTransactionAsync: (task: (txn: ReturnType<typeof calls>) => Promise<void>) =>
+      connection.transaction((tx) => task(calls(tx))),
+  };
 }

@@ -36,23 +36,26 @@ import { useAppStore, waitForStoreHydration } from '../state/store';
 export const SESSION_READ_DEADLINE_MS = 1500;
 
 /**
- * Syncs the journal whenever an account is signed in (a restored session, a sign-in: what that
- * account left waiting goes now) and at every moment of `startSyncMoments`.
+ * Reads the journal's glance and syncs the journal whenever an account is signed in (a restored
+ * session, a sign-in: what that account left waiting goes now), and syncs at every moment of
+ * `startSyncMoments`.
  */
 function startJournalSync(): () => void {
   const sync = () => void useAppStore.getState().syncJournal();
-  // Whether the account's journal is encrypted, and whether this device can open it.
-  const syncSignedIn = () => {
+  // Today's "On this day" and the month count come from the journal on the device at once;
+  // whether the account's journal is encrypted, and whether this device can open it, is read.
+  const signedInNow = () => {
+    void useAppStore.getState().readJournalGlance();
     void useAppStore.getState().loadJournalEncryption();
     sync();
   };
   let signedIn = useAppStore.getState().user?.id ?? null;
-  if (signedIn) syncSignedIn();
+  if (signedIn) signedInNow();
   const stopFollowingUser = useAppStore.subscribe((state) => {
     const now = state.user?.id ?? null;
     if (now === signedIn) return;
     signedIn = now;
-    if (now) syncSignedIn();
+    if (now) signedInNow();
   });
   const stopMoments = startSyncMoments({
     sync,

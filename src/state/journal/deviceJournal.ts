@@ -8,7 +8,7 @@ import { generateUUID } from '../device/uuid';
 import type { JournalEntry } from '../types';
 import { openDeviceJournalStore } from './deviceStore';
 import { createSealedRemote } from './encryption/sealedRemote';
-import { searchJournal } from './journalSearch';
+import { searchTerms } from './journalSearch';
 import type { DeviceEntry, EntryKey, JournalStore } from './journalStore';
 import { migrateLegacyQueue } from './legacyQueue';
 import { createLocalJournal } from './localJournal';
@@ -84,6 +84,16 @@ const local = async () =>
 export const unsealedJournalRemote = createJournalRemote(supabase);
 const remote = createSealedRemote(unsealedJournalRemote);
 
+async function forget(userId: string, which: 'synced' | 'all') {
+  const store = await journalStore();
+  await withJournalLock(async () => {
+    await store.removeUser(userId, which);
+    // Entries that stay hold changes the next pull would settle: it must bring them all.
+    await store.setMeta(pullCursorKey(userId), null);
+  });
+  announce();
+}
+
 export const deviceJournal = {
   page: async (userId: string, limit: number, after?: EntryKey) =>
     (await journalStore()).page(userId, limit, after),
@@ -91,7 +101,7 @@ export const deviceJournal = {
   all: async (userId: string) => (await journalStore()).all(userId),
 
   search: async (userId: string, query: string) =>
-    searchJournal(await (await journalStore()).all(userId), query),
+    (await journalStore()).search(userId, searchTerms(query)),
 
   get: async (id: string) => (await journalStore()).get(id),
 
@@ -136,25 +146,10 @@ export const deviceJournal = {
    * What leaves the device when `userId` signs out: every entry the server has; changes not yet
    * sent stay, to be sent under that account's own session.
    */
-  forgetSynced: async (userId: string) => {
-    const store = await journalStore();
-    await withJournalLock(async () => {
-      await store.removeUser(userId, 'synced');
-      // The entries that stay hold changes the next pull would settle; it must bring them all.
-      await store.setMeta(pullCursorKey(userId), null);
-    });
-    announce();
-  },
+  forgetSynced: (userId: string) => forget(userId, 'synced'),
 
   /** Everything of `userId` leaves the device: the account is gone. */
-  forgetAll: async (userId: string) => {
-    const store = await journalStore();
-    await withJournalLock(async () => {
-      await store.removeUser(userId, 'all');
-      await store.setMeta(pullCursorKey(userId), null);
-    });
-    announce();
-  },
+  forgetAll: (userId: string) => forget(userId, 'all'),
 };
 
 export { isNotSent };

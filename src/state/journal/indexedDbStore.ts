@@ -1,3 +1,4 @@
+import { foldForSearch } from './journalSearch';
 import {
   type DeviceEntry,
   DeviceFullError,
@@ -8,7 +9,7 @@ import {
 
 // The journal store in a browser's IndexedDB. Each record is the entry with two numeric flags
 // the indexes need (IndexedDB keys cannot be booleans): `shown` for the list, `waiting` for the
-// changes still to be sent. A write is one transaction of its own, so a tab never sees half of
+// changes still to be sent; and its text folded for search. A write is one transaction of its own, so a tab never sees half of
 // another tab's write.
 
 const ENTRIES = 'entries';
@@ -22,16 +23,19 @@ const HIGHEST = '\uffff';
 interface Stored extends DeviceEntry {
   shown: 0 | 1;
   waiting: 0 | 1;
+  /** The text folded for search, written with it. */
+  folded: string;
 }
 
 const toStored = (entry: DeviceEntry): Stored => ({
   ...entry,
   shown: entry.deleted ? 0 : 1,
   waiting: entry.pending ? 1 : 0,
+  folded: foldForSearch(entry.content),
 });
 
 function fromStored(stored: Stored): DeviceEntry {
-  const { shown: _shown, waiting: _waiting, ...entry } = stored;
+  const { shown: _shown, waiting: _waiting, folded: _folded, ...entry } = stored;
   return entry;
 }
 
@@ -77,8 +81,12 @@ export async function createIndexedDbJournalStore(
   const read = <T>(storeName: string, request: (store: IDBObjectStore) => IDBRequest<T>) =>
     done(request(db.transaction(storeName, 'readonly').objectStore(storeName)));
 
-  /** Walks `range` of `index` newest first, keeping up to `limit` entries. */
-  const walk = (range: IDBKeyRange, limit: number) =>
+  /** Walks `range` of the list newest first, keeping up to `limit` entries that `keep`. */
+  const walk = (
+    range: IDBKeyRange,
+    limit: number,
+    keep: (stored: Stored) => boolean = () => true,
+  ) =>
     new Promise<DeviceEntry[]>((resolve, reject) => {
       const found: DeviceEntry[] = [];
       if (limit <= 0) return resolve(found);
@@ -88,7 +96,8 @@ export async function createIndexedDbJournalStore(
       request.onsuccess = () => {
         const cursor = request.result;
         if (!cursor) return resolve(found);
-        found.push(fromStored(cursor.value as Stored));
+        const stored = cursor.value as Stored;
+        if (keep(stored)) found.push(fromStored(stored));
         if (found.length >= limit) return resolve(found);
         cursor.continue();
       };
@@ -131,6 +140,11 @@ export async function createIndexedDbJournalStore(
     page: (userId, limit, after) => walk(shownRange(userId, after), limit),
 
     all: async (userId) => (await allOf(shownRange(userId), LIST)).reverse(),
+
+    search: (userId, terms, limit = Infinity) =>
+      walk(shownRange(userId), limit, (stored) =>
+        terms.every((term) => stored.folded.includes(term)),
+      ),
 
     get: async (id) => {
       const stored = (await read(ENTRIES, (store) => store.get(id))) as Stored | undefined;
