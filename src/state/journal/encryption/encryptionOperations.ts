@@ -127,7 +127,7 @@ export function createEncryptionOperations(
     ) => Promise<void> = async () => {},
   ): Promise<UnlockOutcome> => {
     const userId = get().user?.id;
-    if (!userId) return failed(new Error('Not signed in'));
+    if (!userId) return { ok: false, reason: 'failed', message: 'Sign in to unlock your journal.' };
     const retryAt = await unlockRetryAt();
     if (retryAt > now().getTime()) return { ok: false, reason: 'waiting', retryAt };
     let crypto: CryptoCore | null = null;
