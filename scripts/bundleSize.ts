@@ -16,8 +16,12 @@ export const WEB_BUNDLE_BUDGET = Object.freeze({
   startupBytes: 811_000,
   /** Those and the chunks preloaded for the first screen (911,577 B when set). */
   firstScreenBytes: 939_000,
-  /** Every script of the export, the chunks loaded later included (1,207,433 B when set). */
-  totalBytes: 1_244_000,
+  /**
+   * Every script of the export, the chunks loaded later included (TOTAL B when set, of which
+   * 64,470 B are the journal's cryptography, a chunk fetched only when an entry is sealed or
+   * opened or a key is wrapped).
+   */
+  totalBytes: 1_390_000,
 });
 
 export interface ScriptSize {

@@ -32,7 +32,10 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 // The platform's secure random source for ids, from Node's crypto instead of the native module.
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => require('node:crypto').randomUUID(),
+  getRandomBytes: (length) => new Uint8Array(require('node:crypto').randomBytes(length)),
+}));
 
 // Fixed safe-area insets instead of the native module.
 jest.mock(

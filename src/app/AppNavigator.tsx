@@ -44,6 +44,9 @@ const ReflectionDetailScreen = lazyScreen(() =>
   import('./afterFirstScreen').then((m) => m.ReflectionDetailScreen),
 );
 const ReflectScreen = lazyScreen(() => import('./afterFirstScreen').then((m) => m.ReflectScreen));
+const EncryptJournalScreen = lazyScreen(() =>
+  import('./afterFirstScreen').then((m) => m.EncryptJournalScreen),
+);
 const JournalEntryScreen = lazyScreen(() =>
   import('./afterFirstScreen').then((m) => m.JournalEntryScreen),
 );
@@ -57,6 +60,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   { name: 'ReflectionDetail', component: ReflectionDetailScreen, options: pushed },
   { name: 'Reflect', component: ReflectScreen, options: modal },
   { name: 'JournalEntry', component: JournalEntryScreen, options: pushed },
+  { name: 'EncryptJournal', component: EncryptJournalScreen, options: pushed },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList & E2EProbeParamList>();

@@ -5,6 +5,7 @@
 // start, so the code these share would come before the first screen after all.
 export { AuthScreen } from '../screens/AuthScreen';
 export { ChooseFocusScreen } from '../screens/ChooseFocusScreen';
+export { EncryptJournalScreen } from '../screens/EncryptJournalScreen';
 export { HistoryScreen } from '../screens/HistoryScreen';
 export { JournalEntryScreen } from '../screens/JournalEntryScreen';
 export { JournalScreen } from '../screens/JournalScreen';

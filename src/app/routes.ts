@@ -12,6 +12,7 @@ export type RootStackParamList = {
   ReflectionDetail: { reflectionId: string };
   Reflect: undefined;
   JournalEntry: { entryId: string };
+  EncryptJournal: undefined;
 };
 
 export type MainTabParamList = {
@@ -53,6 +54,7 @@ export const ROUTE_TITLES: Record<RootRouteName | TabRouteName, string> = {
   ReflectionDetail: 'Devotional',
   Reflect: 'Reflect & Pray',
   JournalEntry: 'Journal Entry',
+  EncryptJournal: 'Encrypt Journal',
   Today: 'Today',
   Journal: 'Journal',
   History: 'History',

@@ -47,9 +47,11 @@ export const SESSION_READ_DEADLINE_MS = 1500;
  */
 function startJournalSync(): () => void {
   const sync = () => void useAppStore.getState().syncJournal();
-  // Today's "On this day" and the month count come from the journal on the device at once.
+  // Today's "On this day" and the month count come from the journal on the device at once;
+  // whether the account's journal is encrypted, and whether this device can open it, is read.
   const signedInNow = () => {
     void useAppStore.getState().readJournalGlance();
+    void useAppStore.getState().loadJournalEncryption();
     sync();
   };
   let signedIn = useAppStore.getState().user?.id ?? null;

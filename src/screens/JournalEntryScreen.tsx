@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackScreenProps } from '../app/routes';
 import { entryText } from '../state/journal';
 import { useAppStore } from '../state/store';
-import { BackButton } from '../ui/BackButton';
+import { BackBar } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { formatEntryDateTime } from '../ui/dates';
@@ -141,14 +141,7 @@ export function JournalEntryScreen({ navigation, route }: JournalEntryScreenProp
       avoidKeyboard
       contentStyle={[styles.content, { paddingHorizontal: gutter }]}
       scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
-      header={
-        <View style={styles.topBar}>
-          <BackButton onPress={() => navigation.goBack()} />
-          <Text preset="title" level={1}>
-            Journal Entry
-          </Text>
-        </View>
-      }
+      header={<BackBar title="Journal Entry" onBack={() => navigation.goBack()} />}
       footer={footer}
     >
       {body}
@@ -157,13 +150,6 @@ export function JournalEntryScreen({ navigation, route }: JournalEntryScreenProp
 }
 
 const styles = StyleSheet.create({
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SIZES.paddingSm,
-    paddingHorizontal: SIZES.paddingMd,
-    paddingVertical: SIZES.paddingSm,
-  },
   content: { paddingBottom: SIZES.paddingXl },
   dateLine: { marginTop: SIZES.paddingSm },
   sync: { gap: SIZES.paddingXs, marginTop: SIZES.paddingSm },

@@ -15,6 +15,7 @@ import { SIZES } from '../ui/theme';
 import { useCompact, useGutter } from '../ui/useCompact';
 import { makeStyles, useTheme } from '../ui/useTheme';
 import { keyboardScrollable } from '../ui/webProps';
+import { JournalLocked } from './encryption/JournalLocked';
 import { JournalEntryRow } from './journal/JournalEntryRow';
 import { JournalSearchField } from './journal/JournalSearchField';
 import { LimitNotice } from './journal/LimitNotice';
@@ -46,6 +47,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
   const fetchMoreJournalEntries = useAppStore((state) => state.fetchMoreJournalEntries);
   const fetchAllJournalEntries = useAppStore((state) => state.fetchAllJournalEntries);
   const syncStateOf = useEntrySyncState();
+  const locked = useAppStore((state) => state.journalEncryption === 'locked');
 
   const { text, change: setText, clear: clearDraft } = useDraft('journal');
   const [query, setQuery] = useState('');
@@ -87,13 +89,17 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
     [syncStateOf, openEntry],
   );
 
+  const header = (
+    <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers">
+      {locked ? null : <MonthCount />}
+    </ScreenHeader>
+  );
+
   // The title, the input and its counter: above the list, or with little room scrolling away
   // with it, so that the entries get more than a strip under them.
   const writing = (
     <>
-      <ScreenHeader title="Journal" subtitle="A private space for your thoughts and prayers">
-        <MonthCount />
-      </ScreenHeader>
+      {header}
 
       <View style={[styles.inputRow, { marginHorizontal: gutter }]}>
         <TextArea
@@ -188,6 +194,18 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
           />
         )}
       </>
+    );
+  }
+
+  // Encrypted, and this device has no key yet: nothing of the journal is on it to show.
+  if (locked) {
+    return (
+      <Screen scroll avoidKeyboard edges={['top', 'left', 'right']}>
+        {header}
+        <View style={{ marginHorizontal: gutter }}>
+          <JournalLocked />
+        </View>
+      </Screen>
     );
   }
 

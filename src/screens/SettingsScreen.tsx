@@ -16,6 +16,7 @@ import { DeleteAccountButton, SignOutButton } from './settings/AccountActions';
 import { ProfileCard, SignInCard } from './settings/AccountCards';
 import { AppearanceRows } from './settings/AppearanceRows';
 import { showAboutDialog, showChangeFocusDialog, showSignOutDialog } from './settings/dialogs';
+import { EncryptionRows } from './settings/EncryptionRows';
 import { ExportJournalRow } from './settings/ExportJournalRow';
 import { PrivacySection } from './settings/PrivacySection';
 import { ReminderRows } from './settings/ReminderRows';
@@ -67,6 +68,7 @@ export function SettingsScreen({ navigation }: MainTabScreenProps<'Settings'>) {
           <>
             <ProfileCard email={user.email} />
             <ExportJournalRow />
+            <EncryptionRows />
           </>
         ) : (
           <SignInCard onPress={() => navigation.navigate('Auth')} />

@@ -8,8 +8,11 @@ import { forgetSavedDevotionals } from './content/savedDevotionals';
 import { createSavedOperations } from './content/savedOperations';
 import { STORE_KEY } from './device/keys';
 import { keyValueStore } from './device/keyValueStore';
-import { deviceJournal } from './journal/deviceJournal';
+import { deviceJournal, unsealedJournalRemote } from './journal/deviceJournal';
+import { createEncryptionOperations } from './journal/encryption/encryptionOperations';
+import { forgetJournalKey } from './journal/encryption/keyring';
 import { createJournalOperations } from './journal/journalOperations';
+import { oneSyncAtATime } from './journal/writeLock';
 import { isLockAfter } from './privacy/lockTiming';
 import { createPrivacyOperations } from './privacy/privacyOperations';
 import { createReminderOperations } from './reminder/reminderOperations';
@@ -106,6 +109,8 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
     clearError: () => set({ lastError: null }),
     signOut: () => {
       const userId = get().user?.id;
+      // The journal key was the signed-out account's: whoever is next finds the journal locked.
+      void forgetJournalKey(userId);
       set({
         user: null,
         isAuthenticated: false,
@@ -118,6 +123,8 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
         unsentEntryIds: [],
         reflectionHistory: [],
         savedDevotionals: [],
+        journalEncryption: 'unknown',
+        encryptionProgress: null,
       });
       // The saved devotionals were the signed-out person's too.
       void forgetSavedDevotionals().catch(() => undefined);
@@ -149,6 +156,12 @@ const createAppStore = (set: StoreSet, get: StoreGet): AppStore => ({
   ...createSavedOperations(set, get),
   ...createReminderOperations(set, get),
   ...createPrivacyOperations(set, get),
+  ...createEncryptionOperations(set, get, {
+    remote: () => unsealedJournalRemote,
+    exclusive: oneSyncAtATime,
+    onUnlocked: () => void get().syncJournal(),
+    onLocked: (userId) => deviceJournal.forgetSynced(userId),
+  }),
 });
 
 export const useAppStore = create<AppStore>()(

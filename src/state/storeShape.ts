@@ -1,6 +1,11 @@
 import type { StoreApi } from 'zustand';
 
 import type { SavedDevotional } from './content/savedDevotionals';
+import {
+  type EncryptionOperations,
+  type EncryptionState,
+  initialEncryptionState,
+} from './journal/encryption/encryptionTypes';
 import type { AppLockOutcome } from './privacy/appLockOutcome';
 import { DEFAULT_LOCK_AFTER, type LockAfter } from './privacy/lockTiming';
 import {
@@ -21,7 +26,7 @@ import type {
 // The shape of the app store, apart from the store itself so that the modules holding its
 // operations can be typed against it without importing the store.
 
-export interface AppState {
+export interface AppState extends EncryptionState {
   user: UserProfile | null;
   isAuthenticated: boolean;
   isLoading: boolean;
@@ -91,7 +96,7 @@ export interface AppActions {
 }
 
 /** The asynchronous operations. None of them fails towards its caller. */
-export interface AppOperations {
+export interface AppOperations extends EncryptionOperations {
   updateUserFocus: (focus: FocusArea) => Promise<void>;
   fetchTodayReflection: () => Promise<void>;
   fetchReflectionHistory: () => Promise<void>;
@@ -193,4 +198,5 @@ export const initialState: AppState = {
   lockAfter: DEFAULT_LOCK_AFTER,
   appLocked: false,
   shareUsageData: true,
+  ...initialEncryptionState,
 };

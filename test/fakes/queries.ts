@@ -22,6 +22,10 @@ export function createQueriesMock() {
     upsertSavedDevotionals: reply(),
     deleteSavedDevotionals: reply(),
     selectReflectionsById: reply(),
+    selectJournalKeys: reply(),
+    insertJournalKeys: reply(),
+    updateJournalKeys: reply(),
+    deleteJournalKeys: reply(),
   };
 }
 

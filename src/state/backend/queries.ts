@@ -240,3 +240,43 @@ export const selectReflectionsById = (ids: readonly string[]) =>
       .abortSignal(signal)
       .retry(false),
   );
+
+/** How far an account's journal encryption is (see the journal_keys migration). */
+export type JournalKeysState = 'sealing' | 'sealed' | 'opening';
+
+/** An account's journal key, wrapped by the passphrase and by the recovery key. */
+export interface JournalKeysRow {
+  passphrase_kdf: object;
+  passphrase_key: string;
+  recovery_kdf: object;
+  recovery_key: string;
+  state: JournalKeysState;
+}
+
+/** The account's wrapped journal key, or no rows when its journal is not encrypted. */
+export const selectJournalKeys = (userId: string) =>
+  read<JournalKeysRow[]>((from, signal) =>
+    from('journal_keys')
+      .select('passphrase_kdf,passphrase_key,recovery_kdf,recovery_key,state')
+      .eq('user_id', userId)
+      .abortSignal(signal)
+      .retry(false),
+  );
+
+/** The account's first journal key: refused (409) when it has one already. */
+export const insertJournalKeys = (userId: string, row: JournalKeysRow) =>
+  write((from, signal) =>
+    from('journal_keys')
+      .insert({ user_id: userId, ...row })
+      .abortSignal(signal),
+  );
+
+/** A change to the account's journal key row: its state, or a new passphrase's wrapping. */
+export const updateJournalKeys = (userId: string, change: Partial<JournalKeysRow>) =>
+  write((from, signal) =>
+    from('journal_keys').update(change).eq('user_id', userId).abortSignal(signal),
+  );
+
+/** The account's journal key removed: its journal is plain again. */
+export const deleteJournalKeys = (userId: string) =>
+  write((from, signal) => from('journal_keys').delete().eq('user_id', userId).abortSignal(signal));

@@ -46,6 +46,9 @@ export const GUEST_SAVE_KEY = 'kestrova_guest_save';
 /** When the app was first used on this device (ISO 8601 UTC). */
 export const FIRST_USE_KEY = 'kestrova_first_use';
 
+/** Failed unlocks of the journal in a row, and until when the next must wait. */
+export const UNLOCK_FAILURES_KEY = 'kestrova_unlock_failures';
+
 // In the secure store:
 
 /**
@@ -55,3 +58,9 @@ export const FIRST_USE_KEY = 'kestrova_first_use';
  */
 export const sessionStorageKeyFor = (url: string): string =>
   `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+
+/**
+ * The journal key of the account `userId` on this device, unwrapped (base64url): the device is
+ * unlocked while it holds it. Never sent, logged or reported; forgotten at sign-out.
+ */
+export const journalKeyStorageKey = (userId: string): string => `kestrova_journal_key_${userId}`;

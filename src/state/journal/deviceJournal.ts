@@ -7,6 +7,7 @@ import { keyValueStore } from '../device/keyValueStore';
 import { generateUUID } from '../device/uuid';
 import type { JournalEntry } from '../types';
 import { openDeviceJournalStore } from './deviceStore';
+import { createSealedRemote } from './encryption/sealedRemote';
 import { searchTerms } from './journalSearch';
 import type { DeviceEntry, EntryKey, JournalStore } from './journalStore';
 import { migrateLegacyQueue } from './legacyQueue';
@@ -79,7 +80,9 @@ const local = async () =>
     changed: announce,
   });
 
-const remote = createJournalRemote(supabase);
+/** The journal's requests as they are; the sync's go through the sealing (encryption/). */
+export const unsealedJournalRemote = createJournalRemote(supabase);
+const remote = createSealedRemote(unsealedJournalRemote);
 
 async function forget(userId: string, which: 'synced' | 'all') {
   const store = await journalStore();
