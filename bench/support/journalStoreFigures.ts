@@ -94,7 +94,8 @@ export async function pullFigures(log: (line: string) => void) {
     const { data } = await client.auth.signUp({ email, password: 'correct horse' });
     const userId = data.user!.id;
     const remote = createJournalRemote(
-      client as unknown as Parameters<typeof createJournalRemote>[0],
+      async () =>
+        client as unknown as Awaited<ReturnType<Parameters<typeof createJournalRemote>[0]>>,
     );
     const rows = Array.from({ length: PULLED }, (_, i) => ({
       id: globalThis.crypto.randomUUID(),

@@ -1,7 +1,7 @@
 import { log } from '../../services/log';
 import { getCurrentSession } from '../backend/auth';
+import { loadBackendClient } from '../backend/backendClient';
 import { READ_DEADLINE_MS } from '../backend/http';
-import { supabase } from '../backend/supabase';
 import { nowIso } from '../device/clock';
 import { keyValueStore } from '../device/keyValueStore';
 import { generateUUID } from '../device/uuid';
@@ -81,7 +81,7 @@ const local = async () =>
   });
 
 /** The journal's requests as they are; the sync's go through the sealing (encryption/). */
-export const unsealedJournalRemote = createJournalRemote(supabase);
+export const unsealedJournalRemote = createJournalRemote(loadBackendClient);
 const remote = createSealedRemote(unsealedJournalRemote);
 
 async function forget(userId: string, which: 'synced' | 'all') {

@@ -25,7 +25,7 @@ function device(client: ReturnType<typeof makeClient>, userId: string) {
   };
   // The test's client is supabase-js itself, of which the app uses the query part.
   const remote = createJournalRemote(
-    client as unknown as Parameters<typeof createJournalRemote>[0],
+    async () => client as unknown as Awaited<ReturnType<Parameters<typeof createJournalRemote>[0]>>,
   );
   const sync = createJournalSync({ store, remote, lock, ...context });
   const local = createLocalJournal({ store, lock, ...context, changed: () => {} });

@@ -3,7 +3,7 @@ import type { BackendError, Reply } from '../backend/queries';
 import { outcomeOfReply } from '../backend/sendOutcome';
 import type { JournalLimit } from '../types';
 import type { DeviceEntry, JournalStore, StoreWrite } from './journalStore';
-import type { JournalRemote, PushedChange } from './remote';
+import { type JournalRemote, positionAfter, type PullPosition, type PushedChange } from './remote';
 import { settleConflict, type SettleContext, settlePulled, settleStored } from './settle';
 
 // One sync of the signed-in account's journal: its waiting changes are pushed, each with the
@@ -225,11 +225,13 @@ export function createJournalSync(deps: SyncDependencies) {
   /** Pulls every row of `userId` changed since the last pull. */
   async function pull(userId: string) {
     const cursor = await store.getMeta(pullCursorKey(userId));
-    let since = cursor ? new Date(Date.parse(cursor) - PULL_LOOKBACK_MS).toISOString() : null;
+    let after: PullPosition | null = cursor
+      ? { at: new Date(Date.parse(cursor) - PULL_LOOKBACK_MS).toISOString(), id: '' }
+      : null;
     let newest = cursor;
     let changed = false;
     for (;;) {
-      const [outcome, rows] = await attempt(() => remote.pull(userId, since, PULL_PAGE));
+      const [outcome, rows] = await attempt(() => remote.pull(userId, after, PULL_PAGE));
       if (outcome !== 'stored' || !rows) {
         return {
           outcome:
@@ -242,12 +244,13 @@ export function createJournalSync(deps: SyncDependencies) {
         (await settleUnderLock([...byId.keys()], (now, id) =>
           settlePulled(now, byId.get(id)!, deps),
         )) || changed;
-      const last = rows.at(-1)?.updated_at ?? null;
-      if (last && (!newest || Date.parse(last) >= Date.parse(newest))) newest = last;
-      // A full page may have more behind it; one whose rows all share the time it began at
-      // would be read again and again, and ends the pull.
-      if (rows.length < PULL_PAGE || !last || last === since) break;
-      since = last;
+      const last = rows.at(-1);
+      if (last && (!newest || Date.parse(last.updated_at) >= Date.parse(newest))) {
+        newest = last.updated_at;
+      }
+      // A full page may have more behind it: the next goes on after its last row.
+      if (!last || rows.length < PULL_PAGE) break;
+      after = positionAfter(last);
     }
     if (newest && newest !== cursor) await store.setMeta(pullCursorKey(userId), newest);
     return { outcome: 'done' as const, changed };

@@ -1,3 +1,4 @@
+import type { PullPosition } from '../remote';
 import { isSealed, openEntry, sealEntry } from './envelope';
 import {
   type PassChange,
@@ -13,9 +14,11 @@ import {
 const userId = 'user-1';
 const key = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 
-function fakeServer(count: number) {
+function fakeServer(count: number, { oneInstant = false } = {}) {
   let clock = 0;
-  const stamp = () => new Date(Date.UTC(2027, 0, 1, 0, 0, 0, ++clock)).toISOString();
+  // One request's rows all carry its transaction's time on the server.
+  const stamp = () =>
+    new Date(Date.UTC(2027, 0, 1, 0, 0, 0, oneInstant ? 1 : ++clock)).toISOString();
   const rows = new Map<string, PassRow>();
   for (let i = 0; i < count; i++) {
     const id = `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
@@ -44,9 +47,9 @@ function fakeServer(count: number) {
       rows.set(id, { ...row, content, version: row.version + 1, updated_at: stamp() });
     },
     remote: {
-      async pull(user, since, limit) {
+      async pull(user, after, limit) {
         const all = [...rows.values()]
-          .filter((row) => row.user_id === user && (!since || row.updated_at >= since))
+          .filter((row) => row.user_id === user && (!after || isAfter(row, after)))
           .sort((a, b) => a.updated_at.localeCompare(b.updated_at) || a.id.localeCompare(b.id));
         return { data: all.slice(0, limit), error: null };
       },
@@ -90,6 +93,13 @@ describe('sealing every entry on the server', () => {
     expect(progress.map((p) => p.done)).toEqual(
       [...progress.map((p) => p.done)].sort((a, b) => a - b),
     );
+  });
+
+  it('reads on past a full page of rows changed at one instant', async () => {
+    const server = fakeServer(1500, { oneInstant: true });
+    expect(await runPass({ remote: server.remote, userId, key, direction: 'seal' })).toBe('done');
+    expect([...server.rows.values()].filter((row) => !isSealed(row.content))).toEqual([]);
+    expect(contents(server)).toEqual(plainTexts(1500));
   });
 
   it('stops without an answer and, run again, finishes without sealing anything twice', async () => {
@@ -137,3 +147,9 @@ describe('sealing every entry on the server', () => {
     expect([...server.rows.values()].map((row) => row.content)).toEqual(before);
   });
 });
+
+/** Whether `row` comes after `position` in the order of (updated_at, id), as the server reads it. */
+function isAfter(row: { updated_at: string; id: string }, position: PullPosition): boolean {
+  if (!position.id) return row.updated_at >= position.at;
+  return row.updated_at > position.at || (row.updated_at === position.at && row.id > position.id);
+}

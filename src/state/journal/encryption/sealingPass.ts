@@ -1,5 +1,11 @@
 import type { Reply } from '../../backend/queries';
-import type { JournalRemote, PushedChange, ServerEntry } from '../remote';
+import {
+  type JournalRemote,
+  positionAfter,
+  type PullPosition,
+  type PushedChange,
+  type ServerEntry,
+} from '../remote';
 import { EnvelopeError, isSealed, openEntry, sealEntry } from './envelope';
 
 // Turning encryption on seals every entry the server holds; turning it off opens them again. A
@@ -42,20 +48,19 @@ export interface PassOptions {
 /** Every row of `userId` that is not a deletion, oldest change first. */
 async function readAll(remote: PassRemote, userId: string): Promise<PassRow[] | PassOutcome> {
   const rows = new Map<string, PassRow>();
-  let since: string | null = null;
+  let after: PullPosition | null = null;
   for (;;) {
     let page: Reply<PassRow[]>;
     try {
-      page = await remote.pull(userId, since, PAGE);
+      page = await remote.pull(userId, after, PAGE);
     } catch {
       return 'unanswered';
     }
     if (page.error || !page.data) return 'refused';
-    const fresh = page.data.filter((row) => !rows.has(row.id));
     for (const row of page.data) rows.set(row.id, row);
-    // The cursor is inclusive: a page that brings nothing new has reached the end.
-    if (page.data.length < PAGE || fresh.length === 0) break;
-    since = page.data[page.data.length - 1].updated_at;
+    const last = page.data.at(-1);
+    if (!last || page.data.length < PAGE) break;
+    after = positionAfter(last);
   }
   return [...rows.values()].filter((row) => row.deleted_at == null);
 }
