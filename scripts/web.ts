@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { writeServiceWorker } from './serviceWorker';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 export interface WebExportOptions extends BackendTarget {
@@ -45,7 +47,7 @@ export const EXPO_CLI = require.resolve('expo/bin/cli');
 export function exportWeb(options: WebExportOptions): Promise<void> {
   const args = [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', options.outDir];
   const env: NodeJS.ProcessEnv = { ...expoEnv(options), CI: '1', ...options.env };
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
       env,
@@ -65,6 +67,8 @@ export function exportWeb(options: WebExportOptions): Promise<void> {
         resolve();
       }
     });
+  }).then(async () => {
+    await writeServiceWorker(options.outDir);
   });
 }
 
@@ -107,6 +111,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 const TEXT_TYPES = new Set(['.html', '.js', '.json', '.css', '.map']);
 
@@ -117,6 +122,8 @@ export interface StaticServerOptions {
   replacements?: Record<string, string>;
   /** Sends text files gzip-compressed to a browser that accepts it, as a web host does. */
   compress?: boolean;
+  /** Headers sent with every file, on top of its content type. */
+  headers?: http.OutgoingHttpHeaders;
 }
 
 export interface StaticServer {
@@ -158,6 +165,7 @@ export function serveStatic(dir: string, options: StaticServerOptions = {}): Pro
     }
     const ext = path.extname(file);
     const headers: http.OutgoingHttpHeaders = {
+      ...options.headers,
       'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
     };
     const gzip =
