@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { deviceStoreFigures, pullFigures } from './support/journalStoreFigures';
 import { spawnEnded } from './support/processes';
 
 interface Figure {
@@ -55,9 +56,15 @@ async function main() {
       `  ${String(entries).padStart(7)}   ${cell(minMs)}  ${cell(medianMs)}  ${cell(maxMs)}  ${rowsOnFirstPaint}`,
     );
   }
+
+  await deviceStoreFigures(console.log);
+  await pullFigures(console.log);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -43,8 +43,8 @@ async function inNode(log: (line: string) => void) {
     const device = installPlatform(backend);
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded only after the platform is in place */
     const { useAppStore } = require('../src/state/store') as typeof import('../src/state/store');
-    const queue =
-      require('../src/state/journal/offlineQueue') as typeof import('../src/state/journal/offlineQueue');
+    const { countUnsentEntries } =
+      require('../src/state/journal/deviceJournal') as typeof import('../src/state/journal/deviceJournal');
     const auth = require('../src/state/backend/auth') as typeof import('../src/state/backend/auth');
     const queries =
       require('../src/state/backend/queries') as typeof import('../src/state/backend/queries');
@@ -76,11 +76,10 @@ async function inNode(log: (line: string) => void) {
         }));
         device.storage.set(QUEUE_KEY, JSON.stringify(entries));
         const started = performance.now();
-        const result = await queue.syncPendingEntries();
+        await useAppStore.getState().syncJournal();
         times.push(performance.now() - started);
-        if (result.synced !== size || result.remaining !== 0) {
-          throw new Error(`pass of ${size} ended ${JSON.stringify(result)}`);
-        }
+        if ((await countUnsentEntries(userId)) !== 0)
+          throw new Error(`pass of ${size} left entries`);
       }
       const best = median(times);
       log(
@@ -99,10 +98,11 @@ async function inNode(log: (line: string) => void) {
         throw new Error('the entry was not in the list when saveJournalEntry resolved');
       }
       // The save's own pass, then one more that finds the queue empty.
-      await queue.syncPendingEntries();
+      await useAppStore.getState().syncJournal();
       sent.push(performance.now() - started);
     }
-    if ((await queue.getPendingCount()) !== 0) throw new Error('saved entries were left waiting');
+    if ((await countUnsentEntries(userId)) !== 0)
+      throw new Error('saved entries were left waiting');
     log(`\nsaveJournalEntry, ${SAVES} saves online:`);
     log(
       `  done (on the device and in the list): median ${ms(median(saved))}, p95 ${ms(percentile(saved, 0.95))}, max ${ms(Math.max(...saved))}`,

@@ -8,8 +8,7 @@ import { createSentryMock } from './fakes/sentry';
 
 export interface AppUnderTest {
   store: typeof import('../src/state/store');
-  queue: typeof import('../src/state/journal/offlineQueue');
-  syncTriggers: typeof import('../src/state/journal/syncTriggers');
+  journal: typeof import('../src/state/journal/deviceJournal');
   keptProfile: typeof import('../src/state/account/keptProfile');
   queries: typeof import('../src/state/backend/queries');
   auth: typeof import('../src/state/backend/auth');
@@ -52,6 +51,9 @@ export function loadApp(
       __esModule: true,
       default: device.storage,
     }));
+    jest.doMock('../src/state/journal/deviceStore', () => ({
+      openDeviceJournalStore: async () => device.journal,
+    }));
     jest.doMock('@react-native-community/netinfo', () => ({
       __esModule: true,
       default: device.net,
@@ -67,8 +69,7 @@ export function loadApp(
     });
     app = {
       store: require('../src/state/store'),
-      queue: require('../src/state/journal/offlineQueue'),
-      syncTriggers: require('../src/state/journal/syncTriggers'),
+      journal: require('../src/state/journal/deviceJournal'),
       keptProfile: require('../src/state/account/keptProfile'),
       queries: require('../src/state/backend/queries'),
       auth: require('../src/state/backend/auth'),

@@ -289,6 +289,7 @@ export function memoryStorage() {
     getItem: async (key: string) => items.get(key) ?? null,
     setItem: async (key: string, value: string) => void items.set(key, value),
     removeItem: async (key: string) => void items.delete(key),
+    getAllKeys: async () => [...items.keys()],
   };
 }
 

@@ -39,3 +39,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The journal store on the device, in memory: the same interface as the phone's SQLite and the
+// browser's IndexedDB (its contract suite holds all three to it). A test reaches it through
+// `require('<path>/deviceStore').memoryJournalStore`.
+jest.mock('../src/state/journal/deviceStore', () => {
+  const store = require('./fakes/journalStore').createMemoryJournalStore();
+  return { openDeviceJournalStore: async () => store, memoryJournalStore: store };
+});

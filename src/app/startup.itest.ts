@@ -131,9 +131,10 @@ it('follows a sign-out: the store and the reporter forget the user, also after a
   stop();
 
   const restarted = start(device);
-  await untilReady(restarted);
+  const stopRestarted = await untilReady(restarted);
   expect(restarted.store.useAppStore.getState().user).toBeNull();
   await expect(restarted.auth.getCurrentSession()).resolves.toBeNull();
+  stopRestarted();
 }, 30_000);
 
 it('a sign-out while the backend is down still forgets the account on this device', async () => {
@@ -154,9 +155,10 @@ it('a sign-out while the backend is down still forgets the account on this devic
   }
 
   const restarted = start(device);
-  await untilReady(restarted);
+  const stopRestarted = await untilReady(restarted);
   expect(restarted.store.useAppStore.getState().user).toBeNull();
   await expect(restarted.auth.getCurrentSession()).resolves.toBeNull();
+  stopRestarted();
 }, 60_000);
 
 it("forgets a deleted account's session on this device when the backend cannot confirm it", async () => {

@@ -1,10 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
+import { syncedEntry } from '../../test/fakes/deviceEntries';
 import { keepSignedInProfile, readKeptProfile } from '../state/account/keptProfile';
 import * as auth from '../state/backend/auth';
 import { fetchWithTimeout, withDeadline } from '../state/backend/http';
 import * as queries from '../state/backend/queries';
-import { KEPT_PROFILE_KEY, QUEUE_KEY, REMINDER_KEY } from '../state/device/keys';
+import { KEPT_PROFILE_KEY, REMINDER_KEY } from '../state/device/keys';
 import { keyValueStore } from '../state/device/keyValueStore';
 import { initialState, useAppStore } from '../state/store';
 import App from './App';
@@ -24,11 +26,19 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { sentryDsn: 'https://key@o1.ingest.sentry.io/1' } } },
 }));
 
+// The backend's side of the journal's sync; made in the factory, which runs before this file's
+// own constants are set (the store's modules create the remote as they load).
+jest.mock('../state/journal/remote', () => {
+  const remote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
+  return { createJournalRemote: () => remote, mockRemote: remote };
+});
+const { mockRemote } = jest.requireMock('../state/journal/remote');
+const { memoryJournalStore: deviceStore } = jest.requireMock('../state/journal/deviceStore');
+
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 
 const getSession = auth.getCurrentSession as jest.Mock;
 const getSavedSession = auth.getSavedSessionUser as jest.Mock;
-const upsert = queries.upsertJournalEntries as jest.Mock;
 const onAuthEvent = auth.onAuthEvent as jest.Mock;
 const selectProfile = queries.selectUserProfile as jest.Mock;
 // Platform modules are reached through their mocks: this folder never imports them.
@@ -70,7 +80,11 @@ let error: jest.SpyInstance;
 beforeEach(async () => {
   useAppStore.setState(initialState);
   await AsyncStorage.clear();
+  deviceStore.entries.clear();
   jest.clearAllMocks();
+  for (const call of [mockRemote.push, mockRemote.pull, mockRemote.read]) {
+    call.mockResolvedValue({ data: [], error: null });
+  }
   (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
   getSession.mockResolvedValue(null);
   getSavedSession.mockResolvedValue(null);
@@ -264,12 +278,29 @@ describe('the session events start-up follows', () => {
   );
 
   it("sends the account's waiting entries after a sign-in", async () => {
-    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([waitingEntry('u1')]));
-    getSession.mockResolvedValue(sessionOf());
-    await initializeApp();
-    authListener()('SIGNED_IN', sessionOf());
-    await settle();
-    expect(upsert).toHaveBeenCalledWith([expect.objectContaining({ id: 'waiting' })]);
+    await deviceStore.write({
+      put: [
+        syncedEntry('waiting', '2025-01-31T08:00:00.000Z', {
+          content: 'Written offline',
+          version: 0,
+          pending: true,
+        }),
+      ],
+    });
+    const stop = startApp(jest.fn());
+    try {
+      await waitFor(() => expect(onAuthEvent).toHaveBeenCalled());
+      expect(mockRemote.push).not.toHaveBeenCalled();
+      getSession.mockResolvedValue(sessionOf());
+      authListener()('SIGNED_IN', sessionOf());
+      await waitFor(() =>
+        expect(mockRemote.push).toHaveBeenCalledWith([
+          expect.objectContaining({ id: 'waiting', content: 'Written offline', base_version: 0 }),
+        ]),
+      );
+    } finally {
+      stop();
+    }
   });
 
   it('ignores other events and a profile reload that finds nothing', async () => {
@@ -336,15 +367,21 @@ describe('the kept profile', () => {
 });
 
 describe('startApp', () => {
-  it('logs a failed first sync pass with the failure alone and still gets ready', async () => {
-    const failure = new Error('monitor unavailable');
-    (NetInfo.fetch as jest.Mock).mockRejectedValueOnce(failure);
+  it('logs a failed first sync with the failure alone and still gets ready', async () => {
+    const failure = new Error('database is locked');
+    jest.spyOn(deviceStore, 'pending').mockRejectedValueOnce(failure);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    getSession.mockResolvedValue(sessionOf());
     const onReady = jest.fn();
     const stop = startApp(onReady);
-    await settle();
-    expect(error).toHaveBeenCalledWith(failure);
-    expect(onReady).toHaveBeenCalledTimes(1);
-    stop();
+    try {
+      await waitFor(() =>
+        expect(warn).toHaveBeenCalledWith('The journal could not be synced:', failure),
+      );
+      await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
+    } finally {
+      stop();
+    }
   });
 
   it('re-arms the reminder kept on the device, at its time, while the app starts', async () => {
@@ -394,7 +431,7 @@ describe('App', () => {
     const unsubscribeAuth = jest.fn();
     const stopListening = jest.fn();
     onAuthEvent.mockReturnValue(unsubscribeAuth);
-    (NetInfo.addEventListener as jest.Mock).mockReturnValue(stopListening);
+    jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove: stopListening });
 
     render(<App />);
     const splash = () => screen.UNSAFE_getByType(LoadingScreen);

@@ -13,13 +13,15 @@ import {
   onAuthEvent,
   type Session,
 } from '../state/backend/auth';
+import { onBackendReturned } from '../state/backend/backendReachability';
 import { READ_DEADLINE_MS } from '../state/backend/http';
-import { startPass } from '../state/journal/offlineQueue';
-import { startSyncListener } from '../state/journal/syncTriggers';
+import { probeBackend } from '../state/backend/probe';
+import { isAppInForeground, onAppForegroundChange } from '../state/device/appForeground';
+import { onBrowserOnline, startSyncMoments } from '../state/journal/syncMoments';
 import { useAppStore, waitForStoreHydration } from '../state/store';
 
 // What the root does when it is first shown, kept apart from its drawing: restore the signed-in
-// user, follow sign-in and sign-out, and start the offline journal queue.
+// user, follow sign-in and sign-out, and keep the journal on the device synced.
 //
 // A restored session means signed in, whether the backend answers or not: the profile kept on
 // the device stands in until the backend's row can be read. Only the backend's refusal of the
@@ -33,6 +35,38 @@ import { useAppStore, waitForStoreHydration } from '../state/store';
  */
 export const SESSION_READ_DEADLINE_MS = 1500;
 
+/**
+ * Syncs the journal whenever an account is signed in (a restored session, a sign-in: what that
+ * account left waiting goes now) and at every moment of `startSyncMoments`.
+ */
+function startJournalSync(): () => void {
+  const sync = () => void useAppStore.getState().syncJournal();
+  let signedIn = useAppStore.getState().user?.id ?? null;
+  if (signedIn) sync();
+  const stopFollowingUser = useAppStore.subscribe((state) => {
+    const now = state.user?.id ?? null;
+    if (now === signedIn) return;
+    signedIn = now;
+    if (now) sync();
+  });
+  const stopMoments = startSyncMoments({
+    sync,
+    waitingForBackend: () => {
+      const { journalOffline, pendingEntryIds } = useAppStore.getState();
+      return journalOffline && pendingEntryIds.length > 0;
+    },
+    probe: probeBackend,
+    isForeground: isAppInForeground,
+    onForegroundChange: onAppForegroundChange,
+    onBackendReturned,
+    onOnline: onBrowserOnline,
+  });
+  return () => {
+    stopFollowingUser();
+    stopMoments();
+  };
+}
+
 function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_IN' && session?.user) {
     // A reset link's session is for setting the password only.
@@ -40,8 +74,6 @@ function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void 
     // Signed in whatever the backend answers, as a restored session is. Not awaited: the client
     // waits for its listeners before the sign-in call returns.
     void signInSession(session.user, READ_DEADLINE_MS);
-    // The entries this account left waiting on the device go now.
-    startPass();
   } else if (event === 'SIGNED_OUT') {
     // Also when the app did not ask for it (the backend ended the session, or another tab
     // signed out): the account shown goes with its journal and its reminder. A session that
@@ -117,8 +149,7 @@ export function startApp(onReady: () => void): () => void {
   // Today's devotional is asked for while the splash shows, so that a backend which does not
   // answer costs its deadline under the splash, not after it; the Today screen joins the request.
   void hydrated.then(() => useAppStore.getState().fetchTodayReflection());
-  const stopSyncListener = startSyncListener();
-  startPass();
+  const stopSyncListener = startJournalSync();
   // The device may have lost the reminder (an update, a restore) or hold one of an older time.
   void useAppStore.getState().restoreReminder();
 

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as auth from '../state/backend/auth';
-import * as queries from '../state/backend/queries';
-import { QUEUE_KEY } from '../state/device/keys';
-import { MAX_RETRIES, syncPendingEntries } from '../state/journal/offlineQueue';
+import { MAX_ATTEMPTS } from '../state/journal/sync';
 import { useAppStore } from '../state/store';
 import { JournalEntryScreen } from './JournalEntryScreen';
 import { recordAlerts } from './testing/alerts';
@@ -21,8 +19,9 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const Clipboard = jest.requireMock('expo-clipboard');
 const NetInfo = jest.requireMock('@react-native-community/netinfo');
-const upsert = queries.upsertJournalEntries as jest.Mock;
-const remove = queries.deleteJournalEntryRows as jest.Mock;
+const mockRemote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
+jest.mock('../state/journal/remote', () => ({ createJournalRemote: () => mockRemote }));
+const { memoryJournalStore: deviceStore } = jest.requireMock('../state/journal/deviceStore');
 
 const entry = journalEntry('e1', {
   content: 'Grateful for the long walk home.',
@@ -35,8 +34,11 @@ beforeEach(async () => {
   jest.clearAllMocks();
   (auth.getCurrentSession as jest.Mock).mockResolvedValue({ user: { id: 'u1' } });
   NetInfo.fetch.mockResolvedValue({ isConnected: true });
-  upsert.mockResolvedValue({ data: null, error: null });
-  remove.mockResolvedValue({ data: null, error: null });
+  mockRemote.push.mockResolvedValue({ data: [], error: null });
+  mockRemote.pull.mockResolvedValue({ data: [], error: null });
+  mockRemote.read.mockResolvedValue({ data: [], error: null });
+  deviceStore.entries.clear();
+  await deviceStore.write({ put: [onDevice()] });
   alerts = recordAlerts();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -50,7 +52,21 @@ function renderEntry(state: Parameters<typeof resetStore>[0] = {}, entryId = 'e1
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const queuedEntries = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? '[]');
+/** The entry on the device: synced, unless told otherwise. */
+function onDevice(change: object = {}) {
+  return {
+    ...entry,
+    created_at: new Date(entry.created_at).toISOString(),
+    updated_at: null,
+    version: 1,
+    pending: false,
+    changed_at: null,
+    deleted: false,
+    retries: 0,
+    conflict_copy: false,
+    ...change,
+  };
+}
 
 it('shows the whole text with its day and time, and offers Edit and Delete', () => {
   renderEntry();
@@ -74,18 +90,12 @@ describe('an entry not sent', () => {
   const notSent = { pendingEntryIds: ['e1'], unsentEntryIds: ['e1'] };
 
   it('is marked, and "Try Again" sends it once more', async () => {
-    await AsyncStorage.setItem(
-      QUEUE_KEY,
-      JSON.stringify([{ ...entry, retries: MAX_RETRIES, reflection_id: undefined }]),
-    );
+    await deviceStore.write({ put: [onDevice({ pending: true, retries: MAX_ATTEMPTS })] });
     renderEntry(notSent);
     expect(screen.getByText('Not sent')).toBeTruthy();
     await act(async () => fireEvent.press(button('Try Again')));
-    await act(async () => {
-      await syncPendingEntries();
-    });
-    expect(upsert).toHaveBeenCalledWith([expect.objectContaining({ id: 'e1' })]);
-    expect(await queuedEntries()).toEqual([]);
+    // One more attempt: refused again, it is kept as not sent again.
+    expect(await deviceStore.get('e1')).toMatchObject({ pending: true, retries: MAX_ATTEMPTS - 1 });
   });
 
   it('"Copy Text" puts the text on the clipboard', async () => {
@@ -109,12 +119,13 @@ describe('editing', () => {
 
     expect(screen.getByText('Grateful for the long walk home, and the rain.')).toBeTruthy();
     expect(screen.queryByLabelText('Entry text')).toBeNull();
-    expect(useAppStore.getState().journalEntries).toEqual([
-      { ...entry, content: 'Grateful for the long walk home, and the rain.' },
-    ]);
-    expect(await queuedEntries()).toMatchObject([
+    expect(useAppStore.getState().journalEntries).toMatchObject([
       { id: 'e1', content: 'Grateful for the long walk home, and the rain.' },
     ]);
+    expect(await deviceStore.get('e1')).toMatchObject({
+      content: 'Grateful for the long walk home, and the rain.',
+      pending: true,
+    });
   });
 
   it('"Cancel" leaves the text as it was', () => {
@@ -126,17 +137,27 @@ describe('editing', () => {
     expect(useAppStore.getState().journalEntries).toEqual([entry]);
   });
 
-  it('keeps the draft and says "Error" when the device cannot store it', async () => {
-    renderEntry();
-    fireEvent.press(button('Edit'));
-    fireEvent.changeText(input(), 'A better text');
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    AsyncStorage.setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
-    await act(async () => fireEvent.press(button('Save')));
-    expect(alerts.last()).toMatchObject({ title: 'Error' });
-    expect(input().props.value).toBe('A better text');
-    expect(useAppStore.getState().journalEntries).toEqual([entry]);
-  });
+  it.each([
+    ['a failure', new Error('database is locked'), 'Error'],
+    [
+      'its storage full',
+      Object.assign(new Error('over'), { name: 'QuotaExceededError' }),
+      'Storage Full',
+    ],
+  ])(
+    'keeps the draft and says so when the device cannot store it: %s',
+    async (_, failure, title) => {
+      renderEntry();
+      fireEvent.press(button('Edit'));
+      fireEvent.changeText(input(), 'A better text');
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      jest.spyOn(deviceStore, 'write').mockRejectedValueOnce(failure);
+      await act(async () => fireEvent.press(button('Save')));
+      expect(alerts.last()).toMatchObject({ title });
+      expect(input().props.value).toBe('A better text');
+      expect(useAppStore.getState().journalEntries).toEqual([entry]);
+    },
+  );
 
   it.each([
     ['an entry of the Journal', 2000, 'short'],
@@ -179,10 +200,7 @@ describe('deleting', () => {
     await alerts.choose('Delete');
     expect(useAppStore.getState().journalEntries).toEqual([]);
     expect(navigation.goBack).toHaveBeenCalled();
-    await act(async () => {
-      await syncPendingEntries();
-    });
-    expect(remove).toHaveBeenCalledWith(['e1']);
+    expect(await deviceStore.get('e1')).toMatchObject({ deleted: true, pending: true });
   });
 
   it('a second confirmation, from a second tap, does nothing once the entry is gone', async () => {

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { deferred } from '../../test/deferred';
 import * as auth from '../state/backend/auth';
 import * as queries from '../state/backend/queries';
-import { clearPendingEntries, syncPendingEntries } from '../state/journal/offlineQueue';
 import { useAppStore } from '../state/store';
 import { COLORS } from '../ui/theme';
 import { JournalScreen } from './JournalScreen';
@@ -25,11 +24,21 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
-
 let alerts: ReturnType<typeof recordAlerts>;
+// The backend's side of the journal's sync; made in the factory, which runs before this file's
+// own constants are set (the store's modules create the remote as they load).
+jest.mock('../state/journal/remote', () => {
+  const remote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
+  return { createJournalRemote: () => remote, mockRemote: remote };
+});
+const { mockRemote } = jest.requireMock('../state/journal/remote');
+const { memoryJournalStore: deviceStore } = jest.requireMock('../state/journal/deviceStore');
+
 beforeEach(async () => {
-  await clearPendingEntries();
+  deviceStore.entries.clear();
+  for (const call of [mockRemote.push, mockRemote.pull, mockRemote.read]) {
+    call.mockRejectedValue(new Error('fetch failed'));
+  }
   jest.clearAllMocks();
   alerts = recordAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -335,17 +344,30 @@ describe('with the store’s own journal operations', () => {
     (auth.getCurrentSession as jest.Mock).mockResolvedValue({ user: { id: 'u1' } });
   });
 
-  it('offline: the entry leads the list at once, waits to sync, and loses the caption once stored', async () => {
-    (queries.selectJournalEntries as jest.Mock).mockResolvedValue({
-      data: [journalEntry('older', { content: 'Yesterday' })],
-      error: null,
+  it('offline: the synced journal shows from the device, a new entry leads it and waits to sync', async () => {
+    await deviceStore.write({
+      put: [
+        {
+          ...journalEntry('older', { content: 'Yesterday' }),
+          created_at: '2026-12-01T08:00:00.000Z',
+          updated_at: '2026-12-01T08:00:00.000Z',
+          version: 1,
+          pending: false,
+          changed_at: null,
+          deleted: false,
+          retries: 0,
+          conflict_copy: false,
+        },
+      ],
     });
-    (queries.upsertJournalEntries as jest.Mock).mockRejectedValue(new Error('fetch failed'));
     resetStore(signedIn);
     const { props } = screenProps();
     render(<JournalScreen {...props} />);
-    await act(async () => {});
-    expect(screen.getByText('Yesterday')).toBeTruthy();
+    expect(await screen.findByText('Yesterday')).toBeTruthy();
+    expect(screen.queryByText('Start writing')).toBeNull();
+    expect(
+      await screen.findByText('Your journal is offline: showing the entries on this device.'),
+    ).toBeTruthy();
 
     type('Written on a train');
     await act(async () => fireEvent.press(sendButton()));
@@ -355,18 +377,11 @@ describe('with the store’s own journal operations', () => {
       .map((n) => n.props.children);
     expect(contents).toEqual(['Written on a train', 'Yesterday']);
     expect(within(rowOf('Written on a train')).getByText('Waiting to sync')).toBeTruthy();
-
-    (queries.upsertJournalEntries as jest.Mock).mockResolvedValue({ data: null, error: null });
-    await act(async () => {
-      await syncPendingEntries();
-    });
-    expect(screen.queryByText('Waiting to sync')).toBeNull();
-    expect(screen.getByText('Written on a train')).toBeTruthy();
   });
 
   it("past the backend's daily limit: the entry waits, the notice says so, and goes once it is sent", async () => {
-    (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
-    (queries.upsertJournalEntries as jest.Mock).mockResolvedValue({
+    mockRemote.pull.mockResolvedValue({ data: [], error: null });
+    mockRemote.push.mockResolvedValue({
       data: null,
       error: { status: 429, code: 'PT429', message: 'journal_daily_limit' },
     });
@@ -377,31 +392,40 @@ describe('with the store’s own journal operations', () => {
 
     type('One more today');
     await act(async () => fireEvent.press(sendButton()));
-    await act(async () => {
-      await syncPendingEntries();
-    });
+    await act(() => useAppStore.getState().syncJournal());
     expect(screen.getByRole('alert')).toHaveTextContent(/^You've reached today's limit\./);
     expect(within(rowOf('One more today')).getByText('Waiting to sync')).toBeTruthy();
+    const [waiting] = await deviceStore.pending('u1');
+    expect(waiting.retries).toBe(0);
 
-    (queries.upsertJournalEntries as jest.Mock).mockResolvedValue({ data: null, error: null });
-    await act(async () => {
-      await syncPendingEntries();
-    });
+    mockRemote.push.mockImplementation(async (changes: { id: string }[]) => ({
+      data: changes.map((change) => ({
+        ...change,
+        version: 1,
+        updated_at: '2027-01-02T10:00:00.000Z',
+        deleted_at: null,
+      })),
+      error: null,
+    }));
+    await act(() => useAppStore.getState().syncJournal());
     expect(screen.queryByText(/reached today's limit/)).toBeNull();
     expect(screen.queryByText('Waiting to sync')).toBeNull();
   });
 
-  it('with the device storage full: says "Error", keeps the text and lists nothing', async () => {
+  it('with the device storage full: says so, keeps the text and lists nothing', async () => {
     (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
     resetStore(signedIn);
     const { props } = screenProps();
     render(<JournalScreen {...props} />);
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    jest
+      .spyOn(deviceStore, 'write')
+      .mockRejectedValueOnce(Object.assign(new Error('over'), { name: 'QuotaExceededError' }));
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
     type('Do not lose me');
     await act(async () => fireEvent.press(sendButton()));
-    expect(alerts.last()?.title).toBe('Error');
+    expect(alerts.last()?.title).toBe('Storage Full');
+    expect(alerts.last()?.message).toMatch(/^Your device storage is full/);
     expect(input().props.value).toBe('Do not lose me');
     expect(screen.getByText('Start writing')).toBeTruthy();
     expect(screen.queryByText('Do not lose me')).toBeNull();

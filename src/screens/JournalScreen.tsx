@@ -19,6 +19,7 @@ import { JournalSearchField } from './journal/JournalSearchField';
 import { LimitNotice } from './journal/LimitNotice';
 import { JOURNAL_INPUT_MAX_LENGTH } from './journal/limits';
 import { MonthCount } from './journal/MonthCount';
+import { OfflineNotice } from './journal/OfflineNotice';
 import { SendButton } from './journal/SendButton';
 import { useEntrySyncState } from './journal/useEntrySyncState';
 import { CharacterCounter } from './shared/CharacterCounter';
@@ -161,6 +162,7 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
       </View>
       <View style={[styles.counter, { marginHorizontal: gutter }]}>
         <CharacterCounter length={text.length} limit={JOURNAL_INPUT_MAX_LENGTH} />
+        <OfflineNotice />
         <LimitNotice />
       </View>
 

@@ -8,13 +8,14 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { deferred } from '../../test/deferred';
+import { syncedEntry } from '../../test/fakes/deviceEntries';
 import type { NotificationsFake } from '../../test/fakes/notifications';
 import { sessionFor } from '../../test/fakes/queries';
 import { captureException } from '../services/errorReporter';
@@ -23,7 +24,7 @@ import type { Session } from '../state/backend/auth';
 import * as auth from '../state/backend/auth';
 import { noteBackendAnswered, noteBackendUnreachable } from '../state/backend/backendReachability';
 import * as queries from '../state/backend/queries';
-import { PROFILE_OFF_PENDING_KEY, QUEUE_KEY } from '../state/device/keys';
+import { PROFILE_OFF_PENDING_KEY } from '../state/device/keys';
 import { keyValueStore } from '../state/device/keyValueStore';
 import { initialState, useAppStore } from '../state/store';
 import type { UserProfile } from '../state/types';
@@ -36,6 +37,8 @@ import {
 import { ThemeProvider } from '../ui/useTheme';
 import { SettingsScreen } from './SettingsScreen';
 import { type RaisedAlert, recordAlerts } from './testing/alerts';
+
+const { memoryJournalStore: deviceStore } = jest.requireMock('../state/journal/deviceStore');
 
 jest.mock('expo-notifications', () =>
   require('../../test/fakes/notifications').createNotificationsFake(),
@@ -189,7 +192,7 @@ const actWarnings = () =>
 beforeEach(async () => {
   // Watched, not silenced: what React reports still prints.
   consoleError = jest.spyOn(console, 'error');
-  await keyValueStore.removeItem(QUEUE_KEY);
+  deviceStore.entries.clear();
   await keyValueStore.removeItem(PROFILE_OFF_PENDING_KEY);
   useAppStore.setState({ ...initialState, isLoading: false });
   notifications.reset();
@@ -649,44 +652,36 @@ describe('sign-out', () => {
 });
 
 describe('sign-out with entries still waiting on the device', () => {
-  const queued = (id: string, userId = 'u1', deleted = false) => ({
-    id,
-    user_id: userId,
-    content: deleted ? '' : `entry ${id}`,
-    created_at: '2026-12-23T08:00:00.000Z',
-    retries: 0,
-    ...(deleted ? { deleted } : {}),
-  });
+  const waiting = (id: string, userId = 'u1', deleted = false) =>
+    syncedEntry(id, '2026-12-23T08:00:00.000Z', { user_id: userId, pending: true, deleted });
 
   it.each([
     [
-      [queued('a'), queued('b', 'u2'), queued('c', 'u1', true)],
+      [waiting('a'), waiting('b', 'u2'), waiting('c', 'u1', true)],
       '1 entry has not been sent yet. It stays on this device and is sent when you sign in to this account again.',
     ],
     [
-      [queued('a'), queued('b'), queued('c')],
+      [waiting('a'), waiting('b'), waiting('c')],
       '3 entries have not been sent yet. They stay on this device and are sent when you sign in to this account again.',
     ],
   ])('says how many of the account’s entries wait, and that they stay', async (queue, note) => {
-    await keyValueStore.setItem(QUEUE_KEY, JSON.stringify(queue));
+    const synced = syncedEntry('synced', '2026-12-22T08:00:00.000Z');
+    await deviceStore.write({ put: [...queue, synced] });
     await renderSettings();
     await press('Sign Out');
     expect(alerts.last()?.message).toBe(`Are you sure you want to sign out?\n\n${note}`);
     await choose('Sign Out');
-    expect(JSON.parse((await keyValueStore.getItem(QUEUE_KEY))!)).toEqual(queue);
+    // What the server has leaves the device; what waits stays, to be sent under its account.
+    await waitFor(() => expect(deviceStore.entries.has('synced')).toBe(false));
+    expect([...deviceStore.entries.keys()].sort()).toEqual(queue.map((entry) => entry.id).sort());
   });
 });
 
 describe('Export Journal', () => {
   const fileSystem = jest.requireMock('expo-file-system');
   const sharing = jest.requireMock('expo-sharing');
-  const row = (id: string, content: string, createdAt: string) => ({
-    id,
-    user_id: 'u1',
-    reflection_id: null,
-    content,
-    created_at: createdAt,
-  });
+  const entry = (id: string, content: string, createdAt: string) =>
+    syncedEntry(id, createdAt, { content });
 
   it('is offered only to a signed-in user', async () => {
     await renderSettings(null);
@@ -694,12 +689,11 @@ describe('Export Journal', () => {
   });
 
   it('asks for a format, then hands over a Markdown file of the whole journal', async () => {
-    mocked(queries.selectJournalEntries).mockResolvedValue({
-      data: [
-        row('b', 'Evening thanks', '2026-12-23T19:00:00.000Z'),
-        row('a', 'Morning prayer', '2026-12-22T07:00:00.000Z'),
+    await deviceStore.write({
+      put: [
+        entry('b', 'Evening thanks', '2026-12-23T19:00:00.000Z'),
+        entry('a', 'Morning prayer', '2026-12-22T07:00:00.000Z'),
       ],
-      error: null,
     });
     await renderSettings();
     await press('Export Journal');
@@ -716,33 +710,23 @@ describe('Export Journal', () => {
   });
 
   it('makes one file when two taps raised two format dialogs and both got an answer', async () => {
-    const reply = deferred<unknown>();
-    mocked(queries.selectJournalEntries).mockReturnValue(reply.promise as never);
+    const read = deferred<unknown>();
+    jest.spyOn(deviceStore, 'all').mockReturnValue(read.promise as never);
     await renderSettings();
     await press('Export Journal');
     await press('Export Journal');
     const [first, second] = alerts.all().filter((alert) => alert.title === 'Export Journal');
     await act(async () => first.buttons?.find((b) => b.text === 'Markdown')?.onPress?.());
     await act(async () => second.buttons?.find((b) => b.text === 'Markdown')?.onPress?.());
-    await act(async () =>
-      reply.resolve({
-        data: [row('a', 'Morning prayer', '2026-12-22T07:00:00.000Z')],
-        error: null,
-      }),
-    );
+    await act(async () => read.resolve([entry('a', 'Morning prayer', '2026-12-22T07:00:00.000Z')]));
     expect(sharing.shareAsync).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    [
-      'an empty journal',
-      () => mocked(queries.selectJournalEntries).mockResolvedValue({ data: [], error: null }),
-      'Nothing to Export',
-      'Your journal has no entries yet.',
-    ],
+    ['an empty journal', () => {}, 'Nothing to Export', 'Your journal has no entries yet.'],
     [
       'a journal that cannot be loaded',
-      () => mocked(queries.selectJournalEntries).mockRejectedValue(new Error('fetch failed')),
+      () => jest.spyOn(deviceStore, 'all').mockRejectedValue(new Error('database is locked')),
       'Export Failed',
       'Could not load your journal. Check your connection and try again.',
     ],
@@ -797,25 +781,13 @@ describe('account deletion', () => {
   });
 
   it('succeeds: the device forgets the account, the screen is signed out behind the dialog, "OK" opens the welcome route', async () => {
-    await keyValueStore.setItem(
-      QUEUE_KEY,
-      JSON.stringify([
-        {
-          id: 'mine',
-          user_id: 'u1',
-          content: 'a',
-          created_at: '2025-01-30T09:00:00.000Z',
-          retries: 0,
-        },
-        {
-          id: 'theirs',
-          user_id: 'u2',
-          content: 'b',
-          created_at: '2025-01-30T09:00:00.000Z',
-          retries: 0,
-        },
-      ]),
-    );
+    await deviceStore.write({
+      put: [
+        syncedEntry('mine', '2025-01-30T09:00:00.000Z', { content: 'a' }),
+        syncedEntry('mine, waiting', '2025-01-30T09:00:00.000Z', { version: 0, pending: true }),
+        syncedEntry('theirs', '2025-01-30T09:00:00.000Z', { user_id: 'u2', pending: true }),
+      ],
+    });
     fetchMock.mockResolvedValueOnce(reply(200, '{"success":true}'));
     notifications.device.permission = 'granted';
     await useAppStore.getState().toggleReminder(true);
@@ -831,8 +803,7 @@ describe('account deletion', () => {
     expect(init.body).toBeUndefined();
 
     expect(auth.endLocalSession).toHaveBeenCalled();
-    const queued = JSON.parse((await keyValueStore.getItem(QUEUE_KEY)) ?? '[]');
-    expect(queued.map((entry: { id: string }) => entry.id)).toEqual(['theirs']);
+    await waitFor(() => expect([...deviceStore.entries.keys()]).toEqual(['theirs']));
     expect(useAppStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(button(/^Sign in or create account/)).toBeTruthy();
     expect(notifications.device.scheduled).toEqual([]);

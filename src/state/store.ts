@@ -1,12 +1,14 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { log } from '../services/log';
 import { createAccountOperations } from './account/accountOperations';
 import { createContentOperations } from './content/contentOperations';
 import { forgetSavedDevotionals } from './content/savedDevotionals';
 import { createSavedOperations } from './content/savedOperations';
 import { STORE_KEY } from './device/keys';
 import { keyValueStore } from './device/keyValueStore';
+import { deviceJournal } from './journal/deviceJournal';
 import { createJournalOperations } from './journal/journalOperations';
 import { createReminderOperations } from './reminder/reminderOperations';
 import {
@@ -20,7 +22,7 @@ import {
 import { FOCUS_AREAS, type ThemeMode } from './types';
 
 // The one app store. Four preferences outlive the process under STORE_KEY; the device's own
-// records (the journal queue, kept devotionals, the reminder setting) sit under keys of their
+// records (the journal, kept devotionals, the reminder setting) sit under keys of their
 // own; everything else is fetched again after each start.
 
 export { initialState };
@@ -81,17 +83,28 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
     setReflectionHistory: (reflectionHistory) => set({ reflectionHistory }),
     clearError: () => set({ lastError: null }),
     signOut: () => {
+      const userId = get().user?.id;
       set({
         user: null,
         isAuthenticated: false,
         journalEntries: [],
         journalHasMore: false,
+        journalOffline: false,
+        journalLimit: null,
+        pendingEntryIds: [],
+        unsentEntryIds: [],
         reflectionHistory: [],
         savedDevotionals: [],
-        journalLimit: null,
       });
       // The saved devotionals were the signed-out person's too.
       void forgetSavedDevotionals().catch(() => undefined);
+      // The account's synced entries leave the device; those not sent yet stay, to be sent
+      // under its own session when it signs in again.
+      if (userId) {
+        void deviceJournal
+          .forgetSynced(userId)
+          .catch((error) => log.warn('Could not clear the journal from this device:', error));
+      }
       // The reminder was the signed-out person's; it must not keep coming for whoever is next.
       void get().cancelDeviceReminder();
     },

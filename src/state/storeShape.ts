@@ -25,12 +25,17 @@ export interface AppState {
   hasCompletedOnboarding: boolean;
   selectedFocus: FocusArea | null;
   todayReflection: Reflection | null;
+  /** The signed-in user's entries as the device holds them, newest first: the pages read so far. */
   journalEntries: JournalEntry[];
-  /** Older entries than those in `journalEntries` may be on the backend (a page is to come). */
+  /** Older entries than those in `journalEntries` are on the device (a page is to come). */
   journalHasMore: boolean;
+  /** The last sync of the journal could not reach the backend: the device's journal is shown. */
+  journalOffline: boolean;
+  /** The last change of the journal found the device's storage full. */
+  journalStorageFull: boolean;
   /**
-   * Ids of the journal entries that wait in the device's queue, as last read or written; an
-   * entry shown in `journalEntries` under one of these ids is not stored on the backend yet.
+   * Ids of the journal entries whose change waits on the device, as last read; an entry shown
+   * in `journalEntries` under one of these ids is not stored on the backend yet.
    */
   pendingEntryIds: string[];
   /**
@@ -72,12 +77,14 @@ export interface AppOperations {
   updateUserFocus: (focus: FocusArea) => Promise<void>;
   fetchTodayReflection: () => Promise<void>;
   fetchReflectionHistory: () => Promise<void>;
-  /** The newest page of the signed-in user's entries, with the device's changes laid over it. */
+  /** The newest page of the signed-in user's entries from the device; then a sync. */
   fetchJournalEntries: () => Promise<void>;
   /** The next older page, added to the list; nothing when `journalHasMore` is false. */
   fetchMoreJournalEntries: () => Promise<void>;
   /** Every entry not yet in the list (for a search of the whole journal). */
   fetchAllJournalEntries: () => Promise<void>;
+  /** Sends the journal's waiting changes and brings the backend's, for the signed-in user. */
+  syncJournal: () => Promise<void>;
   /**
    * Stores a new entry on the device (sent to the backend from there) and shows it: resolves
    * with the entry, or null when nobody is signed in or the text is empty. Rejects when the
@@ -87,7 +94,8 @@ export interface AppOperations {
   /**
    * Replaces the text of one of the signed-in user's entries, on the device first and then on
    * the backend, under the same id: resolves with the changed entry, or null when there is no
-   * such entry or the text is empty or too long. Rejects when the device cannot store it.
+   * such entry or the text is empty or too long. Rejects when the device cannot store it
+   * (DeviceStorageFullError when it is full).
    */
   editJournalEntry: (id: string, content: string) => Promise<JournalEntry | null>;
   /**
@@ -100,7 +108,7 @@ export interface AppOperations {
   /** Sends an entry marked not sent once more. */
   retryJournalEntry: (id: string) => Promise<void>;
   /**
-   * Clears the device of an account the backend has just deleted: its queued journal entries,
+   * Clears the device of an account the backend has just deleted: its whole journal,
    * the session the backend client still holds, and the account's part of the store.
    */
   completeAccountDeletion: (userId: string) => Promise<void>;
@@ -141,6 +149,8 @@ export const initialState: AppState = {
   todayReflection: null,
   journalEntries: [],
   journalHasMore: false,
+  journalOffline: false,
+  journalStorageFull: false,
   pendingEntryIds: [],
   unsentEntryIds: [],
   journalLimit: null,

@@ -41,8 +41,10 @@ export interface JournalEntry {
   content: string;
   /** ISO 8601 UTC with milliseconds. */
   created_at: string;
-  /** When the backend last stored a change of its text; null or absent when never edited. */
+  /** When the backend last stored a change of it; null or absent before it has. */
   updated_at?: string | null;
+  /** The text of one device's change that met another's change of the same entry. */
+  conflict_copy?: boolean;
 }
 
 /** A row of `analytics_events` as the app writes it. */

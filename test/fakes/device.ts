@@ -1,4 +1,5 @@
 import { memoryStorage } from '../backend';
+import { createMemoryJournalStore } from './journalStore';
 import { createSecureStoreMock, type SecureStoreMock } from './secureStore';
 
 // The device's own platform services as plain in-memory fakes that outlive a module reload, so
@@ -32,10 +33,13 @@ export interface Device {
   keychain: SecureStoreMock;
   storage: ReturnType<typeof memoryStorage>;
   net: NetInfoFake;
+  /** The journal store on the device. */
+  journal: ReturnType<typeof createMemoryJournalStore>;
 }
 
 export const createDevice = (): Device => ({
   keychain: createSecureStoreMock(),
   storage: memoryStorage(),
   net: createNetInfoFake(),
+  journal: createMemoryJournalStore(),
 });

@@ -36,6 +36,11 @@ export const JournalEntryRow = memo(function JournalEntryRow({
           <Text preset="caption" style={styles.date}>
             {formatEntryDateTime(entry.created_at)}
           </Text>
+          {entry.conflict_copy ? (
+            <Text preset="caption" style={styles.conflict}>
+              Conflict copy
+            </Text>
+          ) : null}
           <EntrySyncMark state={syncState} />
         </View>
         <Text>{entry.content}</Text>
@@ -44,7 +49,7 @@ export const JournalEntryRow = memo(function JournalEntryRow({
   );
 });
 
-const useStyles = makeStyles(({ colors, shadows }) => ({
+const useStyles = makeStyles(({ colors }) => ({
   // The card is the whole row.
   row: { padding: 0 },
   meta: {
@@ -56,4 +61,5 @@ const useStyles = makeStyles(({ colors, shadows }) => ({
     marginBottom: SIZES.paddingSm,
   },
   date: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '500', color: colors.textMuted },
+  conflict: { fontSize: SIZES.xs, lineHeight: 16, fontWeight: '600', color: colors.textSecondary },
 }));

@@ -40,8 +40,8 @@ export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () =
         // Null only when the entry is gone meanwhile: there is nothing left to edit.
         await editJournalEntry(entry.id, text);
         setDraft(null);
-      } catch {
-        showSaveFailedAlert();
+      } catch (failure) {
+        showSaveFailedAlert(failure);
       }
     });
   };

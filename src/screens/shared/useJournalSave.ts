@@ -1,4 +1,4 @@
-import { entryText } from '../../state/journal';
+import { DeviceStorageFullError, entryText } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import type { JournalEntry } from '../../state/types';
 import { showAlert } from '../../ui/alert';
@@ -18,9 +18,25 @@ function showCreateAccountAlert(onSignUp: () => void): void {
   );
 }
 
-/** Raised when a save could not be completed; the typed text stays for another try. */
-export function showSaveFailedAlert(): void {
+/**
+ * Raised when a save could not be completed; the typed text stays for another try. A device
+ * that is full says so, with what it still holds to be sent.
+ */
+export function showSaveFailedAlert(failure?: unknown): void {
+  if (failure instanceof DeviceStorageFullError) {
+    showAlert('Storage Full', deviceFullMessage(failure.waiting));
+    return;
+  }
   showAlert('Error', 'Could not save your entry. Please try again.');
+}
+
+/** The words for a device with no room left, and `waiting` entries on it to be sent. */
+export function deviceFullMessage(waiting: number): string {
+  const held =
+    waiting === 0
+      ? ''
+      : ` ${waiting} ${waiting === 1 ? 'entry waits' : 'entries wait'} on this device to be sent.`;
+  return `Your device storage is full, so this entry could not be saved.${held} Free some space and try again.`;
 }
 
 /**
@@ -46,8 +62,8 @@ export function useJournalSave(onSignUp: () => void) {
     await whileBusy(async () => {
       try {
         onCompleted(await saveJournalEntry(content, todayReflection?.id ?? null));
-      } catch {
-        showSaveFailedAlert();
+      } catch (failure) {
+        showSaveFailedAlert(failure);
       }
     });
   };

@@ -1,6 +1,6 @@
 import { log } from '../../services/log';
 import { endLocalSession } from '../backend/auth';
-import { removePendingEntriesForUser } from '../journal/offlineQueue';
+import { deviceJournal } from '../journal/deviceJournal';
 import type { AppOperations, StoreGet, StoreSet } from '../storeShape';
 import { sendFocus } from './pendingFocus';
 
@@ -20,10 +20,11 @@ export function createAccountOperations(
     },
 
     completeAccountDeletion: async (userId) => {
-      // The queue would otherwise keep sending the entries of an account that no longer exists.
-      await removePendingEntriesForUser(userId).catch((error) =>
-        log.warn('Could not remove queued journal entries:', error),
-      );
+      // The account's journal goes from the device, changes not sent yet too: the account that
+      // would take them no longer exists.
+      await deviceJournal
+        .forgetAll(userId)
+        .catch((error) => log.warn('Could not remove the journal from this device:', error));
       // The backend no longer knows the session; forget it here too, so the next start does
       // not try to restore it.
       await endLocalSession().catch((error) => log.warn('Could not end the local session:', error));

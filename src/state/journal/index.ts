@@ -1,7 +1,10 @@
-// The journal: entries, the device's queue of changes for the backend, search and export.
+// The journal: every entry of the account on the device, synced with the backend; search,
+// export, On this day and the month count read the device.
+export { countUnsentEntries } from './deviceJournal';
 export { FIRST_WEEK_MS, firstUseInstant } from './firstUse';
 export { daysWithEntryThisMonth, firstLineOf, onThisDayEntry } from './journalCalendar';
 export { type ExportedEntry, JournalUnavailableError, loadJournalForExport } from './journalExport';
+export { DeviceStorageError, DeviceStorageFullError } from './journalOperations';
 export { searchJournal } from './journalSearch';
 export { ENTRY_MAX_LENGTH, entryText } from './journalText';
-export { countUnsentEntries } from './offlineQueue';
+export { onBrowserOnline, startSyncMoments } from './syncMoments';

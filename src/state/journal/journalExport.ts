@@ -1,19 +1,17 @@
 import { selectReflectionTitles } from '../backend/queries';
 import { getFallbackReflection } from '../content/fallbackReflections';
 import { FOCUS_AREAS, type JournalEntry } from '../types';
-import { mergeWithQueued, toJournalEntry } from './journalOperations';
-import { getPendingEntries } from './offlineQueue';
-import { readWholeJournal } from './wholeJournal';
+import { deviceJournal, shownEntry } from './deviceJournal';
 
-// What an export of the journal holds: every entry of the user, read in full from the backend (page by page)
-// with the changes still waiting on the device laid over them, newest first, each with the title
-// of the devotional it answers where there is one.
+// What an export of the journal holds: every entry of the user as the device has it (its waiting
+// changes included, offline too), newest first, each with the title of the devotional it answers
+// where one is known.
 
 export interface ExportedEntry extends JournalEntry {
   reflection_title: string | null;
 }
 
-/** The export could not be made complete: the backend's entries could not be read. */
+/** The export could not be made complete: the journal on the device could not be read. */
 export class JournalUnavailableError extends Error {
   constructor() {
     super('The journal could not be loaded');
@@ -46,21 +44,17 @@ async function reflectionTitles(ids: string[]): Promise<Map<string, string>> {
 }
 
 /**
- * Every entry of `userId` for an export, newest first. Rejects with JournalUnavailableError
- * when the backend's entries cannot be read: an export missing some of them would pass for
- * the whole journal.
+ * Every entry of `userId` for an export, newest first, from the journal on the device (offline
+ * too). Rejects with JournalUnavailableError when the device's journal cannot be read: an export
+ * missing some of it would pass for the whole journal.
  */
 export async function loadJournalForExport(userId: string): Promise<ExportedEntry[]> {
-  let rows;
+  let entries;
   try {
-    rows = await readWholeJournal(userId);
+    entries = (await deviceJournal.all(userId)).map(shownEntry);
   } catch {
     throw new JournalUnavailableError();
   }
-  const queue = (await getPendingEntries()).filter((entry) => entry.user_id === userId);
-  const hidden = new Set(queue.filter((entry) => entry.deleted).map((entry) => entry.id));
-  const waiting = queue.filter((entry) => !entry.deleted).map(toJournalEntry);
-  const entries = mergeWithQueued(rows, waiting, hidden);
   const linked = [...new Set(entries.map((entry) => entry.reflection_id).filter(Boolean))];
   const titles = await reflectionTitles(linked as string[]);
   return entries.map((entry) => ({

@@ -52,24 +52,27 @@ it("refuses to delete or rewrite another user's entry", async () => {
   ]);
 });
 
-it('keeps created_at through an edit and records when the text changed', async () => {
+it('keeps created_at through an edit; the server stamps every change, and only a change', async () => {
+  const before = Date.now();
   const entry = entryOf(annaId, 'First words');
   await anna.queries.upsertJournalEntries([entry]);
   const [fresh] = await annasRows();
-  expect(fresh.updated_at).toBeNull();
+  // Set by the server from the first write on: it is the cursor other devices pull by.
+  expect(fresh).toMatchObject({ version: 1 });
+  expect(Date.parse(fresh.updated_at!)).toBeGreaterThanOrEqual(before - 1000);
 
-  // The same text sent again (a lost reply) is no edit; an earlier time is not taken either.
+  // The same text sent again (a lost reply) is no change; an earlier time is not taken either.
   await anna.queries.upsertJournalEntries([{ ...entry, created_at: '2020-01-01T00:00:00.000Z' }]);
   const [resent] = await annasRows();
-  expect(resent.updated_at).toBeNull();
+  expect(resent).toMatchObject({ version: 1, updated_at: fresh.updated_at });
   expect(Date.parse(resent.created_at)).toBe(Date.parse(entry.created_at));
 
-  const before = Date.now();
   await anna.queries.upsertJournalEntries([{ ...entry, content: 'Better words' }]);
   const [edited] = await annasRows();
-  expect(edited.content).toBe('Better words');
+  expect(edited).toMatchObject({ content: 'Better words', version: 2 });
   expect(Date.parse(edited.created_at)).toBe(Date.parse(entry.created_at));
-  expect(Date.parse(edited.updated_at!)).toBeGreaterThanOrEqual(before - 1000);
+  expect(edited.updated_at).not.toBe(fresh.updated_at);
+  expect(Date.parse(edited.updated_at!)).toBeGreaterThanOrEqual(Date.parse(fresh.updated_at!));
 });
 
 it('refuses an edit over the length limit, keeping the stored text', async () => {

@@ -1,0 +1,118 @@
+// The journal on the device, timed in Node on SQLite's real schema (sql.js, SQLite compiled to
+// WebAssembly): the first page of the list and a search at 100, 5,000 and 50,000 entries, and a
+// pull of 1,000 changed entries from the local backend with 50 ms added to every reply.
+import { performance } from 'node:perf_hooks';
+
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { searchJournal } from '../../src/state/journal/journalSearch';
+import { newDeviceEntry } from '../../src/state/journal/journalStore';
+import { createJournalRemote } from '../../src/state/journal/remote';
+import { createSqliteJournalStore } from '../../src/state/journal/sqliteStore';
+import { createJournalSync } from '../../src/state/journal/sync';
+import { startBackend } from '../../test/backend';
+import { openSqlJsConnection } from '../../test/sqlJsConnection';
+
+const SIZES = [100, 5_000, 50_000];
+const RUNS = 7;
+const PULLED = 1_000;
+const LATENCY_MS = 50;
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
+
+const words = ['grace', 'patience', 'morning', 'quiet', 'hope', 'work', 'friend', 'rest'];
+const textOf = (i: number) =>
+  `Entry ${i}: ${Array.from({ length: 40 }, (_, w) => words[(i + w) % words.length]).join(' ')}`;
+
+async function storeWith(entries: number) {
+  const store = await createSqliteJournalStore(await openSqlJsConnection());
+  const start = Date.parse('2026-01-01T00:00:00.000Z');
+  const rows = Array.from({ length: entries }, (_, i) => ({
+    ...newDeviceEntry({
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      user_id: 'bench',
+      reflection_id: null,
+      content: textOf(i),
+      created_at: new Date(start + i * 60_000).toISOString(),
+    }),
+    pending: false,
+  }));
+  await store.write({ put: rows });
+  return store;
+}
+
+export async function deviceStoreFigures(log: (line: string) => void) {
+  log('\nThe journal store on the device (SQLite schema on sql.js in Node), median of 7:');
+  log('  entries   first 50 rows   search "patience morning"');
+  for (const size of SIZES) {
+    const store = await storeWith(size);
+    const pages: number[] = [];
+    const searches: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      pages.push(await timed(() => store.page('bench', 50)));
+      searches.push(
+        await timed(async () => searchJournal(await store.all('bench'), 'patience morning')),
+      );
+    }
+    log(
+      `  ${String(size).padStart(7)}   ${median(pages).toFixed(1).padStart(8)} ms     ${median(searches).toFixed(1).padStart(8)} ms`,
+    );
+  }
+}
+
+export async function pullFigures(log: (line: string) => void) {
+  const backend = await startBackend({ latencyMs: LATENCY_MS });
+  try {
+    const client = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      // Node 20 has no WebSocket of its own; no channel is ever opened.
+      realtime: { transport: WebSocket as never },
+    });
+    const email = `bench.${Date.now()}@example.com`;
+    const { data } = await client.auth.signUp({ email, password: 'correct horse' });
+    const userId = data.user!.id;
+    const remote = createJournalRemote(
+      client as unknown as Parameters<typeof createJournalRemote>[0],
+    );
+    const rows = Array.from({ length: PULLED }, (_, i) => ({
+      id: globalThis.crypto.randomUUID(),
+      user_id: userId,
+      reflection_id: null,
+      content: textOf(i),
+      created_at: new Date(Date.now() - i * 1000).toISOString(),
+      base_version: 0,
+      deleted: false,
+      conflict_copy: false,
+      changed_at: null,
+    }));
+    for (let at = 0; at < rows.length; at += 100) await remote.push(rows.slice(at, at + 100));
+    const times: number[] = [];
+    for (let run = 0; run < 5; run += 1) {
+      const store = await createSqliteJournalStore(await openSqlJsConnection());
+      const sync = createJournalSync({
+        store,
+        remote,
+        lock: (task) => task(),
+        now: () => new Date().toISOString(),
+        newId: () => globalThis.crypto.randomUUID(),
+      });
+      times.push(await timed(() => sync.pull(userId)));
+      if ((await store.count(userId)) !== PULLED) throw new Error('The pull missed entries');
+    }
+    log(
+      `\nA pull of ${PULL_COUNT_TEXT} changed entries onto an empty device, ${LATENCY_MS} ms per reply: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+    );
+  } finally {
+    await backend.close();
+  }
+}
+
+const PULL_COUNT_TEXT = PULLED.toLocaleString('en-US');
