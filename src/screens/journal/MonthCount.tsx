@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { now } from '../../state/device';
 import { daysWithEntryThisMonth, FIRST_WEEK_MS, firstUseInstant } from '../../state/journal';
@@ -26,14 +26,22 @@ export function MonthCount() {
     };
   }, []);
 
+  // Read again when the journal, the first use or the day changes, not at every redraw of the
+  // screen around it (each letter of a search): a whole journal is read day by day.
   const today = now();
-  // The oldest entry shown may be older than this device's first use (an account used elsewhere).
-  const oldest = journalEntries.reduce(
-    (first, entry) => (entry.created_at < first ? entry.created_at : first),
-    firstUse ?? today.toISOString(),
-  );
-  if (!firstUse || today.getTime() - Date.parse(oldest) < FIRST_WEEK_MS) return null;
-  const days = daysWithEntryThisMonth(journalEntries, today);
+  const day = today.toDateString();
+  const days = useMemo(() => {
+    const at = now();
+    // The oldest entry shown may be older than this device's first use (an account used elsewhere).
+    const oldest = journalEntries.reduce(
+      (first, entry) => (entry.created_at < first ? entry.created_at : first),
+      firstUse ?? at.toISOString(),
+    );
+    if (!firstUse || at.getTime() - Date.parse(oldest) < FIRST_WEEK_MS) return null;
+    return daysWithEntryThisMonth(journalEntries, at);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `day` stands for the date of `now()`
+  }, [journalEntries, firstUse, day]);
+  if (days === null) return null;
   return (
     <Text preset="caption" style={styles.count}>
       {days === 1 ? '1 day with an entry this month' : `${days} days with an entry this month`}
