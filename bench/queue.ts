@@ -1,15 +1,17 @@
-// How long the journal's queue takes to send what waits on the device, and how soon a save is
-// done. Prints figures; run with `npm run bench:queue`.
+// How long the journal takes to send what waits on the device, and how soon a save is done.
+// Prints figures; run with `npm run bench:queue` (`-- --node` for the Node part alone).
 //
 //   1. The state modules in Node against the local backend (BENCH_LATENCY_MS=n adds a delay to
-//      every reply): one sync pass of 10, 50, 100 and 1000 waiting entries, and saveJournalEntry.
+//      every reply), the device store on SQLite's schema: the sync's own work for 10, 50, 100 and
+//      1000 waiting entries; saveJournalEntry; and, with the app's own sync moments running, the
+//      time from the backend's return to the last waiting entry stored.
 //   2. The web build in Chromium against the local backend with 50 ms of reply latency: from the
 //      backend's return to the last waiting entry stored, for 1, 10 and 50 entries, with the
 //      backend away for different times (the app's retry timer decides when it next tries); and
 //      from a cold start with the backend down to a usable Journal.
 import { performance } from 'node:perf_hooks';
 
-import { QUEUE_KEY } from '../src/state/device/keys';
+import { newDeviceEntry } from '../src/state/journal/journalStore';
 import { startBackend } from '../test/backend';
 import { installPlatform } from './support/appInNode';
 import { journalUsable, queueSent, startBrowserJournal } from './support/browserJournal';
@@ -45,54 +47,68 @@ const sleep = (duration: number) => new Promise((resolve) => setTimeout(resolve,
 async function inNode(log: (line: string) => void) {
   const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 0);
   const backend = await startBackend({ latencyMs });
+  let stopApp = () => {};
   try {
-    const device = installPlatform(backend);
+    installPlatform(backend);
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded only after the platform is in place */
     const { useAppStore } = require('../src/state/store') as typeof import('../src/state/store');
-    const { countUnsentEntries } =
+    const { countUnsentEntries, journalStore } =
       require('../src/state/journal/deviceJournal') as typeof import('../src/state/journal/deviceJournal');
+    const { startApp } = require('../src/app/startup') as typeof import('../src/app/startup');
     const auth = require('../src/state/backend/auth') as typeof import('../src/state/backend/auth');
     const queries =
       require('../src/state/backend/queries') as typeof import('../src/state/backend/queries');
-    const { generateUUID } =
-      require('../src/state/device/uuid') as typeof import('../src/state/device/uuid');
     const { supabase } =
       require('../src/state/backend/supabase') as typeof import('../src/state/backend/supabase');
     /* eslint-enable @typescript-eslint/no-require-imports */
 
-    const email = `bench${Date.now()}@example.com`;
-    const { data, error } = await auth.signUpWithEmail(email, 'correct horse battery');
-    if (error || !data.session) throw error ?? new Error('sign-up returned no session');
-    const userId = data.session.user.id;
-    await queries.insertUserProfile({ id: userId, email, selected_focus: 'stress' });
-    const profile = await queries.selectUserProfile(userId);
-    useAppStore.getState().setUser(profile.data);
+    // The backend takes at most 200 new entries an account a day (by their created_at) and 5000
+    // in all: each part runs on an account of its own, and the sync's own work on entries dated
+    // in the past.
+    let accounts = 0;
+    const newAccount = async () => {
+      const email = `bench${Date.now()}.${(accounts += 1)}@example.com`;
+      const { data, error } = await auth.signUpWithEmail(email, 'correct horse battery');
+      if (error || !data.session) throw error ?? new Error('sign-up returned no session');
+      const id = data.session.user.id;
+      await queries.insertUserProfile({ id, email, selected_focus: 'stress' });
+      useAppStore.getState().setUser((await queries.selectUserProfile(id)).data);
+      return id;
+    };
+    let userId = await newAccount();
+    const allSent = async () => (await countUnsentEntries(userId)) === 0;
+    const store = await journalStore();
+    const longAgo = Date.parse('2025-01-01T00:00:00.000Z');
 
-    log(`In Node: local backend, reply latency ${latencyMs} ms; one signed-in user.`);
-    log('\nOne sync pass of the waiting entries:');
+    log(`In Node: local backend, reply latency ${latencyMs} ms; a new account for each part.`);
+    log("\nThe sync's own work: one sync of the waiting entries, the backend answering:");
+    let written = 0;
     for (const size of PASS_SIZES) {
       const times: number[] = [];
       for (let pass = 0; pass < PASSES_PER_SIZE; pass++) {
-        const entries = Array.from({ length: size }, (_, i) => ({
-          id: generateUUID(),
-          user_id: userId,
-          content: `Queued entry ${i}`,
-          created_at: new Date().toISOString(),
-          retries: 0,
-        }));
-        device.storage.set(QUEUE_KEY, JSON.stringify(entries));
+        const entries = Array.from({ length: size }, () => {
+          written += 1;
+          return newDeviceEntry({
+            id: globalThis.crypto.randomUUID(),
+            user_id: userId,
+            reflection_id: null,
+            content: `Waiting entry ${written}`,
+            created_at: new Date(longAgo + written * 60_000).toISOString(),
+          });
+        });
+        await store.write({ put: entries });
         const started = performance.now();
         await useAppStore.getState().syncJournal();
         times.push(performance.now() - started);
-        if ((await countUnsentEntries(userId)) !== 0)
-          throw new Error(`pass of ${size} left entries`);
+        if (!(await allSent())) throw new Error(`a sync of ${size} left entries`);
       }
       const best = median(times);
       log(
-        `  ${String(size).padStart(4)} entries: median ${ms(best)} (${ms(best / size)} per entry) over ${PASSES_PER_SIZE} passes`,
+        `  ${String(size).padStart(4)} entries: median ${ms(best)} (${ms(best / size)} per entry) over ${PASSES_PER_SIZE} syncs`,
       );
     }
 
+    userId = await newAccount();
     const saved: number[] = [];
     const sent: number[] = [];
     for (let i = 0; i < SAVES; i++) {
@@ -103,12 +119,10 @@ async function inNode(log: (line: string) => void) {
       if (useAppStore.getState().journalEntries[0]?.content !== content) {
         throw new Error('the entry was not in the list when saveJournalEntry resolved');
       }
-      // The save's own pass, then one more that finds the queue empty.
       await useAppStore.getState().syncJournal();
       sent.push(performance.now() - started);
     }
-    if ((await countUnsentEntries(userId)) !== 0)
-      throw new Error('saved entries were left waiting');
+    if (!(await allSent())) throw new Error('saved entries were left waiting');
     log(`\nsaveJournalEntry, ${SAVES} saves online:`);
     log(
       `  done (on the device and in the list): median ${ms(median(saved))}, p95 ${ms(percentile(saved, 0.95))}, max ${ms(Math.max(...saved))}`,
@@ -116,10 +130,43 @@ async function inNode(log: (line: string) => void) {
     log(
       `  until stored on the backend: median ${ms(median(sent))}, p95 ${ms(percentile(sent, 0.95))}`,
     );
+
+    // The app's own moments of a sync, as started at launch: with changes waiting for a backend
+    // that did not answer, its probe finds the return and the sync goes at once.
+    userId = await newAccount();
+    stopApp = startApp(() => {});
+    log(
+      `\nBackend back -> last waiting entry stored, through the app's own sync moments; away for ${OUTAGES_MS.map((o) => o / 1000).join(', ')} s:`,
+    );
+    for (const size of RETURN_SIZES) {
+      const times: number[] = [];
+      for (const outage of OUTAGES_MS) {
+        await backend.stop();
+        try {
+          for (let i = 0; i < size; i++) {
+            await useAppStore.getState().saveJournalEntry(`Written offline ${(written += 1)}`);
+          }
+          await until(() => useAppStore.getState().journalOffline);
+          await sleep(outage);
+        } finally {
+          await backend.start();
+        }
+        const back = performance.now();
+        await until(allSent);
+        times.push(performance.now() - back);
+      }
+      log(`  ${String(size).padStart(3)} entries: ${spread(times)}`);
+    }
     await supabase.auth.stopAutoRefresh();
   } finally {
+    stopApp();
     await backend.close();
   }
+}
+
+/** Resolves once `condition` holds, looking every 10 ms (the figures' resolution). */
+async function until(condition: () => boolean | Promise<boolean>) {
+  while (!(await condition())) await sleep(10);
 }
 
 async function inChromium(log: (line: string) => void) {
@@ -186,15 +233,16 @@ async function inChromium(log: (line: string) => void) {
 }
 
 async function main() {
-  const log = console.log;
-  // Logging every synced entry would measure the terminal, not the queue.
+  const { log, warn, error } = console;
+  // Logging every synced entry would measure the terminal, not the sync.
   console.log = () => {};
   console.warn = () => {};
+  console.error = () => {};
   try {
     await inNode(log);
-    await inChromium(log);
+    if (!process.argv.includes('--node')) await inChromium(log);
   } finally {
-    console.log = log;
+    Object.assign(console, { log, warn, error });
   }
 }
 

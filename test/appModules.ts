@@ -9,6 +9,7 @@ import { createSentryMock } from './fakes/sentry';
 export interface AppUnderTest {
   store: typeof import('../src/state/store');
   journal: typeof import('../src/state/journal/deviceJournal');
+  journalExport: typeof import('../src/state/journal/journalExport');
   keptProfile: typeof import('../src/state/account/keptProfile');
   queries: typeof import('../src/state/backend/queries');
   auth: typeof import('../src/state/backend/auth');
@@ -70,6 +71,7 @@ export function loadApp(
     app = {
       store: require('../src/state/store'),
       journal: require('../src/state/journal/deviceJournal'),
+      journalExport: require('../src/state/journal/journalExport'),
       keptProfile: require('../src/state/account/keptProfile'),
       queries: require('../src/state/backend/queries'),
       auth: require('../src/state/backend/auth'),

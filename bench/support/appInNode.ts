@@ -1,9 +1,13 @@
+import { randomUUID } from 'node:crypto';
 import Module from 'node:module';
+
+import initSqlJs from 'sql.js';
 
 // Runs the app's own state modules in plain Node against a backend URL. The platform modules
 // they import (React Native, the keychain, the key-value store, the network monitor, the
-// notification service, the build configuration) are replaced by small in-memory stand-ins, as on
-// a device that is online. The build names no DSN, so error reporting never loads its SDK.
+// notification service, the build configuration, the secure random source and SQLite) are
+// replaced by small in-memory stand-ins, as on a device that is online; the journal's SQLite is
+// sql.js, SQLite itself compiled to WebAssembly, so the device store runs its real schema. The build names no DSN, so error reporting never loads its SDK.
 
 export interface NodeDevice {
   storage: Map<string, string>;
@@ -42,6 +46,8 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
       getAllScheduledNotificationsAsync: async () => [],
       cancelAllScheduledNotificationsAsync: async () => {},
     },
+    'expo-crypto': { randomUUID },
+    'expo-sqlite': { openDatabaseAsync: openSqlJsDatabase },
     '@react-native-community/netinfo': esModule({
       fetch: async () => ({ isConnected: true, type: 'wifi' }),
       addEventListener: () => () => {},
@@ -56,4 +62,46 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
   };
 
   return { storage, keychain };
+}
+
+type SqlParams = (string | number | null)[];
+
+/** expo-sqlite's database calls the journal store makes, over a sql.js database in memory. */
+async function openSqlJsDatabase() {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  let queue: Promise<unknown> = Promise.resolve();
+  const calls = {
+    execAsync: async (sql: string) => void db.exec(sql),
+    runAsync: async (sql: string, params: SqlParams) => void db.run(sql, params),
+    getAllAsync: async (sql: string, params: SqlParams) => {
+      const statement = db.prepare(sql);
+      try {
+        statement.bind(params);
+        const rows: unknown[] = [];
+        while (statement.step()) rows.push(statement.getAsObject());
+        return rows;
+      } finally {
+        statement.free();
+      }
+    },
+  };
+  return {
+    ...calls,
+    // One exclusive transaction at a time, as expo-sqlite runs them.
+    withExclusiveTransactionAsync: (task: (txn: typeof calls) => Promise<void>) => {
+      const next = queue.then(async () => {
+        db.run('begin');
+        try {
+          await task(calls);
+          db.run('commit');
+        } catch (error) {
+          db.run('rollback');
+          throw error;
+        }
+      });
+      queue = next.catch(() => undefined);
+      return next;
+    },
+  };
 }

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { searchJournal } from '../../src/state/journal/journalSearch';
+import { searchTerms } from '../../src/state/journal/journalSearch';
 import { newDeviceEntry } from '../../src/state/journal/journalStore';
 import { createJournalRemote } from '../../src/state/journal/remote';
 import { createSqliteJournalStore } from '../../src/state/journal/sqliteStore';
@@ -58,9 +58,7 @@ export async function deviceStoreFigures(log: (line: string) => void) {
     const searches: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       pages.push(await timed(() => store.page('bench', 50)));
-      searches.push(
-        await timed(async () => searchJournal(await store.all('bench'), 'patience morning')),
-      );
+      searches.push(await timed(() => store.search('bench', searchTerms('patience morning'))));
     }
     log(
       `  ${String(size).padStart(7)}   ${median(pages).toFixed(1).padStart(8)} ms     ${median(searches).toFixed(1).padStart(8)} ms`,

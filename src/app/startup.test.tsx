@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { syncedEntry } from '../../test/fakes/deviceEntries';
+import { MonthCount } from '../screens/journal/MonthCount';
+import { OnThisDayCard } from '../screens/today/OnThisDayCard';
 import { keepSignedInProfile, readKeptProfile } from '../state/account/keptProfile';
 import * as auth from '../state/backend/auth';
 import { fetchWithTimeout, withDeadline } from '../state/backend/http';
@@ -379,6 +381,40 @@ describe('startApp', () => {
         expect(warn).toHaveBeenCalledWith('The journal could not be synced:', failure),
       );
       await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
+    } finally {
+      stop();
+    }
+  });
+
+  it('shows On this day and the month count from the journal on the device at start, the Journal unopened', async () => {
+    const NOW = Date.parse('2027-01-20T12:00:00.000Z');
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    const daysAgo = (days: number) => new Date(NOW - days * 86_400_000).toISOString();
+    // More than a page of the list: the entry of a month ago today is not among the newest.
+    const recent = Array.from({ length: 60 }, (_, i) =>
+      syncedEntry(`recent${i}`, new Date(NOW - i * 60_000).toISOString()),
+    );
+    await deviceStore.write({
+      put: [
+        ...recent,
+        syncedEntry('monthAgo', '2026-12-20T09:00:00.000Z', { content: 'A month ago today' }),
+        syncedEntry('earlier', daysAgo(3)),
+      ],
+    });
+    await AsyncStorage.setItem('kestrova_first_use', daysAgo(40));
+    getSession.mockResolvedValue(sessionOf());
+    selectProfile.mockResolvedValue({ data: profile, error: null });
+    const stop = startApp(jest.fn());
+    try {
+      render(
+        <>
+          <OnThisDayCard onOpen={jest.fn()} />
+          <MonthCount />
+        </>,
+      );
+      expect(await screen.findByText('A month ago today')).toBeTruthy();
+      expect(await screen.findByText('2 days with an entry this month')).toBeTruthy();
+      expect(useAppStore.getState().journalEntries).toEqual([]);
     } finally {
       stop();
     }

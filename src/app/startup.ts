@@ -36,18 +36,24 @@ import { useAppStore, waitForStoreHydration } from '../state/store';
 export const SESSION_READ_DEADLINE_MS = 1500;
 
 /**
- * Syncs the journal whenever an account is signed in (a restored session, a sign-in: what that
- * account left waiting goes now) and at every moment of `startSyncMoments`.
+ * Reads the journal's glance and syncs the journal whenever an account is signed in (a restored
+ * session, a sign-in: what that account left waiting goes now), and syncs at every moment of
+ * `startSyncMoments`.
  */
 function startJournalSync(): () => void {
   const sync = () => void useAppStore.getState().syncJournal();
+  // Today's "On this day" and the month count come from the journal on the device at once.
+  const signedInNow = () => {
+    void useAppStore.getState().readJournalGlance();
+    sync();
+  };
   let signedIn = useAppStore.getState().user?.id ?? null;
-  if (signedIn) sync();
+  if (signedIn) signedInNow();
   const stopFollowingUser = useAppStore.subscribe((state) => {
     const now = state.user?.id ?? null;
     if (now === signedIn) return;
     signedIn = now;
-    if (now) sync();
+    if (now) signedInNow();
   });
   const stopMoments = startSyncMoments({
     sync,

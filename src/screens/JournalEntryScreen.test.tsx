@@ -19,8 +19,13 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const Clipboard = jest.requireMock('expo-clipboard');
 const NetInfo = jest.requireMock('@react-native-community/netinfo');
-const mockRemote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
-jest.mock('../state/journal/remote', () => ({ createJournalRemote: () => mockRemote }));
+// The backend's side of the journal's sync; made in the factory, which runs before this file's
+// own constants are set (the store's modules create the remote as they load).
+jest.mock('../state/journal/remote', () => {
+  const remote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
+  return { createJournalRemote: () => remote, mockRemote: remote };
+});
+const { mockRemote } = jest.requireMock('../state/journal/remote');
 const { memoryJournalStore: deviceStore } = jest.requireMock('../state/journal/deviceStore');
 
 const entry = journalEntry('e1', {
@@ -212,6 +217,19 @@ describe('deleting', () => {
     await act(async () => second.buttons?.find((b) => b.text === 'Delete')?.onPress?.());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+});
+
+it('opens from Today\'s "On this day" before the list was read, and its edit is kept', async () => {
+  renderEntry({
+    journalEntries: [],
+    journalGlance: { onThisDay: entry, daysThisMonth: 1, oldestAt: entry.created_at },
+  });
+  expect(screen.getByText('Grateful for the long walk home.')).toBeTruthy();
+  fireEvent.press(button('Edit'));
+  fireEvent.changeText(screen.getByDisplayValue('Grateful for the long walk home.'), 'Edited');
+  await act(async () => fireEvent.press(button('Save')));
+  expect(await deviceStore.get('e1')).toMatchObject({ content: 'Edited', pending: true });
+  expect(screen.getByText('Edited')).toBeTruthy();
 });
 
 it('says so when the entry is no longer in the journal', () => {

@@ -31,7 +31,12 @@ const SYNC_NOTES = {
 export function JournalEntryScreen({ navigation, route }: JournalEntryScreenProps) {
   // A caller may open the route without its parameter.
   const entryId = route.params?.entryId;
-  const entry = useAppStore((state) => state.journalEntries.find((shown) => shown.id === entryId));
+  // Opened from the list, or from Today's "On this day" before the list was read.
+  const entry = useAppStore(
+    (state) =>
+      state.journalEntries.find((shown) => shown.id === entryId) ??
+      (state.journalGlance?.onThisDay?.id === entryId ? state.journalGlance.onThisDay : undefined),
+  );
   const syncState = useEntrySyncState()(entryId ?? '');
   const actions = useEntryActions(entry, () => navigation.goBack());
   const { draft } = actions;

@@ -90,6 +90,7 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
         journalEntries: [],
         journalHasMore: false,
         journalOffline: false,
+        journalGlance: null,
         journalLimit: null,
         pendingEntryIds: [],
         unsentEntryIds: [],

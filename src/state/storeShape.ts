@@ -9,6 +9,7 @@ import {
 import type {
   FocusArea,
   JournalEntry,
+  JournalGlance,
   JournalLimit,
   Reflection,
   ThemeMode,
@@ -33,6 +34,11 @@ export interface AppState {
   journalOffline: boolean;
   /** The last change of the journal found the device's storage full. */
   journalStorageFull: boolean;
+  /**
+   * What Today and the Journal's header show of the whole journal on the device (not only the
+   * pages the list has read): read at start, at sign-in and after every change of the journal.
+   */
+  journalGlance: JournalGlance | null;
   /**
    * Ids of the journal entries whose change waits on the device, as last read; an entry shown
    * in `journalEntries` under one of these ids is not stored on the backend yet.
@@ -85,6 +91,8 @@ export interface AppOperations {
   fetchAllJournalEntries: () => Promise<void>;
   /** Sends the journal's waiting changes and brings the backend's, for the signed-in user. */
   syncJournal: () => Promise<void>;
+  /** Reads `journalGlance` again from the journal on the device. */
+  readJournalGlance: () => Promise<void>;
   /**
    * Stores a new entry on the device (sent to the backend from there) and shows it: resolves
    * with the entry, or null when nobody is signed in or the text is empty. Rejects when the
@@ -151,6 +159,7 @@ export const initialState: AppState = {
   journalHasMore: false,
   journalOffline: false,
   journalStorageFull: false,
+  journalGlance: null,
   pendingEntryIds: [],
   unsentEntryIds: [],
   journalLimit: null,

@@ -84,3 +84,13 @@ export interface SyncResult {
 
 /** A limit of the backend's on the entries an account writes: per day, or in all. */
 export type JournalLimit = 'daily' | 'total';
+
+/** The whole journal at a glance, by the device's calendar on the day it was read. */
+export interface JournalGlance {
+  /** The newest entry written on this day of an earlier month or year. */
+  onThisDay: JournalEntry | null;
+  /** On how many days of this month an entry was written. */
+  daysThisMonth: number;
+  /** When the oldest entry was written; null for an empty journal. */
+  oldestAt: string | null;
+}

@@ -1,3 +1,4 @@
+import { matchesSearch } from '../../src/state/journal/journalSearch';
 import {
   comesAfter,
   type DeviceEntry,
@@ -21,6 +22,8 @@ export function createMemoryJournalStore(): JournalStore & { entries: Map<string
         .filter((entry) => !after || comesAfter(entry, after))
         .slice(0, limit),
     all: async (userId) => shown(userId),
+    search: async (userId, terms) =>
+      shown(userId).filter((entry) => matchesSearch(entry.content, terms)),
     get: async (id) => (entries.has(id) ? { ...entries.get(id)! } : null),
     pending: async (userId) =>
       [...entries.values()]

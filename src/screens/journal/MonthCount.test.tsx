@@ -1,11 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { journalEntry, resetStore } from '../testing/screenFixtures';
+import { syncedEntry } from '../../../test/fakes/deviceEntries';
+import { useAppStore } from '../../state/store';
+import { resetStore, signedInUser } from '../testing/screenFixtures';
 import { MonthCount } from './MonthCount';
 
 const NOW = Date.parse('2027-01-20T12:00:00.000Z');
 const daysAgo = (days: number) => new Date(NOW - days * 86_400_000).toISOString();
+
+const { memoryJournalStore: deviceStore } = jest.requireMock('../../state/journal/deviceStore');
+
+/** The signed-in user's journal on the device, as the store reads it at start. */
+async function journalOnDevice(...writtenDaysAgo: number[]) {
+  deviceStore.entries.clear();
+  await deviceStore.write({
+    put: writtenDaysAgo.map((days, i) => syncedEntry(`e${i}`, daysAgo(days))),
+  });
+  resetStore({ user: signedInUser, isAuthenticated: true });
+  await act(() => useAppStore.getState().readJournalGlance());
+}
 
 beforeEach(async () => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
@@ -20,11 +34,7 @@ it.each([
   ['one day', 30, [0], '1 day with an entry this month'],
 ])('%s', async (_, firstUsedDaysAgo, entryDaysAgo, shown) => {
   await AsyncStorage.setItem('kestrova_first_use', daysAgo(firstUsedDaysAgo));
-  resetStore({
-    journalEntries: entryDaysAgo.map((days, i) =>
-      journalEntry(`e${i}`, { created_at: daysAgo(days) }),
-    ),
-  });
+  await journalOnDevice(...entryDaysAgo);
   render(<MonthCount />);
   if (shown) {
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -36,7 +46,7 @@ it.each([
 });
 
 it('keeps the first use on the first start, so the count stays hidden that week', async () => {
-  resetStore({ journalEntries: [journalEntry('e', { created_at: daysAgo(0) })] });
+  await journalOnDevice(0);
   render(<MonthCount />);
   await waitFor(async () =>
     expect(await AsyncStorage.getItem('kestrova_first_use')).toBe(new Date(NOW).toISOString()),

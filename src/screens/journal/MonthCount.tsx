@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { now } from '../../state/device';
-import { daysWithEntryThisMonth, FIRST_WEEK_MS, firstUseInstant } from '../../state/journal';
+import { FIRST_WEEK_MS, firstUseInstant } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import { Text } from '../../ui/Text';
 import { SIZES } from '../../ui/theme';
@@ -13,7 +13,7 @@ import { makeStyles } from '../../ui/useTheme';
  */
 export function MonthCount() {
   const styles = useStyles();
-  const journalEntries = useAppStore((state) => state.journalEntries);
+  const glance = useAppStore((state) => state.journalGlance);
   const [firstUse, setFirstUse] = useState<string | null>(null);
 
   useEffect(() => {
@@ -26,22 +26,15 @@ export function MonthCount() {
     };
   }, []);
 
-  // Read again when the journal, the first use or the day changes, not at every redraw of the
-  // screen around it (each letter of a search): a whole journal is read day by day.
-  const today = now();
-  const day = today.toDateString();
-  const days = useMemo(() => {
-    const at = now();
-    // The oldest entry shown may be older than this device's first use (an account used elsewhere).
-    const oldest = journalEntries.reduce(
-      (first, entry) => (entry.created_at < first ? entry.created_at : first),
-      firstUse ?? at.toISOString(),
-    );
-    if (!firstUse || at.getTime() - Date.parse(oldest) < FIRST_WEEK_MS) return null;
-    return daysWithEntryThisMonth(journalEntries, at);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `day` stands for the date of `now()`
-  }, [journalEntries, firstUse, day]);
-  if (days === null) return null;
+  // The oldest entry may be older than this device's first use (an account used elsewhere).
+  const oldest = [firstUse, glance?.oldestAt].reduce<string | null>(
+    (first, time) => (time && (!first || time < first) ? time : first),
+    null,
+  );
+  if (!glance || !firstUse || !oldest || now().getTime() - Date.parse(oldest) < FIRST_WEEK_MS) {
+    return null;
+  }
+  const days = glance.daysThisMonth;
   return (
     <Text preset="caption" style={styles.count}>
       {days === 1 ? '1 day with an entry this month' : `${days} days with an entry this month`}

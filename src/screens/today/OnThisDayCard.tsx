@@ -1,5 +1,4 @@
-import { now } from '../../state/device';
-import { firstLineOf, onThisDayEntry } from '../../state/journal';
+import { firstLineOf } from '../../state/journal';
 import { useAppStore } from '../../state/store';
 import { formatEntryDay } from '../../ui/dates';
 import { PressableRow } from '../../ui/PressableRow';
@@ -8,14 +7,13 @@ import { SIZES, tint } from '../../ui/theme';
 import { makeStyles, useTheme } from '../../ui/useTheme';
 
 /**
- * What the user wrote on this day of an earlier month or year, when there is such an entry among
- * the journal entries the store holds.
+ * What the user wrote on this day of an earlier month or year, when the journal on the device
+ * holds such an entry.
  */
 export function OnThisDayCard({ onOpen }: { onOpen: (entryId: string) => void }) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const journalEntries = useAppStore((state) => state.journalEntries);
-  const entry = onThisDayEntry(journalEntries, now());
+  const entry = useAppStore((state) => state.journalGlance?.onThisDay ?? null);
   if (!entry) return null;
   const date = formatEntryDay(entry.created_at);
   return (

@@ -7,7 +7,7 @@ import { keyValueStore } from '../device/keyValueStore';
 import { generateUUID } from '../device/uuid';
 import type { JournalEntry } from '../types';
 import { openDeviceJournalStore } from './deviceStore';
-import { searchJournal } from './journalSearch';
+import { searchTerms } from './journalSearch';
 import type { DeviceEntry, EntryKey, JournalStore } from './journalStore';
 import { migrateLegacyQueue } from './legacyQueue';
 import { createLocalJournal } from './localJournal';
@@ -88,7 +88,7 @@ export const deviceJournal = {
   all: async (userId: string) => (await journalStore()).all(userId),
 
   search: async (userId: string, query: string) =>
-    searchJournal(await (await journalStore()).all(userId), query),
+    (await journalStore()).search(userId, searchTerms(query)),
 
   get: async (id: string) => (await journalStore()).get(id),
 

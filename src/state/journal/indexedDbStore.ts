@@ -1,3 +1,4 @@
+import { foldForSearch } from './journalSearch';
 import {
   type DeviceEntry,
   DeviceFullError,
@@ -8,7 +9,7 @@ import {
 
 // The journal store in a browser's IndexedDB. Each record is the entry with two numeric flags
 // the indexes need (IndexedDB keys cannot be booleans): `shown` for the list, `waiting` for the
-// changes still to be sent. A write is one transaction of its own, so a tab never sees half of
+// changes still to be sent; and its text folded for search. A write is one transaction of its own, so a tab never sees half of
 // another tab's write.
 
 const ENTRIES = 'entries';
@@ -22,16 +23,19 @@ const HIGHEST = '\uffff';
 interface Stored extends DeviceEntry {
   shown: 0 | 1;
   waiting: 0 | 1;
+  /** The text folded for search, written with it. */
+  folded: string;
 }
 
 const toStored = (entry: DeviceEntry): Stored => ({
   ...entry,
   shown: entry.deleted ? 0 : 1,
   waiting: entry.pending ? 1 : 0,
+  folded: foldForSearch(entry.content),
 });
 
 function fromStored(stored: Stored): DeviceEntry {
-  const { shown: _shown, waiting: _waiting, ...entry } = stored;
+  const { shown: _shown, waiting: _waiting, folded: _folded, ...entry } = stored;
   return entry;
 }
 
@@ -131,6 +135,20 @@ export async function createIndexedDbJournalStore(
     page: (userId, limit, after) => walk(shownRange(userId, after), limit),
 
     all: async (userId) => (await allOf(shownRange(userId), LIST)).reverse(),
+
+    search: async (userId, terms) => {
+      const stored = (await done(
+        db
+          .transaction(ENTRIES, 'readonly')
+          .objectStore(ENTRIES)
+          .index(LIST)
+          .getAll(shownRange(userId)),
+      )) as Stored[];
+      return stored
+        .filter((entry) => terms.every((term) => entry.folded.includes(term)))
+        .map(fromStored)
+        .reverse();
+    },
 
     get: async (id) => {
       const stored = (await read(ENTRIES, (store) => store.get(id))) as Stored | undefined;

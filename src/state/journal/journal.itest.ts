@@ -5,6 +5,8 @@ import {
   withLocalBackend,
 } from '../../../test/appModules';
 import { createDevice, type Device } from '../../../test/fakes/device';
+import { QUEUE_KEY, UNREADABLE_QUEUE_KEY_PREFIX } from '../device/keys';
+import { newDeviceEntry } from './journalStore';
 
 // The journal through the store, on the device first and synced with the local backend.
 
@@ -65,8 +67,9 @@ it('shows the whole journal offline, finds and exports it, and sends what waited
     expect((await app.journal.deviceJournal.search(userId, 'sea')).map((e) => e.content)).toEqual([
       'Morning by the sea',
     ]);
-    const { loadJournalForExport } = require('./journalExport') as typeof import('./journalExport');
-    expect((await loadJournalForExport(userId)).map((entry) => entry.content)).toHaveLength(3);
+    expect(
+      (await app.journalExport.loadJournalForExport(userId)).map((entry) => entry.content),
+    ).toHaveLength(3);
   } finally {
     await local.backend.start();
   }
@@ -78,4 +81,83 @@ it('shows the whole journal offline, finds and exports it, and sends what waited
     'Morning by the sea',
     'Written on the train',
   ]);
+});
+
+it('moves the old queue into the device at the first start and sends it: one row each, nothing lost', async () => {
+  const stored = {
+    id: '0f8e2c4a-5b6d-4e7f-9a0b-1c2d3e4f5a6b',
+    user_id: userId,
+    content: 'Sent once, its reply lost',
+    created_at: '2026-12-20T08:00:00.000Z',
+  };
+  expect((await app.queries.upsertJournalEntries([{ ...stored, retries: 0 }])).error).toBeNull();
+  const waiting = {
+    ...stored,
+    id: globalThis.crypto.randomUUID(),
+    content: 'Never sent',
+    created_at: '2026-12-21T08:00:00.000Z',
+  };
+  const setAside = {
+    ...stored,
+    id: globalThis.crypto.randomUUID(),
+    content: 'From a copy set aside',
+    created_at: '2026-12-19T08:00:00.000Z',
+  };
+  await device.storage.setItem(QUEUE_KEY, JSON.stringify([{ ...stored, retries: 2 }, waiting]));
+  await device.storage.setItem(
+    `${UNREADABLE_QUEUE_KEY_PREFIX}1767000000000`,
+    JSON.stringify([setAside]),
+  );
+
+  restart();
+  await store().fetchJournalEntries();
+  await nothingWaits();
+  const rows = await backendRows();
+  expect(rows.map((row) => [row.id, row.content]).sort()).toEqual(
+    [stored, waiting, setAside].map((entry) => [entry.id, entry.content]).sort(),
+  );
+  expect(contents()).toEqual(['Never sent', 'Sent once, its reply lost', 'From a copy set aside']);
+  expect(await device.storage.getAllKeys()).not.toContain(QUEUE_KEY);
+  expect(
+    (await device.storage.getAllKeys()).filter((key) =>
+      key.startsWith(UNREADABLE_QUEUE_KEY_PREFIX),
+    ),
+  ).toEqual([]);
+});
+
+it('spends an attempt on what the backend refuses, and stores text with a NUL character', async () => {
+  const refused = {
+    id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
+    user_id: userId,
+    reflection_id: null,
+    content: 'x'.repeat(3001),
+    created_at: new Date().toISOString(),
+  };
+  // Longer than the backend takes: only an older app could have kept it.
+  await device.journal.write({ put: [newDeviceEntry(refused)] });
+  await store().syncJournal();
+  // One sync, one refusal, one attempt spent; the entry still waits.
+  expect(await device.journal.get(refused.id)).toMatchObject({ pending: true, retries: 1 });
+
+  await store().saveJournalEntry('Before\u0000after');
+  await waitFor(async () => (await backendRows()).length === 1);
+  expect((await backendRows()).map((row) => row.content)).toEqual(['Beforeafter']);
+});
+
+it('sends 150 waiting entries in one go, each once, newest first', async () => {
+  const started = Date.now();
+  const entries = Array.from({ length: 150 }, (_, i) =>
+    newDeviceEntry({
+      id: globalThis.crypto.randomUUID(),
+      user_id: userId,
+      reflection_id: null,
+      content: `Waiting entry ${i}`,
+      created_at: new Date(started - i * 1000).toISOString(),
+    }),
+  );
+  await device.journal.write({ put: entries });
+  await store().syncJournal();
+  await nothingWaits();
+  const rows = await backendRows();
+  expect(rows.map((row) => row.id)).toEqual(entries.map((entry) => entry.id));
 });

@@ -1,7 +1,9 @@
 import { log } from '../../services/log';
+import { now } from '../device/clock';
 import type { AppOperations, StoreGet, StoreSet } from '../storeShape';
 import type { JournalEntry } from '../types';
 import { deviceJournal, isNotSent, onJournalChanged, shownEntry } from './deviceJournal';
+import { daysWithEntryThisMonth, onThisDayEntry } from './journalCalendar';
 import { type DeviceEntry, isStorageFull } from './journalStore';
 import { ENTRY_MAX_LENGTH, withoutNul } from './journalText';
 
@@ -51,6 +53,7 @@ export function createJournalOperations(
   | 'fetchMoreJournalEntries'
   | 'fetchAllJournalEntries'
   | 'syncJournal'
+  | 'readJournalGlance'
 > {
   // What the list holds: this many of the newest, or all of them, of `shownFor`'s journal.
   let shownFor: string | null = null;
@@ -82,7 +85,30 @@ export function createJournalOperations(
     }
   };
 
-  onJournalChanged(() => void readList());
+  /** Reads the glance of the whole journal again from the device. */
+  const readJournalGlance = async () => {
+    const user = get().user;
+    if (!user) return;
+    try {
+      const entries = (await deviceJournal.all(user.id)).map(shownEntry);
+      if (get().user?.id !== user.id) return;
+      const today = now();
+      set({
+        journalGlance: {
+          onThisDay: onThisDayEntry(entries, today),
+          daysThisMonth: daysWithEntryThisMonth(entries, today),
+          oldestAt: entries.at(-1)?.created_at ?? null,
+        },
+      });
+    } catch (error) {
+      log.warn('The journal on this device could not be read:', error);
+    }
+  };
+
+  onJournalChanged(() => {
+    void readList();
+    void readJournalGlance();
+  });
 
   const syncJournal = async () => {
     const user = get().user;
@@ -128,11 +154,16 @@ export function createJournalOperations(
     return { userId: user.id, text };
   };
 
+  // A change just made on the device shows at once, marked as waiting, before the list is read again.
   const shownNow = (entry: JournalEntry) =>
     set((state) => ({
       journalEntries: state.journalEntries.some((shown) => shown.id === entry.id)
         ? state.journalEntries.map((shown) => (shown.id === entry.id ? entry : shown))
         : [entry, ...state.journalEntries],
+      pendingEntryIds: state.pendingEntryIds.includes(entry.id)
+        ? state.pendingEntryIds
+        : [...state.pendingEntryIds, entry.id],
+      unsentEntryIds: state.unsentEntryIds.filter((id) => id !== entry.id),
     }));
 
   return {
@@ -196,5 +227,6 @@ export function createJournalOperations(
     },
 
     syncJournal,
+    readJournalGlance,
   };
 }

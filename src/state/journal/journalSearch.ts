@@ -22,10 +22,25 @@ export function matchesSearch(content: string, terms: readonly string[]): boolea
   return terms.every((term) => folded.includes(term));
 }
 
+// The list's entries are read from the device once per change of the journal, and searched at
+// every key the user types: each entry's folded text is kept beside it (until the entry is read
+// again; entries in the store are never changed in place) so that a search folds only the words
+// typed.
+const foldedTexts = new WeakMap<JournalEntry, string>();
+
+function foldedTextOf(entry: JournalEntry): string {
+  let folded = foldedTexts.get(entry);
+  if (folded === undefined) {
+    folded = foldForSearch(entry.content);
+    foldedTexts.set(entry, folded);
+  }
+  return folded;
+}
+
 /** The entries whose text matches `query`, in their order. */
 export function searchJournal(entries: readonly JournalEntry[], query: string): JournalEntry[] {
   const terms = searchTerms(query);
   return terms.length === 0
     ? [...entries]
-    : entries.filter((entry) => matchesSearch(entry.content, terms));
+    : entries.filter((entry) => terms.every((term) => foldedTextOf(entry).includes(term)));
 }

@@ -38,8 +38,14 @@ export interface StoreWrite {
 export interface JournalStore {
   /** `userId`'s entries that show (not removed), newest first, at most `limit`, after `after`. */
   page(userId: string, limit: number, after?: EntryKey): Promise<DeviceEntry[]>;
-  /** Every entry of `userId` that shows, newest first: for search and export. */
+  /** Every entry of `userId` that shows, newest first: for export and the whole list. */
   all(userId: string): Promise<DeviceEntry[]>;
+  /**
+   * `userId`'s entries that show and whose folded text (see foldForSearch) holds every one of
+   * `terms` (folded words), newest first. Each store keeps the folded text beside the entry,
+   * written with it, so a search folds nothing but the words typed.
+   */
+  search(userId: string, terms: readonly string[]): Promise<DeviceEntry[]>;
   /** One entry by id, removed ones included, or null. */
   get(id: string): Promise<DeviceEntry | null>;
   /** The entries whose change waits to be sent, of `userId` or of everyone, oldest first. */

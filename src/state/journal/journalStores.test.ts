@@ -66,6 +66,26 @@ describe.each(stores)('the journal store on %s', (_, open) => {
     expect(await store.count('anna')).toBe(6);
   });
 
+  it('searches the folded text kept with each entry: every word, any case or accent, newest first', async () => {
+    await store.write({
+      put: [
+        entry('old', '2027-01-01T08:00:00.000Z', { content: 'Coffee at the CAFÉ, then quiet' }),
+        entry('new', '2027-01-02T08:00:00.000Z', { content: 'A quiet café morning' }),
+        entry('one', '2027-01-03T08:00:00.000Z', { content: 'Only quiet' }),
+        entry('gone', '2027-01-04T08:00:00.000Z', { content: 'quiet cafe', deleted: true }),
+        entry('ben', '2027-01-05T08:00:00.000Z', { content: 'quiet cafe', user_id: 'ben' }),
+      ],
+    });
+    const found = async (...terms: string[]) =>
+      (await store.search('anna', terms)).map((shown) => shown.id);
+    expect(await found('cafe', 'quiet')).toEqual(['new', 'old']);
+    expect(await found()).toEqual(['one', 'new', 'old']);
+    // An edit folds its new text: the old words no longer find it.
+    await store.write({ put: [entry('new', '2027-01-02T08:00:00.000Z', { content: 'Rain' })] });
+    expect(await found('cafe')).toEqual(['old']);
+    expect((await store.search('anna', ['rain']))[0]).toMatchObject({ id: 'new', content: 'Rain' });
+  });
+
   it('hides removed entries from the list but keeps them to be sent', async () => {
     await store.write({
       put: [

@@ -1,3 +1,4 @@
+import { foldForSearch } from './journalSearch';
 import {
   type DeviceEntry,
   DeviceFullError,
@@ -11,7 +12,8 @@ import {
 // statements run on the phone (expo-sqlite) and in Node (sql.js) for the tests.
 //
 // Times are kept as ISO 8601 text in UTC with milliseconds ("…Z"), which sorts as the instants
-// do; the writers normalise every time before it comes here.
+// do; the writers normalise every time before it comes here. Each row keeps its text folded for
+// search (`folded`), written with the text.
 
 export type SqlValue = string | number | null;
 
@@ -38,7 +40,8 @@ create table if not exists journal_entries (
   changed_at text,
   deleted integer not null,
   retries integer not null,
-  conflict_copy integer not null
+  conflict_copy integer not null,
+  folded text not null
 );
 create index if not exists journal_entries_list
   on journal_entries (user_id, deleted, created_at desc, id desc);
@@ -145,13 +148,16 @@ export async function createSqliteJournalStore(db: SqlConnection): Promise<Journ
       return row?.n ?? 0;
     },
 
+    search: (userId, terms) =>
+      select(`${SHOWN}${' and instr(folded, ?) > 0'.repeat(terms.length)}`, [userId, ...terms]),
+
     write: (changes: StoreWrite) =>
       guarded(() =>
         db.transaction(async (tx) => {
           for (const entry of changes.put ?? []) {
             await tx.run(
-              `insert or replace into journal_entries (${COLUMNS}) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              toParams(entry),
+              `insert or replace into journal_entries (${COLUMNS}, folded) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+              [...toParams(entry), foldForSearch(entry.content)],
             );
           }
           for (const id of changes.remove ?? []) {

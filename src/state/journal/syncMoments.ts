@@ -5,7 +5,12 @@
 // PROBE_EVERY_MS finds its return: the sync then starts at once, not after a doubling timer.
 
 export const PULL_EVERY_MS = 60_000;
-export const PROBE_EVERY_MS = 3_000;
+/**
+ * Often enough that changes waiting for the backend go within a second of its return (the sync's
+ * own work is a few dozen milliseconds); the probe is one small request, and runs only while the
+ * app is in front and changes wait for a backend that did not answer.
+ */
+export const PROBE_EVERY_MS = 800;
 
 export interface SyncMomentSources {
   /** Starts a sync, without waiting for it. */
