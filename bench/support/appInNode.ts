@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import Module from 'node:module';
 
-import initSqlJs from 'sql.js';
+import type { SqlConnection, SqlValue } from '../../src/state/journal/sqliteStore';
+import { openSqlJsConnection } from '../../test/sqlJsConnection';
 
 // Runs the app's own state modules in plain Node against a backend URL. The platform modules
 // they import (React Native, the keychain, the key-value store, the network monitor, the
@@ -64,44 +65,17 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
   return { storage, keychain };
 }
 
-type SqlParams = (string | number | null)[];
-
 /** expo-sqlite's database calls the journal store makes, over a sql.js database in memory. */
 async function openSqlJsDatabase() {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  let queue: Promise<unknown> = Promise.resolve();
-  const calls = {
-    execAsync: async (sql: string) => void db.exec(sql),
-    runAsync: async (sql: string, params: SqlParams) => void db.run(sql, params),
-    getAllAsync: async (sql: string, params: SqlParams) => {
-      const statement = db.prepare(sql);
-      try {
-        statement.bind(params);
-        const rows: unknown[] = [];
-        while (statement.step()) rows.push(statement.getAsObject());
-        return rows;
-      } finally {
-        statement.free();
-      }
-    },
-  };
+  const connection = await openSqlJsConnection();
+  const calls = (db: SqlConnection) => ({
+    execAsync: (sql: string) => db.exec(sql),
+    runAsync: (sql: string, params: SqlValue[]) => db.run(sql, params),
+    getAllAsync: (sql: string, params: SqlValue[]) => db.all(sql, params),
+  });
   return {
-    ...calls,
-    // One exclusive transaction at a time, as expo-sqlite runs them.
-    withExclusiveTransactionAsync: (task: (txn: typeof calls) => Promise<void>) => {
-      const next = queue.then(async () => {
-        db.run('begin');
-        try {
-          await task(calls);
-          db.run('commit');
-        } catch (error) {
-          db.run('rollback');
-          throw error;
-        }
-      });
-      queue = next.catch(() => undefined);
-      return next;
-    },
+    ...calls(connection),
+    withExclusiveTransactionAsync: (task: (txn: ReturnType<typeof calls>) => Promise<void>) =>
+      connection.transaction((tx) => task(calls(tx))),
   };
 }

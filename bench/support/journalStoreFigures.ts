@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { searchTerms } from '../../src/state/journal/journalSearch';
+import { searchJournal, searchTerms } from '../../src/state/journal/journalSearch';
 import { newDeviceEntry } from '../../src/state/journal/journalStore';
 import { createJournalRemote } from '../../src/state/journal/remote';
 import { createSqliteJournalStore } from '../../src/state/journal/sqliteStore';
@@ -50,18 +50,34 @@ async function storeWith(entries: number) {
 }
 
 export async function deviceStoreFigures(log: (line: string) => void) {
-  log('\nThe journal store on the device (SQLite schema on sql.js in Node), median of 7:');
-  log('  entries   first 50 rows   search "patience morning"');
+  log('\nThe journal store on the device (SQLite schema on sql.js in Node), median of 7.');
+  log('Every entry holds "patience" and "morning"; one holds "entry 42:".');
+  log(
+    '  entries   first 50 rows   search, first 50 of every match   search, all of them   "entry 42:"   list in memory, all of them',
+  );
+  const cell = (values: number[], width: number) =>
+    `${median(values).toFixed(1)} ms`.padStart(width);
   for (const size of SIZES) {
     const store = await storeWith(size);
-    const pages: number[] = [];
-    const searches: number[] = [];
+    const terms = searchTerms('patience morning');
+    const loaded = await store.all('bench');
+    const figures: Record<'page' | 'first' | 'all' | 'one' | 'memory', number[]> = {
+      page: [],
+      first: [],
+      all: [],
+      one: [],
+      memory: [],
+    };
     for (let run = 0; run < RUNS; run += 1) {
-      pages.push(await timed(() => store.page('bench', 50)));
-      searches.push(await timed(() => store.search('bench', searchTerms('patience morning'))));
+      figures.page.push(await timed(() => store.page('bench', 50)));
+      figures.first.push(await timed(() => store.search('bench', terms, 50)));
+      figures.all.push(await timed(() => store.search('bench', terms)));
+      figures.one.push(await timed(() => store.search('bench', searchTerms('entry 42:'))));
+      // The Journal's own filter over the entries it has read, as the user types.
+      figures.memory.push(await timed(async () => searchJournal(loaded, 'patience morning')));
     }
     log(
-      `  ${String(size).padStart(7)}   ${median(pages).toFixed(1).padStart(8)} ms     ${median(searches).toFixed(1).padStart(8)} ms`,
+      `  ${String(size).padStart(7)}   ${cell(figures.page, 11)}   ${cell(figures.first, 31)}   ${cell(figures.all, 19)}   ${cell(figures.one, 11)}   ${cell(figures.memory, 27)}`,
     );
   }
 }
@@ -85,7 +101,8 @@ export async function pullFigures(log: (line: string) => void) {
       user_id: userId,
       reflection_id: null,
       content: textOf(i),
-      created_at: new Date(Date.now() - i * 1000).toISOString(),
+      // Dated before today: the backend takes at most 200 of an account's entries of one day.
+      created_at: new Date(Date.parse('2026-01-01T00:00:00.000Z') + i * 1000).toISOString(),
       base_version: 0,
       deleted: false,
       conflict_copy: false,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { syncedEntry } from '../../test/fakes/deviceEntries';
 import * as auth from '../state/backend/auth';
 import { MAX_ATTEMPTS } from '../state/journal/sync';
 import { useAppStore } from '../state/store';
@@ -58,20 +59,12 @@ function renderEntry(state: Parameters<typeof resetStore>[0] = {}, entryId = 'e1
 
 const button = (name: string) => screen.getByRole('button', { name });
 /** The entry on the device: synced, unless told otherwise. */
-function onDevice(change: object = {}) {
-  return {
-    ...entry,
-    created_at: new Date(entry.created_at).toISOString(),
+const onDevice = (change: object = {}) =>
+  syncedEntry(entry.id, new Date(entry.created_at).toISOString(), {
+    content: entry.content,
     updated_at: null,
-    version: 1,
-    pending: false,
-    changed_at: null,
-    deleted: false,
-    retries: 0,
-    conflict_copy: false,
     ...change,
-  };
-}
+  });
 
 it('shows the whole text with its day and time, and offers Edit and Delete', () => {
   renderEntry();

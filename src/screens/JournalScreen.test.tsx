@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
+import { syncedEntry } from '../../test/fakes/deviceEntries';
 import * as auth from '../state/backend/auth';
 import * as queries from '../state/backend/queries';
 import { useAppStore } from '../state/store';
@@ -346,19 +347,7 @@ describe('with the store’s own journal operations', () => {
 
   it('offline: the synced journal shows from the device, a new entry leads it and waits to sync', async () => {
     await deviceStore.write({
-      put: [
-        {
-          ...journalEntry('older', { content: 'Yesterday' }),
-          created_at: '2026-12-01T08:00:00.000Z',
-          updated_at: '2026-12-01T08:00:00.000Z',
-          version: 1,
-          pending: false,
-          changed_at: null,
-          deleted: false,
-          retries: 0,
-          conflict_copy: false,
-        },
-      ],
+      put: [syncedEntry('older', '2026-12-01T08:00:00.000Z', { content: 'Yesterday' })],
     });
     resetStore(signedIn);
     const { props } = screenProps();

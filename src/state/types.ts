@@ -71,17 +71,6 @@ export interface PendingJournalEntry {
   deleted?: boolean;
 }
 
-/** The outcome of one sync pass of the offline queue. */
-export interface SyncResult {
-  synced: number;
-  failed: number;
-  remaining: number;
-  /** The signed-in user's entries still to be sent by later passes (not those marked not sent). */
-  waiting: number;
-  /** Set when the backend held entries back because the account reached one of its limits. */
-  limit?: JournalLimit;
-}
-
 /** A limit of the backend's on the entries an account writes: per day, or in all. */
 export type JournalLimit = 'daily' | 'total';
 

@@ -22,8 +22,10 @@ export function createMemoryJournalStore(): JournalStore & { entries: Map<string
         .filter((entry) => !after || comesAfter(entry, after))
         .slice(0, limit),
     all: async (userId) => shown(userId),
-    search: async (userId, terms) =>
-      shown(userId).filter((entry) => matchesSearch(entry.content, terms)),
+    search: async (userId, terms, limit = Infinity) =>
+      shown(userId)
+        .filter((entry) => matchesSearch(entry.content, terms))
+        .slice(0, limit),
     get: async (id) => (entries.has(id) ? { ...entries.get(id)! } : null),
     pending: async (userId) =>
       [...entries.values()]

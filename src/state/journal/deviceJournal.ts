@@ -81,6 +81,16 @@ const local = async () =>
 
 const remote = createJournalRemote(supabase);
 
+async function forget(userId: string, which: 'synced' | 'all') {
+  const store = await journalStore();
+  await withJournalLock(async () => {
+    await store.removeUser(userId, which);
+    // Entries that stay hold changes the next pull would settle: it must bring them all.
+    await store.setMeta(pullCursorKey(userId), null);
+  });
+  announce();
+}
+
 export const deviceJournal = {
   page: async (userId: string, limit: number, after?: EntryKey) =>
     (await journalStore()).page(userId, limit, after),
@@ -133,25 +143,10 @@ export const deviceJournal = {
    * What leaves the device when `userId` signs out: every entry the server has; changes not yet
    * sent stay, to be sent under that account's own session.
    */
-  forgetSynced: async (userId: string) => {
-    const store = await journalStore();
-    await withJournalLock(async () => {
-      await store.removeUser(userId, 'synced');
-      // The entries that stay hold changes the next pull would settle; it must bring them all.
-      await store.setMeta(pullCursorKey(userId), null);
-    });
-    announce();
-  },
+  forgetSynced: (userId: string) => forget(userId, 'synced'),
 
   /** Everything of `userId` leaves the device: the account is gone. */
-  forgetAll: async (userId: string) => {
-    const store = await journalStore();
-    await withJournalLock(async () => {
-      await store.removeUser(userId, 'all');
-      await store.setMeta(pullCursorKey(userId), null);
-    });
-    announce();
-  },
+  forgetAll: (userId: string) => forget(userId, 'all'),
 };
 
 export { isNotSent };

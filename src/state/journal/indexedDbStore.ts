@@ -81,8 +81,12 @@ export async function createIndexedDbJournalStore(
   const read = <T>(storeName: string, request: (store: IDBObjectStore) => IDBRequest<T>) =>
     done(request(db.transaction(storeName, 'readonly').objectStore(storeName)));
 
-  /** Walks `range` of `index` newest first, keeping up to `limit` entries. */
-  const walk = (range: IDBKeyRange, limit: number) =>
+  /** Walks `range` of the list newest first, keeping up to `limit` entries that `keep`. */
+  const walk = (
+    range: IDBKeyRange,
+    limit: number,
+    keep: (stored: Stored) => boolean = () => true,
+  ) =>
     new Promise<DeviceEntry[]>((resolve, reject) => {
       const found: DeviceEntry[] = [];
       if (limit <= 0) return resolve(found);
@@ -92,7 +96,8 @@ export async function createIndexedDbJournalStore(
       request.onsuccess = () => {
         const cursor = request.result;
         if (!cursor) return resolve(found);
-        found.push(fromStored(cursor.value as Stored));
+        const stored = cursor.value as Stored;
+        if (keep(stored)) found.push(fromStored(stored));
         if (found.length >= limit) return resolve(found);
         cursor.continue();
       };
@@ -136,19 +141,10 @@ export async function createIndexedDbJournalStore(
 
     all: async (userId) => (await allOf(shownRange(userId), LIST)).reverse(),
 
-    search: async (userId, terms) => {
-      const stored = (await done(
-        db
-          .transaction(ENTRIES, 'readonly')
-          .objectStore(ENTRIES)
-          .index(LIST)
-          .getAll(shownRange(userId)),
-      )) as Stored[];
-      return stored
-        .filter((entry) => terms.every((term) => entry.folded.includes(term)))
-        .map(fromStored)
-        .reverse();
-    },
+    search: (userId, terms, limit = Infinity) =>
+      walk(shownRange(userId), limit, (stored) =>
+        terms.every((term) => stored.folded.includes(term)),
+      ),
 
     get: async (id) => {
       const stored = (await read(ENTRIES, (store) => store.get(id))) as Stored | undefined;

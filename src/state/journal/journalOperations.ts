@@ -86,7 +86,7 @@ export function createJournalOperations(
   };
 
   /** Reads the glance of the whole journal again from the device. */
-  const readJournalGlance = async () => {
+  const readGlanceNow = async () => {
     const user = get().user;
     if (!user) return;
     try {
@@ -103,6 +103,23 @@ export function createJournalOperations(
     } catch (error) {
       log.warn('The journal on this device could not be read:', error);
     }
+  };
+
+  // It reads every entry: changes that come while a read runs share one read after it.
+  let glanceRead: Promise<void> | null = null;
+  let glanceAgain: Promise<void> | null = null;
+  const readJournalGlance = (): Promise<void> => {
+    if (!glanceRead) {
+      glanceRead = readGlanceNow().finally(() => {
+        glanceRead = null;
+      });
+      return glanceRead;
+    }
+    glanceAgain ??= glanceRead.then(() => {
+      glanceAgain = null;
+      return readJournalGlance();
+    });
+    return glanceAgain;
   };
 
   onJournalChanged(() => {

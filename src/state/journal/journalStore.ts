@@ -42,10 +42,10 @@ export interface JournalStore {
   all(userId: string): Promise<DeviceEntry[]>;
   /**
    * `userId`'s entries that show and whose folded text (see foldForSearch) holds every one of
-   * `terms` (folded words), newest first. Each store keeps the folded text beside the entry,
-   * written with it, so a search folds nothing but the words typed.
+   * `terms` (folded words), newest first, at most `limit` of them. Each store keeps the folded
+   * text beside the entry, written with it, so a search folds nothing but the words typed.
    */
-  search(userId: string, terms: readonly string[]): Promise<DeviceEntry[]>;
+  search(userId: string, terms: readonly string[], limit?: number): Promise<DeviceEntry[]>;
   /** One entry by id, removed ones included, or null. */
   get(id: string): Promise<DeviceEntry | null>;
   /** The entries whose change waits to be sent, of `userId` or of everyone, oldest first. */

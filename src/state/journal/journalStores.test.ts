@@ -79,6 +79,10 @@ describe.each(stores)('the journal store on %s', (_, open) => {
     const found = async (...terms: string[]) =>
       (await store.search('anna', terms)).map((shown) => shown.id);
     expect(await found('cafe', 'quiet')).toEqual(['new', 'old']);
+    expect((await store.search('anna', ['quiet'], 2)).map((shown) => shown.id)).toEqual([
+      'one',
+      'new',
+    ]);
     expect(await found()).toEqual(['one', 'new', 'old']);
     // An edit folds its new text: the old words no longer find it.
     await store.write({ put: [entry('new', '2027-01-02T08:00:00.000Z', { content: 'Rain' })] });

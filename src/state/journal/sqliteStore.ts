@@ -148,8 +148,12 @@ export async function createSqliteJournalStore(db: SqlConnection): Promise<Journ
       return row?.n ?? 0;
     },
 
-    search: (userId, terms) =>
-      select(`${SHOWN}${' and instr(folded, ?) > 0'.repeat(terms.length)}`, [userId, ...terms]),
+    search: (userId, terms, limit = -1) =>
+      select(
+        `${SHOWN}${' and instr(folded, ?) > 0'.repeat(terms.length)}`,
+        [userId, ...terms, Math.floor(limit)],
+        `${NEWEST_FIRST} limit ?`,
+      ),
 
     write: (changes: StoreWrite) =>
       guarded(() =>
