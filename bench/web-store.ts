@@ -83,11 +83,23 @@ async function profile(): Promise<BrowserContext> {
   return context;
 }
 
-async function figures(kind: StoreKind, url: string, log: (line: string) => void) {
+/** Runs `run` on a page of `url` in a browser profile of its own, then closes the profile. */
+async function onNewProfile(
+  url: string,
+  run: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
   const context = await profile();
   try {
     const page = await context.newPage();
     await page.goto(url);
+    await run(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
+function figures(kind: StoreKind, url: string, log: (line: string) => void) {
+  return onNewProfile(url, async (page) => {
     const bench = inPage(page);
     const openEmpty = await opened(page, kind);
     const one = await bench.insertOne(50);
@@ -129,17 +141,12 @@ async function figures(kind: StoreKind, url: string, log: (line: string) => void
     log(`    open:                               ${spread(opens)}`);
     log(`    page start -> first 50 rows:        ${spread(starts)}`);
     log(`  origin storage used: ${(usage / 1024 / 1024).toFixed(1)} MB`);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Two tabs of the app at once: does the second open, and does each see the other's write? */
-async function twoTabs(kind: StoreKind, url: string, log: (line: string) => void) {
-  const context = await profile();
-  try {
-    const first = await context.newPage();
-    await first.goto(url);
+function twoTabs(kind: StoreKind, url: string, log: (line: string) => void) {
+  return onNewProfile(url, async (first, context) => {
     await opened(first, kind);
     const second = await context.newPage();
     await second.goto(url);
@@ -154,24 +161,17 @@ async function twoTabs(kind: StoreKind, url: string, log: (line: string) => void
     log(
       `  ${NAMES[kind]}: both tabs open; the second ${seen === 'written in the first tab' ? 'sees' : 'does NOT see'} the first one's write`,
     );
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-async function withoutIsolation(kind: StoreKind, url: string, log: (line: string) => void) {
-  const context = await profile();
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
+function withoutIsolation(kind: StoreKind, url: string, log: (line: string) => void) {
+  return onNewProfile(url, async (page) => {
     const isolated = await inPage(page).isolated();
     const result = await inPage(page).open(kind);
     log(
       `  ${NAMES[kind]} (crossOriginIsolated ${isolated}): ${'error' in result ? `fails: ${result.error}` : `opens in ${ms(result.ms)}`}`,
     );
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function main() {
