@@ -20,7 +20,7 @@ const SCROLL_TO = 1_000;
 const PULLED = 1_000;
 const PULLS = 3;
 const LATENCY_MS = 50;
-const WAIT_MS = 120_000;
+const WAIT_MS = 30_000;
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
@@ -38,7 +38,7 @@ function timeUntilRow(
   action: 'openJournal' | 'search' | 'scrollOn',
   prefix: string,
   text = '',
-): Promise<number> {
+): Promise<{ ms: number; stalls: number }> {
   return page.evaluate(
     ({ action, prefix, text, wait }) => {
       const texts = () => Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'));
@@ -72,23 +72,38 @@ function timeUntilRow(
           set.call(field, text);
           field.dispatchEvent(new Event('input', { bubbles: true }));
         },
-        // As far down as the list has drawn rows, or onto the row once it is drawn.
+        // As far down as the list has drawn rows, or onto the row once it is drawn. A list that
+        // stays at its end without drawing more for half a second (it heard no scroll) is
+        // scrolled back a screen, as a user would, and the stall counted.
         scrollOn: () => {
           const target = rowOf(prefix);
-          if (target) target.scrollIntoView({ block: 'center' });
-          else {
-            const list = scroller();
-            list.scrollTop = list.scrollHeight;
+          if (target) return target.scrollIntoView({ block: 'center' });
+          const list = scroller();
+          if (list.scrollHeight !== height) {
+            height = list.scrollHeight;
+            still = 0;
+          } else if (++still === 30) {
+            stalls += 1;
+            still = 0;
+            list.scrollTop -= list.clientHeight;
+            return;
           }
+          list.scrollTop = list.scrollHeight;
         },
       };
-      return new Promise<number>((resolve, reject) => {
+      let height = 0;
+      let still = 0;
+      let stalls = 0;
+      return new Promise<{ ms: number; stalls: number }>((resolve, reject) => {
         const started = performance.now();
         steps[action]();
         const check = () => {
-          if (inWindow(rowOf(prefix))) return resolve(performance.now() - started);
-          if (performance.now() - started > wait)
-            return reject(new Error(`${prefix} never showed`));
+          if (inWindow(rowOf(prefix))) return resolve({ ms: performance.now() - started, stalls });
+          if (performance.now() - started > wait) {
+            const drawn = texts().filter((node) => node.textContent?.startsWith('Entry '));
+            const last = drawn.at(-1)?.textContent?.slice(0, 12) ?? 'no entry';
+            return reject(new Error(`${prefix} never showed; the last row drawn: ${last}`));
+          }
           if (action === 'scrollOn') steps.scrollOn();
           requestAnimationFrame(check);
         };
@@ -119,7 +134,7 @@ async function sizeFigures(journal: BrowserJournal, size: number) {
   const heaps: number[] = [];
   for (let run = 0; run < OPENS; run += 1) {
     await onToday(journal, page);
-    opens.push(await timeUntilRow(page, 'openJournal', 'Entry 1:'));
+    opens.push((await timeUntilRow(page, 'openJournal', 'Entry 1:')).ms);
     await journalUsable(page);
     heaps.push(await heapMb(page));
   }
@@ -127,22 +142,33 @@ async function sizeFigures(journal: BrowserJournal, size: number) {
   // The oldest entry is the one match of its number.
   const searches: number[] = [];
   for (let run = 0; run < SEARCHES; run += 1) {
-    searches.push(await timeUntilRow(page, 'search', `Entry ${size}:`, `${size}:`));
+    searches.push((await timeUntilRow(page, 'search', `Entry ${size}:`, `${size}:`)).ms);
     await timeUntilRow(page, 'search', 'Entry 1:', '');
   }
   // A search reads the whole journal into the page, where it stays while the page is open.
   const heapAfterSearch = await heapMb(page);
 
   const scrolls: number[] = [];
+  let stalls = 0;
+  let stuck = 0;
   if (size >= SCROLL_TO) {
-    for (let run = 0; run < SCROLLS; run += 1) {
+    // A run whose list stops drawing for good (it never reaches the entry) is counted, and the
+    // app started again, up to twice as many runs as asked for.
+    for (let run = 0; scrolls.length < SCROLLS && run < 2 * SCROLLS; run += 1) {
       await onToday(journal, page);
       await timeUntilRow(page, 'openJournal', 'Entry 1:');
-      scrolls.push(await timeUntilRow(page, 'scrollOn', `Entry ${SCROLL_TO}:`));
+      await journalUsable(page);
+      try {
+        const scroll = await timeUntilRow(page, 'scrollOn', `Entry ${SCROLL_TO}:`);
+        scrolls.push(scroll.ms);
+        stalls += scroll.stalls;
+      } catch {
+        stuck += 1;
+      }
     }
   }
   await page.context().close();
-  return { size, opens, heaps, searches, heapAfterSearch, scrolls };
+  return { size, opens, heaps, searches, heapAfterSearch, scrolls, stalls, stuck };
 }
 
 /** From the `online` event (a sync) to every entry written elsewhere on the device. */
@@ -188,8 +214,14 @@ export async function journalListInBrowser(log: (line: string) => void): Promise
     log(
       `  Scrolling from the newest entry until the ${SCROLL_TO.toLocaleString('en-US')}th shows (${SCROLLS} runs):`,
     );
-    for (const { size, scrolls } of figures) {
-      if (scrolls.length > 0) log(`  ${String(size).padStart(7)} entries  ${spread(scrolls)}`);
+    for (const { size, scrolls, stalls, stuck } of figures) {
+      if (stuck > 0)
+        log(`  ${String(size).padStart(7)} entries  ${stuck} runs stopped drawing for good`);
+      if (scrolls.length > 0) {
+        log(
+          `  ${String(size).padStart(7)} entries  ${spread(scrolls)}  list stalled ${stalls} times`,
+        );
+      }
     }
     log(
       `  A pull of ${PULLED.toLocaleString('en-US')} entries written elsewhere, 'online' -> all on the device (${PULLS} runs): ${spread(await pullTimes(journal))}`,
