@@ -9,19 +9,35 @@ export interface CalendarDay {
   day: number;
 }
 
+// Making a formatter costs far more than using one, and a whole journal is read day by day: one
+// formatter per time zone serves every entry. The device's zone is read again for each reading of
+// a list, as it can change while the app runs (a journey).
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+const deviceTimeZone = () => new Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
 /** The calendar day on which `instant` falls in `timeZone` (the device's when not given). */
-export function calendarDayIn(instant: Date, timeZone?: string): CalendarDay {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(instant);
+export function calendarDayIn(instant: Date, timeZone: string = deviceTimeZone()): CalendarDay {
+  const parts = formatterFor(timeZone).formatToParts(instant);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return { year: part('year'), month: part('month'), day: part('day') };
 }
 
-const dayOf = (entry: JournalEntry, timeZone?: string) =>
+const dayOf = (entry: JournalEntry, timeZone: string) =>
   calendarDayIn(new Date(entry.created_at), timeZone);
 
 const monthIndex = ({ year, month }: CalendarDay) => year * 12 + month;
@@ -33,7 +49,7 @@ const monthIndex = ({ year, month }: CalendarDay) => year * 12 + month;
 export function onThisDayEntry(
   entries: readonly JournalEntry[],
   now: Date,
-  timeZone?: string,
+  timeZone: string = deviceTimeZone(),
 ): JournalEntry | null {
   const today = calendarDayIn(now, timeZone);
   let newest: JournalEntry | null = null;
@@ -49,7 +65,7 @@ export function onThisDayEntry(
 export function daysWithEntryThisMonth(
   entries: readonly JournalEntry[],
   now: Date,
-  timeZone?: string,
+  timeZone: string = deviceTimeZone(),
 ): number {
   const thisMonth = monthIndex(calendarDayIn(now, timeZone));
   const days = new Set<number>();
