@@ -1,4 +1,4 @@
-import type { JournalEntry } from '../types';
+import type { JournalEntry, JournalGlance } from '../types';
 
 // The journal read by the user's own calendar: the local date on which each entry was written,
 // in the device's time zone (or the one given, for tests and for a user's chosen zone).
@@ -79,3 +79,41 @@ export function daysWithEntryThisMonth(
 /** The first line of an entry's text, for a one-line glimpse of it. */
 export const firstLineOf = (entry: JournalEntry) =>
   entry.content.trim().split('\n', 1)[0]?.trim() ?? '';
+
+/** How far back `glanceOfJournal` must know the journal: a week, for the first-week rule. */
+const GLANCE_WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * What Today and the Journal's header show of the whole journal, read page by page, newest
+ * first, from `readPage` (the entries after the last one given, or the newest without), and
+ * only as far back as needed: past this month, past the newest entry written on this day of an
+ * earlier month, and past a week ago. A long journal read whole at every change would hold up
+ * the list's own reads; in most journals these three are found within its newest pages.
+ * `oldestAt` is the oldest entry's time when the journal was read to its end, and otherwise the
+ * time of an entry older than a week, which is all that the first-week rule asks of it.
+ */
+export async function glanceOfJournal(
+  readPage: (after: JournalEntry | null) => Promise<readonly JournalEntry[]>,
+  now: Date,
+  timeZone: string = deviceTimeZone(),
+): Promise<JournalGlance> {
+  const thisMonth = monthIndex(calendarDayIn(now, timeZone));
+  const weekAgo = now.getTime() - GLANCE_WEEK_MS;
+  const read: JournalEntry[] = [];
+  let onThisDay: JournalEntry | null = null;
+  for (;;) {
+    const page = await readPage(read.at(-1) ?? null);
+    if (page.length === 0) break;
+    read.push(...page);
+    // Newest first: the first page that holds one holds the newest.
+    onThisDay ??= onThisDayEntry(page, now, timeZone);
+    const last = page[page.length - 1];
+    const pastThisMonth = monthIndex(dayOf(last, timeZone)) < thisMonth;
+    if (onThisDay && pastThisMonth && Date.parse(last.created_at) < weekAgo) break;
+  }
+  return {
+    onThisDay,
+    daysThisMonth: daysWithEntryThisMonth(read, now, timeZone),
+    oldestAt: read.at(-1)?.created_at ?? null,
+  };
+}
