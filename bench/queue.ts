@@ -1,5 +1,5 @@
 // How long the journal takes to send what waits on the device, and how soon a save is done.
-// Prints figures; run with `npm run bench:queue` (`-- --node` for the Node part alone).
+// Prints figures; run with `npm run bench:queue` (`-- --node` or `-- --browser` for one part alone).
 //
 //   1. The state modules in Node against the local backend (BENCH_LATENCY_MS=n adds a delay to
 //      every reply), the device store on SQLite's schema: the sync's own work for 10, 50, 100 and
@@ -239,7 +239,7 @@ async function main() {
   console.warn = () => {};
   console.error = () => {};
   try {
-    await inNode(log);
+    if (!process.argv.includes('--browser')) await inNode(log);
     if (!process.argv.includes('--node')) await inChromium(log);
   } finally {
     Object.assign(console, { log, warn, error });

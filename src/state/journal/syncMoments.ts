@@ -6,11 +6,12 @@
 
 export const PULL_EVERY_MS = 60_000;
 /**
- * Often enough that changes waiting for the backend go within a second of its return (the sync's
- * own work is a few dozen milliseconds); the probe is one small request, and runs only while the
- * app is in front and changes wait for a backend that did not answer.
+ * Often enough that changes waiting for the backend go within a second of its return: the wait
+ * for the next probe, its answer and the sync's own work (about 150 to 200 ms at 50 ms a reply)
+ * together. The probe is one small request, and runs only while the app is in front and changes
+ * wait for a backend that did not answer.
  */
-export const PROBE_EVERY_MS = 800;
+export const PROBE_EVERY_MS = 500;
 
 export interface SyncMomentSources {
   /** Starts a sync, without waiting for it. */
