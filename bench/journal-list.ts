@@ -1,13 +1,15 @@
-// How long React takes to render the Journal screen the first time with 100, 1000 and 5000
-// entries already in the store, and how many rows that first render draws (the list is
-// virtualised, so it stays bounded). This times the component alone, under jest in the screen
-// tests' React Native test renderer: no browser, no layout or paint, no fetch of the entries. What
-// a user waits for in the browser, the fetch included, is the journal part of `npm run bench:launch`.
+// The journal list at 100 to 50,000 entries, in three settings. In the screen tests' React Native
+// test renderer: how long React takes to render the Journal screen the first time and how many
+// rows that draws (no browser, layout, paint or fetch). In Node on SQLite's schema: the device
+// store's first page and search, and a pull of 1,000 entries. In Chromium on the web build: what
+// a user waits for, from the tab to its first rows, a search, a scroll to the 1,000th entry and a
+// pull (bench/support/journalListInBrowser.ts). `BENCH_ONLY=browser` runs the last alone.
 // Run with `npm run bench:journal-list`.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { journalListInBrowser } from './support/journalListInBrowser';
 import { deviceStoreFigures, pullFigures } from './support/journalStoreFigures';
 import { spawnEnded } from './support/processes';
 
@@ -37,6 +39,11 @@ function runJest(out: string): Promise<number> {
 }
 
 async function main() {
+  if (process.env.BENCH_ONLY !== 'browser') await inNode();
+  await journalListInBrowser(console.log);
+}
+
+async function inNode() {
   const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-')), 'figures.json');
   const status = await runJest(out);
   if (status !== 0 || !fs.existsSync(out)) {

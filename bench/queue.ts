@@ -24,7 +24,7 @@ const SAVES = 200;
 const BROWSER_LATENCY_MS = 50;
 const RETURN_SIZES = [1, 10, 50];
 /** How long the backend stays away after the Journal is usable, one run each. */
-const OUTAGES_MS = [2_000, 8_000, 20_000];
+const OUTAGES_MS = [2_000, 8_000, 20_000, 60_000];
 const COLD_STARTS = 5;
 /** The splash's least time on screen and its fade: no start can be quicker. */
 const SPLASH_FLOOR_MS = 2_400;
@@ -36,6 +36,12 @@ const percentile = (values: number[], p: number) =>
 const ms = (value: number) => `${value.toFixed(value < 1 ? 3 : value < 100 ? 1 : 0)} ms`;
 const spread = (values: number[]) =>
   `min ${ms(Math.min(...values))}, median ${ms(median(values))}, max ${ms(Math.max(...values))}`;
+/** A request that sends the journal's changes (not the probe, not a read). */
+const isJournalWrite = (method: string, url: string) =>
+  method !== 'GET' &&
+  method !== 'HEAD' &&
+  method !== 'OPTIONS' &&
+  /\/rest\/v1\/(journal_entries|rpc\/)/.test(url);
 const sleep = (duration: number) => new Promise((resolve) => setTimeout(resolve, duration));
 
 async function inNode(log: (line: string) => void) {
@@ -168,12 +174,13 @@ async function inChromium(log: (line: string) => void) {
   try {
     log(`\nIn Chromium (the web build): local backend, reply latency ${BROWSER_LATENCY_MS} ms.`);
     log(
-      `\nBackend back -> last waiting entry stored; the backend away ${OUTAGES_MS.map((o) => o / 1000).join(', ')} s after the Journal is usable, one run each:`,
+      `\nBackend back -> last waiting entry stored (and, of that, the sync's own work: from its first write to the backend to the last entry stored); the backend away ${OUTAGES_MS.map((o) => o / 1000).join(', ')} s after the Journal is usable, one run each:`,
     );
     for (const size of RETURN_SIZES) {
       const times: number[] = [];
+      const work: number[] = [];
       for (const outage of OUTAGES_MS) {
-        const { page } = await journal.signedInPage(size);
+        const { page, userId } = await journal.signedInPage({ waiting: size });
         await journal.backend.stop();
         try {
           await page.goto(journal.journalUrl);
@@ -183,15 +190,26 @@ async function inChromium(log: (line: string) => void) {
           await journal.backend.start();
         }
         const back = performance.now();
-        await queueSent(page);
-        times.push(performance.now() - back);
+        let firstWrite: number | null = null;
+        page.on('request', (request) => {
+          if (firstWrite === null && isJournalWrite(request.method(), request.url())) {
+            firstWrite = performance.now();
+          }
+        });
+        await queueSent(page, userId);
+        const stored = performance.now();
+        times.push(stored - back);
+        work.push(stored - (firstWrite ?? back));
         await page.context().close();
       }
       log(`  ${String(size).padStart(3)} entries: ${spread(times)}`);
+      log(`      its own work: ${spread(work)}`);
     }
 
     const pages = [];
-    for (let run = 0; run < COLD_STARTS; run++) pages.push(await journal.signedInPage(3));
+    for (let run = 0; run < COLD_STARTS; run++) {
+      pages.push(await journal.signedInPage({ waiting: 3 }));
+    }
     const starts: number[] = [];
     await journal.backend.stop();
     try {

@@ -24,7 +24,13 @@ import {
 } from '@playwright/test';
 
 import { serveStatic, type StaticServer } from '../scripts/web';
-import { type LocalBackend, type Message, startBackend, type StartOptions } from '../test/backend';
+import {
+  freePort,
+  type LocalBackend,
+  type Message,
+  startBackend,
+  type StartOptions,
+} from '../test/backend';
 import { ANON_KEY_STAND_IN, ARTIFACTS_DIR, BACKEND_URL_STAND_IN, ensureWebBuild } from './webBuild';
 
 export { expect } from '@playwright/test';
@@ -56,8 +62,17 @@ export interface TestUser {
   session?: { access_token: string; [field: string]: unknown };
 }
 
+/** The server of the web app's files, which a test can stop (a host that is down) or change. */
+export interface PageServer {
+  /** Stops it: its port refuses connections. */
+  stop(): Promise<void>;
+  /** Serves again on the same port: the test build, or the build in `webDir`. */
+  start(webDir?: string): Promise<void>;
+}
+
 export interface E2EApp {
   readonly backend: LocalBackend;
+  readonly pageServer: PageServer;
   /** The web app's origin. */
   readonly origin: string;
   /** The address of a path of the app, such as "/settings". */
@@ -95,18 +110,48 @@ export const STEP_TIMEOUT_MS = 30_000;
 
 interface Servers {
   backend: LocalBackend;
-  web: StaticServer;
+  web: BuildServer;
 }
 
-/** The test build, served with its stand-ins replaced by `backend`'s own address and key. */
-async function serveBuildFor(backend: LocalBackend): Promise<StaticServer> {
-  const webDir = process.env.E2E_WEB_DIR ?? (await ensureWebBuild());
-  return serveStatic(webDir, {
-    replacements: {
+/**
+ * A build served with its stand-ins replaced by `backend`'s own address and key, on a port of its
+ * own that it keeps when stopped and started again, so the page's origin (and what the browser
+ * keeps for it) stays the same.
+ */
+class BuildServer implements PageServer {
+  private server: StaticServer | null = null;
+  private servedDir = '';
+
+  private constructor(
+    readonly url: string,
+    private readonly port: number,
+    private readonly testBuild: string,
+    private readonly replacements: Record<string, string>,
+  ) {}
+
+  static async forBackend(backend: LocalBackend): Promise<BuildServer> {
+    const testBuild = process.env.E2E_WEB_DIR ?? (await ensureWebBuild());
+    const port = await freePort();
+    const server = new BuildServer(`http://127.0.0.1:${port}`, port, testBuild, {
       [BACKEND_URL_STAND_IN]: backend.url,
       [ANON_KEY_STAND_IN]: backend.anonKey,
-    },
-  });
+    });
+    await server.start();
+    return server;
+  }
+
+  async start(webDir = this.testBuild) {
+    if (this.server && this.servedDir === webDir) return;
+    await this.stop();
+    this.server = await serveStatic(webDir, { port: this.port, replacements: this.replacements });
+    this.servedDir = webDir;
+  }
+
+  async stop() {
+    const server = this.server;
+    this.server = null;
+    await server?.close();
+  }
 }
 
 /**
@@ -124,7 +169,7 @@ class FileServers {
       const servers = (async () => {
         const backend = await startBackend(options);
         try {
-          return { backend, web: await serveBuildFor(backend) };
+          return { backend, web: await BuildServer.forBackend(backend) };
         } catch (error) {
           await backend.close();
           throw error;
@@ -140,7 +185,7 @@ class FileServers {
     this.current = undefined;
     if (!ending) return;
     const servers = await ending.servers.catch(() => undefined);
-    await servers?.web.close();
+    await servers?.web.stop();
     await servers?.backend.close();
   }
 }
@@ -152,6 +197,7 @@ function createApp(browser: Browser, { backend, web }: Servers) {
 
   const app: E2EApp = {
     backend,
+    pageServer: web,
     origin: web.url,
     url(pathname = '/') {
       return new URL(pathname, web.url).toString();
@@ -289,8 +335,9 @@ export const test = base.extend<
     await use(app);
     if (testInfo.status !== testInfo.expectedStatus) await attachPageTexts(contexts, testInfo);
     await Promise.all(contexts.map((context) => context.close()));
-    // A test that staged an outage leaves the backend running for the next one, also when it
-    // failed half-way (starting a running backend does nothing).
+    // A test that staged an outage leaves the backend and the test build running for the next
+    // one, also when it failed half-way (starting a running server does nothing).
     await servers.backend.start();
+    await servers.web.start();
   },
 });

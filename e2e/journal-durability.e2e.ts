@@ -7,8 +7,31 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
 import { signedInDevice, storedJournal } from './support/backend';
+import { deviceQueue } from './support/deviceJournal';
 import { journalInput, openJournal, writeJournalEntry } from './support/journal';
-import { deviceQueue, dialog, storedItem } from './support/page';
+import { answerDialog, dialog } from './support/page';
+
+/** In the page: fills the origin's storage with a database of its own, to the last kilobyte. */
+async function fillOriginStorage() {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('filler', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('filler');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const put = (key: number, size: number) =>
+    new Promise<boolean>((resolve) => {
+      const tx = db.transaction('filler', 'readwrite');
+      tx.objectStore('filler').put(new Uint8Array(size).fill(key % 251), key);
+      tx.oncomplete = () => resolve(true);
+      tx.onabort = () => resolve(false);
+    });
+  let key = 0;
+  for (let size = 256 * 1024; size >= 1024;) {
+    if (!(await put(key++, size))) size = Math.floor(size / 2);
+  }
+  db.close();
+}
 
 const waitingMark = (page: Page) => page.getByText('Waiting to sync', { exact: true });
 
@@ -36,14 +59,16 @@ test.describe('with the backend away', () => {
     await openJournal(page, app.url('/journal'));
     await expect(waitingMark(page).first()).toBeVisible();
     await expect
-      .poll(async () => (await deviceQueue(page)).map((entry) => entry.content), {
+      .poll(async () => (await deviceQueue(page, user.id)).map((entry) => entry.content), {
         message: 'every entry waits on the device',
       })
       .toEqual(written);
 
     await app.backend.start();
     await openJournal(page, app.url('/journal'));
-    await expect.poll(() => deviceQueue(page), { message: 'the queue is sent' }).toEqual([]);
+    await expect
+      .poll(() => deviceQueue(page, user.id), { message: 'the queue is sent' })
+      .toEqual([]);
     const stored = (await storedJournal(app, user)).map((row) => row.content);
     expect([...stored].sort()).toEqual([...written].sort());
     await expect(waitingMark(page).first()).toHaveCount(0);
@@ -106,7 +131,9 @@ test('an entry saved while the backend takes requests and never answers is on th
   const text = 'Saved while the line hangs';
   await journalInput(page).fill(text);
   await page.getByRole('button', { name: 'Save entry', exact: true }).click();
-  await expect.poll(() => storedItem(page, 'kestrova_pending_journal')).toContain(text);
+  await expect
+    .poll(async () => (await deviceQueue(page, user.id)).map((entry) => entry.content))
+    .toContain(text);
   // On the device while the backend has still not answered: the save waited for no reply.
   expect(givenUp, 'the entry was kept only once a write had been given up').toEqual([]);
   const context = page.context();
@@ -123,38 +150,49 @@ test('an entry saved while the backend takes requests and never answers is on th
   await expect(waitingMark(reopened)).toHaveCount(0);
 });
 
-test('with the device storage full, saving says it could not and keeps the text', async ({
+test('with the device storage full, saving says so with what waits, keeps the text, and saves once there is room', async ({
   app,
 }) => {
   const { user, storage } = await signedInDevice(app);
   const page = await app.freshPage({ storage });
   await openJournal(page, app.url('/journal'));
-  await expect(page.getByText('Start writing')).toBeVisible();
-  await page.evaluate(() => {
-    // Fills the origin's storage to the last character.
-    let size = 1 << 20;
-    let key = 0;
-    while (size >= 1) {
-      try {
-        localStorage.setItem(`filler-${key++}`, 'x'.repeat(size));
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-  });
+  await app.backend.stop();
+  await writeJournalEntry(page, 'Waiting while the disk fills');
+  await expect(waitingMark(page)).toBeVisible();
 
+  // The origin gets a little room beyond what it keeps, and a database of its own fills it, as
+  // other data fills a phone's disk.
+  const cdp = await page.context().newCDPSession(page);
+  const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: app.origin,
+    quotaSize: used + 2 * 1024 * 1024,
+  });
+  await page.evaluate(fillOriginStorage);
   const text = 'Too much for a full disk';
   await journalInput(page).fill(text);
   await page.getByRole('button', { name: 'Save entry', exact: true }).click();
   await expect(
     dialog(page, "Couldn't Save Entry").getByText(
-      'There is no room left on this device. Free up some space, then try again.',
+      'Your device storage is full, so this entry could not be saved. 1 entry waits on this device to be sent. Free some space and try again.',
     ),
   ).toBeVisible();
   await app.screenshot(page, 'journal-storage-full');
+  await answerDialog(page, 'Storage Full', 'OK');
   await expect(journalInput(page)).toHaveValue(text);
-  await expect(page.getByRole('button', { name: text }), 'nothing is listed').toHaveCount(0);
-  await expect(page.getByText('Start writing')).toBeVisible();
-  expect(await storedJournal(app, user)).toEqual([]);
+  await expect(
+    page.getByRole('button', { name: new RegExp(text) }),
+    'nothing is listed',
+  ).toHaveCount(0);
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.origin });
+  await app.backend.start();
+  await page.getByRole('button', { name: 'Save entry', exact: true }).click();
+  await expect(journalInput(page)).toHaveValue('');
+  await expect
+    .poll(async () => (await storedJournal(app, user)).map((row) => row.content).sort(), {
+      message: 'both reach the backend',
+    })
+    .toEqual(['Too much for a full disk', 'Waiting while the disk fills']);
   expect(app.pageErrors(page)).toEqual([]);
 });

@@ -12,7 +12,8 @@ import {
   signedInDevice,
   storedJournal,
 } from './support/backend';
-import { deviceQueue, dialog, useTimeZone } from './support/page';
+import { deviceQueue } from './support/deviceJournal';
+import { dialog, useTimeZone } from './support/page';
 
 const OFFLINE_MESSAGE = "Can't reach Kestrova right now. Showing offline content.";
 
@@ -92,21 +93,21 @@ test.describe('a signed-in journey', () => {
     await expect(page.getByText('Waiting to sync')).toBeVisible();
     await expect(page.getByText('Waiting to sync')).toHaveCount(1);
     await app.screenshot(page, 'journey-journal-offline');
-    const [queued] = await deviceQueue(page);
+    const [queued] = await deviceQueue(page, user.id);
     expect(queued?.content).toBe(offline);
 
     // A fresh start while the backend is still down: the built-in devotional under the banner.
     await page.goto(app.url('/today'));
     await expect(page.getByRole('alert').getByText(OFFLINE_MESSAGE)).toBeVisible();
     await app.screenshot(page, 'journey-offline-banner');
-    expect((await deviceQueue(page)).map((entry) => entry.content)).toEqual([offline]);
+    expect((await deviceQueue(page, user.id)).map((entry) => entry.content)).toEqual([offline]);
 
     // Back online: the next start sends the entry, which keeps its device id on the backend.
     await app.backend.start();
     await page.goto(app.url('/journal'));
     await expect(page.getByText(offline, { exact: true })).toBeVisible();
     await expect(page.getByText('Waiting to sync')).toHaveCount(0);
-    await expect.poll(() => deviceQueue(page)).toEqual([]);
+    await expect.poll(() => deviceQueue(page, user.id)).toEqual([]);
     const stored = await storedJournal(app, user);
     expect(stored.map((row) => row.content)).toEqual([offline, online]);
     expect(stored[0].id).toBe(queued.id);

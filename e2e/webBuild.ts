@@ -19,7 +19,8 @@ export const ANON_KEY_STAND_IN = 'kestrova-e2e-anon-key-stand-in';
 // tests report nothing, and the size budget is for a build without the error-tracking SDK.
 const BUILD_ENV = { EXPO_PUBLIC_E2E_PROBES: '1', SENTRY_DSN: '' };
 
-// The app's sources and build configuration, and scripts/web.ts, which holds the export command.
+// The app's sources and build configuration, scripts/web.ts, which holds the export command, and
+// the service worker's maker.
 const INPUTS = [
   'src',
   'index.ts',
@@ -30,6 +31,7 @@ const INPUTS = [
   'assets',
   'package-lock.json',
   'scripts/web.ts',
+  'scripts/serviceWorker.ts',
 ];
 const STAMP = path.join(WEB_BUILD_DIR, '.inputs-hash');
 // What only the jest suites load: tests, integration tests and the `testing/` fixture folders.

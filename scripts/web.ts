@@ -126,6 +126,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 const TEXT_TYPES = new Set(['.html', '.js', '.json', '.css', '.map']);
 
@@ -136,6 +137,8 @@ export interface StaticServerOptions {
   replacements?: Record<string, string>;
   /** Sends text files gzip-compressed to a browser that accepts it, as a web host does. */
   compress?: boolean;
+  /** Headers sent with every file, on top of its content type. */
+  headers?: http.OutgoingHttpHeaders;
 }
 
 export interface StaticServer {
@@ -177,6 +180,7 @@ export function serveStatic(dir: string, options: StaticServerOptions = {}): Pro
     }
     const ext = path.extname(file);
     const headers: http.OutgoingHttpHeaders = {
+      ...options.headers,
       'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
     };
     const gzip =

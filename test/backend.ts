@@ -108,7 +108,7 @@ function canListen(port: number): Promise<boolean> {
 const PORT_BLOCK_BASE = 20000;
 const PORT_BLOCK_SIZE = 500;
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const worker = Number(process.env.JEST_WORKER_ID ?? process.pid) % 25;
   const base = PORT_BLOCK_BASE + worker * PORT_BLOCK_SIZE;
   const offset = Math.floor(Math.random() * PORT_BLOCK_SIZE);

@@ -126,12 +126,12 @@ export async function profileRow(app: E2EApp, userId: string) {
   return row ?? null;
 }
 
-/** The journal rows the backend holds for `user`, newest first. */
+/** The journal rows the backend holds for `user`, newest first, deleted ones (tombstones) left out. */
 export const storedJournal = (app: E2EApp, user: TestUser) =>
   serviceRows<{ id: string; content: string; created_at: string }>(
     app,
     'journal_entries',
-    `user_id=eq.${user.id}&order=created_at.desc`,
+    `user_id=eq.${user.id}&deleted_at=is.null&order=created_at.desc`,
   );
 
 /** Every devotional of the backend (drafts and future ones too). */

@@ -5,7 +5,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { type E2EApp, STORE_KEY } from '../harness';
 import { sessionStorageKey } from './backend';
 
-const QUEUE_KEY = 'kestrova_pending_journal';
 /** Where the app keeps the profile of the user it shows signed in. */
 export const KEPT_PROFILE_KEY = 'kestrova_profile';
 
@@ -97,10 +96,4 @@ export async function storedSessionUserId(app: E2EApp, page: Page): Promise<stri
   const raw = await storedItem(page, sessionStorageKey(app.backend.url));
   const session = raw ? (JSON.parse(raw) as { user?: { id?: string } } | null) : null;
   return session?.user?.id ?? null;
-}
-
-/** The device's offline journal queue, as stored in the page. */
-export async function deviceQueue(page: Page): Promise<{ id: string; content: string }[]> {
-  const raw = await storedItem(page, QUEUE_KEY);
-  return raw ? JSON.parse(raw) : [];
 }

@@ -34,6 +34,21 @@ const KEYBOARD_OFFSET = 90;
 const keyOfEntry = (entry: JournalEntry) => entry.id;
 
 /**
+ * How the list keeps ahead of a fast scroll. On the web a scroll view reports its position only
+ * at the start and the end of a scroll unless it is given a pace (`scrollEventThrottle`), so the
+ * list drew the rows ahead only once the scroll had stopped; with a report every frame it draws
+ * them as the scroll goes, in larger batches, and reads the next page of the journal two screens
+ * before the end rather than half a screen.
+ */
+const LIST_PACE = {
+  scrollEventThrottle: 16,
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 40,
+  updateCellsBatchingPeriod: 16,
+  onEndReachedThreshold: 2,
+} as const;
+
+/**
  * Free journal writing, and every entry of the signed-in user, newest first, found by a search
  * as the user types; a row opens its entry.
  */
@@ -174,8 +189,8 @@ export function JournalScreen({ navigation }: JournalScreenProps) {
             showsVerticalScrollIndicator={false}
             {...keyboardScrollable()}
             keyboardShouldPersistTaps="handled"
+            {...LIST_PACE}
             onEndReached={() => void fetchMoreJournalEntries()}
-            onEndReachedThreshold={0.5}
             // The list's own sides are the gutter already.
             ListHeaderComponent={
               scrollsAway ? (

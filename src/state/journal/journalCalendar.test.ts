@@ -1,5 +1,10 @@
 import type { JournalEntry } from '../types';
-import { daysWithEntryThisMonth, firstLineOf, onThisDayEntry } from './journalCalendar';
+import {
+  daysWithEntryThisMonth,
+  firstLineOf,
+  glanceOfJournal,
+  onThisDayEntry,
+} from './journalCalendar';
 
 const entry = (id: string, created_at: string, content = `Entry ${id}`): JournalEntry => ({
   id,
@@ -64,4 +69,50 @@ it.each([
   ['\n\n  Later line  \nmore', 'Later line'],
 ])('firstLineOf(%p) is %p', (content, expected) => {
   expect(firstLineOf(entry('a', '2027-01-01T00:00:00.000Z', content))).toBe(expected);
+});
+
+describe('glanceOfJournal', () => {
+  const now = new Date('2027-01-02T09:00:00.000Z');
+  const DAY = 24 * 60 * 60 * 1000;
+  /** One entry a day at 08:00 UTC, the newest first, going back `days` days from yesterday. */
+  const daily = (days: number, skip: (at: Date) => boolean = () => false) =>
+    Array.from({ length: days }, (_, i) => new Date(Date.UTC(2027, 0, 1, 8) - i * DAY))
+      .filter((at) => !skip(at))
+      .map((at) => entry(at.toISOString(), at.toISOString()));
+  /** Serves `journal` 50 entries a page, as the device store does, counting the pages read. */
+  function pagesOf(journal: JournalEntry[]) {
+    const served = { pages: 0 };
+    const readPage = async (after: JournalEntry | null) => {
+      served.pages += 1;
+      const start = after ? journal.findIndex((e) => e.id === after.id) + 1 : 0;
+      return journal.slice(start, start + 50);
+    };
+    return { served, readPage };
+  }
+
+  it('reads a long daily journal only as far as it must', async () => {
+    const journal = daily(2000);
+    const { served, readPage } = pagesOf(journal);
+    const glance = await glanceOfJournal(readPage, now, 'UTC');
+    expect(glance.onThisDay).toEqual(onThisDayEntry(journal, now, 'UTC'));
+    expect(glance.onThisDay?.created_at).toBe('2026-12-02T08:00:00.000Z');
+    expect(glance.daysThisMonth).toBe(daysWithEntryThisMonth(journal, now, 'UTC'));
+    // Not the oldest entry, but one older than a week: all the first-week rule asks.
+    expect(Date.parse(glance.oldestAt!)).toBeLessThan(now.getTime() - 7 * DAY);
+    expect(served.pages).toBe(1);
+  });
+
+  it.each([
+    ['without this day in any earlier month', daily(400, (at) => at.getUTCDate() === 2)],
+    ['of this week only', daily(5)],
+    ['that is empty', []],
+  ])('reads a journal %s to its end, as the whole journal gives', async (_, journal) => {
+    const { served, readPage } = pagesOf(journal);
+    expect(await glanceOfJournal(readPage, now, 'UTC')).toEqual({
+      onThisDay: onThisDayEntry(journal, now, 'UTC'),
+      daysThisMonth: daysWithEntryThisMonth(journal, now, 'UTC'),
+      oldestAt: journal.at(-1)?.created_at ?? null,
+    });
+    expect(served.pages).toBe(Math.ceil(journal.length / 50) + 1);
+  });
 });

@@ -3,7 +3,7 @@ import { now } from '../device/clock';
 import type { AppOperations, StoreGet, StoreSet } from '../storeShape';
 import type { JournalEntry } from '../types';
 import { deviceJournal, isNotSent, onJournalChanged, shownEntry } from './deviceJournal';
-import { daysWithEntryThisMonth, onThisDayEntry } from './journalCalendar';
+import { glanceOfJournal } from './journalCalendar';
 import { type DeviceEntry, isStorageFull } from './journalStore';
 import { ENTRY_MAX_LENGTH, withoutNul } from './journalText';
 
@@ -12,6 +12,9 @@ import { ENTRY_MAX_LENGTH, withoutNul } from './journalText';
 // device has it, and then a sync sends it. The list shows the newest pages read so far (all of
 // it once a search asked for the whole journal), and is read again after every change of the
 // journal on the device, in this tab, by a sync, or in another tab.
+
+/** How many entries each read of the glance brings, newest first, until it knows enough. */
+const GLANCE_PAGE_SIZE = 200;
 
 /** How many entries a read of the list brings: the newest first, older ones as the user scrolls. */
 export const JOURNAL_PAGE_SIZE = 50;
@@ -90,22 +93,19 @@ export function createJournalOperations(
     const user = get().user;
     if (!user) return;
     try {
-      const entries = (await deviceJournal.all(user.id)).map(shownEntry);
+      const glance = await glanceOfJournal(
+        async (after) =>
+          (await deviceJournal.page(user.id, GLANCE_PAGE_SIZE, after ?? undefined)).map(shownEntry),
+        now(),
+      );
       if (get().user?.id !== user.id) return;
-      const today = now();
-      set({
-        journalGlance: {
-          onThisDay: onThisDayEntry(entries, today),
-          daysThisMonth: daysWithEntryThisMonth(entries, today),
-          oldestAt: entries.at(-1)?.created_at ?? null,
-        },
-      });
+      set({ journalGlance: glance });
     } catch (error) {
       log.warn('The journal on this device could not be read:', error);
     }
   };
 
-  // It reads every entry: changes that come while a read runs share one read after it.
+  // Changes that come while a read runs share one read after it.
   let glanceRead: Promise<void> | null = null;
   let glanceAgain: Promise<void> | null = null;
   const readJournalGlance = (): Promise<void> => {
