@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { Icon, requestIcons } from './Icon.web';
 import { loadIconSet } from './iconSet';
@@ -36,25 +36,30 @@ function drawn(tree: ReturnType<typeof render>) {
     return {
       box: { width, height },
       hidden: props['aria-hidden'],
-      glyph: glyph && { name: glyph.name, size: glyph.size, color: glyph.color },
+      glyph: glyph && {
+        name: glyph.name,
+        size: glyph.size,
+        color: glyph.color,
+        lineHeight: StyleSheet.flatten(glyph.style as TextStyle).lineHeight,
+      },
     };
   });
 }
 
 const placeholders = [
-  { box: { width: 48, height: 48 }, hidden: true, glyph: undefined },
-  { box: { width: 18, height: 18 }, hidden: true, glyph: undefined },
+  { box: { width: 48, height: 52 }, hidden: true, glyph: undefined },
+  { box: { width: 18, height: 20 }, hidden: true, glyph: undefined },
 ];
 const glyphs = [
   {
-    box: { width: 48, height: 48 },
+    box: { width: 48, height: 52 },
     hidden: true,
-    glyph: { name: 'book-outline', size: 48, color: '#123456' },
+    glyph: { name: 'book-outline', size: 48, color: '#123456', lineHeight: 52 },
   },
   {
-    box: { width: 18, height: 18 },
+    box: { width: 18, height: 20 },
     hidden: true,
-    glyph: { name: 'chevron-forward', size: 18, color: '#654321' },
+    glyph: { name: 'chevron-forward', size: 18, color: '#654321', lineHeight: 20 },
   },
 ];
 

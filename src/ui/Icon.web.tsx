@@ -35,11 +35,16 @@ export function requestIcons(): void {
 }
 
 /**
+ * The height of the icon font's line box at `size`: its ascender, descender and line gap
+ * (448 + 64 + 46 in its 512 units to the em), which is what the browser gives the glyph.
+ */
+export const glyphLineHeight = (size: number) => Math.round((size * 558) / 512);
+
+/**
  * A glyph of the icon font, as decoration (see Icon.tsx), in a box of its size: an empty one until
  * the icon set has come. Once it is wanted, every icon drawn as a box asks for it again, so a fetch
- * that failed is made again by the next icon drawn. The box is square, the glyph centred in it,
- * because the browser's line box of the glyph is taller than the glyph, and by a measure known
- * only once the font is there; `style` is the box's.
+ * that failed is made again by the next icon drawn. The glyph's line height is set to the box's,
+ * so the box is the same before the font has come and after; `style` is the box's.
  */
 export function Icon({ name, size, color, style }: IconProps) {
   const [loaded, setLoaded] = useState(iconSet.loaded);
@@ -53,9 +58,12 @@ export function Icon({ name, size, color, style }: IconProps) {
       waiting.delete(show);
     };
   }, [loaded]);
+  const height = glyphLineHeight(size);
   return (
-    <View style={[styles.box, { width: size, height: size }, style]} aria-hidden>
-      {loaded ? <loaded.Glyphs name={name} size={size} color={color} /> : null}
+    <View style={[styles.box, { width: size, height }, style]} aria-hidden>
+      {loaded ? (
+        <loaded.Glyphs name={name} size={size} color={color} style={{ lineHeight: height }} />
+      ) : null}
     </View>
   );
 }
