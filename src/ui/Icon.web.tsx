@@ -36,7 +36,8 @@ export function requestIcons(): void {
 
 /**
  * The height of the icon font's line box at `size`: its ascender, descender and line gap
- * (448 + 64 + 46 in its 512 units to the em), which is what the browser gives the glyph.
+ * (448 + 64 + 46 in its 512 units to the em), within a pixel of the line the browser gives the
+ * glyph by itself; the glyph is given it as its line height, so its box is this exactly.
  */
 export const glyphLineHeight = (size: number) => Math.round((size * 558) / 512);
 
