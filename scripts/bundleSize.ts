@@ -12,16 +12,16 @@ import zlib from 'node:zlib';
  * the reason in the commit, never to make a failing check pass unexamined.
  */
 export const WEB_BUNDLE_BUDGET = Object.freeze({
-  /** Scripts loaded before the app first draws (787,625 B when set). */
-  startupBytes: 811_000,
-  /** Those and the chunks preloaded for the first screen (911,577 B when set). */
-  firstScreenBytes: 939_000,
+  /** Scripts loaded before the app first draws (733,475 B when set). */
+  startupBytes: 755_000,
+  /** Those and the chunks preloaded for the first screen (857,550 B when set). */
+  firstScreenBytes: 883_000,
   /**
-   * Every script of the export, the chunks loaded later included (TOTAL B when set, of which
-   * 64,470 B are the journal's cryptography, a chunk fetched only when an entry is sealed or
-   * opened or a key is wrapped).
+   * Every script of the export, the chunks loaded later included (1,291,998 B when set, of which
+   * 44,565 B are the journal's cryptography, a chunk fetched only when an entry is sealed or
+   * opened or a key is wrapped, and 65,474 B the icon set, fetched once the first screen is up).
    */
-  totalBytes: 1_390_000,
+  totalBytes: 1_330_000,
 });
 
 export interface ScriptSize {

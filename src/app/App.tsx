@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppStore } from '../state/store';
+import { requestIcons } from '../ui/Icon';
 import { ThemeProvider, useTheme } from '../ui/useTheme';
 import { AppLockGate } from './AppLockGate';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -31,6 +32,9 @@ export default function App() {
   const [splashGone, setSplashGone] = useState(false);
   useBackendClientOnceShown(splashGone);
   useLazyScreensFetched(splashGone);
+  useEffect(() => {
+    if (splashGone) requestIcons();
+  }, [splashGone]);
 
   return (
     <ThemeProvider mode={themeMode} increaseContrast={increaseContrast}>

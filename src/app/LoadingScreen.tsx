@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
-import { Icon } from '../ui/Icon';
+import { Icon, requestIcons } from '../ui/Icon';
 import { centredScreen, iconBadge } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { SIZES } from '../ui/theme';
@@ -121,6 +121,11 @@ export function LoadingScreen({ isAppReady = false, onReady, onReadyBeneath }: L
     if (page) onReadyBeneath?.();
     if (progress.current.minimumTimePassed) fadeOut();
   }, [isAppReady, fadeOut, page, onReadyBeneath]);
+
+  // Drawn by the app itself, the splash shows a glyph, so the icon set is wanted at once.
+  useEffect(() => {
+    if (!page) requestIcons();
+  }, [page]);
 
   if (page) return null;
   return (

@@ -18,3 +18,9 @@ export interface IconProps {
 export function Icon({ name, size, color, style }: IconProps) {
   return <Ionicons name={name} size={size} color={color} style={style} aria-hidden />;
 }
+
+/**
+ * Fetches the icon set where it is not part of the start-up bundle (the browser, Icon.web.tsx);
+ * on a phone it is, so there is nothing to fetch.
+ */
+export function requestIcons(): void {}
