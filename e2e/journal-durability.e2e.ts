@@ -178,7 +178,7 @@ test('with the device storage full, saving says so with what waits, keeps the te
     ),
   ).toBeVisible();
   await app.screenshot(page, 'journal-storage-full');
-  await answerDialog(page, 'Storage Full', 'OK');
+  await answerDialog(page, "Couldn't Save Entry", 'OK');
   await expect(journalInput(page)).toHaveValue(text);
   await expect(
     page.getByRole('button', { name: new RegExp(text) }),
