@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { lazyModule, useLazyModule } from './lazyModule';
+import { lazyModule, useLazyModule } from '../ui/lazyModule';
 
 // The navigator and every screen behind it are not needed for the first frame, which is the
 // splash. The web build makes them a chunk of its own that the page fetches while the splash

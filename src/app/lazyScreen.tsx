@@ -1,8 +1,8 @@
 import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { type LazyModule, lazyModule, useLazyModule } from '../ui/lazyModule';
 import { makeStyles } from '../ui/useTheme';
-import { type LazyModule, lazyModule, useLazyModule } from './lazyModule';
 
 // Screens that are never the first one are loaded when first opened, so that what the first
 // screen waits for holds only the first screens: the web build fetches them as a chunk of their

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { subscribeToAlerts } from '../ui/alertQueue';
-import { lazyModule } from './lazyModule';
+import { lazyModule } from '../ui/lazyModule';
 
 // The web's alert dialog comes with what is loaded once the first screen is up
 // (./afterFirstScreen). Alerts raised before then wait in their queue and show once it is drawn.

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyModule } from '../app/lazyModule';
 import type { IconProps } from './Icon';
+import { lazyModule } from './lazyModule';
 
 export type { IconProps } from './Icon';
 
