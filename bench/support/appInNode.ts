@@ -6,9 +6,10 @@ import { openSqlJsConnection } from '../../test/sqlJsConnection';
 
 // Runs the app's own state modules in plain Node against a backend URL. The platform modules
 // they import (React Native, the keychain, the key-value store, the network monitor, the
-// notification service, the build configuration, the secure random source and SQLite) are
-// replaced by small in-memory stand-ins, as on a device that is online; the journal's SQLite is
-// sql.js, SQLite itself compiled to WebAssembly, so the device store runs its real schema. The build names no DSN, so error reporting never loads its SDK.
+// notification service, the device-owner check, the build configuration, the secure random
+// source and SQLite) are replaced by small in-memory stand-ins, as on a device that is online;
+// the journal's SQLite is sql.js, SQLite itself compiled to WebAssembly, so the device store runs
+// its real schema. The build names no DSN, so error reporting never loads its SDK.
 
 export interface NodeDevice {
   storage: Map<string, string>;
@@ -48,6 +49,12 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
       cancelAllScheduledNotificationsAsync: async () => {},
     },
     'expo-crypto': { randomUUID },
+    // A phone with no passcode, face or finger set up: the app lock is never offered.
+    'expo-local-authentication': {
+      SecurityLevel: { NONE: 0 },
+      getEnrolledLevelAsync: async () => 0,
+      authenticateAsync: async () => ({ success: false, error: 'not_enrolled' }),
+    },
     'expo-sqlite': { openDatabaseAsync: openSqlJsDatabase },
     '@react-native-community/netinfo': esModule({
       fetch: async () => ({ isConnected: true, type: 'wifi' }),
