@@ -18,6 +18,7 @@ import {
   PassphraseFields,
   passphraseProblem,
 } from './encryption/PassphraseFields';
+import { useBusyFlag } from './shared/useBusyFlag';
 
 export const LOSS_WARNING =
   'If you forget both your journal passphrase and your recovery key, nobody can read your journal again, not even us.';
@@ -32,7 +33,7 @@ export function EncryptJournalScreen({ navigation }: RootStackScreenProps<'Encry
   const [fresh, setFresh] = useState<NewPassphrase>({ passphrase: '', repeated: '' });
   const [recoveryKey, setRecoveryKey] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, whileBusy } = useBusyFlag();
   const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {
@@ -40,14 +41,11 @@ export function EncryptJournalScreen({ navigation }: RootStackScreenProps<'Encry
   }, [loadJournalEncryption]);
 
   const run = async (task: () => Promise<string | null>) => {
-    if (busy) return;
-    setBusy(true);
-    setProblem(null);
-    try {
+    if (isBusy()) return;
+    await whileBusy(async () => {
+      setProblem(null);
       setProblem(await task());
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const handleTurnOn = () =>

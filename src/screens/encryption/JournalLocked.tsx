@@ -8,6 +8,7 @@ import { Text } from '../../ui/Text';
 import { SIZES } from '../../ui/theme';
 import { makeStyles } from '../../ui/useTheme';
 import { AuthField } from '../auth/AuthField';
+import { useBusyFlag } from '../shared/useBusyFlag';
 import { type NewPassphrase, PassphraseFields, passphraseProblem } from './PassphraseFields';
 import { useRetryCountdown } from './useRetryCountdown';
 
@@ -28,7 +29,7 @@ export function JournalLocked() {
   const [passphrase, setPassphrase] = useState('');
   const [recoveryKey, setRecoveryKey] = useState('');
   const [fresh, setFresh] = useState<NewPassphrase>({ passphrase: '', repeated: '' });
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, whileBusy } = useBusyFlag();
   const [problem, setProblem] = useState<string | null>(null);
   const [retryAt, setRetryAt] = useState(0);
   const waitSeconds = useRetryCountdown(retryAt);
@@ -41,21 +42,18 @@ export function JournalLocked() {
   };
 
   const handleUnlock = async () => {
-    if (busy || waitSeconds > 0) return;
+    if (isBusy() || waitSeconds > 0) return;
     const freshProblem =
       mode === 'recovery' ? passphraseProblem(fresh.passphrase, fresh.repeated) : null;
     if (freshProblem) return setProblem(freshProblem);
-    setBusy(true);
-    setProblem(null);
-    try {
+    await whileBusy(async () => {
+      setProblem(null);
       answer(
         mode === 'passphrase'
           ? await unlockJournal(passphrase)
           : await recoverJournal(recoveryKey, fresh.passphrase),
       );
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const switchMode = () => {

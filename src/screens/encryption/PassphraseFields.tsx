@@ -1,6 +1,6 @@
 import { AuthField } from '../auth/AuthField';
 
-export const PASSPHRASE_MIN_LENGTH = 10;
+const PASSPHRASE_MIN_LENGTH = 10;
 
 /** What is wrong with a new passphrase and its repetition, or null when they will do. */
 export function passphraseProblem(passphrase: string, repeated: string): string | null {

@@ -2,7 +2,7 @@ import { useAppStore } from '../../state/store';
 import { SettingsNote } from './SettingsNote';
 import { SwitchRow } from './SwitchRow';
 
-export const USAGE_DATA_NOTE =
+const USAGE_DATA_NOTE =
   'Which devotionals and focus you open, to help us improve Kestrova. Never your journal.';
 
 const NOTE_ID = 'usage-data-note';

@@ -102,10 +102,7 @@ function refreshProfile(user: SessionUser): void {
   readProfileRow(user.id).then(
     ({ data }) => {
       // A row read after a sign-out or a change of account belongs to nobody on screen.
-      if (data && stillSignedIn(user)) {
-        sendDeviceChoiceIfNone(data, useAppStore.getState().shareUsageData);
-        useAppStore.getState().setUser(withDeviceFocus(user, data));
-      }
+      if (data && stillSignedIn(user)) showAccountRow(user, data);
     },
     () => {
       onceBackendReturns(() => {

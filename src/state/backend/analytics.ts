@@ -1,5 +1,6 @@
 import { nowIso } from '../device/clock';
-import { useAppStore, waitForStoreHydration } from '../store';
+import { sharingAllowed } from '../privacy/usageChoice';
+import { useAppStore } from '../store';
 import type { FocusArea } from '../types';
 import { getCurrentSession } from './auth';
 import { READ_DEADLINE_MS } from './http';
@@ -12,12 +13,6 @@ import { insertAnalyticsEvent } from './queries';
 // asked for before the device's preferences are read, and a session may take a while to read,
 // so the choice is read once the preferences are there and again just before the event is sent.
 // While the preferences cannot be read, no event is sent: the choice may have been "off".
-
-/** Whether the user lets events be recorded now, as far as the device knows. */
-async function sharingAllowed(): Promise<boolean> {
-  await waitForStoreHydration();
-  return useAppStore.persist.hasHydrated() && useAppStore.getState().shareUsageData;
-}
 
 export type EventProperties = Record<string, unknown>;
 

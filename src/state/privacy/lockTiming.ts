@@ -1,14 +1,14 @@
 // When the app lock closes the app again: a rule of time alone, apart from the platform, so it
 // can be read and tried as a table.
 
-export const LOCK_AFTER_CHOICES = ['immediately', 'oneMinute', 'fiveMinutes'] as const;
+const LOCK_AFTER_CHOICES = ['immediately', 'oneMinute', 'fiveMinutes'] as const;
 
 /** How long the app may stay in the background before it asks to be unlocked again. */
 export type LockAfter = (typeof LOCK_AFTER_CHOICES)[number];
 
 export const DEFAULT_LOCK_AFTER: LockAfter = 'immediately';
 
-export const LOCK_AFTER_MS: Record<LockAfter, number> = {
+const LOCK_AFTER_MS: Record<LockAfter, number> = {
   immediately: 0,
   oneMinute: 60_000,
   fiveMinutes: 300_000,
@@ -17,7 +17,7 @@ export const LOCK_AFTER_MS: Record<LockAfter, number> = {
 export const isLockAfter = (value: unknown): value is LockAfter =>
   LOCK_AFTER_CHOICES.includes(value as LockAfter);
 
-export interface LockSetting {
+interface LockSetting {
   enabled: boolean;
   lockAfter: LockAfter;
 }

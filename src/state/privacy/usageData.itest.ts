@@ -1,5 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
-
+import { serviceClient } from '../../../backend/itest/fixtures';
 import {
   signUpAndLoadProfile,
   untilReady,
@@ -13,13 +12,8 @@ import { createDevice } from '../../../test/fakes/device';
 
 const local = withLocalBackend();
 
-const service = () =>
-  createClient(local.backend.url, local.backend.serviceRoleKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
-
 async function profileChoice(userId: string) {
-  const { data, error } = await service()
+  const { data, error } = await serviceClient(local.backend)
     .from('users')
     .select('share_usage_data')
     .eq('id', userId)
@@ -30,7 +24,7 @@ async function profileChoice(userId: string) {
 
 /** The names of the events the backend holds for `userId`. */
 async function eventsOf(userId: string) {
-  const { data, error } = await service()
+  const { data, error } = await serviceClient(local.backend)
     .from('analytics_events')
     .select('event_name')
     .eq('user_id', userId);

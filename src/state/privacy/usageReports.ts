@@ -1,5 +1,6 @@
 import { allowPerformanceReports } from '../../services/errorReporter';
-import { useAppStore, waitForStoreHydration } from '../store';
+import { useAppStore } from '../store';
+import { sharingAllowed } from './usageChoice';
 
 /**
  * Lets the error reporter send performance reports (usage data: which screens were opened) only
@@ -7,11 +8,7 @@ import { useAppStore, waitForStoreHydration } from '../store';
  * the operation that stops following the choice.
  */
 export function followUsageChoiceInReports(): () => void {
-  void waitForStoreHydration().then(() => {
-    allowPerformanceReports(
-      useAppStore.persist.hasHydrated() && useAppStore.getState().shareUsageData,
-    );
-  });
+  void sharingAllowed().then(allowPerformanceReports);
   return useAppStore.subscribe((state, previous) => {
     if (state.shareUsageData !== previous.shareUsageData) {
       allowPerformanceReports(state.shareUsageData);

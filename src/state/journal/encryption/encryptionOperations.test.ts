@@ -6,7 +6,7 @@ import type { AppStore } from '../../storeShape';
 import { createEncryptionOperations } from './encryptionOperations';
 import { initialEncryptionState } from './encryptionTypes';
 import { isSealed } from './envelope';
-import { journalKeyOf } from './keyring';
+import { forgetJournalKey, journalKeyOf } from './keyring';
 import type { PassRemote } from './sealingPass';
 import { waitAfter } from './unlockWait';
 
@@ -138,7 +138,6 @@ it('turns on: the key leaves the device only wrapped, and every entry is sealed'
 
 it('keeps a second device locked until the passphrase, waiting longer after each wrong one', async () => {
   await device().store().turnOnEncryption('be still and know');
-  const { forgetJournalKey } = require('./keyring');
   await forgetJournalKey(userId);
 
   const second = device();
@@ -176,7 +175,6 @@ it('grows the wait from a second to five minutes', () => {
 it('unlocks with the recovery key and sets a new passphrase, which alone opens it then', async () => {
   const outcome = await device().store().turnOnEncryption('be still and know');
   if (!outcome.ok) throw new Error(outcome.message);
-  const { forgetJournalKey } = require('./keyring');
   await forgetJournalKey(userId);
 
   const second = device();
@@ -207,7 +205,6 @@ it('turns off: every entry is opened, then the key row and the device key go', a
 
 it('refuses to turn on a second time from a device that did not know, keeping the first key', async () => {
   await device().store().turnOnEncryption('be still and know');
-  const { forgetJournalKey } = require('./keyring');
   await forgetJournalKey(userId);
   const firstRow = keysRow;
 

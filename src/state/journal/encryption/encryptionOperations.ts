@@ -108,13 +108,17 @@ export function createEncryptionOperations(
     return pass;
   };
 
+  /** The store shows the journal's state, and a pass left unfinished goes on. */
+  const showState = (userId: string, key: Uint8Array, state: queries.JournalKeysRow['state']) => {
+    set({ journalEncryption: state });
+    if (state !== 'sealed') void finishPass(userId, key, state === 'sealing' ? 'seal' : 'open');
+  };
+
   /** The device now holds `key`: the store says so, and any unfinished pass goes on. */
   const unlocked = async (userId: string, key: Uint8Array, row: queries.JournalKeysRow) => {
     await keepJournalKey(userId, key);
     await clearUnlockFailures();
-    set({ journalEncryption: row.state });
-    if (row.state !== 'sealed')
-      void finishPass(userId, key, row.state === 'sealing' ? 'seal' : 'open');
+    showState(userId, key, row.state);
     deps.onUnlocked();
   };
 
@@ -169,9 +173,7 @@ export function createEncryptionOperations(
           return set({ journalEncryption: 'off' });
         }
         if (!key) return lockedOut(userId);
-        set({ journalEncryption: row.state });
-        if (row.state !== 'sealed')
-          void finishPass(userId, key, row.state === 'sealing' ? 'seal' : 'open');
+        showState(userId, key, row.state);
       } catch (error) {
         if (!(error instanceof BackendUnreachableError))
           log.warn('Failed to read the journal key:', error);

@@ -3,7 +3,6 @@ import { concatBytes } from '@noble/ciphers/utils.js';
 
 import { fromBase64url, toBase64url } from './base64url';
 import {
-  ENVELOPE_MARK,
   ENVELOPE_PREFIX,
   isSealed,
   KEY_BYTES,
@@ -22,7 +21,7 @@ import { bytesToUtf8, utf8ToBytes } from './utf8';
 // Every seal is bound to a context (the entry's id, or which wrapping of the journal key), passed
 // as associated data: a sealed text moved to another row does not open there.
 
-export { ENVELOPE_MARK, ENVELOPE_PREFIX, isSealed, KEY_BYTES, longestEnvelope };
+export { ENVELOPE_PREFIX, isSealed, KEY_BYTES, longestEnvelope };
 
 /** A sealed text that does not open: another key, another context, or a changed byte. */
 export class EnvelopeError extends Error {

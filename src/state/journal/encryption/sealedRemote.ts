@@ -50,8 +50,9 @@ export function createSealedRemote(remote: JournalRemote): JournalRemote {
   /** The rows with their contents opened; throws JournalLockedError without the key. */
   const opened = async (reply: Reply<ServerEntry[]>): Promise<Reply<ServerEntry[]>> => {
     const rows = reply.data;
-    if (!rows?.some((row) => isSealed(row.content))) return reply;
-    const userId = rows.find((row) => isSealed(row.content))!.user_id;
+    const sealed = rows?.find((row) => isSealed(row.content));
+    if (!rows || !sealed) return reply;
+    const userId = sealed.user_id;
     const key = await journalKeyOf(userId);
     if (!key) {
       locked(userId);

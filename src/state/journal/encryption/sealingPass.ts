@@ -30,14 +30,14 @@ export interface PassProgress {
   total: number;
 }
 
-export type PassOutcome = 'done' | 'unanswered' | 'refused';
+type PassOutcome = 'done' | 'unanswered' | 'refused';
 
 const PAGE = 1000;
 const BATCH = 100;
 /** Full reads after the first that may still find rows to change before the pass gives up. */
 const MOST_ROUNDS = 5;
 
-export interface PassOptions {
+interface PassOptions {
   remote: PassRemote;
   userId: string;
   key: Uint8Array;
