@@ -26,7 +26,6 @@ export async function answerDialog(page: Page, title: string, button: string) {
 }
 
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-export const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Waits for the sign-in screen to show the title of a mode. */

@@ -28,12 +28,9 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { sentryDsn: 'https://key@o1.ingest.sentry.io/1' } } },
 }));
 
-// The backend's side of the journal's sync; made in the factory, which runs before this file's
-// own constants are set (the store's modules create the remote as they load).
-jest.mock('../state/journal/remote', () => {
-  const remote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
-  return { createJournalRemote: () => remote, mockRemote: remote };
-});
+jest.mock('../state/journal/remote', () =>
+  require('../../test/fakes/journalRemote').createRemoteMock(),
+);
 const { mockRemote } = jest.requireMock('../state/journal/remote');
 const { memoryJournalStore: deviceStore } = jest.requireMock('../state/journal/deviceStore');
 

@@ -58,8 +58,8 @@ const openAuth = () => renderStack(['Onboarding', 'ChooseFocus', 'Auth']);
 const settle = () => act(async () => {});
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const press = async (name: string, role: 'button' | 'link' = 'button') => {
-  fireEvent.press(screen.getByRole(role, { name }));
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
 const fill = (email: string, password: string) => {
@@ -84,7 +84,7 @@ describe('handleAuth checks, in order, before anything is sent', () => {
       ['signup', 'Create Account'],
       ['signin', 'Sign In'],
     ]) {
-      if (mode === 'signin') await press('Sign In', 'button');
+      if (mode === 'signin') await press('Sign In');
       fill(email, password);
       await press(caption);
       expect(alerts.last()).toMatchObject({ title: alertTitle, message });
@@ -178,7 +178,7 @@ describe('sign-in', () => {
     signIn.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
     selectProfile.mockResolvedValueOnce(profileReply);
     await openAuth();
-    await press('Sign In', 'button');
+    await press('Sign In');
     expect(title()).toBe('Welcome back');
     expect(screen.getByText('Sign in to access your journal and reflections.')).toBeTruthy();
 
@@ -216,7 +216,7 @@ describe('a session means signed in, whether or not its profile row can be read'
       arrange();
       call.mockResolvedValueOnce(accountReply('u1', 'ann@example.com'));
       const shown = await openAuth();
-      if (caption === 'Sign In') await press('Sign In', 'button');
+      if (caption === 'Sign In') await press('Sign In');
       fill('ann@example.com', 'secret1');
       await press(caption);
 
@@ -262,7 +262,7 @@ describe('a failed sign-up or sign-in says what failed and keeps everything', ()
   ])('%s on %p', async (_, caption, arrange, message) => {
     arrange();
     await openAuth();
-    if (caption === 'Sign In') await press('Sign In', 'button');
+    if (caption === 'Sign In') await press('Sign In');
     fill('ann@example.com', 'secret1');
     await press(caption);
 
@@ -278,7 +278,7 @@ describe('a refusal with a way on offers it', () => {
   const signInWith = async (refusal: ReturnType<typeof authRefusal>) => {
     signIn.mockResolvedValueOnce(refusal);
     await openAuth();
-    await press('Sign In', 'button');
+    await press('Sign In');
     fill('ann@example.com', 'secret1');
     await press('Sign In');
   };
@@ -355,7 +355,7 @@ it('the busy flag holds only the main button: links work meanwhile, and a late r
   const reply = deferred<ReturnType<typeof accountReply>>();
   signIn.mockReturnValueOnce(reply.promise);
   await openAuth();
-  await press('Sign In', 'button');
+  await press('Sign In');
   fill('ann@example.com', 'secret1');
   await press('Sign In');
 
@@ -364,7 +364,7 @@ it('the busy flag holds only the main button: links work meanwhile, and a late r
   await press('Sign In');
   expect(signIn).toHaveBeenCalledTimes(1);
 
-  await press('Sign Up', 'button');
+  await press('Sign Up');
   expect(title()).toBe('Create your account');
   expect(screen.getByRole('button', { name: 'Create Account' })).toBeBusy();
 
@@ -376,19 +376,19 @@ describe('mode changes', () => {
   it('follow the toggle and forgot links; the e-mail is shared by the three modes', async () => {
     await openAuth();
     type('Email', 'ann@example.com');
-    await press('Sign In', 'button');
+    await press('Sign In');
     expect(title()).toBe('Welcome back');
-    await press('Forgot password?', 'button');
+    await press('Forgot password?');
     expect(title()).toBe('Reset Password');
     expect(screen.queryByLabelText('Password')).toBeNull();
     expect(screen.getByLabelText('Email').props.value).toBe('ann@example.com');
-    await press('Sign In', 'button');
+    await press('Sign In');
     expect(title()).toBe('Welcome back');
-    await press('Forgot password?', 'button');
+    await press('Forgot password?');
     await press('Close'); // in forgot mode the close button returns to sign-in
     expect(title()).toBe('Welcome back');
     expect(stackRoutes()).toEqual(['Onboarding', 'ChooseFocus', 'Auth']);
-    await press('Sign Up', 'button');
+    await press('Sign Up');
     expect(title()).toBe('Create your account');
   });
 
@@ -405,7 +405,7 @@ describe('mode changes', () => {
 
   it('"Continue without account" replaces the history with the main tabs', async () => {
     await openAuth();
-    await press('Continue without account', 'button');
+    await press('Continue without account');
     expect(stackRoutes()).toEqual(['MainTabs']);
     expect(signUp).not.toHaveBeenCalled();
   });
@@ -414,8 +414,8 @@ describe('mode changes', () => {
 describe('handleForgotPassword', () => {
   async function openForgot() {
     await openAuth();
-    await press('Sign In', 'button');
-    await press('Forgot password?', 'button');
+    await press('Sign In');
+    await press('Forgot password?');
   }
 
   it('refuses only an empty address; anything else goes to the backend with the reset link', async () => {
@@ -615,7 +615,7 @@ describe('the reset link and handleResetPassword', () => {
   describe('reset mode ends, and a later opening of the screen does not enter it again', () => {
     it.each([
       ['the password was updated', () => updatePasswordTo('new-secret')],
-      ['the user cancelled', () => press('Cancel', 'button')],
+      ['the user cancelled', () => press('Cancel')],
       [
         'another link was refused',
         () => receiveUrl(expiredLink('Email link has already been used')),
@@ -665,7 +665,7 @@ describe('the reset link and handleResetPassword', () => {
     ] as const;
     const ways = [
       ['"Password Updated", then "Sign In"', () => updatePasswordTo('new-secret')],
-      ['"Cancel"', () => press('Cancel', 'button')],
+      ['"Cancel"', () => press('Cancel')],
       // Each refused link its own: a link already received in the run is dropped.
       ['another link refused', () => receiveUrl(expiredLink(`Link ${++tokens} has expired`))],
       ['the screen closed', () => act(async () => navigationRef.goBack())],
@@ -707,7 +707,7 @@ describe('the reset link and handleResetPassword', () => {
     expect(verifyToken).toHaveBeenCalledTimes(1);
     expect(alerts.all()).toEqual([]);
 
-    await press('Cancel', 'button');
+    await press('Cancel');
     await receiveUrl(link);
     expect(title()).toBe('Welcome back');
   });
@@ -726,7 +726,7 @@ describe('the reset link and handleResetPassword', () => {
       expect(useAppStore.getState().isAuthenticated).toBe(kept);
 
       // The shown account's own link gave it its session, which stays after reset mode.
-      await press('Cancel', 'button');
+      await press('Cancel');
       expect(auth.endLocalSession).toHaveBeenCalledTimes(kept ? 0 : 1);
       expect(useAppStore.getState().isAuthenticated).toBe(kept);
     },

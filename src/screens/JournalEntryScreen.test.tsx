@@ -20,12 +20,9 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const Clipboard = jest.requireMock('expo-clipboard');
 const NetInfo = jest.requireMock('@react-native-community/netinfo');
-// The backend's side of the journal's sync; made in the factory, which runs before this file's
-// own constants are set (the store's modules create the remote as they load).
-jest.mock('../state/journal/remote', () => {
-  const remote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
-  return { createJournalRemote: () => remote, mockRemote: remote };
-});
+jest.mock('../state/journal/remote', () =>
+  require('../../test/fakes/journalRemote').createRemoteMock(),
+);
 const { mockRemote } = jest.requireMock('../state/journal/remote');
 const { memoryJournalStore: deviceStore } = jest.requireMock('../state/journal/deviceStore');
 
@@ -201,6 +198,29 @@ describe('deleting', () => {
     expect(navigation.goBack).toHaveBeenCalled();
     expect(await deviceStore.get('e1')).toMatchObject({ deleted: true, pending: true });
   });
+
+  it.each([
+    ['a failure', new Error('database is locked'), /^Your entry could not be removed/],
+    [
+      'its storage full',
+      Object.assign(new Error('over'), { name: 'QuotaExceededError' }),
+      /^Your device storage is full/,
+    ],
+  ])(
+    'keeps the entry and says so when the device cannot store the removal: %s',
+    async (_, failure, message) => {
+      const navigation = renderEntry();
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      jest.spyOn(deviceStore, 'write').mockRejectedValueOnce(failure);
+      fireEvent.press(button('Delete'));
+      await alerts.choose('Delete');
+      expect(alerts.last()).toMatchObject({ title: "Couldn't Delete Entry" });
+      expect(alerts.last()?.message).toMatch(message);
+      expect(useAppStore.getState().journalEntries).toEqual([entry]);
+      expect(await deviceStore.get('e1')).toMatchObject({ deleted: false, pending: false });
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
 
   it('a second confirmation, from a second tap, does nothing once the entry is gone', async () => {
     const navigation = renderEntry();

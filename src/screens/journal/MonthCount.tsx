@@ -27,13 +27,9 @@ export function MonthCount() {
   }, []);
 
   // The oldest entry may be older than this device's first use (an account used elsewhere).
-  const oldest = [firstUse, glance?.oldestAt].reduce<string | null>(
-    (first, time) => (time && (!first || time < first) ? time : first),
-    null,
-  );
-  if (!glance || !firstUse || !oldest || now().getTime() - Date.parse(oldest) < FIRST_WEEK_MS) {
-    return null;
-  }
+  if (!glance || !firstUse) return null;
+  const oldest = glance.oldestAt && glance.oldestAt < firstUse ? glance.oldestAt : firstUse;
+  if (now().getTime() - Date.parse(oldest) < FIRST_WEEK_MS) return null;
   const days = glance.daysThisMonth;
   return (
     <Text preset="caption" style={styles.count}>

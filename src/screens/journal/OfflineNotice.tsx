@@ -1,7 +1,7 @@
 import { useAppStore } from '../../state/store';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 
-export const OFFLINE_NOTICE = 'Your journal is offline: showing the entries on this device.';
+const OFFLINE_NOTICE = 'Your journal is offline: showing the entries on this device.';
 
 /**
  * Says that the list is the device's journal while the backend cannot be reached; in a browser

@@ -1,4 +1,5 @@
 import { USER_FACING_MESSAGES } from '../../state/backend';
+import { DeviceStorageFullError } from '../../state/journal';
 import { showAlert } from '../../ui/alert';
 
 // The dialogs of a journal entry's screen. An action passed in runs when its button is chosen.
@@ -11,8 +12,13 @@ export function showDeleteEntryDialog(onDelete: () => void): void {
 }
 
 /** The removal could not be stored on the device; the entry stays. */
-export function showDeleteFailedDialog(): void {
-  showAlert("Couldn't Delete Entry", USER_FACING_MESSAGES.storageFull.text);
+export function showDeleteFailedDialog(failure: unknown): void {
+  showAlert(
+    "Couldn't Delete Entry",
+    failure instanceof DeviceStorageFullError
+      ? USER_FACING_MESSAGES.storageFull.text
+      : 'Your entry could not be removed from this device. Please try again.',
+  );
 }
 
 export function showCopyFailedDialog(): void {

@@ -61,8 +61,8 @@ export function useEntryActions(entry: JournalEntry | undefined, onDeleted: () =
         edit.clear();
         onDeleted();
       }
-    } catch {
-      showDeleteFailedDialog();
+    } catch (failure) {
+      showDeleteFailedDialog(failure);
     }
   };
 

@@ -33,7 +33,7 @@ export function showSaveFailedAlert(failure?: unknown): void {
 }
 
 /** The words for a device with no room left, and `waiting` entries on it to be sent. */
-export function deviceFullMessage(waiting: number): string {
+function deviceFullMessage(waiting: number): string {
   const held =
     waiting === 0
       ? ''

@@ -3,7 +3,7 @@
 export { countUnsentEntries } from './deviceJournal';
 export type { JournalEncryption, UnlockOutcome } from './encryption/encryptionTypes';
 export { FIRST_WEEK_MS, firstUseInstant } from './firstUse';
-export { daysWithEntryThisMonth, firstLineOf, onThisDayEntry } from './journalCalendar';
+export { firstLineOf } from './journalCalendar';
 export { type ExportedEntry, JournalUnavailableError, loadJournalForExport } from './journalExport';
 export { DeviceStorageError, DeviceStorageFullError } from './journalOperations';
 export { searchJournal } from './journalSearch';

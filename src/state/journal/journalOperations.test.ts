@@ -9,10 +9,7 @@ import { DeviceStorageError, DeviceStorageFullError, JOURNAL_PAGE_SIZE } from '.
 
 jest.mock('../backend/queries', () => require('../../../test/fakes/queries').createQueriesMock());
 jest.mock('../backend/auth', () => require('../../../test/fakes/queries').createAuthMock());
-jest.mock('./remote', () => {
-  const remote = { push: jest.fn(), pull: jest.fn(), read: jest.fn() };
-  return { createJournalRemote: () => remote, mockRemote: remote };
-});
+jest.mock('./remote', () => require('../../../test/fakes/journalRemote').createRemoteMock());
 const { mockRemote } = jest.requireMock('./remote');
 const { memoryJournalStore: deviceStore } = jest.requireMock('./deviceStore');
 
