@@ -1,15 +1,15 @@
 // Two projects: `unit` (components, screens and rules, platform mocked at the module boundary)
 // and `integration` (the real supabase-js client against the local backend in backend/).
+const { transformIgnorePatterns } = require('jest-expo/jest-preset');
+
 const base = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
-  // The preset's list, plus @noble, whose packages are ES modules only.
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))',
-    '/node_modules/react-native-reanimated/plugin/',
-    '/node_modules/@react-native/babel-preset/',
-  ],
+  // The preset's list, with @noble among the packages it compiles: they are ES modules only.
+  transformIgnorePatterns: transformIgnorePatterns.map((pattern) =>
+    pattern.replace('standard-navigation))', 'standard-navigation|@noble))'),
+  ),
 };
 
 module.exports = {

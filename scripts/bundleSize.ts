@@ -52,16 +52,13 @@ function listScripts(dir: string, prefix = ''): string[] {
 const scriptPaths = (matches: IterableIterator<RegExpMatchArray>) =>
   [...matches].map((match) => match[1].replace(/^\//, '')).filter((src) => src.endsWith('.js'));
 
-/** The scripts that index.html loads itself, as paths inside the export. */
-function startupScripts(dir: string): string[] {
+/** The scripts that index.html loads itself, and those it preloads (the navigator's chunk). */
+function pageScripts(dir: string) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return scriptPaths(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g));
-}
-
-/** The scripts that index.html preloads (the navigator's chunk), as paths inside the export. */
-function preloadedScripts(dir: string): string[] {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return scriptPaths(html.matchAll(/<link\b[^>]*\brel="preload"[^>]*\bhref="([^"]+)"/g));
+  return {
+    atStart: scriptPaths(html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)),
+    preloaded: scriptPaths(html.matchAll(/<link\b[^>]*\brel="preload"[^>]*\bhref="([^"]+)"/g)),
+  };
 }
 
 function sizeOf(dir: string, file: string): ScriptSize {
@@ -71,22 +68,24 @@ function sizeOf(dir: string, file: string): ScriptSize {
 
 /** The sizes of the scripts of the web export in `dir`. */
 export function measureWebExport(dir: string): WebExportSize {
-  const atStart = new Set(startupScripts(dir));
+  const scripts = pageScripts(dir);
+  const atStart = new Set(scripts.atStart);
+  const preloaded = new Set(scripts.preloaded);
   const all = listScripts(dir).map((file) => sizeOf(dir, file));
   const startup = all.filter((script) => atStart.has(script.file));
-  const preloaded = new Set(preloadedScripts(dir));
   const later = all.filter((script) => !atStart.has(script.file));
-  const sum = (scripts: ScriptSize[], key: 'bytes' | 'gzipBytes') =>
-    scripts.reduce((total, script) => total + script[key], 0);
+  const sum = (list: ScriptSize[], key: 'bytes' | 'gzipBytes') =>
+    list.reduce((total, script) => total + script[key], 0);
+  const startupBytes = sum(startup, 'bytes');
   return {
     startup,
     later,
-    startupBytes: sum(startup, 'bytes'),
+    startupBytes,
     startupGzipBytes: sum(startup, 'gzipBytes'),
     firstScreenBytes:
-      sum(startup, 'bytes') +
+      startupBytes +
       sum(
-        all.filter((script) => preloaded.has(script.file) && !atStart.has(script.file)),
+        later.filter((script) => preloaded.has(script.file)),
         'bytes',
       ),
     totalBytes: sum(all, 'bytes'),

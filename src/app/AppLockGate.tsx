@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '../state/store';
 import { Button } from '../ui/Button';
+import { hiddenFromReader } from '../ui/hiddenFromReader';
 import { Icon } from '../ui/Icon';
 import { centredScreen, iconBadge } from '../ui/layout';
 import { Text } from '../ui/Text';
@@ -39,11 +40,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
 
   return (
     <>
-      <View
-        style={styles.fill}
-        accessibilityElementsHidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      >
+      <View style={styles.fill} {...hiddenFromReader(covered)}>
         {children}
       </View>
       {covered ? <LockCover canUnlock={canUnlock} onUnlock={() => void unlockApp()} /> : null}

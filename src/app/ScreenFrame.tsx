@@ -7,6 +7,7 @@ import {
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromReader } from '../ui/hiddenFromReader';
 import { focusScreen, followFocusWithin, setScreenHidden } from '../ui/screenFocus';
 import { ScreenArrivalContext } from './lazyScreen';
 
@@ -78,12 +79,7 @@ export function ScreenFrame({ children, navigation, route, takesFocus }: ScreenF
 
   return (
     <ScreenArrivalContext.Provider value={onArrival}>
-      <View
-        ref={container}
-        style={styles.frame}
-        importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!focused}
-      >
+      <View ref={container} style={styles.frame} {...hiddenFromReader(!focused)}>
         {children}
       </View>
     </ScreenArrivalContext.Provider>

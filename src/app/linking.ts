@@ -1,4 +1,5 @@
 import {
+  findFocusedRoute,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
@@ -66,7 +67,7 @@ const withoutFragment = (link: string) => link.split('#', 1)[0];
  * have their own, the form for a forgotten password lives under sign-in's, and the password reset
  * keeps the reset link's path. The navigator's table above knows only the last.
  */
-export const AUTH_MODE_PATHS: Record<string, string> = {
+const AUTH_MODE_PATHS: Record<string, string> = {
   signup: 'sign-up',
   signin: 'sign-in',
   forgot: 'sign-in',
@@ -75,16 +76,6 @@ export const AUTH_MODE_PATHS: Record<string, string> = {
 const AUTH_PATH_MODES: Record<string, string> = { 'sign-up': 'signup', 'sign-in': 'signin' };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** The route on view in `state`, however deep its navigators nest. */
-function routeOnView(state: AnyState | undefined) {
-  let route: { name: string; params?: object; state?: AnyState } | undefined;
-  while (state) {
-    route = state.routes[state.index ?? state.routes.length - 1];
-    state = route?.state;
-  }
-  return route;
-}
 
 /** The state a path opens: the sign-in screen in a mode for its own paths, else the table's. */
 export function stateFromPath(path: string, options?: Parameters<typeof getStateFromPath>[1]) {
@@ -96,7 +87,7 @@ export function stateFromPath(path: string, options?: Parameters<typeof getState
 
 /** The address of a state: the sign-in screen's mode has its own (without a link's tokens). */
 export function pathFromState(state: AnyState, options?: Parameters<typeof getPathFromState>[1]) {
-  const route = routeOnView(state);
+  const route = findFocusedRoute(state);
   const mode =
     route?.name === 'Auth' ? (route.params as { mode?: string } | undefined)?.mode : null;
   const path = mode ? AUTH_MODE_PATHS[mode] : undefined;

@@ -46,7 +46,7 @@ declare global {
 }
 
 /** What each route is called in the browser's title bar, unless the screen names itself. */
-export const ROUTE_TITLES: Record<RootRouteName | TabRouteName, string> = {
+const ROUTE_TITLES: Record<RootRouteName | TabRouteName, string> = {
   Onboarding: 'Welcome',
   ChooseFocus: 'Choose Your Focus',
   MainTabs: 'Today',
@@ -61,7 +61,7 @@ export const ROUTE_TITLES: Record<RootRouteName | TabRouteName, string> = {
   Settings: 'Settings',
 };
 
-export const APP_NAME = 'Kestrova';
+const APP_NAME = 'Kestrova';
 
 /**
  * The page's title for the screen on view: its own title (`options.title`, which a screen sets

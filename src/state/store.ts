@@ -10,6 +10,7 @@ import { STORE_KEY } from './device/keys';
 import { keyValueStore } from './device/keyValueStore';
 import { deviceJournal, unsealedJournalRemote } from './journal/deviceJournal';
 import { createEncryptionOperations } from './journal/encryption/encryptionOperations';
+import { initialEncryptionState } from './journal/encryption/encryptionTypes';
 import { forgetJournalKey } from './journal/encryption/keyring';
 import { createJournalOperations } from './journal/journalOperations';
 import { oneSyncAtATime } from './journal/writeLock';
@@ -123,8 +124,7 @@ function createSetters(set: StoreSet, get: StoreGet): AppActions {
         unsentEntryIds: [],
         reflectionHistory: [],
         savedDevotionals: [],
-        journalEncryption: 'unknown',
-        encryptionProgress: null,
+        ...initialEncryptionState,
       });
       // The saved devotionals were the signed-out person's too.
       void forgetSavedDevotionals().catch(() => undefined);

@@ -63,7 +63,6 @@ export interface AppState extends EncryptionState {
   savedDevotionals: SavedDevotional[];
   /** The last fetch of the history could not reach the backend. */
   historyUnreachable: boolean;
-  /** The last read of the journal's newest entries could not reach the backend. */
   themeMode: ThemeMode;
   /** The user asked for the palette of higher contrast (the system may ask for it too). */
   increaseContrast: boolean;

@@ -39,7 +39,7 @@ export function requestIcons(): void {
  * (448 + 64 + 46 in its 512 units to the em), within a pixel of the line the browser gives the
  * glyph by itself; the glyph is given it as its line height, so its box is this exactly.
  */
-export const glyphLineHeight = (size: number) => Math.round((size * 558) / 512);
+const glyphLineHeight = (size: number) => Math.round((size * 558) / 512);
 
 /**
  * A glyph of the icon font, as decoration (see Icon.tsx), in a box of its size: an empty one until

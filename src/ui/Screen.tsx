@@ -47,9 +47,9 @@ export interface ScreenProps {
   footer?: ReactNode;
   /** The content's own style: inside the scrolling region with `scroll`, else the column's. */
   contentStyle?: StyleProp<ViewStyle>;
-  /** For `scroll`: how taps and drags treat the keyboard, the pull-to-refresh control. */
   /** For `scroll`: the scrolling region, for a screen that moves it itself (back to its top). */
   scrollRef?: Ref<ScrollView>;
+  /** For `scroll`: how taps and drags treat the keyboard, the pull-to-refresh control. */
   scrollProps?: Pick<
     ScrollViewProps,
     'keyboardShouldPersistTaps' | 'keyboardDismissMode' | 'refreshControl'

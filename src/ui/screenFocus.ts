@@ -1,5 +1,5 @@
 // On a phone a screen out of view is hidden from the screen reader by its props (see
-// `hiddenScreenProps`), and the reader itself moves to the new screen: nothing to do here.
+// `hiddenFromReader`), and the reader itself moves to the new screen: nothing to do here.
 // The browser does both by script (screenFocus.web.ts).
 
 /** Whether `node` (a screen's container) is out of reach; the phone needs no script. */

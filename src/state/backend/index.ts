@@ -7,9 +7,4 @@ export {
   trackThemeSelected,
 } from './analytics';
 export { nextBackendOutcome } from './backendReachability';
-export {
-  UNREACHABLE_MESSAGE,
-  USER_FACING_MESSAGES,
-  type UserFacingMessage,
-  userFacingMessage,
-} from './userFacingMessage';
+export { UNREACHABLE_MESSAGE, USER_FACING_MESSAGES, userFacingMessage } from './userFacingMessage';

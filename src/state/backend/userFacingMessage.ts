@@ -41,7 +41,7 @@ export const USER_FACING_MESSAGES = {
   },
 } as const satisfies Record<string, UserFacingMessage>;
 
-export type FailureKind = 'unreachable' | 'serverError' | 'rateLimited';
+type FailureKind = 'unreachable' | 'serverError' | 'rateLimited';
 
 export const UNREACHABLE_MESSAGE = USER_FACING_MESSAGES.unreachable.text;
 
@@ -90,7 +90,7 @@ export function isNoAnswer(failure: unknown): boolean {
  * reply that is not the backend's own, such as a proxy's page), or too many requests. Nothing
  * for a refusal the backend words itself.
  */
-export function failureKind(failure: unknown): FailureKind | undefined {
+function failureKind(failure: unknown): FailureKind | undefined {
   if (isNoAnswer(failure)) return 'unreachable';
   if (typeof failure !== 'object' || failure === null) return undefined;
   const { status, code, name } = failure as { status?: unknown; code?: unknown; name?: unknown };
