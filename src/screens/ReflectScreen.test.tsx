@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
-import { noteBackendAnswered, noteBackendUnreachable } from '../state/backend/backendReachability';
 import { COLORS } from '../ui/theme';
 import { ReflectScreen } from './ReflectScreen';
 import { recordAlerts } from './testing/alerts';
@@ -30,6 +29,7 @@ function renderReflect(state: Parameters<typeof resetStore>[0] = {}) {
     isAuthenticated: true,
     todayReflection: reflection(),
     saveJournalEntry,
+    journalEntrySent: jest.fn(async () => true),
     ...state,
   });
   const { navigation, props } = screenProps();
@@ -111,24 +111,21 @@ describe('handleSave', () => {
   });
 
   it.each([
+    ['the backend takes it', true, 'Saved', 'Your reflection has been saved to your journal.'],
     [
-      'the backend takes it',
-      noteBackendAnswered,
-      'Saved',
-      'Your reflection has been saved to your journal.',
-    ],
-    [
-      'the backend cannot be reached',
-      noteBackendUnreachable,
+      'the entry waits on the device',
+      false,
       'Saved on This Device',
       "Saved on this device. It will be added to your journal when you're back online.",
     ],
   ])(
     'signed in, %s: saves the trimmed text with the reflection, says where it is, and "Done" goes back',
-    async (_, sendOutcome, title, message) => {
+    async (_, sent, title, message) => {
       const held = deferred<ReturnType<typeof journalEntry>>();
       const saveJournalEntry = jest.fn(() => held.promise);
-      const { navigation } = renderReflect({ saveJournalEntry });
+      const sendEnded = deferred<boolean>();
+      const journalEntrySent = jest.fn(() => sendEnded.promise);
+      const { navigation } = renderReflect({ saveJournalEntry, journalEntrySent });
       type('  Lord, give me\n  patience.  \n');
       fireEvent.press(saveButton());
 
@@ -139,10 +136,11 @@ describe('handleSave', () => {
       expect(saveJournalEntry).toHaveBeenCalledTimes(1);
 
       await act(async () => held.resolve(journalEntry('queued-on-device')));
-      // Saving until the send that the save started is answered, or found unanswered.
+      // Saving until the send that the save started has ended, or been given up.
+      expect(journalEntrySent).toHaveBeenCalledWith('queued-on-device', 10_000);
       expect(alerts.all()).toEqual([]);
       expect(screen.getByText('Saving...')).toBeTruthy();
-      await act(async () => sendOutcome());
+      await act(async () => sendEnded.resolve(sent));
       expect(alerts.last()).toMatchObject({ title, message });
       expect(screen.getByText('Save to Journal')).toBeTruthy();
       expect(input().props.value).toBe('');

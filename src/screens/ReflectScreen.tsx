@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/routes';
-import { nextBackendOutcome, USER_FACING_MESSAGES } from '../state/backend';
+import { USER_FACING_MESSAGES } from '../state/backend';
 import { useDraft } from '../state/drafts';
 import { ENTRY_MAX_LENGTH, entryText } from '../state/journal';
 import { useAppStore } from '../state/store';
@@ -22,8 +22,8 @@ import { useJournalSave } from './shared/useJournalSave';
 export type ReflectScreenProps = RootStackScreenProps<'Reflect'>;
 
 /**
- * How long "Saving..." waits for the backend to answer the send that follows a save, before the
- * alert says the entry waits on the device (a hung connection gives no answer at all).
+ * How long "Saving..." waits for the send that follows a save, before the alert says the entry
+ * waits on the device (a hung connection gives no answer at all).
  */
 const SEND_WAIT_MS = 10_000;
 
@@ -35,6 +35,7 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const todayReflection = useAppStore((state) => state.todayReflection);
+  const journalEntrySent = useAppStore((state) => state.journalEntrySent);
 
   const { text, change: setText, clear: clearDraft } = useDraft('reflect');
   const compact = useCompact();
@@ -50,14 +51,14 @@ export function ReflectScreen({ navigation }: ReflectScreenProps) {
   const question = todayReflection?.question?.trim() ? todayReflection.question : DEFAULT_PROMPT;
 
   // The store keeps the entry on the device when the backend cannot take it, so a save that
-  // completes has succeeded either way; the alert says where the entry is, by how the backend
-  // answers the send that the save starts.
+  // completes has succeeded either way; the alert says where the entry is, by whether the send
+  // that the save starts took it.
   const handleSave = () =>
-    save(text, async () => {
+    save(text, async (entry) => {
       clearDraft();
-      const answered = await nextBackendOutcome(SEND_WAIT_MS);
+      const sent = entry !== null && (await journalEntrySent(entry.id, SEND_WAIT_MS));
       const done = [{ text: 'Done', onPress: () => navigation.goBack() }];
-      if (answered) showAlert('Saved', 'Your reflection has been saved to your journal.', done);
+      if (sent) showAlert('Saved', 'Your reflection has been saved to your journal.', done);
       else {
         const { title, text: offline } = USER_FACING_MESSAGES.offlineSaved;
         showAlert(title, offline, done);

@@ -116,6 +116,11 @@ export interface AppOperations extends EncryptionOperations {
    */
   saveJournalEntry: (content: string, reflectionId?: string | null) => Promise<JournalEntry | null>;
   /**
+   * Whether the entry reached the backend by the end of the sync that its latest change started:
+   * false when that sync left it waiting on the device, or had not ended within `waitMs`.
+   */
+  journalEntrySent: (id: string, waitMs: number) => Promise<boolean>;
+  /**
    * Replaces the text of one of the signed-in user's entries, on the device first and then on
    * the backend, under the same id: resolves with the changed entry, or null when there is no
    * such entry or the text is empty or too long. Rejects when the device cannot store it

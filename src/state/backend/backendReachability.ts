@@ -6,32 +6,10 @@
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
-const outcomeListeners = new Set<(answered: boolean) => void>();
 let lastRequestFailed = false;
-
-function tellOutcome(answered: boolean): void {
-  for (const listener of [...outcomeListeners]) listener(answered);
-}
-
-/**
- * Whether the next request to finish got an answer (true) or failed to (false); null when no
- * request finishes within `waitMs`.
- */
-export function nextBackendOutcome(waitMs: number): Promise<boolean | null> {
-  return new Promise((resolve) => {
-    const done = (answered: boolean | null) => {
-      clearTimeout(timer);
-      outcomeListeners.delete(done);
-      resolve(answered);
-    };
-    const timer = setTimeout(() => done(null), waitMs);
-    outcomeListeners.add(done);
-  });
-}
 
 /** A request got an answer from the backend (any status below 500). */
 export function noteBackendAnswered(): void {
-  tellOutcome(true);
   if (!lastRequestFailed) return;
   lastRequestFailed = false;
   for (const listener of [...listeners]) {
@@ -45,7 +23,6 @@ export function noteBackendAnswered(): void {
 
 /** A request failed to reach the backend, timed out, or got a server error. */
 export function noteBackendUnreachable(): void {
-  tellOutcome(false);
   lastRequestFailed = true;
 }
 

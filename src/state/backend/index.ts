@@ -6,5 +6,4 @@ export {
   trackReflectionViewed,
   trackThemeSelected,
 } from './analytics';
-export { nextBackendOutcome } from './backendReachability';
 export { UNREACHABLE_MESSAGE, USER_FACING_MESSAGES, userFacingMessage } from './userFacingMessage';

@@ -107,6 +107,52 @@ describe('a save', () => {
   });
 });
 
+describe('whether a save was sent', () => {
+  const stored = async (changes: { id: string }[]) => ({
+    data: changes.map((change) => ({
+      ...change,
+      version: 1,
+      updated_at: '2027-01-02T10:00:00.000Z',
+      deleted_at: null,
+    })),
+    error: null,
+  });
+  const refused = async () => ({ data: null, error: { status: 400, message: 'no' } });
+
+  it.each([
+    ['the backend takes it', stored, true],
+    ['the backend cannot be reached', () => Promise.reject(new TypeError('fetch failed')), false],
+    ['the backend refuses it', refused, false],
+  ])('%s: %p', async (_, push, sent) => {
+    mockRemote.pull.mockResolvedValue({ data: [], error: null });
+    mockRemote.push.mockImplementation(push);
+    const saved = await store().saveJournalEntry('Sent or kept');
+    await expect(store().journalEntrySent(saved!.id, 60_000)).resolves.toBe(sent);
+  });
+
+  it('gives up once the wait is over while the backend does not answer', async () => {
+    mockRemote.pull.mockResolvedValue({ data: [], error: null });
+    const reply = deferred<unknown>();
+    mockRemote.push.mockReturnValue(reply.promise);
+    const saved = await store().saveJournalEntry('Kept for now');
+    await expect(store().journalEntrySent(saved!.id, 0)).resolves.toBe(false);
+    // The sync's own request ends, so the next test starts with none running.
+    reply.reject(new TypeError('fetch failed'));
+    await store().syncJournal();
+  });
+
+  it('waits for the sync that the save started, not one that ran before it', async () => {
+    mockRemote.pull.mockResolvedValue({ data: [], error: null });
+    const first = deferred<unknown>();
+    mockRemote.push.mockReturnValueOnce(first.promise).mockImplementation(stored);
+    await store().saveJournalEntry('Sent first');
+    const second = await store().saveJournalEntry('Sent after');
+    const answer = store().journalEntrySent(second!.id, 60_000);
+    first.reject(new TypeError('fetch failed'));
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
 describe('the list', () => {
   it('reads the newest page from the device, then the next one, then all of it for a search', async () => {
     const journal = Array.from({ length: JOURNAL_PAGE_SIZE * 2 + 10 }, (_, i) =>

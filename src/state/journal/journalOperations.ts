@@ -49,6 +49,7 @@ export function createJournalOperations(
 ): Pick<
   AppOperations,
   | 'saveJournalEntry'
+  | 'journalEntrySent'
   | 'fetchJournalEntries'
   | 'editJournalEntry'
   | 'deleteJournalEntry'
@@ -145,6 +146,13 @@ export function createJournalOperations(
     else if (report.outcome === 'done') set({ journalLimit: null });
   };
 
+  // The sync that the latest change started: it reads the journal after that change, and so
+  // after every change before it too.
+  let syncAfterChange: Promise<void> = Promise.resolve();
+  const sendChange = () => {
+    syncAfterChange = syncJournal();
+  };
+
   /** Runs a change of the device's journal; a device that cannot store it says why. */
   const onDevice = async <T>(userId: string, change: () => Promise<T>): Promise<T> => {
     try {
@@ -192,8 +200,26 @@ export function createJournalOperations(
       );
       const entry = shownEntry(saved);
       shownNow(entry);
-      void syncJournal();
+      sendChange();
       return entry;
+    },
+
+    journalEntrySent: async (id, waitMs) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const givenUp = new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), waitMs);
+      });
+      const sent = syncAfterChange
+        .then(() => deviceJournal.get(id))
+        .then(
+          (kept) => kept !== null && !kept.pending,
+          () => false,
+        );
+      try {
+        return await Promise.race([sent, givenUp]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
 
     editJournalEntry: async (id, content) => {
@@ -203,7 +229,7 @@ export function createJournalOperations(
       if (!edited) return null;
       const entry = shownEntry(edited);
       shownNow(entry);
-      void syncJournal();
+      sendChange();
       return entry;
     },
 
@@ -213,7 +239,7 @@ export function createJournalOperations(
       const removed = await onDevice(user.id, () => deviceJournal.remove(user.id, id));
       if (!removed) return false;
       set((state) => ({ journalEntries: state.journalEntries.filter((shown) => shown.id !== id) }));
-      void syncJournal();
+      sendChange();
       return true;
     },
 
