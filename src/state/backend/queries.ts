@@ -37,7 +37,8 @@ export interface Reply<T> {
   error: BackendError | null;
 }
 
-interface ClientOutcome {
+/** What the query client answers a request with. */
+export interface ClientOutcome {
   data: unknown;
   error: { message?: string } | null;
   status: number;
@@ -47,9 +48,18 @@ interface ClientOutcome {
 type Request = (from: BackendClient['from'], signal: AbortSignal) => PromiseLike<ClientOutcome>;
 
 async function reply<T>(deadlineMs: number, request: Request): Promise<Reply<T>> {
-  const outcome = await withDeadline(deadlineMs, async (signal) =>
-    request((await loadBackendClient()).from, signal),
+  return replyOf<T>(
+    await withDeadline(deadlineMs, async (signal) =>
+      request((await loadBackendClient()).from, signal),
+    ),
   );
+}
+
+/**
+ * The reply to a request as the client answered it: the backend's refusal as a BackendError with
+ * its status. Throws BackendUnreachableError when no answer came, or one that could not be read.
+ */
+export function replyOf<T>(outcome: ClientOutcome): Reply<T> {
   const unreadable = outcome.status >= 200 && outcome.status < 300 && outcome.error != null;
   if (outcome.status === 0 || unreadable) {
     throw new BackendUnreachableError(outcome.error?.message || 'The backend could not be reached');

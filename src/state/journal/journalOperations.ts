@@ -2,7 +2,13 @@ import { log } from '../../services/log';
 import { now } from '../device/clock';
 import type { AppOperations, StoreGet, StoreSet } from '../storeShape';
 import type { JournalEntry } from '../types';
-import { deviceJournal, isNotSent, onJournalChanged, shownEntry } from './deviceJournal';
+import {
+  countUnsentEntries,
+  deviceJournal,
+  isNotSent,
+  onJournalChanged,
+  shownEntry,
+} from './deviceJournal';
 import { glanceOfJournal } from './journalCalendar';
 import { type DeviceEntry, isStorageFull } from './journalStore';
 import { ENTRY_MAX_LENGTH, withoutNul } from './journalText';
@@ -163,10 +169,7 @@ export function createJournalOperations(
       log.error('[offlineSync] Failed to save locally:', error);
       if (!isStorageFull(error)) throw new DeviceStorageError();
       set({ journalStorageFull: true });
-      const waiting = await deviceJournal
-        .waiting(userId)
-        .then((entries) => entries.filter((entry) => !entry.deleted).length)
-        .catch(() => 0);
+      const waiting = await countUnsentEntries(userId).catch(() => 0);
       throw new DeviceStorageFullError(waiting);
     }
   };

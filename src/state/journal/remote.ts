@@ -1,5 +1,5 @@
-import { BackendUnreachableError, withDeadline, WRITE_DEADLINE_MS } from '../backend/http';
-import type { BackendError, Reply } from '../backend/queries';
+import { withDeadline, WRITE_DEADLINE_MS } from '../backend/http';
+import { type ClientOutcome, type Reply,replyOf } from '../backend/queries';
 import type { BackendClient } from '../backend/supabase';
 
 // The journal's two requests of a sync: a push of the device's changes, each with the version
@@ -57,27 +57,8 @@ export interface JournalRemote {
   read(ids: readonly string[]): Promise<Reply<ServerEntry[]>>;
 }
 
-interface ClientOutcome {
-  data: unknown;
-  error: { message?: string } | null;
-  status: number;
-}
-
-async function answer<T>(request: (signal: AbortSignal) => PromiseLike<ClientOutcome>) {
-  const outcome = await withDeadline(WRITE_DEADLINE_MS, request);
-  if (outcome.status === 0 || (outcome.status < 300 && outcome.error != null)) {
-    throw new BackendUnreachableError(outcome.error?.message || 'The backend could not be reached');
-  }
-  if (outcome.error) {
-    const error: BackendError = {
-      ...outcome.error,
-      message: outcome.error.message ?? '',
-      status: outcome.status,
-    };
-    return { data: null, error } satisfies Reply<T>;
-  }
-  return { data: (outcome.data ?? null) as T | null, error: null } satisfies Reply<T>;
-}
+const answer = async <T>(request: (signal: AbortSignal) => PromiseLike<ClientOutcome>) =>
+  replyOf<T>(await withDeadline(WRITE_DEADLINE_MS, request));
 
 const COLUMNS =
   'id,user_id,reflection_id,content,created_at,updated_at,version,deleted_at,conflict_copy,changed_at';

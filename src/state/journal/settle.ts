@@ -1,4 +1,4 @@
-import type { DeviceEntry, StoreWrite } from './journalStore';
+import { type DeviceEntry, newDeviceEntry, type StoreWrite } from './journalStore';
 import type { ServerEntry } from './remote';
 
 // How the device's copy of an entry and the server's row become one, in every case a sync meets.
@@ -61,17 +61,14 @@ export function settleConflict(
     device.changed_at !== null &&
     Date.parse(device.changed_at) > Date.parse(row.changed_at ?? row.updated_at);
   const copy = (content: string, reflectionId: string | null): DeviceEntry => ({
-    id: context.newId(),
-    user_id: device.user_id,
-    reflection_id: reflectionId,
-    content,
-    created_at: device.created_at,
-    updated_at: null,
-    version: 0,
-    pending: true,
+    ...newDeviceEntry({
+      id: context.newId(),
+      user_id: device.user_id,
+      reflection_id: reflectionId,
+      content,
+      created_at: device.created_at,
+    }),
     changed_at: context.now(),
-    deleted: false,
-    retries: 0,
     conflict_copy: true,
   });
   return deviceIsNewer

@@ -4,7 +4,7 @@ import { createMemoryJournalStore } from '../../../test/fakes/journalStore';
 import { createSerialRunner } from '../device/serial';
 import { createLocalJournal } from './localJournal';
 import { createJournalRemote } from './remote';
-import { createJournalSync, PULL_PAGE } from './sync';
+import { createJournalSync, isNotSent, PULL_PAGE } from './sync';
 
 // Two devices of one account, each with its own journal on the device and its own session,
 // against the local backend on the production schema: the table of what both devices and the
@@ -36,6 +36,8 @@ function device(client: ReturnType<typeof makeClient>, userId: string) {
     edit: (id: string, text: string) => local.edit(userId, id, text),
     remove: (id: string) => local.remove(userId, id),
     sync: () => sync.syncNow(userId),
+    /** How many of its changes still wait to be sent (not those refused for good). */
+    waiting: async () => (await store.pending(userId)).filter((entry) => !isNotSent(entry)).length,
     /** The entries it shows: text, and whether it is a conflict copy. */
     shows: async () =>
       (await store.all(userId)).map((entry) => [entry.content, entry.conflict_copy]).sort(),
@@ -185,7 +187,8 @@ it.each(cases)('%s', async (_, steps, expected) => {
   expect(await A.shows()).toEqual(expected.shown);
   expect(await B.shows()).toEqual(expected.shown);
   for (const each of [A, B]) {
-    expect((await each.sync()).waiting).toBe(0);
+    await each.sync();
+    expect(await each.waiting()).toBe(0);
     expect(await each.shows()).toEqual(expected.shown);
   }
 });

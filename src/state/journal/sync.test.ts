@@ -4,7 +4,7 @@ import type { BackendError } from '../backend/queries';
 import { createSerialRunner } from '../device/serial';
 import type { DeviceEntry } from './journalStore';
 import type { PushedChange, ServerEntry } from './remote';
-import { createJournalSync, MAX_ATTEMPTS, PUSH_BATCH } from './sync';
+import { createJournalSync, isNotSent, MAX_ATTEMPTS, PUSH_BATCH } from './sync';
 
 // The push's rules against a scripted backend: which changes go, in what batches, and which
 // answers spend one of an entry's attempts. The meeting of two devices' changes is held by the
@@ -49,7 +49,10 @@ function setUp(push: (changes: readonly PushedChange[]) => Promise<Answer>) {
     newId: () => globalThis.crypto.randomUUID(),
   });
   const pushedIds = () => remote.push.mock.calls.map(([changes]) => changes.map((c) => c.id));
-  return { store, remote, sync, pushedIds };
+  /** The account's changes still waiting (not those refused MAX_ATTEMPTS times). */
+  const waitingCount = async () =>
+    (await store.pending('u1')).filter((entry) => !isNotSent(entry)).length;
+  return { store, remote, sync, pushedIds, waitingCount };
 }
 
 const waiting = (id: string, change: Partial<DeviceEntry> = {}) =>
@@ -57,9 +60,10 @@ const waiting = (id: string, change: Partial<DeviceEntry> = {}) =>
 
 describe('a push', () => {
   it('stores every waiting change of the account and leaves nothing waiting', async () => {
-    const { store, sync, pushedIds } = setUp(accepted);
+    const { store, sync, pushedIds, waitingCount } = setUp(accepted);
     await store.write({ put: [waiting('a'), waiting('b', { version: 3, content: 'edited' })] });
-    await expect(sync.syncNow('u1')).resolves.toMatchObject({ outcome: 'done', waiting: 0 });
+    await expect(sync.syncNow('u1')).resolves.toMatchObject({ outcome: 'done' });
+    expect(await waitingCount()).toBe(0);
     expect(pushedIds()).toEqual([['a', 'b']]);
     expect(await store.get('a')).toMatchObject({ pending: false, version: 1, retries: 0 });
     expect(await store.get('b')).toMatchObject({ pending: false, version: 4, content: 'edited' });
@@ -74,12 +78,13 @@ describe('a push', () => {
   });
 
   it('sends at most PUSH_BATCH changes a request', async () => {
-    const { store, sync, remote } = setUp(accepted);
+    const { store, sync, remote, waitingCount } = setUp(accepted);
     const many = Array.from({ length: PUSH_BATCH + 1 }, (_, i) =>
       waiting(`e${String(i).padStart(3, '0')}`),
     );
     await store.write({ put: many });
-    await expect(sync.syncNow('u1')).resolves.toMatchObject({ waiting: 0 });
+    await sync.syncNow('u1');
+    expect(await waitingCount()).toBe(0);
     expect(remote.push.mock.calls.map(([changes]) => changes.length)).toEqual([PUSH_BATCH, 1]);
   });
 
@@ -113,30 +118,33 @@ describe('answers that spend an attempt, and those that do not', () => {
     ['a server error', async () => refusal(503), 'unanswered'],
     ['a refused session', async () => refusal(401, 'JWT expired', 'PGRST303'), 'sessionRefused'],
   ] as const)('%s: every change waits and none spends an attempt', async (_, push, outcome) => {
-    const { store, sync } = setUp(push);
+    const { store, sync, waitingCount } = setUp(push);
     await store.write({ put: [waiting('a'), waiting('b')] });
-    await expect(sync.syncNow('u1')).resolves.toMatchObject({ outcome, waiting: 2 });
+    await expect(sync.syncNow('u1')).resolves.toMatchObject({ outcome });
+    expect(await waitingCount()).toBe(2);
     for (const id of ['a', 'b']) {
       expect(await store.get(id)).toMatchObject({ pending: true, retries: 0 });
     }
   });
 
   it('a refused batch is sent again one change at a time: only the refused one spends one', async () => {
-    const { store, sync, pushedIds } = setUp(async (changes) =>
+    const { store, sync, pushedIds, waitingCount } = setUp(async (changes) =>
       changes.some((change) => change.id === 'bad') ? refusal(400) : accepted(changes),
     );
     await store.write({ put: [waiting('a'), waiting('bad'), waiting('c')] });
-    await expect(sync.syncNow('u1')).resolves.toMatchObject({ outcome: 'done', waiting: 1 });
+    await expect(sync.syncNow('u1')).resolves.toMatchObject({ outcome: 'done' });
+    expect(await waitingCount()).toBe(1);
     expect(pushedIds()).toEqual([['a', 'bad', 'c'], ['a'], ['bad'], ['c']]);
     expect(await store.get('bad')).toMatchObject({ pending: true, retries: 1 });
     expect(await store.get('a')).toMatchObject({ pending: false });
   });
 
   it(`keeps a change refused ${MAX_ATTEMPTS} times, not sent, and sends it no more by itself`, async () => {
-    const { store, sync, remote } = setUp(async () => refusal(400));
+    const { store, sync, remote, waitingCount } = setUp(async () => refusal(400));
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await store.write({ put: [waiting('bad', { retries: MAX_ATTEMPTS - 1 })] });
-    await expect(sync.syncNow('u1')).resolves.toMatchObject({ waiting: 0 });
+    await sync.syncNow('u1');
+    expect(await waitingCount()).toBe(0);
     expect(await store.get('bad')).toMatchObject({ pending: true, retries: MAX_ATTEMPTS });
     remote.push.mockClear();
     await sync.syncNow('u1');

@@ -32,8 +32,6 @@ export interface SyncReport {
   outcome: 'done' | 'unanswered' | 'sessionRefused';
   /** Whether anything on the device changed. */
   changed: boolean;
-  /** The account's changes still waiting (not those refused MAX_ATTEMPTS times). */
-  waiting: number;
   /** The limit that held new entries back, if one did. */
   limit: JournalLimit | null;
 }
@@ -266,11 +264,9 @@ export function createJournalSync(deps: SyncDependencies) {
         pushed.outcome === 'done'
           ? await pull(userId)
           : { outcome: pushed.outcome, changed: false };
-      const waiting = (await store.pending(userId)).filter((entry) => !isNotSent(entry)).length;
       return {
         outcome: pulled.outcome,
         changed: pushed.changed || pulled.changed,
-        waiting,
         limit: pushed.limit,
       };
     },
