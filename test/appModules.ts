@@ -56,10 +56,6 @@ export function loadApp(
     jest.doMock('../src/state/journal/deviceStore', () => ({
       openDeviceJournalStore: async () => device.journal,
     }));
-    jest.doMock('@react-native-community/netinfo', () => ({
-      __esModule: true,
-      default: device.net,
-    }));
     // Error reporting is on, and the SDK it loads is this app's recorder. The loader is where the
     // app reaches the SDK: its dynamic import would resolve outside this isolated registry.
     jest.doMock('../src/services/sentrySdk', () => ({ loadSentrySdk: async () => sentry }));

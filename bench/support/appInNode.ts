@@ -5,11 +5,11 @@ import type { SqlConnection, SqlValue } from '../../src/state/journal/sqliteStor
 import { openSqlJsConnection } from '../../test/sqlJsConnection';
 
 // Runs the app's own state modules in plain Node against a backend URL. The platform modules
-// they import (React Native, the keychain, the key-value store, the network monitor, the
-// notification service, the device-owner check, the build configuration, the secure random
-// source and SQLite) are replaced by small in-memory stand-ins, as on a device that is online;
-// the journal's SQLite is sql.js, SQLite itself compiled to WebAssembly, so the device store runs
-// its real schema. The build names no DSN, so error reporting never loads its SDK.
+// they import (React Native, the keychain, the key-value store, the notification service, the
+// device-owner check, the build configuration, the secure random source and SQLite) are replaced
+// by small in-memory stand-ins, as on a device that is online; the journal's SQLite is sql.js,
+// SQLite itself compiled to WebAssembly, so the device store runs its real schema. The build
+// names no DSN, so error reporting never loads its SDK.
 
 export interface NodeDevice {
   storage: Map<string, string>;
@@ -56,10 +56,6 @@ export function installPlatform(backend: { url: string; anonKey: string }): Node
       authenticateAsync: async () => ({ success: false, error: 'not_enrolled' }),
     },
     'expo-sqlite': { openDatabaseAsync: openSqlJsDatabase },
-    '@react-native-community/netinfo': esModule({
-      fetch: async () => ({ isConnected: true, type: 'wifi' }),
-      addEventListener: () => () => {},
-    }),
   };
 
   const moduleWithLoad = Module as unknown as { _load: Loader };

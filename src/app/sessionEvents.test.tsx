@@ -19,9 +19,6 @@ jest.mock('../state/backend/queries', () =>
 );
 jest.mock('../state/backend/auth', () => require('../../test/fakes/authApi').createAuthApiMock());
 jest.mock('@sentry/react-native', () => require('../../test/fakes/sentry').createSentryMock());
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 
 const onAuthEvent = auth.onAuthEvent as jest.Mock;
 const signIn = auth.signInWithEmail as jest.Mock;

@@ -19,9 +19,6 @@ jest.mock('../state/backend/queries', () =>
   require('../../test/fakes/queries').createQueriesMock(),
 );
 jest.mock('../state/backend/auth', () => require('../../test/fakes/queries').createAuthMock());
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('@sentry/react-native', () => require('../../test/fakes/sentry').createSentryMock());
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -42,7 +39,6 @@ const onAuthEvent = auth.onAuthEvent as jest.Mock;
 const selectProfile = queries.selectUserProfile as jest.Mock;
 // Platform modules are reached through their mocks: this folder never imports them.
 const sdk = jest.requireMock('@sentry/react-native');
-const NetInfo = jest.requireMock('@react-native-community/netinfo');
 
 const profile = { id: 'u1', email: 'anna@example.com', selected_focus: 'decisions' as const };
 const sessionOf = (email = 'anna@example.com') => ({
@@ -84,7 +80,6 @@ beforeEach(async () => {
   for (const call of [mockRemote.push, mockRemote.pull, mockRemote.read]) {
     call.mockResolvedValue({ data: [], error: null });
   }
-  (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
   getSession.mockResolvedValue(null);
   getSavedSession.mockResolvedValue(null);
   selectProfile.mockResolvedValue({ data: null, error: null });

@@ -12,14 +12,10 @@ jest.mock('../state/backend/queries', () =>
   require('../../test/fakes/queries').createQueriesMock(),
 );
 jest.mock('../state/backend/auth', () => require('../../test/fakes/queries').createAuthMock());
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 const Clipboard = jest.requireMock('expo-clipboard');
-const NetInfo = jest.requireMock('@react-native-community/netinfo');
 jest.mock('../state/journal/remote', () =>
   require('../../test/fakes/journalRemote').createRemoteMock(),
 );
@@ -36,7 +32,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   (auth.getCurrentSession as jest.Mock).mockResolvedValue({ user: { id: 'u1' } });
-  NetInfo.fetch.mockResolvedValue({ isConnected: true });
   mockRemote.push.mockResolvedValue({ data: [], error: null });
   mockRemote.pull.mockResolvedValue({ data: [], error: null });
   mockRemote.read.mockResolvedValue({ data: [], error: null });
@@ -105,7 +100,7 @@ describe('editing', () => {
   const input = () => screen.getByLabelText('Entry text');
 
   it('"Save" stores the new text under the same id, on the device first', async () => {
-    NetInfo.fetch.mockResolvedValue({ isConnected: false });
+    mockRemote.push.mockRejectedValue(new TypeError('fetch failed'));
     renderEntry();
     fireEvent.press(button('Edit'));
     expect(input().props.value).toBe(entry.content);

@@ -23,9 +23,6 @@ jest.mock('../state/backend/queries', () =>
   require('../../test/fakes/queries').createQueriesMock(),
 );
 jest.mock('../state/backend/auth', () => require('../../test/fakes/queries').createAuthMock());
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 
 const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
 

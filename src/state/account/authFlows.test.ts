@@ -22,9 +22,6 @@ jest.mock('expo-secure-store', () =>
   require('../../../test/fakes/secureStore').createSecureStoreMock(),
 );
 jest.mock('@sentry/react-native', () => require('../../../test/fakes/sentry').createSentryMock());
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 
 const session = makeStoredSession('u1', 'ann@example.com');
 const profile: UserProfile = {
