@@ -1,5 +1,5 @@
 import { withDeadline, WRITE_DEADLINE_MS } from '../backend/http';
-import { type ClientOutcome, type Reply,replyOf } from '../backend/queries';
+import { type ClientOutcome, type Reply, replyOf } from '../backend/queries';
 import type { BackendClient } from '../backend/supabase';
 
 // The journal's two requests of a sync: a push of the device's changes, each with the version
