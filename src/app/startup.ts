@@ -14,13 +14,10 @@ import {
   prepareBackendClient,
   type Session,
 } from '../state/backend/auth';
-import { onBackendReturned } from '../state/backend/backendReachability';
 import { READ_DEADLINE_MS } from '../state/backend/http';
-import { probeBackend } from '../state/backend/probe';
 import { startTodayRecovery } from '../state/content/todayRecovery';
-import { isAppInForeground, onAppForegroundChange } from '../state/device/appForeground';
 import { startGuestDraftHandoff } from '../state/drafts/guestDrafts';
-import { onBrowserOnline, startSyncMoments } from '../state/journal/syncMoments';
+import { startJournalSync } from '../state/journal/startJournalSync';
 import { startAppLock } from '../state/privacy/appLock';
 import { followUsageChoiceInReports } from '../state/privacy/usageReports';
 import { useAppStore, waitForStoreHydration } from '../state/store';
@@ -39,46 +36,6 @@ import { useAppStore, waitForStoreHydration } from '../state/store';
  * well inside the splash's 2,000 ms minimum, so reading the session never holds the splash.
  */
 export const SESSION_READ_DEADLINE_MS = 1500;
-
-/**
- * Reads the journal's glance and syncs the journal whenever an account is signed in (a restored
- * session, a sign-in: what that account left waiting goes now), and syncs at every moment of
- * `startSyncMoments`.
- */
-function startJournalSync(): () => void {
-  const sync = () => void useAppStore.getState().syncJournal();
-  // Today's "On this day" and the month count come from the journal on the device at once;
-  // whether the account's journal is encrypted, and whether this device can open it, is read.
-  const signedInNow = () => {
-    void useAppStore.getState().readJournalGlance();
-    void useAppStore.getState().loadJournalEncryption();
-    sync();
-  };
-  let signedIn = useAppStore.getState().user?.id ?? null;
-  if (signedIn) signedInNow();
-  const stopFollowingUser = useAppStore.subscribe((state) => {
-    const now = state.user?.id ?? null;
-    if (now === signedIn) return;
-    signedIn = now;
-    if (now) signedInNow();
-  });
-  const stopMoments = startSyncMoments({
-    sync,
-    waitingForBackend: () => {
-      const { journalOffline, pendingEntryIds } = useAppStore.getState();
-      return journalOffline && pendingEntryIds.length > 0;
-    },
-    probe: probeBackend,
-    isForeground: isAppInForeground,
-    onForegroundChange: onAppForegroundChange,
-    onBackendReturned,
-    onOnline: onBrowserOnline,
-  });
-  return () => {
-    stopFollowingUser();
-    stopMoments();
-  };
-}
 
 function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   if (event === 'SIGNED_IN' && session?.user) {

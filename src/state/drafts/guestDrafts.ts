@@ -1,4 +1,5 @@
 import { log } from '../../services/log';
+import { onAccountSignedIn } from '../account/accountSignedIn';
 import { describeFailure } from '../backend/failureText';
 import { GUEST_SAVE_KEY } from '../device/keys';
 import { keyValueStore, readKeptJson } from '../device/keyValueStore';
@@ -87,11 +88,5 @@ export async function adoptGuestDrafts(user: UserProfile): Promise<void> {
 
 /** Adopts the guest's drafts each time an account signs in; returns the operation that stops. */
 export function startGuestDraftHandoff(): () => void {
-  let shown = useAppStore.getState().user?.id ?? null;
-  return useAppStore.subscribe((state) => {
-    const id = state.user?.id ?? null;
-    if (id === shown) return;
-    shown = id;
-    if (state.user) void adoptGuestDrafts(state.user);
-  });
+  return onAccountSignedIn((user) => void adoptGuestDrafts(user));
 }
