@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { deferred } from '../../test/deferred';
 import { syncedEntry } from '../../test/fakes/deviceEntries';
 import * as auth from '../state/backend/auth';
-import * as queries from '../state/backend/queries';
 import { draftKey } from '../state/device/keys';
 import { flushDrafts } from '../state/drafts/draftStore';
 import { useAppStore } from '../state/store';
@@ -432,7 +431,6 @@ describe('with the store’s own journal operations', () => {
   });
 
   it('with the device storage full: says so, keeps the text and lists nothing', async () => {
-    (queries.selectJournalEntries as jest.Mock).mockResolvedValue({ data: [], error: null });
     resetStore(signedIn);
     const { props } = screenProps();
     render(<JournalScreen {...props} />);

@@ -60,22 +60,6 @@ export interface AnalyticsEvent {
   created_at: string;
 }
 
-/**
- * One element of the device's journal queue: an entry (new or edited) to be stored on the
- * backend under its id, or, with `deleted`, the removal of that entry.
- */
-export interface PendingJournalEntry {
-  id: string;
-  user_id: string;
-  reflection_id?: string | null;
-  /** The entry's text; empty for a removal. */
-  content: string;
-  created_at: string;
-  /** How many times the backend refused it. */
-  retries: number;
-  deleted?: boolean;
-}
-
 /** A limit of the backend's on the entries an account writes: per day, or in all. */
 export type JournalLimit = 'daily' | 'total';
 

@@ -1,5 +1,5 @@
 import { BackendUnreachableError, DeadlineExceededError, READ_DEADLINE_MS } from './http';
-import { deleteJournalEntryRows, selectTodayReflection, upsertJournalEntries } from './queries';
+import { insertAnalyticsEvent, selectTodayReflection } from './queries';
 import { supabase } from './supabase';
 
 // Drives the real backend client through a fake fetch, to see what goes over the wire.
@@ -81,35 +81,14 @@ describe('queries', () => {
     expect(url.searchParams.get('limit')).toBe('1');
   });
 
-  it('sends queued entries under their device ids and first times in one request, and removals by id', async () => {
-    fetchMock.mockImplementation(async () => new Response(null, { status: 201 }));
-    const entry = { id: 'device-id', user_id: 'u1', reflection_id: null, content: 'Thanks' };
-    const created_at = '2025-01-31T08:00:00.000Z';
-    await upsertJournalEntries([
-      { ...entry, created_at, retries: 2 },
-      { ...entry, id: 'second', created_at, retries: 0, reflection_id: 'r1' },
-    ]);
-    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual([
-      { ...entry, created_at },
-      { ...entry, id: 'second', created_at, reflection_id: 'r1' },
-    ]);
-    expect(fetchMock.mock.calls[0][0]).toContain('on_conflict=id');
-
-    fetchMock.mockImplementation(async () => new Response(null, { status: 204 }));
-    await expect(deleteJournalEntryRows(['device-id', 'second'])).resolves.toEqual({
-      data: null,
-      error: null,
-    });
-    const [url, init] = fetchMock.mock.calls[1];
-    expect(init.method).toBe('DELETE');
-    expect(new URL(url).searchParams.get('id')).toBe('in.(device-id,second)');
-  });
-
   it('gives the status of a refusal with it', async () => {
     fetchMock.mockResolvedValue(json(400, { code: '23514', message: 'check', details: 'row' }));
-    const reply = await upsertJournalEntries([
-      { id: 'a', user_id: 'u1', content: 'x', created_at: '2025-01-31T08:00:00.000Z', retries: 0 },
-    ]);
+    const reply = await insertAnalyticsEvent({
+      user_id: 'u1',
+      event_name: 'app_opened',
+      properties: {},
+      created_at: '2025-01-31T08:00:00.000Z',
+    });
     expect(reply.error).toMatchObject({ status: 400, code: '23514' });
   });
 });

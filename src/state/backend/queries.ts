@@ -1,11 +1,4 @@
-import type {
-  AnalyticsEvent,
-  FocusArea,
-  JournalEntry,
-  PendingJournalEntry,
-  Reflection,
-  UserProfile,
-} from '../types';
+import type { AnalyticsEvent, FocusArea, JournalEntry, Reflection, UserProfile } from '../types';
 import { loadBackendClient } from './backendClient';
 import { BackendUnreachableError, READ_DEADLINE_MS, withDeadline, WRITE_DEADLINE_MS } from './http';
 import type { BackendClient } from './supabase';
@@ -142,62 +135,10 @@ export const selectTodayReflection = (focus: FocusArea, today: string) =>
 export const selectReflectionHistory = (focus: FocusArea, today: string) =>
   read<Reflection[]>((from, signal) => publishedOfFocus(from, focus, today, 30, signal));
 
-/** Which of a user's entries selectJournalEntries reads: with neither limit nor instant, all of them. */
-export interface JournalPage {
-  /** At most this many, the newest. */
-  limit?: number;
-  /** Only those written at or before this instant (the oldest of the page before). */
-  atOrBefore?: string;
-  /** A large read (no limit, or a page of a whole-journal read): the longer deadline of a write. */
-  large?: boolean;
-}
-
-/** Entries of one user, newest first (the id breaks ties, so pages follow one order). */
-export const selectJournalEntries = (userId: string, page: JournalPage = {}) =>
-  reply<JournalEntry[]>(
-    page.limit && !page.large ? READ_DEADLINE_MS : WRITE_DEADLINE_MS,
-    (from, signal) => {
-      let query = from('journal_entries').select('*').eq('user_id', userId);
-      if (page.atOrBefore) query = query.lte('created_at', page.atOrBefore);
-      query = query.order('created_at', { ascending: false }).order('id', { ascending: false });
-      if (page.limit) query = query.limit(page.limit);
-      return query.abortSignal(signal).retry(false);
-    },
-  );
-
-/**
- * Queued entries, stored under their device ids in one request (an entry stored before is
- * overwritten, never doubled). The backend takes all of them or none.
- */
-export const upsertJournalEntries = (entries: readonly PendingJournalEntry[]) =>
-  write((from, signal) =>
-    from('journal_entries')
-      .upsert(
-        entries.map((entry) => ({
-          id: entry.id,
-          user_id: entry.user_id,
-          reflection_id: entry.reflection_id ?? null,
-          content: entry.content,
-          created_at: entry.created_at,
-        })),
-        { onConflict: 'id' },
-      )
-      .abortSignal(signal),
-  );
-
 /** The titles of the published reflections among `ids` (for an export of the journal). */
 export const selectReflectionTitles = (ids: string[]) =>
   read<Pick<Reflection, 'id' | 'title'>[]>((from, signal) =>
     from('reflections').select('id,title').in('id', ids).abortSignal(signal).retry(false),
-  );
-
-/** The removal of entries by id; deleting one that is already gone succeeds as well. */
-export const deleteJournalEntryRows = (ids: readonly string[]) =>
-  write((from, signal) =>
-    from('journal_entries')
-      .delete()
-      .in('id', [...ids])
-      .abortSignal(signal),
   );
 
 /** One usage event. */

@@ -5,6 +5,7 @@ import {
   withLocalBackend,
 } from '../../../test/appModules';
 import { createDevice, type Device } from '../../../test/fakes/device';
+import { olderAppJournal } from '../../../test/olderAppJournal';
 import { QUEUE_KEY, UNREADABLE_QUEUE_KEY_PREFIX } from '../device/keys';
 import { newDeviceEntry } from './journalStore';
 
@@ -29,7 +30,7 @@ function restart() {
 }
 
 const store = () => app.store.useAppStore.getState();
-const backendRows = async () => (await app.queries.selectJournalEntries(userId)).data ?? [];
+const backendRows = async () => (await olderAppJournal(app).rows(userId)).data ?? [];
 const contents = () => store().journalEntries.map((entry) => entry.content);
 const nothingWaits = () =>
   waitFor(async () => (await app.journal.countUnsentEntries(userId)) === 0);
@@ -90,7 +91,7 @@ it('moves the old queue into the device at the first start and sends it: one row
     content: 'Sent once, its reply lost',
     created_at: '2026-12-20T08:00:00.000Z',
   };
-  expect((await app.queries.upsertJournalEntries([{ ...stored, retries: 0 }])).error).toBeNull();
+  expect((await olderAppJournal(app).upsert([stored])).error).toBeNull();
   const waiting = {
     ...stored,
     id: globalThis.crypto.randomUUID(),

@@ -4,6 +4,7 @@ import {
   withLocalBackend,
 } from '../../../../test/appModules';
 import { createDevice } from '../../../../test/fakes/device';
+import { olderAppJournal } from '../../../../test/olderAppJournal';
 import { ENTRY_MAX_LENGTH } from '../journalText';
 import { sealEntry } from './envelope';
 import { createJournalKey, wrapWithPassphrase, wrapWithRecoveryKey } from './journalKey';
@@ -84,16 +85,15 @@ it('takes the envelope of the longest entry and refuses text that only looks sea
     user_id: annaId,
     content,
     created_at: '2026-12-20T08:14:00.000Z',
-    retries: 0,
   });
   const longest = entry('');
   longest.content = sealEntry(key, longest.id, '한'.repeat(ENTRY_MAX_LENGTH));
-  expect((await anna.queries.upsertJournalEntries([longest])).error).toBeNull();
+  expect((await olderAppJournal(anna).upsert([longest])).error).toBeNull();
 
   for (const content of ['\u0001kj1.not base64!', '\u0001' + 'x'.repeat(10)]) {
-    const refused = await anna.queries.upsertJournalEntries([entry(content)]);
+    const refused = await olderAppJournal(anna).upsert([entry(content)]);
     expect(refused.error).toMatchObject({ code: '23514', status: 400 });
   }
-  const rows = (await anna.queries.selectJournalEntries(annaId)).data ?? [];
+  const rows = (await olderAppJournal(anna).rows(annaId)).data ?? [];
   expect(rows.map((row) => row.content)).toEqual([longest.content]);
 });
