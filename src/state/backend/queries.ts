@@ -1,4 +1,4 @@
-import type { AnalyticsEvent, FocusArea, JournalEntry, Reflection, UserProfile } from '../types';
+import type { AnalyticsEvent, FocusArea, Reflection, UserProfile } from '../types';
 import { loadBackendClient } from './backendClient';
 import { BackendUnreachableError, READ_DEADLINE_MS, withDeadline, WRITE_DEADLINE_MS } from './http';
 import type { BackendClient } from './supabase';
