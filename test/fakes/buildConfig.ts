@@ -1,7 +1,7 @@
 // The build configuration as expo-constants hands it to the app, for a jest.mock factory.
 
 /** A build against the unit tests' stand-in backend, which a fake fetch answers. */
-export const FAKE_BACKEND_EXTRA = Object.freeze({
+const FAKE_BACKEND_EXTRA = Object.freeze({
   supabaseUrl: 'http://backend.test',
   supabaseAnonKey: 'anon',
 });

@@ -1,10 +1,15 @@
 import { matchesSearch } from '../../src/state/journal/journalSearch';
-import {
-  comesAfter,
-  type DeviceEntry,
-  type JournalStore,
-  newestFirst,
-} from '../../src/state/journal/journalStore';
+import type { DeviceEntry, EntryKey, JournalStore } from '../../src/state/journal/journalStore';
+
+/** Newest first, the id breaking ties, as every list of the journal is ordered. */
+function newestFirst(a: EntryKey, b: EntryKey): number {
+  const byTime = Date.parse(b.created_at) - Date.parse(a.created_at);
+  if (byTime !== 0) return byTime;
+  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+}
+
+/** Whether `entry` comes after `key` in the order newest first. */
+const comesAfter = (entry: EntryKey, key: EntryKey): boolean => newestFirst(key, entry) < 0;
 
 /** The journal store in memory, for tests: the same interface as the device's own. */
 export function createMemoryJournalStore(): JournalStore & { entries: Map<string, DeviceEntry> } {

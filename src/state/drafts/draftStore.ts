@@ -14,7 +14,7 @@ export type DraftName = 'journal' | 'reflect' | `entry:${string}`;
 /** The owner of the drafts typed while nobody is signed in. */
 export const GUEST = 'guest';
 
-export const DRAFT_WRITE_DELAY_MS = 500;
+const DRAFT_WRITE_DELAY_MS = 500;
 
 interface PendingWrite {
   text: string;
@@ -22,7 +22,7 @@ interface PendingWrite {
 }
 
 const pending = new Map<string, PendingWrite>();
-let stopFlushingInBackground: (() => void) | null = null;
+let flushingInBackground = false;
 
 async function store(key: string, text: string): Promise<void> {
   try {
@@ -55,9 +55,12 @@ export async function flushDrafts(): Promise<void> {
 
 /** Keeps `text` as the draft `name` of `owner`, within DRAFT_WRITE_DELAY_MS. */
 export function writeDraft(owner: string, name: DraftName, text: string): void {
-  stopFlushingInBackground ??= onAppForegroundChange((foreground) => {
-    if (!foreground) void flushDrafts();
-  });
+  if (!flushingInBackground) {
+    flushingInBackground = true;
+    onAppForegroundChange((foreground) => {
+      if (!foreground) void flushDrafts();
+    });
+  }
   const key = draftKey(owner, name);
   const before = pending.get(key);
   if (before) clearTimeout(before.timer);

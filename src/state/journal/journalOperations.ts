@@ -1,5 +1,6 @@
 import { log } from '../../services/log';
 import { now } from '../device/clock';
+import { createCoalescingRunner } from '../device/serial';
 import type { AppOperations, StoreGet, StoreSet } from '../storeShape';
 import type { JournalEntry } from '../types';
 import {
@@ -113,21 +114,8 @@ export function createJournalOperations(
   };
 
   // Changes that come while a read runs share one read after it.
-  let glanceRead: Promise<void> | null = null;
-  let glanceAgain: Promise<void> | null = null;
-  const readJournalGlance = (): Promise<void> => {
-    if (!glanceRead) {
-      glanceRead = readGlanceNow().finally(() => {
-        glanceRead = null;
-      });
-      return glanceRead;
-    }
-    glanceAgain ??= glanceRead.then(() => {
-      glanceAgain = null;
-      return readJournalGlance();
-    });
-    return glanceAgain;
-  };
+  const glanceReads = createCoalescingRunner();
+  const readJournalGlance = () => glanceReads(readGlanceNow);
 
   onJournalChanged(() => {
     void readList();

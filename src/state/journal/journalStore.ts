@@ -83,16 +83,6 @@ export function isStorageFull(error: unknown): boolean {
   );
 }
 
-/** Newest first, the id breaking ties, as every list of the journal is ordered. */
-export function newestFirst(a: EntryKey, b: EntryKey): number {
-  const byTime = Date.parse(b.created_at) - Date.parse(a.created_at);
-  if (byTime !== 0) return byTime;
-  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
-}
-
-/** Whether `entry` comes after `key` in the order newest first. */
-export const comesAfter = (entry: EntryKey, key: EntryKey): boolean => newestFirst(key, entry) < 0;
-
 /** A new entry's device record: waiting to be sent, never on the server. */
 export function newDeviceEntry(entry: JournalEntry): DeviceEntry {
   return {

@@ -1,4 +1,4 @@
-import { createSerialRunner } from '../device/serial';
+import { createCoalescingRunner, createSerialRunner } from '../device/serial';
 
 // The journal has one writer at a time: across a browser's tabs through a Web Lock, and inside
 // one process (a phone, or a browser without Web Locks) through a serial runner. Every write of
@@ -22,8 +22,7 @@ export function withJournalLock<T>(task: () => Promise<T>): Promise<T> {
   return locks ? locks.request(WRITE_LOCK, task) : serially(task);
 }
 
-let running: Promise<unknown> | null = null;
-let next: Promise<unknown> | null = null;
+const syncs = createCoalescingRunner();
 
 /**
  * Runs `task` as the one sync: across tabs one at a time, and in this tab a sync asked for while
@@ -32,21 +31,5 @@ let next: Promise<unknown> | null = null;
  */
 export function oneSyncAtATime<T>(task: () => Promise<T>): Promise<T> {
   const locks = webLocks();
-  const start = () => {
-    const run = (locks ? locks.request(SYNC_LOCK, task) : task()).finally(() => {
-      if (running === run) running = null;
-    });
-    running = run;
-    return run;
-  };
-  if (!running) return start();
-  if (!next) {
-    next = running
-      .catch(() => undefined)
-      .then(() => {
-        next = null;
-        return start();
-      });
-  }
-  return next as Promise<T>;
+  return syncs(() => (locks ? locks.request(SYNC_LOCK, task) : task()));
 }
