@@ -27,7 +27,8 @@ export interface RecoveryLinkHandlers {
  * Takes the password-reset link this opening of the screen was shown for, and any that arrives
  * while it stays open: from the links the app received, and from the navigator's parameters of
  * this route (the same link arriving both ways is taken once). A link's token is verified, or
- * its session taken, before `onRecovery`; a refused link shows the backend's reason instead.
+ * its session taken, before `onRecovery`; a refused link says so and offers a new one, and a
+ * link not tried for want of an answer says what kept it.
  */
 export function useRecoveryLink(
   params: LinkQuery | undefined,

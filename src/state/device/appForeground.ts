@@ -16,13 +16,12 @@ export function isAppInForeground(): boolean {
  */
 export function onAppForegroundChange(listener: (foreground: boolean) => void): () => void {
   let foreground = isAppInForeground();
-  const subscription = AppState.addEventListener('change', (state) => {
-    const now = inForeground(state);
+  return onAppActivityChange((activity) => {
+    const now = activity !== 'background';
     if (now === foreground) return;
     foreground = now;
     listener(now);
   });
-  return () => subscription.remove();
 }
 
 /**
