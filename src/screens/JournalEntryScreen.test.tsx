@@ -50,6 +50,11 @@ function renderEntry(state: Parameters<typeof resetStore>[0] = {}, entryId = 'e1
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** What the device's store may throw: any failure, and the one of a full device. */
+const deviceFailure = {
+  plain: new Error('database is locked'),
+  full: Object.assign(new Error('over'), { name: 'QuotaExceededError' }),
+};
 /** The entry on the device: synced, unless told otherwise. */
 const onDevice = (change: object = {}) =>
   syncedEntry(entry.id, new Date(entry.created_at).toISOString(), {
@@ -128,12 +133,8 @@ describe('editing', () => {
   });
 
   it.each([
-    ['a failure', new Error('database is locked'), /^Your entry could not be stored/],
-    [
-      'its storage full',
-      Object.assign(new Error('over'), { name: 'QuotaExceededError' }),
-      /^Your device storage is full/,
-    ],
+    ['a failure', deviceFailure.plain, /^Your entry could not be stored/],
+    ['its storage full', deviceFailure.full, /^Your device storage is full/],
   ])(
     'keeps the draft and says so when the device cannot store it: %s',
     async (_, failure, message) => {
@@ -195,12 +196,8 @@ describe('deleting', () => {
   });
 
   it.each([
-    ['a failure', new Error('database is locked'), /^Your entry could not be removed/],
-    [
-      'its storage full',
-      Object.assign(new Error('over'), { name: 'QuotaExceededError' }),
-      /^Your device storage is full/,
-    ],
+    ['a failure', deviceFailure.plain, /^Your entry could not be removed/],
+    ['its storage full', deviceFailure.full, /^Your device storage is full/],
   ])(
     'keeps the entry and says so when the device cannot store the removal: %s',
     async (_, failure, message) => {

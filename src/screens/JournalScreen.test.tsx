@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { syncedEntry } from '../../test/fakes/deviceEntries';
+import { storedFirstVersions } from '../../test/fakes/journalRemote';
 import * as auth from '../state/backend/auth';
 import { draftKey } from '../state/device/keys';
 import { flushDrafts } from '../state/drafts/draftStore';
@@ -416,15 +417,7 @@ describe('with the store’s own journal operations', () => {
     const [waiting] = await deviceStore.pending('u1');
     expect(waiting.retries).toBe(0);
 
-    mockRemote.push.mockImplementation(async (changes: { id: string }[]) => ({
-      data: changes.map((change) => ({
-        ...change,
-        version: 1,
-        updated_at: '2027-01-02T10:00:00.000Z',
-        deleted_at: null,
-      })),
-      error: null,
-    }));
+    mockRemote.push.mockImplementation(storedFirstVersions);
     await act(() => useAppStore.getState().syncJournal());
     expect(screen.queryByText(/reached today's limit/)).toBeNull();
     expect(screen.queryByText('Waiting to sync')).toBeNull();

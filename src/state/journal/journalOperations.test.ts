@@ -1,5 +1,6 @@
 import { deferred } from '../../../test/deferred';
 import { syncedEntry } from '../../../test/fakes/deviceEntries';
+import { storedFirstVersions } from '../../../test/fakes/journalRemote';
 import * as auth from '../backend/auth';
 import { initialState, useAppStore } from '../store';
 import { DeviceStorageError, DeviceStorageFullError, JOURNAL_PAGE_SIZE } from './journalOperations';
@@ -108,19 +109,10 @@ describe('a save', () => {
 });
 
 describe('whether a save was sent', () => {
-  const stored = async (changes: { id: string }[]) => ({
-    data: changes.map((change) => ({
-      ...change,
-      version: 1,
-      updated_at: '2027-01-02T10:00:00.000Z',
-      deleted_at: null,
-    })),
-    error: null,
-  });
   const refused = async () => ({ data: null, error: { status: 400, message: 'no' } });
 
   it.each([
-    ['the backend takes it', stored, true],
+    ['the backend takes it', storedFirstVersions, true],
     ['the backend cannot be reached', () => Promise.reject(new TypeError('fetch failed')), false],
     ['the backend refuses it', refused, false],
   ])('%s: %p', async (_, push, sent) => {
@@ -144,7 +136,7 @@ describe('whether a save was sent', () => {
   it('waits for the sync that the save started, not one that ran before it', async () => {
     mockRemote.pull.mockResolvedValue({ data: [], error: null });
     const first = deferred<unknown>();
-    mockRemote.push.mockReturnValueOnce(first.promise).mockImplementation(stored);
+    mockRemote.push.mockReturnValueOnce(first.promise).mockImplementation(storedFirstVersions);
     await store().saveJournalEntry('Sent first');
     const second = await store().saveJournalEntry('Sent after');
     const answer = store().journalEntrySent(second!.id, 60_000);
