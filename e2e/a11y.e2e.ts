@@ -7,7 +7,13 @@ import type { Page } from '@playwright/test';
 import { expect, onboardingDone, test } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { signedInDevice, todaysDevotional } from './support/backend';
-import { journalRow, journalSearch, openJournal, writeJournalEntry } from './support/journal';
+import {
+  journalInput,
+  journalRow,
+  journalSearch,
+  openJournal,
+  writeJournalEntry,
+} from './support/journal';
 import {
   cutTabLabels,
   dialogOffWindow,
@@ -234,11 +240,11 @@ test.describe('at 200 % zoom (195 CSS px wide)', () => {
     await journalSearch(page).fill('');
 
     // Past 80 % of the input's limit the counter shows under it.
-    await page.getByLabel('New journal entry', { exact: true }).fill('word '.repeat(340));
+    await journalInput(page).fill('word '.repeat(340));
     await expect(page.getByText('1,700 / 2,000', { exact: true })).toBeVisible();
     await expectLaidOutAndAccessible(page, 'Journal, near the limit');
     await app.screenshot(page, 'narrow-journal-counter');
-    await page.getByLabel('New journal entry', { exact: true }).fill('');
+    await journalInput(page).fill('');
 
     await entryRow.click();
     await expect(page.getByRole('heading', { name: 'Journal Entry' })).toBeVisible();
