@@ -24,6 +24,7 @@ import type { Claims } from '../backend/src/jwt';
 import { compileInsert, compileRead, type Statement } from '../backend/src/rest/compile';
 import { parseQuery } from '../backend/src/rest/parse';
 import { createScratchDatabase, type LocalBackend, startBackend } from '../test/backend';
+import { median, percentile } from './support/figures';
 import { closedWithProcess, endWithProcess } from './support/processes';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
@@ -60,10 +61,11 @@ async function load(task: () => Promise<void>): Promise<Stats> {
   };
   await run(WARMUP);
   const { latencies, seconds } = await run(REQUESTS);
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  return { median: at(0.5), p99: at(0.99), perSecond: latencies.length / seconds };
+  return {
+    median: median(latencies),
+    p99: percentile(latencies, 0.99),
+    perSecond: latencies.length / seconds,
+  };
 }
 
 function reflections() {

@@ -25,6 +25,7 @@ import { ANON_KEY_STAND_IN, BACKEND_URL_STAND_IN, ensureWebBuild } from '../e2e/
 import { serveStatic } from '../scripts/web';
 import { getFallbackReflection } from '../src/state/content/fallbackReflections';
 import { type LocalBackend, startBackend } from '../test/backend';
+import { median, sorted, wholeMs } from './support/figures';
 import { closedWithProcess, runBenchmark } from './support/processes';
 import { type RelayMode, startRelay } from './support/relay';
 
@@ -290,9 +291,7 @@ interface Figure {
   floor?: number;
 }
 
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`.padStart(9);
+const ms = (value: number) => wholeMs(value).padStart(9);
 
 function printFigure({ label, times, note, floor }: Figure) {
   const s = sorted(times);

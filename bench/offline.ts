@@ -7,14 +7,12 @@ import { performance } from 'node:perf_hooks';
 
 import { startBackend } from '../test/backend';
 import { installPlatform } from './support/appInNode';
+import { median } from './support/figures';
 import { closedWithProcess, runBenchmark } from './support/processes';
 import { startRelay } from './support/relay';
 
 const RUNS = 5;
 const GOAL_MS = 3000;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const backend = closedWithProcess(await startBackend());

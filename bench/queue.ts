@@ -15,6 +15,8 @@ import { newDeviceEntry } from '../src/state/journal/journalStore';
 import { startBackend } from '../test/backend';
 import { installPlatform } from './support/appInNode';
 import { journalUsable, queueSent, startBrowserJournal } from './support/browserJournal';
+import { median, percentile } from './support/figures';
+import { sleep, until } from './support/polling';
 import { runBenchmark } from './support/processes';
 
 const PASS_SIZES = [10, 50, 100, 1000];
@@ -29,10 +31,6 @@ const COLD_STARTS = 5;
 /** The splash's least time on screen and its fade: no start can be quicker. */
 const SPLASH_FLOOR_MS = 2_400;
 
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) =>
-  sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))];
 const ms = (value: number) => `${value.toFixed(value < 1 ? 3 : value < 100 ? 1 : 0)} ms`;
 const spread = (values: number[]) =>
   `min ${ms(Math.min(...values))}, median ${ms(median(values))}, max ${ms(Math.max(...values))}`;
@@ -42,7 +40,6 @@ const isJournalWrite = (method: string, url: string) =>
   method !== 'HEAD' &&
   method !== 'OPTIONS' &&
   /\/rest\/v1\/(journal_entries|rpc\/)/.test(url);
-const sleep = (duration: number) => new Promise((resolve) => setTimeout(resolve, duration));
 
 async function inNode(log: (line: string) => void) {
   const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 0);
@@ -162,11 +159,6 @@ async function inNode(log: (line: string) => void) {
     stopApp();
     await backend.close();
   }
-}
-
-/** Resolves once `condition` holds, looking every 10 ms (the figures' resolution). */
-async function until(condition: () => boolean | Promise<boolean>) {
-  while (!(await condition())) await sleep(10);
 }
 
 async function inChromium(log: (line: string) => void) {

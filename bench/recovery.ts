@@ -16,6 +16,8 @@ import { ANON_KEY_STAND_IN, BACKEND_URL_STAND_IN, ensureWebBuild } from '../e2e/
 import { serveStatic } from '../scripts/web';
 import { STORE_KEY } from '../src/state/device/keys';
 import { startBackend } from '../test/backend';
+import { median, sorted, wholeMs } from './support/figures';
+import { sleep } from './support/polling';
 import { closedWithProcess, runBenchmark } from './support/processes';
 import { type RelayMode, startRelay } from './support/relay';
 
@@ -23,10 +25,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_MS = 5_000;
 const OFFLINE_MESSAGE = "Can't reach Kestrova right now. Showing offline content.";
 const VIEWPORT = { width: 390, height: 844 };
-
-const sleep = (duration: number) => new Promise((resolve) => setTimeout(resolve, duration));
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
 
 async function main() {
   const webDir = await ensureWebBuild(() => {});
@@ -101,7 +99,7 @@ async function main() {
     const s = sorted(times);
     const verdict = s[s.length - 1] <= GOAL_MS ? 'within the goal' : 'OVER THE GOAL';
     console.log(
-      `  ${label.padEnd(34)} ${ms(s[0]).padStart(9)} ${ms(s[Math.floor(s.length / 2)]).padStart(9)} ${ms(s[s.length - 1]).padStart(9)}  ${verdict} of ${ms(GOAL_MS)}`,
+      `  ${label.padEnd(34)} ${wholeMs(s[0]).padStart(9)} ${wholeMs(median(s)).padStart(9)} ${wholeMs(s[s.length - 1]).padStart(9)}  ${verdict} of ${wholeMs(GOAL_MS)}`,
     );
   }
 }

@@ -13,6 +13,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { serveStatic, type StaticServer } from '../scripts/web';
+import { medianSpread } from './support/figures';
 import { closedWithProcess, endWithProcess, runBenchmark } from './support/processes';
 import { buildWebStorePage } from './support/webStore/build';
 import type { StoreKind } from './support/webStore/page';
@@ -33,11 +34,8 @@ const COLD_STARTS = 5;
 // Every entry has the word "patience"; one alone has "12345:".
 const QUERY = '12345: patience';
 
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : value < 100 ? 1 : 0)} ms`;
-const spread = (values: number[]) =>
-  `median ${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+const spread = (values: number[]) => medianSpread(values, ms);
 
 type Bench = Window['webStoreBench'];
 type Call<K extends keyof Bench> = Bench[K] extends (...args: infer A) => infer R

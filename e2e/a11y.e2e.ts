@@ -7,7 +7,13 @@ import type { Page } from '@playwright/test';
 import { expect, onboardingDone, test } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { signedInDevice, todaysDevotional } from './support/backend';
-import { openJournal, writeJournalEntry } from './support/journal';
+import {
+  journalInput,
+  journalRow,
+  journalSearch,
+  openJournal,
+  writeJournalEntry,
+} from './support/journal';
 import {
   cutTabLabels,
   dialogOffWindow,
@@ -226,19 +232,19 @@ test.describe('at 200 % zoom (195 CSS px wide)', () => {
     const page = await app.freshPage({ storage: account.storage });
     await page.setViewportSize(NARROW);
     await page.goto(app.url('/journal'));
-    const entryRow = page.getByRole('button', { name: /A short entry/ });
+    const entryRow = journalRow(page, 'A short entry');
     await expect(entryRow).toBeVisible();
-    await page.getByRole('searchbox', { name: 'Search journal' }).fill('psalm');
+    await journalSearch(page).fill('psalm');
     await expect(page.getByText('No entries match', { exact: true })).toBeVisible();
     await expectLaidOutAndAccessible(page, 'Journal, nothing found');
-    await page.getByRole('searchbox', { name: 'Search journal' }).fill('');
+    await journalSearch(page).fill('');
 
     // Past 80 % of the input's limit the counter shows under it.
-    await page.getByLabel('New journal entry', { exact: true }).fill('word '.repeat(340));
+    await journalInput(page).fill('word '.repeat(340));
     await expect(page.getByText('1,700 / 2,000', { exact: true })).toBeVisible();
     await expectLaidOutAndAccessible(page, 'Journal, near the limit');
     await app.screenshot(page, 'narrow-journal-counter');
-    await page.getByLabel('New journal entry', { exact: true }).fill('');
+    await journalInput(page).fill('');
 
     await entryRow.click();
     await expect(page.getByRole('heading', { name: 'Journal Entry' })).toBeVisible();

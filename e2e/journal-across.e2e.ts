@@ -4,14 +4,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
 import { signedInDevice, storedJournal } from './support/backend';
-import { journalInput, openJournal } from './support/journal';
+import { journalInput, journalRow, journalSearch, openJournal } from './support/journal';
 import { answerDialog, button } from './support/page';
 
 const ROUNDS = 10;
-
-const search = (page: Page) => page.getByRole('searchbox', { name: 'Search journal' });
-/** The rows of the list that hold `text` (a row is named by its time and its text). */
-const rows = (page: Page, text: string) => page.getByRole('button', { name: new RegExp(text) });
 
 /** Presses "Save entry" in every tab at one instant, as two hands on two windows would. */
 async function saveAtOnce(tabs: Page[]) {
@@ -50,10 +46,10 @@ test('two tabs saving at the same instant keep all 20 entries, on the backend an
   const bothShowAll = async () => {
     for (const tab of [first, second]) {
       for (const text of written) {
-        await search(tab).fill(text);
-        await expect(rows(tab, text), `${text} in one row`).toHaveCount(1);
+        await journalSearch(tab).fill(text);
+        await expect(journalRow(tab, text), `${text} in one row`).toHaveCount(1);
       }
-      await search(tab).fill('');
+      await journalSearch(tab).fill('');
     }
   };
 
@@ -85,16 +81,16 @@ test('a second browser of the account sees the edits and deletions made in the f
   const there = await app.freshPage({ storage });
   for (const page of [here, there]) {
     await openJournal(page, app.url('/journal'));
-    await expect(rows(page, 'Kept: before the edit')).toBeVisible();
-    await expect(rows(page, 'Removed on the first browser')).toBeVisible();
+    await expect(journalRow(page, 'Kept: before the edit')).toBeVisible();
+    await expect(journalRow(page, 'Removed on the first browser')).toBeVisible();
   }
 
-  await rows(here, 'Kept: before the edit').click();
+  await journalRow(here, 'Kept: before the edit').click();
   await button(here, 'Edit').click();
   await here.getByLabel('Entry text', { exact: true }).fill('Kept: edited on the first browser');
   await button(here, 'Save').click();
   await button(here, 'Go back').click();
-  await rows(here, 'Removed on the first browser').click();
+  await journalRow(here, 'Removed on the first browser').click();
   await button(here, 'Delete').click();
   await answerDialog(here, 'Delete this entry?', 'Delete');
   await expect
@@ -105,8 +101,8 @@ test('a second browser of the account sees the edits and deletions made in the f
 
   // The other browser's next start brings both changes.
   await there.reload();
-  await expect(rows(there, 'Kept: edited on the first browser')).toBeVisible();
-  await expect(rows(there, 'Kept: before the edit')).toHaveCount(0);
-  await expect(rows(there, 'Removed on the first browser')).toHaveCount(0);
+  await expect(journalRow(there, 'Kept: edited on the first browser')).toBeVisible();
+  await expect(journalRow(there, 'Kept: before the edit')).toHaveCount(0);
+  await expect(journalRow(there, 'Removed on the first browser')).toHaveCount(0);
   expect(app.pageErrors(there)).toEqual([]);
 });

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { signedInDevice, storedJournal } from './support/backend';
 import { deviceQueue } from './support/deviceJournal';
-import { journalInput, openJournal, writeJournalEntry } from './support/journal';
+import { journalInput, journalRow, openJournal, writeJournalEntry } from './support/journal';
 import { answerDialog, dialog } from './support/page';
 
 /** In the page: fills the origin's storage with a database of its own, to the last kilobyte. */
@@ -180,10 +180,7 @@ test('with the device storage full, saving says so with what waits, keeps the te
   await app.screenshot(page, 'journal-storage-full');
   await answerDialog(page, "Couldn't Save Entry", 'OK');
   await expect(journalInput(page)).toHaveValue(text);
-  await expect(
-    page.getByRole('button', { name: new RegExp(text) }),
-    'nothing is listed',
-  ).toHaveCount(0);
+  await expect(journalRow(page, text), 'nothing is listed').toHaveCount(0);
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.origin });
   await app.backend.start();

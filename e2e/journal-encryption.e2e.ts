@@ -13,7 +13,7 @@ import {
   signedInDevice,
   storedJournal,
 } from './support/backend';
-import { openJournal, writeJournalEntry } from './support/journal';
+import { journalRow, journalSearch, openJournal, writeJournalEntry } from './support/journal';
 import { answerDialog, button, field, modeTitle } from './support/page';
 
 const OLD = [
@@ -67,8 +67,8 @@ async function expectAllSealed(app: E2EApp, user: TestUser, count: number, texts
   for (const text of texts) expect(stored).not.toContain(text.slice(0, 12));
 }
 
-const entryRow = (page: Page, text: string) =>
-  page.getByRole('button', { name: new RegExp(text.slice(0, 20)) });
+/** The rows that hold the first 20 characters of `text`. */
+const entryRow = (page: Page, text: string) => journalRow(page, text.slice(0, 20));
 
 test('seals old and new entries; another device unlocks with the passphrase and reads them', async ({
   app,
@@ -100,7 +100,7 @@ test('seals old and new entries; another device unlocks with the passphrase and 
   await button(other, 'Unlock').click();
   for (const text of [...OLD, NEW]) await expect(entryRow(other, text)).toBeVisible();
 
-  await other.getByRole('searchbox', { name: 'Search journal' }).fill('zoe');
+  await journalSearch(other).fill('zoe');
   await expect(entryRow(other, OLD[1])).toBeVisible();
   await expect(entryRow(other, OLD[0])).toHaveCount(0);
   expect(app.pageErrors(page)).toEqual([]);

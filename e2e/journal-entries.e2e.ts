@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import { expect, test } from './harness';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { signedInDevice, storedJournal } from './support/backend';
-import { openJournal, writeJournalEntry } from './support/journal';
+import { journalRow, journalSearch, openJournal, writeJournalEntry } from './support/journal';
 import { answerDialog, button, dialog } from './support/page';
 
 const RIVER = 'Walked by the river and thanked God for the quiet.';
@@ -20,7 +20,8 @@ test('searches, opens, edits, deletes and exports entries, and the backend follo
   await openJournal(page, app.url('/journal'));
   await writeJournalEntry(page, RIVER);
   await writeJournalEntry(page, TALK);
-  const row = (text: string) => page.getByRole('button', { name: new RegExp(text.slice(0, 20)) });
+  // By the first 20 characters, which TALK and TALK_EDITED share: row(TALK_EDITED) finds either.
+  const row = (text: string) => journalRow(page, text.slice(0, 20));
   await expect(row(TALK)).toBeVisible();
   await expect
     .poll(async () => (await storedJournal(app, user)).length, { message: 'both are stored' })
@@ -32,7 +33,7 @@ test('searches, opens, edits, deletes and exports entries, and the backend follo
   const time = new RegExp(`^\\w{3} \\d{1,2}, \\d{4} · \\d{1,2}:\\d{2} [AP]M$`);
   await expect(page.getByText(time)).toHaveCount(2);
 
-  const search = page.getByRole('searchbox', { name: 'Search journal' });
+  const search = journalSearch(page);
   await expectNoSeriousA11yViolations(page, 'Journal with entries');
   await search.fill('ZOE');
   await expect(row(RIVER)).toHaveCount(0);
@@ -132,7 +133,7 @@ test('an entry the backend refused ten times is marked; its text can be copied a
     origin: app.origin,
   });
   await openJournal(page, app.url('/journal'));
-  const row = page.getByRole('button', { name: /Kept through ten refusals/ });
+  const row = journalRow(page, 'Kept through ten refusals');
   await expect(row.getByText('Not sent', { exact: true })).toBeVisible();
   await row.click();
 

@@ -1,8 +1,7 @@
 // The journal lives on the device: after one visit, with the backend and the page's server both
 // out of reach, a reload shows every synced entry (with a note that the journal is offline, not
 // an empty journal), finds one by search and exports it. The old queue of waiting entries moves
-// into the device's store on the first start, nothing lost or doubled; a device with no room
-// left says so.
+// into the device's store on the first start, nothing lost or doubled.
 import fs from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
@@ -10,8 +9,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { signedInDevice, storedJournal } from './support/backend';
 import { deviceJournal } from './support/deviceJournal';
-import { openJournal } from './support/journal';
-import { answerDialog, dialog, storedItem } from './support/page';
+import { journalRow, journalSearch, openJournal } from './support/journal';
+import { answerDialog, dialog, serviceWorkerReady, storedItem } from './support/page';
 
 const OFFLINE_NOTE = 'Your journal is offline: showing the entries on this device.';
 const JOURNAL = [
@@ -20,18 +19,8 @@ const JOURNAL = [
   'Forgave an old hurt today; it felt lighter.',
 ];
 
-const row = (page: Page, text: string) =>
-  page.getByRole('button', { name: new RegExp(text.slice(0, 24)) });
-
-/** Resolves once a service worker keeps the build, so the page opens without its server. */
-const buildKept = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null,
-      ),
-    )
-    .toBe('activated');
+/** The rows that hold the first 24 characters of `text`. */
+const row = (page: Page, text: string) => journalRow(page, text.slice(0, 24));
 
 test('offline, a reload shows the synced journal, finds an entry by search and exports it', async ({
   app,
@@ -45,7 +34,7 @@ test('offline, a reload shows the synced journal, finds an entry by search and e
       message: 'the journal is on the device',
     })
     .toBe(JOURNAL.length);
-  await buildKept(page);
+  await serviceWorkerReady(page);
 
   await app.backend.stop();
   await app.pageServer.stop();
@@ -55,7 +44,7 @@ test('offline, a reload shows the synced journal, finds an entry by search and e
   for (const text of JOURNAL) await expect(row(page, text)).toBeVisible();
   await app.screenshot(page, 'journal-offline-reload');
 
-  await page.getByRole('searchbox', { name: 'Search journal' }).fill('harbour');
+  await journalSearch(page).fill('harbour');
   await expect(row(page, JOURNAL[1])).toBeVisible();
   await expect(row(page, JOURNAL[0])).toHaveCount(0);
   await expect(row(page, JOURNAL[2])).toHaveCount(0);

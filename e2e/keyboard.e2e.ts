@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, onboardingDone, test } from './harness';
 import { signedInDevice, storedJournal } from './support/backend';
+import { journalSearch } from './support/journal';
 import { button, dialog, shownOpacity } from './support/page';
 
 /** Presses Tab until `target` has the focus; fails when it is not reached in `limit` presses. */
@@ -135,7 +136,7 @@ test.describe('from the keyboard', () => {
     await page.goto(app.url('/journal'));
     // Nothing beneath the splash takes the focus until it leaves.
     await expect(page.locator('#splash')).toHaveCount(0);
-    const search = page.getByRole('searchbox', { name: 'Search journal' });
+    const search = journalSearch(page);
     await search.focus();
     await page.keyboard.type('river');
     await expect(search).toHaveCSS('outline-style', 'none');

@@ -9,23 +9,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { expect, onboardingDone, test } from './harness';
-import { todayTab } from './support/page';
-
-/** The states of the context's service worker versions, as the first page of it sees them. */
-const registrationStates = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return {
-      active: registration?.active?.state ?? null,
-      waiting: registration?.waiting?.state ?? null,
-    };
-  });
-
-/** Resolves once the page's service worker is active, with the build kept in its cache. */
-const serviceWorkerReady = (page: Page) =>
-  expect
-    .poll(() => registrationStates(page), { message: 'a service worker keeps the build' })
-    .toMatchObject({ active: 'activated' });
+import { registrationStates, serviceWorkerReady, todayTab } from './support/page';
 
 const BUILD_MARK = 'kestrova-build';
 

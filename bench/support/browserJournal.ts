@@ -9,6 +9,7 @@ import { ANON_KEY_STAND_IN, BACKEND_URL_STAND_IN, ensureWebBuild } from '../../e
 import { serveStatic, type StaticServer } from '../../scripts/web';
 import { STORE_KEY } from '../../src/state/device/keys';
 import { type LocalBackend, startBackend } from '../../test/backend';
+import { until } from './polling';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -168,10 +169,10 @@ export async function journalUsable(page: Page): Promise<void> {
 
 /** Resolves once nothing of `userId` waits on the page's device to be sent. */
 export async function queueSent(page: Page, userId: string, timeoutMs = 120_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while ((await deviceJournal(page, userId)).waiting.length > 0) {
-    if (Date.now() > end) throw new Error('The waiting entries were never sent');
-  }
+  await until(async () => (await deviceJournal(page, userId)).waiting.length === 0, {
+    ms: timeoutMs,
+    message: 'The waiting entries were never sent',
+  });
 }
 
 /** How many entries of `userId` the page's device holds. */

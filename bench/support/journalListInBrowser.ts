@@ -11,6 +11,8 @@ import {
   journalUsable,
   startBrowserJournal,
 } from './browserJournal';
+import { median, medianSpread } from './figures';
+import { until } from './polling';
 
 const SIZES = [100, 5_000, 50_000];
 const OPENS = 7;
@@ -22,11 +24,8 @@ const PULLS = 3;
 const LATENCY_MS = 50;
 const WAIT_MS = 30_000;
 
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(value < 100 ? 1 : 0)} ms`;
-const spread = (values: number[]) =>
-  `median ${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+const spread = (values: number[]) => medianSpread(values, ms);
 
 /**
  * In the page: runs `action` (a tab's press, a search typed, a scroll step) and resolves with the
@@ -181,9 +180,10 @@ async function pullTimes(journal: BrowserJournal): Promise<number[]> {
     await insertElsewhere(PULLED);
     const started = performance.now();
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    while ((await deviceCount(page, userId)) < PULLED) {
-      if (performance.now() - started > WAIT_MS) throw new Error('The pull never finished');
-    }
+    await until(async () => (await deviceCount(page, userId)) >= PULLED, {
+      ms: WAIT_MS,
+      message: 'The pull never finished',
+    });
     times.push(performance.now() - started);
     await page.context().close();
   }

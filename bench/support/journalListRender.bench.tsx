@@ -9,6 +9,7 @@ import { render, screen } from '@testing-library/react-native';
 import { JournalScreen } from '../../src/screens/JournalScreen';
 import { resetStore, screenProps, signedInUser } from '../../src/screens/testing/screenFixtures';
 import type { JournalEntry } from '../../src/state/types';
+import { median } from './figures';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock(
@@ -27,9 +28,6 @@ const entries = (count: number): JournalEntry[] =>
     content: `Bench entry ${index}: a few sentences of thanks and worry, as a real entry holds.`,
     created_at: new Date(Date.UTC(2025, 0, 1) - index * 3_600_000).toISOString(),
   }));
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function firstRender(list: JournalEntry[]) {
   resetStore({

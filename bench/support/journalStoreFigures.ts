@@ -1,50 +1,29 @@
 // The journal on the device, timed in Node on SQLite's real schema (sql.js, SQLite compiled to
 // WebAssembly): the first page of the list and a search at 100, 5,000 and 50,000 entries, and a
 // pull of 1,000 changed entries from the local backend with 50 ms added to every reply.
-import { performance } from 'node:perf_hooks';
-
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { seededEntry, seededText } from '../../e2e/support/seededJournal';
 import { searchJournal, searchTerms } from '../../src/state/journal/journalSearch';
-import { newDeviceEntry } from '../../src/state/journal/journalStore';
 import { createJournalRemote } from '../../src/state/journal/remote';
 import { createSqliteJournalStore } from '../../src/state/journal/sqliteStore';
 import { createJournalSync } from '../../src/state/journal/sync';
 import { startBackend } from '../../test/backend';
 import { openSqlJsConnection } from '../../test/sqlJsConnection';
+import { median, timed } from './figures';
 
 const SIZES = [100, 5_000, 50_000];
 const RUNS = 7;
 const PULLED = 1_000;
 const LATENCY_MS = 50;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await run();
-  return performance.now() - started;
-}
-
-const words = ['grace', 'patience', 'morning', 'quiet', 'hope', 'work', 'friend', 'rest'];
-const textOf = (i: number) =>
-  `Entry ${i}: ${Array.from({ length: 40 }, (_, w) => words[(i + w) % words.length]).join(' ')}`;
-
 async function storeWith(entries: number) {
   const store = await createSqliteJournalStore(await openSqlJsConnection());
   const start = Date.parse('2026-01-01T00:00:00.000Z');
-  const rows = Array.from({ length: entries }, (_, i) => ({
-    ...newDeviceEntry({
-      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-      user_id: 'bench',
-      reflection_id: null,
-      content: textOf(i),
-      created_at: new Date(start + i * 60_000).toISOString(),
-    }),
-    pending: false,
-  }));
+  const rows = Array.from({ length: entries }, (_, i) =>
+    seededEntry(i, 'bench', new Date(start + i * 60_000).toISOString()),
+  );
   await store.write({ put: rows });
   return store;
 }
@@ -101,7 +80,7 @@ export async function pullFigures(log: (line: string) => void) {
       id: globalThis.crypto.randomUUID(),
       user_id: userId,
       reflection_id: null,
-      content: textOf(i),
+      content: seededText(i),
       // Dated before today: the backend takes at most 200 of an account's entries of one day.
       created_at: new Date(Date.parse('2026-01-01T00:00:00.000Z') + i * 1000).toISOString(),
       base_version: 0,

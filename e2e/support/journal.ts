@@ -5,6 +5,16 @@ import { button } from './page';
 
 export const journalInput = (page: Page) => page.getByLabel('New journal entry', { exact: true });
 
+export const journalSearch = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Search journal' });
+
+/**
+ * The rows of the journal's list whose name (a row is named by its time and its text) holds
+ * `text` as written, its characters taken literally.
+ */
+export const journalRow = (page: Page, text: string) =>
+  page.getByRole('button', { name: new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
+
 /** Writes `text` on the Journal tab and saves it; resolves once the input has been cleared. */
 export async function writeJournalEntry(page: Page, text: string): Promise<void> {
   const input = journalInput(page);

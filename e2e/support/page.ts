@@ -80,6 +80,25 @@ export async function useTimeZone(page: Page, timeZone: string): Promise<void> {
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: timeZone });
 }
 
+/** The states of the context's service worker versions, as the first page of it sees them. */
+export const registrationStates = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      active: registration?.active?.state ?? null,
+      waiting: registration?.waiting?.state ?? null,
+    };
+  });
+
+/**
+ * Resolves once the page's service worker is active, with the build kept in its cache: from then
+ * on the app opens without its page server.
+ */
+export const serviceWorkerReady = (page: Page) =>
+  expect
+    .poll(() => registrationStates(page), { message: 'a service worker keeps the build' })
+    .toMatchObject({ active: 'activated' });
+
 /** An item of the page's localStorage, or null. */
 export const storedItem = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(name), key);

@@ -3,17 +3,15 @@
 // SQLite schema as on phones, timed in the page with performance.now().
 import * as SQLite from 'expo-sqlite';
 
+import { seededEntry } from '../../../e2e/support/seededJournal';
 import { openDeviceJournalStore as openIndexedDb } from '../../../src/state/journal/deviceStore.web';
 import { searchJournal } from '../../../src/state/journal/journalSearch';
-import {
-  type DeviceEntry,
-  type JournalStore,
-  newDeviceEntry,
-} from '../../../src/state/journal/journalStore';
+import type { DeviceEntry, JournalStore } from '../../../src/state/journal/journalStore';
 import {
   createSqliteJournalStore,
   type SqlConnection,
 } from '../../../src/state/journal/sqliteStore';
+import { repeat } from '../figures';
 
 export type StoreKind = 'indexeddb' | 'sqlite';
 
@@ -49,9 +47,6 @@ async function openSqlite(): Promise<JournalStore> {
 }
 
 const USER = 'bench-user';
-const words = ['grace', 'patience', 'morning', 'quiet', 'hope', 'work', 'friend', 'rest'];
-const textOf = (i: number) =>
-  `Entry ${i}: ${Array.from({ length: 40 }, (_, w) => words[(i + w) % words.length]).join(' ')}`;
 const START = Date.parse('2026-01-01T00:00:00.000Z');
 let made = 0;
 
@@ -60,32 +55,13 @@ function entries(count: number): DeviceEntry[] {
   return Array.from({ length: count }, () => {
     const i = made++;
     return {
-      ...newDeviceEntry({
-        id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-        user_id: USER,
-        reflection_id: null,
-        content: textOf(i),
-        created_at: new Date(START + i * 60_000).toISOString(),
-      }),
-      pending: false,
+      ...seededEntry(i, USER, new Date(START + i * 60_000).toISOString()),
       changed_at: null,
     };
   });
 }
 
 let store: JournalStore | null = null;
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await run();
-  return performance.now() - started;
-}
-
-async function repeat(runs: number, run: () => Promise<unknown>): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) times.push(await timed(run));
-  return times;
-}
 
 const describe = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
