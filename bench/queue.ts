@@ -60,7 +60,7 @@ async function inNode(log: (line: string) => void) {
     /* eslint-enable @typescript-eslint/no-require-imports */
 
     // The backend takes at most 200 new entries an account a day (by their created_at) and 5000
-    // in all: each part runs on an account of its own, and the sync's own work on entries dated
+    // in all: each part (and each size of the backend's return) runs on an account of its own, and the sync's own work on entries dated
     // in the past.
     let accounts = 0;
     const newAccount = async () => {
@@ -129,13 +129,14 @@ async function inNode(log: (line: string) => void) {
     );
 
     // The app's own moments of a sync, as started at launch: with changes waiting for a backend
-    // that did not answer, its probe finds the return and the sync goes at once.
-    userId = await newAccount();
+    // that did not answer, its probe finds the return and the sync goes at once. Each size on an
+    // account of its own: together they write more than an account's day allows.
     stopApp = startApp(() => {});
     log(
       `\nBackend back -> last waiting entry stored, through the app's own sync moments; away for ${OUTAGES_MS.map((o) => o / 1000).join(', ')} s:`,
     );
     for (const size of RETURN_SIZES) {
+      userId = await newAccount();
       const times: number[] = [];
       for (const outage of OUTAGES_MS) {
         await backend.stop();
